@@ -1,0 +1,46 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './styles/index';
+import './utils/i18n';
+import { MyApp, openAppLink } from './myapp';
+import { SharedPre } from './utils/sharedpre';
+import { Constant } from './utils/constant';
+import { logger } from './utils/logger';
+import { navigator } from './navigation/navigator';
+import { generateRoute, isAppLink } from './navigation/routes';
+import { app } from './platform/app';
+import { orientation } from './platform/orientation';
+import { googleAuth } from './platform/googleauth';
+
+/** Start-up: platform services, the stored user, then the view tree. */
+async function main(): Promise<void> {
+  await orientation.allowAll();
+  try {
+    await googleAuth.initialize();
+  } catch (e) {
+    logger.log('######## Firebase.initializeApp catch error #######');
+    logger.log(e);
+  }
+  Constant.userID = await new SharedPre().read('userid');
+
+  navigator.setRouteGenerator(generateRoute);
+  navigator.setExitHandler(() => app.exit());
+  navigator.resetToRootSlot();
+  app.onBackButton(() => navigator.handleBack());
+  app.onAppUrlOpen((url) => {
+    const u = new URL(url);
+    openAppLink(u.pathname + u.search);
+  });
+  const launch = await app.launchUrl();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  if (launch && isAppLink(launch)) openAppLink(launch);
+}
+
+void main();

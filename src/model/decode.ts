@@ -1,0 +1,187 @@
+/**
+ * Typed readers for service records. Every record reader goes through these so that a
+ * decoding failure always names the record and the field path, e.g.
+ * `SectionListModel.result[3].data[0].id: expected an integer, got "12"`.
+ */
+
+export class DecodeError extends Error {
+  override readonly name = 'DecodeError';
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly got: unknown,
+  ) {
+    super(`${path}: expected ${expected}, got ${describe(got)}`);
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON object being read, with the path that names it in error messages. */
+export class Fields {
+  private constructor(
+    readonly raw: JsonObject,
+    readonly path: string,
+  ) {}
+
+  /** Starts reading `json` as the object named `path` (a record name or a nested path). */
+  static of(json: unknown, path: string): Fields {
+    if (!isObject(json)) throw new DecodeError(path, 'an object', json);
+    return new Fields(json, path);
+  }
+
+  at(key: string): string {
+    return `${this.path}.${key}`;
+  }
+
+  has(key: string): boolean {
+    const v = this.raw[key];
+    return v !== undefined && v !== null;
+  }
+
+  int(key: string): number {
+    const v = this.raw[key];
+    if (typeof v !== 'number' || !Number.isInteger(v)) {
+      throw new DecodeError(this.at(key), 'an integer', v);
+    }
+    return v;
+  }
+
+  intOpt(key: string): number | undefined {
+    return this.has(key) ? this.int(key) : undefined;
+  }
+
+  /** A JSON number, integral or not. */
+  num(key: string): number {
+    const v = this.raw[key];
+    if (typeof v !== 'number' || !Number.isFinite(v)) {
+      throw new DecodeError(this.at(key), 'a number', v);
+    }
+    return v;
+  }
+
+  numOpt(key: string): number | undefined {
+    return this.has(key) ? this.num(key) : undefined;
+  }
+
+  text(key: string): string {
+    const v = this.raw[key];
+    if (typeof v !== 'string') throw new DecodeError(this.at(key), 'a text', v);
+    return v;
+  }
+
+  textOpt(key: string): string | undefined {
+    return this.has(key) ? this.text(key) : undefined;
+  }
+
+  bool(key: string): boolean {
+    const v = this.raw[key];
+    if (typeof v !== 'boolean') throw new DecodeError(this.at(key), 'a boolean', v);
+    return v;
+  }
+
+  boolOpt(key: string): boolean | undefined {
+    return this.has(key) ? this.bool(key) : undefined;
+  }
+
+  /** An ISO 8601 date-time text; an unparsable one fails the record. */
+  date(key: string): Date {
+    const t = this.text(key);
+    const d = new Date(t);
+    if (!/^\d{4}-\d{2}-\d{2}/.test(t) || Number.isNaN(d.getTime())) {
+      throw new DecodeError(this.at(key), 'an ISO 8601 date', t);
+    }
+    return d;
+  }
+
+  dateOpt(key: string): Date | undefined {
+    return this.has(key) ? this.date(key) : undefined;
+  }
+
+  obj<T>(key: string, read: (f: Fields) => T): T {
+    return read(Fields.of(this.raw[key], this.at(key)));
+  }
+
+  objOpt<T>(key: string, read: (f: Fields) => T): T | undefined {
+    return this.has(key) ? this.obj(key, read) : undefined;
+  }
+
+  /** A list whose every element must be an object read by `read`. */
+  list<T>(key: string, read: (f: Fields) => T): T[] {
+    const v = this.raw[key];
+    if (!Array.isArray(v)) throw new DecodeError(this.at(key), 'a list', v);
+    const out: T[] = new Array<T>(v.length);
+    for (let i = 0; i < v.length; i++) {
+      out[i] = read(Fields.of(v[i], `${this.at(key)}[${i}]`));
+    }
+    return out;
+  }
+
+  /** An optional list: absent or null gives `undefined`. */
+  listOpt<T>(key: string, read: (f: Fields) => T): T[] | undefined {
+    return this.has(key) ? this.list(key, read) : undefined;
+  }
+
+  /**
+   * A list, or an object whose member values are the elements (read in member order).
+   * Absent or null gives an empty list.
+   */
+  listOrObject<T>(key: string, read: (f: Fields) => T): T[] {
+    const v = this.raw[key];
+    if (v === undefined || v === null) return [];
+    if (Array.isArray(v)) return this.list(key, read);
+    if (isObject(v)) {
+      return Object.entries(v).map(([member, value]) =>
+        read(Fields.of(value, `${this.at(key)}.${member}`)),
+      );
+    }
+    throw new DecodeError(this.at(key), 'a list or an object', v);
+  }
+
+  /**
+   * Any JSON value in its text form (the number 2021 gives "2021"); absent or null gives
+   * `absent`. For fields whose JSON type the service does not keep steady.
+   */
+  anyText(key: string, absent: string): string {
+    const v = this.raw[key];
+    if (v === undefined || v === null) return absent;
+    if (typeof v === 'string') return v;
+    return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  }
+
+  /**
+   * An optional text put behind `prefix` (an image path behind the web host). Absent or null
+   * gives an empty text rather than a bare prefix, which would be an address that never loads.
+   */
+  prefixed(key: string, prefix: string): string {
+    const v = this.textOpt(key);
+    return v === undefined ? '' : prefix + v;
+  }
+
+  /** The value as sent, not checked. */
+  any(key: string): unknown {
+    return this.raw[key];
+  }
+}
+
+/** Drops members whose value is `undefined`, so that writers emit only the fields a record has. */
+export function compact(obj: Record<string, unknown>): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(obj)) if (v !== undefined) out[k] = v;
+  return out;
+}

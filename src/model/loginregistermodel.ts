@@ -1,0 +1,130 @@
+import { compact, Fields } from './decode';
+import type { JsonObject } from './decode';
+
+/** The signed-in user of a login answer. */
+export type LoginRegisterResult = {
+  /** The user id, stored as the session's `userid`. */
+  id: number | undefined;
+  language_id: number | undefined;
+  name: string | undefined;
+  user_name: string | undefined;
+  mobile: string | undefined;
+  email: string | undefined;
+  gender: string | undefined;
+  image: string | undefined;
+  status: number | undefined;
+  /** The login type ("2" Google, "3" phone code) as the service numbers it. */
+  type: number | undefined;
+  api_token: string | undefined;
+  email_verify_token: string | undefined;
+  is_email_verify: string | undefined;
+  created_at: string | undefined;
+  updated_at: string | undefined;
+  /**
+   * Always present in an answer read from the service (the reader requires it); only the empty
+   * result of an answer without `result` leaves it unset, which counts as "not new".
+   */
+  isnew: boolean | undefined;
+  birthday: string | undefined;
+};
+
+export const LoginRegisterResult = {
+  empty(): LoginRegisterResult {
+    return {
+      id: undefined,
+      language_id: undefined,
+      name: undefined,
+      user_name: undefined,
+      mobile: undefined,
+      email: undefined,
+      gender: undefined,
+      image: undefined,
+      status: undefined,
+      type: undefined,
+      api_token: undefined,
+      email_verify_token: undefined,
+      is_email_verify: undefined,
+      created_at: undefined,
+      updated_at: undefined,
+      isnew: undefined,
+      birthday: undefined,
+    };
+  },
+
+  fromJson(f: Fields): LoginRegisterResult {
+    const id = f.intOpt('id');
+    const language_id = f.intOpt('language_id');
+    f.textOpt('uid');
+    return {
+      id,
+      language_id,
+      name: f.textOpt('name'),
+      user_name: f.textOpt('user_name'),
+      mobile: f.textOpt('mobile'),
+      email: f.textOpt('email'),
+      gender: f.textOpt('gender'),
+      image: f.textOpt('image'),
+      status: f.intOpt('status'),
+      type: f.intOpt('type'),
+      api_token: f.textOpt('api_token'),
+      email_verify_token: f.textOpt('email_verify_token'),
+      is_email_verify: f.textOpt('is_email_verify'),
+      created_at: f.textOpt('created_at'),
+      updated_at: f.textOpt('updated_at'),
+      isnew: f.bool('isnew'),
+      birthday: f.textOpt('birthday'),
+    };
+  },
+
+  toJson(r: LoginRegisterResult): JsonObject {
+    return compact({ ...r });
+  },
+};
+
+/** The answer of `login` (code and Google sign-in). */
+export type LoginRegisterModel = {
+  code: number | undefined;
+  /** 200: signed in. */
+  status: number | undefined;
+  message: string | undefined;
+  result: LoginRegisterResult;
+};
+
+/** Shown when the code login could not reach the service or could not read its answer. */
+const FAILURE_MESSAGE = 'Алдаа гарлаа';
+
+export const LoginRegisterModel = {
+  empty(): LoginRegisterModel {
+    return {
+      code: undefined,
+      status: undefined,
+      message: undefined,
+      result: LoginRegisterResult.empty(),
+    };
+  },
+
+  /** The answer a code login gives in place of any transport or decoding failure. */
+  failure(): LoginRegisterModel {
+    return { ...LoginRegisterModel.empty(), code: 500, status: 500, message: FAILURE_MESSAGE };
+  },
+
+  fromJson(json: unknown, path = 'LoginRegisterModel'): LoginRegisterModel {
+    const f = Fields.of(json, path);
+    return {
+      code: f.intOpt('code'),
+      status: f.intOpt('status'),
+      message: f.textOpt('message'),
+      result: f.objOpt('result', LoginRegisterResult.fromJson) ?? LoginRegisterResult.empty(),
+    };
+  },
+
+  toJson(m: LoginRegisterModel): JsonObject {
+    return compact({
+      code: m.code,
+      status: m.status,
+      message: m.message,
+      // An empty result has no `isnew`, so written out it could not be read back.
+      result: m.result.isnew === undefined ? undefined : LoginRegisterResult.toJson(m.result),
+    });
+  },
+};

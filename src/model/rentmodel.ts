@@ -1,0 +1,72 @@
+import { compact, DecodeError, Fields } from './decode';
+import type { JsonObject } from './decode';
+import { config } from '../utils/config';
+
+/** One title the user has rented. */
+export type RentVideo = {
+  id: number | undefined;
+  name: string | undefined;
+  /** Full picture address (web host + the path sent); empty when none is sent. */
+  thumbnail: string;
+  /** Full picture address (web host + the path sent); empty when none is sent. */
+  landscape: string;
+  age_restriction: number | undefined;
+  type_id: number | undefined;
+  video_type: number | undefined;
+  rent_price: number | undefined;
+};
+
+export const RentVideo = {
+  fromJson(f: Fields): RentVideo {
+    return {
+      id: f.intOpt('id'),
+      name: f.textOpt('name'),
+      thumbnail: f.prefixed('thumbnail', config.webHost),
+      landscape: f.prefixed('landscape', config.webHost),
+      age_restriction: f.intOpt('age_restriction'),
+      type_id: f.intOpt('type_id'),
+      video_type: f.intOpt('video_type'),
+      rent_price: f.intOpt('rent_price'),
+    };
+  },
+
+  toJson(v: RentVideo): JsonObject {
+    return compact({ ...v });
+  },
+};
+
+/** The answer of `user_rent_video_list`. */
+export type RentModel = {
+  code: number | undefined;
+  status: number | undefined;
+  message: string | undefined;
+  /** Kept exactly as the service sends it. */
+  result: unknown[];
+  video: RentVideo[];
+};
+
+export const RentModel = {
+  empty(): RentModel {
+    return { code: undefined, status: undefined, message: undefined, result: [], video: [] };
+  },
+
+  fromJson(json: unknown, path = 'RentModel'): RentModel {
+    const f = Fields.of(json, path);
+    const code = f.intOpt('code');
+    const status = f.intOpt('status');
+    const message = f.textOpt('message');
+    const result = f.any('result');
+    if (!Array.isArray(result)) throw new DecodeError(f.at('result'), 'a list', result);
+    return { code, status, message, result, video: f.list('video', RentVideo.fromJson) };
+  },
+
+  toJson(m: RentModel): JsonObject {
+    return compact({
+      code: m.code,
+      status: m.status,
+      message: m.message,
+      result: m.result,
+      video: m.video.map(RentVideo.toJson),
+    });
+  },
+};

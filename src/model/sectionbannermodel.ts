@@ -1,0 +1,70 @@
+import { Fields, compact } from './decode';
+import type { JsonObject } from './decode';
+
+/** One banner of the home carousel. */
+export type SectionBannerResult = {
+  name: string | undefined;
+  /** The video id. */
+  id: number | undefined;
+  video_type: number | undefined;
+  type_id: number | undefined;
+  /** As sent. */
+  landscape: string | undefined;
+  /** As sent. */
+  poster: string | undefined;
+  age_restriction: number | undefined;
+};
+
+export const SectionBannerResult = {
+  read(f: Fields): SectionBannerResult {
+    return {
+      name: f.textOpt('name'),
+      id: f.intOpt('id'),
+      video_type: f.intOpt('video_type'),
+      type_id: f.intOpt('type_id'),
+      landscape: f.textOpt('landscape'),
+      poster: f.textOpt('poster'),
+      age_restriction: f.intOpt('age_restriction'),
+    };
+  },
+  fromJson(json: unknown, path = 'SectionBannerResult'): SectionBannerResult {
+    return SectionBannerResult.read(Fields.of(json, path));
+  },
+  toJson(m: SectionBannerResult): JsonObject {
+    const { poster: _poster, ...rest } = m;
+    return compact(rest);
+  },
+};
+
+export type SectionBannerModel = {
+  code: number | undefined;
+  status: number | undefined;
+  message: string | undefined;
+  result: SectionBannerResult[];
+};
+
+export const SectionBannerModel = {
+  read(f: Fields): SectionBannerModel {
+    return {
+      code: f.intOpt('code'),
+      status: f.intOpt('status'),
+      message: f.textOpt('message'),
+      // The service sometimes sends the banners as an object keyed by position.
+      result: f.listOrObject('result', SectionBannerResult.read),
+    };
+  },
+  fromJson(json: unknown, path = 'SectionBannerModel'): SectionBannerModel {
+    return SectionBannerModel.read(Fields.of(json, path));
+  },
+  toJson(m: SectionBannerModel): JsonObject {
+    return compact({
+      code: m.code,
+      status: m.status,
+      message: m.message,
+      result: m.result.map(SectionBannerResult.toJson),
+    });
+  },
+  empty(): SectionBannerModel {
+    return { code: undefined, status: undefined, message: undefined, result: [] };
+  },
+};

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ApiService } from './webservice/apiservices';
+import { SharedPre } from './utils/sharedpre';
+import { Constant } from './utils/constant';
+import { logger } from './utils/logger';
+import { network, isConnected, type ConnectionType } from './platform/network';
+import { NavigatorView, useHistoryBack } from './navigation/navigatorview';
+import { navigator } from './navigation/navigator';
+import { MainSplash } from './widget/main_splash';
+import { UpdateDialog } from './widget/update_dialog';
+import { LoginSocial } from './pages/loginsocial';
+import { Bottombar } from './pages/bottombar';
+import { NoInternet } from './widget/nointernet';
+import { SnackbarHost } from './widget/snackbar';
+import { ProgressHost } from './widget/progressdialog';
+
+/** How long the splash video is shown after start. */
+export const SPLASH_MS = 7000;
+/** A version answer is applied this long after it arrives. */
+export const VERSION_APPLY_DELAY_MS = 5000;
+/** The retry button stays busy this long after its connectivity check. */
+export const RETRY_HOLD_MS = 3000;
+
+export type Con = 'checking' | 'connected' | 'disconnected';
+
+export interface RootState {
+  showSplash: boolean;
+  isUpToDate: boolean;
+  connectionStatus: Con;
+  isRetrying: boolean;
+}
+
+/** The root view decision, first match wins. */
+export function rootView(s: RootState, signedIn: boolean): 'splash' | 'offline' | 'login' | 'tabs' | 'update' {
+  if (s.showSplash) return 'splash';
+  if (s.connectionStatus === 'disconnected') return 'offline';
+  if (s.isUpToDate && !signedIn) return 'login';
+  if (s.isUpToDate && signedIn) return 'tabs';
+  return 'update';
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The root: splash, then no-internet, forced update, login or the tab shell. The decision sets
+ * only the navigator's first page; pages above it are not affected.
+ */
+export function MyApp({ onReady }: { onReady?: () => void }) {
+  const [state, setState] = useState<RootState>({
+    showSplash: true,
+    isUpToDate: true,
+    connectionStatus: 'checking',
+    isRetrying: false,
+  });
+  const [, rebuild] = useState(0);
+  const mounted = useRef(true);
+  const update = useCallback((patch: Partial<RootState>) => {
+    if (mounted.current) setState((s) => ({ ...s, ...patch }));
+  }, []);
+
+  const versionCheck = useCallback(async () => {
+    let current: boolean;
+    try {
+      current = await new ApiService().versionCheck();
+    } catch (e) {
+      // No answer or an unreadable value: the root keeps its state.
+      logger.log('versionCheck failed: ', e);
+      return;
+    }
+    logger.log('Version checked => ', current);
+    await sleep(VERSION_APPLY_DELAY_MS);
+    update({ isUpToDate: current, connectionStatus: 'connected' });
+  }, [update]);
+
+  const updateConnectionStatus = useCallback(
+    (types: ConnectionType[]) => {
+      if (isConnected(types)) void versionCheck();
+      else update({ connectionStatus: 'disconnected' });
+      rebuild((n) => n + 1);
+    },
+    [update, versionCheck],
+  );
+
+  const initConnectivity = useCallback(async () => {
+    const stored = await new SharedPre().read('userid');
+    if (stored !== undefined) Constant.userID = stored;
+    let types: ConnectionType[];
+    try {
+      types = await network.current();
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    updateConnectionStatus(types);
+  }, [updateConnectionStatus]);
+
+  const initConnectivityWithDelay = useCallback(async () => {
+    update({ isRetrying: true });
+    await initConnectivity();
+    await sleep(RETRY_HOLD_MS);
+    update({ isRetrying: false });
+  }, [initConnectivity, update]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void initConnectivity();
+    const unsubscribe = network.onChange(updateConnectionStatus);
+    const splash = setTimeout(() => update({ showSplash: false }), SPLASH_MS);
+    onReady?.();
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      clearTimeout(splash);
+    };
+  }, [initConnectivity, updateConnectionStatus, update, onReady]);
+
+  useHistoryBack();
+
+  const view = rootView(state, Constant.userID !== undefined);
+  let root: ReactNode;
+  switch (view) {
+    case 'splash':
+      root = <MainSplash />;
+      break;
+    case 'offline':
+      root = (
+        <NoInternet
+          isRetrying={state.isRetrying}
+          onRetry={() => void initConnectivityWithDelay()}
+        />
+      );
+      break;
+    case 'login':
+      root = <LoginSocial />;
+      break;
+    case 'tabs':
+      root = <Bottombar />;
+      break;
+    case 'update':
+      root = <UpdateDialog />;
+      break;
+  }
+
+  return (
+    <>
+      <NavigatorView root={root} />
+      <SnackbarHost />
+      <ProgressHost />
+    </>
+  );
+}
+
+/** Opens an app link above the current stack. */
+export function openAppLink(path: string): void {
+  void navigator.pushNamed(path);
+}

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { LoginSocial } from '../pages/loginsocial';
+import { Bottombar } from '../pages/bottombar';
+import { MovieDetails } from '../pages/moviedetails';
+import { ShowDetails } from '../pages/showdetails';
+
+/** A query value of an app link: missing counts as 0; anything but a decimal integer is invalid. */
+function queryInt(params: URLSearchParams, key: string): number | undefined {
+  const raw = params.get(key) ?? '0';
+  return /^-?\d+$/.test(raw) ? Number.parseInt(raw, 10) : undefined;
+}
+
+/**
+ * Maps an app link (`/moviedetail`, `/showdetail`, `/home`, with `video_id`, `video_type` and
+ * `type_id`) to its screen. Invalid links open the login screen.
+ */
+export function generateRoute(name: string): ReactNode {
+  let url: URL;
+  try {
+    url = new URL(name, 'app://zarvelo');
+  } catch {
+    return <LoginSocial />;
+  }
+  const videoId = queryInt(url.searchParams, 'video_id');
+  const videoType = queryInt(url.searchParams, 'video_type');
+  const typeId = queryInt(url.searchParams, 'type_id');
+  const valid = videoId !== undefined && videoType !== undefined && typeId !== undefined;
+  switch (url.pathname) {
+    case '/moviedetail':
+      if (!valid || videoId < 1) return <LoginSocial />;
+      return <MovieDetails videoId={videoId} videoType={videoType} typeId={typeId} />;
+    case '/showdetail':
+      if (!valid || videoId < 1) return <LoginSocial />;
+      return (
+        <ShowDetails videoId={videoId} videoType={videoType} typeId={typeId} isFromAppLink={true} />
+      );
+    case '/home':
+      return <Bottombar />;
+    default:
+      return <LoginSocial />;
+  }
+}
+
+/** Whether a launch path is one of the app links (anything else opens nothing at start). */
+export function isAppLink(path: string): boolean {
+  return /^\/(moviedetail|showdetail|home)(\?|$)/.test(path);
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function Bottombar() {
+  return <Placeholder title="Нүүр" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function LoginSocial() {
+  return <Placeholder title="Нэвтрэх" />;
+}

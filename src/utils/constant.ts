@@ -1,0 +1,8 @@
+/** Process-wide constants and the current user. */
+export class Constant {
+  /** The signed-in user's numeric id as decimal text; `undefined` when nobody is signed in. */
+  static userID: string | undefined = undefined;
+
+  static readonly appName = 'Zarvelo';
+  static readonly appPackageName = 'mn.zarvelo.app';
+}

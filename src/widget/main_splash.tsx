@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+import { logger } from '../utils/logger';
+import './main_splash.css';
+
+const SPLASH_VIDEO = '/assets/splash_video.mp4';
+
+/** Plays the splash video once, covering the screen. The root's timer ends the splash. */
+export function MainSplash() {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    const onError = () => logger.log('Video Player Error: ', v.error?.message ?? 'unknown');
+    v.addEventListener('error', onError);
+    // Autoplay of a muted video is allowed everywhere; a refusal only leaves the first frame.
+    void v.play().catch(() => {});
+    return () => {
+      v.removeEventListener('error', onError);
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, []);
+  return (
+    <div className="zv-splash" data-testid="splash">
+      <video ref={video} src={SPLASH_VIDEO} muted playsInline preload="auto" />
+    </div>
+  );
+}

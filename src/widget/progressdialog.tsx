@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import './progressdialog.css';
+
+let showing = false;
+const listeners = new Set<() => void>();
+
+function set(next: boolean): void {
+  if (showing === next) return;
+  showing = next;
+  for (const fn of listeners) fn();
+}
+
+/** The app has one progress dialog: showing it twice still shows one, one hide closes it. */
+export const progressDialog = {
+  show: () => set(true),
+  hide: () => set(false),
+  isShowing: () => showing,
+  subscribe(fn: () => void): () => void {
+    listeners.add(fn);
+    return () => listeners.delete(fn);
+  },
+};
+
+/** Mounted once at the app root. The barrier swallows taps: the dialog closes only by `hide`. */
+export function ProgressHost() {
+  const visible = useSyncExternalStore(progressDialog.subscribe, progressDialog.isShowing);
+  if (!visible) return null;
+  return (
+    <div className="progress-barrier" role="dialog" aria-modal="true" aria-busy="true">
+      <div className="progress-box">
+        <div className="progress-circle" role="progressbar" aria-label="Уншиж байна" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+
+// One window listener serves every subscribed view.
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  if (listeners.size === 0) window.addEventListener('resize', notify);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) window.removeEventListener('resize', notify);
+  };
+}
+
+/** The diagonal of the screen in logical (CSS) pixels. */
+export function screenDiagonal(): number {
+  return Math.hypot(window.innerWidth, window.innerHeight);
+}
+
+/** The screen diagonal, re-read when the window is resized or turned. */
+export function useScreenDiagonal(): number {
+  return useSyncExternalStore(subscribe, screenDiagonal);
+}

@@ -1,0 +1,78 @@
+import { useCallback, type ChangeEvent, type CompositionEvent } from 'react';
+
+/** The text of a field with its selection (start = end is a plain caret). */
+export type TextEditingValue = {
+  text: string;
+  selectionStart: number;
+  selectionEnd: number;
+};
+
+/** Turns the value the user produced into the value the field keeps. */
+export type TextInputFormatter = (
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+) => TextEditingValue;
+
+function valueOf(input: HTMLInputElement): TextEditingValue {
+  const end = input.value.length;
+  return {
+    text: input.value,
+    selectionStart: input.selectionStart ?? end,
+    selectionEnd: input.selectionEnd ?? end,
+  };
+}
+
+/**
+ * Runs `formatter` over what the user typed and writes the result into the field itself, caret
+ * included. Writing the field before React re-renders means React finds the value already in
+ * place and leaves the caret alone instead of throwing it to the end.
+ */
+export function formatInput(
+  input: HTMLInputElement,
+  oldText: string,
+  formatter: TextInputFormatter,
+): string {
+  const typed = valueOf(input);
+  const old = { text: oldText, selectionStart: oldText.length, selectionEnd: oldText.length };
+  const next = formatter(old, typed);
+  if (next.text !== typed.text) input.value = next.text;
+  if (next.selectionStart !== typed.selectionStart || next.selectionEnd !== typed.selectionEnd) {
+    input.setSelectionRange(next.selectionStart, next.selectionEnd);
+  }
+  return next.text;
+}
+
+export type FormattedInputProps = {
+  value: string;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
+};
+
+/**
+ * Props for a controlled `<input>` whose text passes through `formatter`. While a keyboard is
+ * composing a word (Android keyboards compose ordinary typing) the field is left as it is,
+ * since rewriting it then makes the keyboard repeat letters; the word is formatted when the
+ * composition ends.
+ */
+export function useFormattedInput(
+  value: string,
+  onValueChange: (value: string) => void,
+  formatter: TextInputFormatter | undefined,
+): FormattedInputProps {
+  const onChange = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => {
+      const input = event.currentTarget;
+      const composing = event.nativeEvent instanceof InputEvent && event.nativeEvent.isComposing;
+      if (formatter === undefined || composing) onValueChange(input.value);
+      else onValueChange(formatInput(input, value, formatter));
+    },
+    [formatter, onValueChange, value],
+  );
+  const onCompositionEnd = useCallback(
+    (event: CompositionEvent<HTMLInputElement>) => {
+      if (formatter !== undefined) onValueChange(formatInput(event.currentTarget, value, formatter));
+    },
+    [formatter, onValueChange, value],
+  );
+  return { value, onChange, onCompositionEnd };
+}
