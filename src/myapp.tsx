@@ -6,6 +6,13 @@ import { logger } from './utils/logger';
 import { network, isConnected, type ConnectionType } from './platform/network';
 import { NavigatorView, useHistoryBack } from './navigation/navigatorview';
 import { navigator } from './navigation/navigator';
+import {
+  RETRY_HOLD_MS,
+  SPLASH_MS,
+  VERSION_APPLY_DELAY_MS,
+  rootView,
+  type RootState,
+} from './rootdecision';
 import { MainSplash } from './widget/main_splash';
 import { UpdateDialog } from './widget/update_dialog';
 import { LoginSocial } from './pages/loginsocial';
@@ -13,31 +20,6 @@ import { Bottombar } from './pages/bottombar';
 import { NoInternet } from './widget/nointernet';
 import { SnackbarHost } from './widget/snackbar';
 import { ProgressHost } from './widget/progressdialog';
-
-/** How long the splash video is shown after start. */
-export const SPLASH_MS = 7000;
-/** A version answer is applied this long after it arrives. */
-export const VERSION_APPLY_DELAY_MS = 5000;
-/** The retry button stays busy this long after its connectivity check. */
-export const RETRY_HOLD_MS = 3000;
-
-export type Con = 'checking' | 'connected' | 'disconnected';
-
-export interface RootState {
-  showSplash: boolean;
-  isUpToDate: boolean;
-  connectionStatus: Con;
-  isRetrying: boolean;
-}
-
-/** The root view decision, first match wins. */
-export function rootView(s: RootState, signedIn: boolean): 'splash' | 'offline' | 'login' | 'tabs' | 'update' {
-  if (s.showSplash) return 'splash';
-  if (s.connectionStatus === 'disconnected') return 'offline';
-  if (s.isUpToDate && !signedIn) return 'login';
-  if (s.isUpToDate && signedIn) return 'tabs';
-  return 'update';
-}
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

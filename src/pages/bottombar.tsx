@@ -1,5 +1,5 @@
 import { Placeholder } from './placeholder';
 
 export function Bottombar() {
-  return <Placeholder title="Нүүр" />;
+  return <Placeholder screen="Bottombar" title="Нүүр" />;
 }

@@ -1,5 +1,5 @@
 import { Placeholder } from './placeholder';
 
 export function LoginSocial() {
-  return <Placeholder title="Нэвтрэх" />;
+  return <Placeholder screen="LoginSocial" title="Нэвтрэх" />;
 }

@@ -8,7 +8,7 @@ export interface MovieDetailsProps {
 
 export function MovieDetails({ videoId, videoType, typeId }: MovieDetailsProps) {
   return (
-    <Placeholder
+    <Placeholder screen="MovieDetails"
       title="Кино"
       detail={`video_id=${videoId} video_type=${videoType} type_id=${typeId}`}
     />

@@ -1,7 +1,15 @@
 /** Stands in for a screen that is not built yet. */
-export function Placeholder({ title, detail }: { title: string; detail?: string }) {
+export function Placeholder({
+  screen,
+  title,
+  detail,
+}: {
+  screen: string;
+  title: string;
+  detail?: string;
+}) {
   return (
-    <main className="zv-placeholder">
+    <main className="zv-placeholder" data-screen={screen}>
       <h1>{title}</h1>
       {detail ? <p>{detail}</p> : null}
     </main>

@@ -10,7 +10,7 @@ export interface ShowDetailsProps {
 
 export function ShowDetails({ videoId, videoType, typeId }: ShowDetailsProps) {
   return (
-    <Placeholder
+    <Placeholder screen="ShowDetails"
       title="Цуврал"
       detail={`video_id=${videoId} video_type=${videoType} type_id=${typeId}`}
     />

@@ -5,7 +5,8 @@
  * No other module holds an address or a key.
  */
 
-const env = import.meta.env;
+// Scripts run outside Vite (benchmarks under tsx) have no `import.meta.env`: they get the defaults.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const v: unknown = env[name];

@@ -1,3 +1,5 @@
+import { portraitBox } from '../widget/decorations';
+
 /** Process-wide constants and the current user. */
 export class Constant {
   /** The signed-in user's numeric id as decimal text; `undefined` when nobody is signed in. */
@@ -5,4 +7,6 @@ export class Constant {
 
   static readonly appName = 'Zarvelo';
   static readonly appPackageName = 'mn.zarvelo.app';
+  /** Class of the poster and channel tile frame (black right and bottom edges inside the tile). */
+  static readonly portraitBox = portraitBox;
 }

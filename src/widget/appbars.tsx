@@ -24,7 +24,13 @@ function BarBackButton({ onClick }: { onClick: () => void }) {
 }
 
 /** Top bar whose back button closes the current screen; the title shows upper-cased. */
-export function MyAppBarWithBack({ title, multilanguage }: { title: string; multilanguage: boolean }) {
+export function MyAppBarWithBack({
+  title,
+  multilanguage,
+}: {
+  title: string;
+  multilanguage: boolean;
+}) {
   const text = multilanguage ? t(title) : title;
   return (
     <header className="app-bar">

@@ -31,7 +31,12 @@ export function SnackbarHost() {
   const snack = useSyncExternalStore(queue.subscribe, queue.current);
   if (!snack) return null;
   return (
-    <div className="snackbar" role="status" key={snack.id} style={{ backgroundColor: snack.background }}>
+    <div
+      className="snackbar"
+      role="status"
+      key={snack.id}
+      style={{ backgroundColor: snack.background }}
+    >
       {snack.text}
     </div>
   );

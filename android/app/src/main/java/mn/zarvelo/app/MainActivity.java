@@ -1,0 +1,5 @@
+package mn.zarvelo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+// The splash lasts 7 s and a version answer is applied 5 s after it arrives: the page clock is
+// moved on instead of waiting.
+
+test.describe('start-up and root view', () => {
+  test('shows the splash for 7 s, then the login screen', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(6500);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.locator('[data-screen="LoginSocial"]')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('a version value of 11 shows the update view', async ({ page }) => {
+    await page.route('**/api/version_check', (route) =>
+      route.fulfill({
+        json: { status: 200, message: 'ok', result: { value: '11' } },
+      }),
+    );
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(8000);
+    await expect(page.getByText('Апп шинэчлэгдлээ')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Шинэчлэх' })).toBeVisible();
+  });
+
+  test('offline: the no-internet view, and the retry button busy while it checks', async ({
+    page,
+    context,
+  }) => {
+    // A version answer that lands later would move the root on; this check gets none.
+    await page.route('**/api/version_check', (route) => route.abort());
+    await page.clock.install();
+    await page.goto('/');
+    await context.setOffline(true);
+    await page.clock.runFor(7500);
+    await expect(page.getByText('Интернэт холболтоо шалгана уу...')).toBeVisible();
+    await page.getByRole('button', { name: 'Дахин оролдох' }).click();
+    await expect(page.getByRole('button', { name: 'Хайж байна...' })).toBeDisabled();
+    await page.clock.runFor(3100);
+    await expect(page.getByRole('button', { name: 'Дахин оролдох' })).toBeEnabled();
+  });
+
+  test.describe('app links', () => {
+    const cases = [
+      { path: '/moviedetail?video_id=12&video_type=1&type_id=3', screen: 'MovieDetails', text: 'video_id=12 video_type=1 type_id=3' },
+      { path: '/moviedetail?video_id=0', screen: 'LoginSocial' },
+      { path: '/showdetail', screen: 'LoginSocial' },
+      { path: '/showdetail?video_id=5&video_type=2&type_id=1', screen: 'ShowDetails', text: 'video_id=5' },
+      { path: '/home?x=1', screen: 'Bottombar' },
+    ];
+    for (const c of cases) {
+      test(`${c.path} opens ${c.screen}`, async ({ page }) => {
+        await page.goto(c.path);
+        const screen = page.locator(`[data-screen="${c.screen}"]`).last();
+        await expect(screen).toBeVisible();
+        if (c.text) await expect(screen).toContainText(c.text);
+      });
+    }
+  });
+});

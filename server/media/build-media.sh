@@ -1,0 +1,48 @@
+#!/bin/sh
+# Regenerates the small committed media files the local service streams.
+# Every film, episode, trailer and channel reuses one of these clips.
+set -e
+cd "$(dirname "$0")"
+FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+
+hls_clip() { # name colour frequency seconds
+  name=$1; colour=$2; freq=$3; secs=$4
+  rm -rf "vod/$name"; mkdir -p "vod/$name/hi" "vod/$name/lo"
+  ffmpeg -v error -y \
+    -f lavfi -i "color=c=$colour:size=320x180:rate=10,drawbox=x='mod(t*60,300)':y=60:w=20:h=20:color=white:t=fill,drawtext=fontfile=$FONT:text='ZARVELO %{pts\\:hms}':fontcolor=white:fontsize=16:x=(w-tw)/2:y=h-30" \
+    -f lavfi -i "sine=frequency=$freq:sample_rate=16000" -t "$secs" \
+    -filter_complex "[0:v]split=2[a][b];[b]scale=160:90[b2]" \
+    -map "[a]" -map "[b2]" -map 1:a -map 1:a \
+    -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 42 -g 20 -keyint_min 20 -sc_threshold 0 \
+    -b:v:0 90k -maxrate:v:0 120k -bufsize:v:0 240k -b:v:1 40k -maxrate:v:1 60k -bufsize:v:1 120k \
+    -c:a aac -b:a 16k -ac 1 \
+    -var_stream_map "v:0,a:0,name:hi v:1,a:1,name:lo" -master_pl_name master.m3u8 \
+    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+    -hls_segment_filename "vod/$name/%v/seg%d.m4s" "vod/$name/%v/index.m3u8"
+}
+
+mp4_clip() { # name colour frequency seconds
+  name=$1; colour=$2; freq=$3; secs=$4
+  mkdir -p trailer
+  ffmpeg -v error -y \
+    -f lavfi -i "color=c=$colour:size=320x180:rate=10,drawbox=x='mod(t*60,300)':y=60:w=20:h=20:color=white:t=fill,drawtext=fontfile=$FONT:text='TRAILER':fontcolor=white:fontsize=20:x=(w-tw)/2:y=h-34" \
+    -f lavfi -i "sine=frequency=$freq:sample_rate=16000" -t "$secs" \
+    -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 42 -g 20 \
+    -c:a aac -b:a 16k -ac 1 -movflags +faststart "trailer/$name.mp4"
+}
+
+hls_clip a 0x1E3A8A 440 12
+hls_clip b 0x7C2D12 523 12
+hls_clip c 0x14532D 659 16
+mp4_clip a 0x581C87 392 6
+mp4_clip b 0x0F766E 587 6
+
+mkdir -p img
+# App icon, login background and avatars: rasters the screens load directly.
+ffmpeg -v error -y -f lavfi -i "color=c=0x9E0743:size=192x192,drawtext=fontfile=$FONT:text='Z':fontcolor=white:fontsize=120:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 img/appicon.png
+ffmpeg -v error -y -f lavfi -i "gradients=size=720x1280:c0=0x0F141D:c1=0x9E0743:x0=0:y0=0:x1=720:y1=1280,drawtext=fontfile=$FONT:text='ZARVELO':fontcolor=white@0.85:fontsize=96:x=(w-tw)/2:y=h*0.3" -frames:v 1 -q:v 6 img/homeposter.jpg
+i=1
+for c in 0xE57373 0x64B5F6 0x81C784 0xFFD54F 0xBA68C8 0x4DB6AC 0xFF8A65 0x90A4AE; do
+  ffmpeg -v error -y -f lavfi -i "color=c=$c:size=128x128,drawtext=fontfile=$FONT:text='$i':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "img/avatar$i.png"
+  i=$((i + 1))
+done

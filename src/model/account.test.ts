@@ -1,0 +1,544 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import * as fx from './account.fixtures';
+import { AvatarModel } from './avatarmodel';
+import { BankModel } from './bankmodel';
+import { DecodeError, isObject } from './decode';
+import { GeneralSettingModel } from './generalsettingmodel';
+import { HistoryModel } from './historymodel';
+import { LoginRegisterModel } from './loginregistermodel';
+import { PackageResponse } from './packagemodel';
+import { PackageMoviesResponse } from './packagemoviesresponse';
+import { ProfileModel } from './profilemodel';
+import { RentModel } from './rentmodel';
+import { SubscriptionModel } from './subscriptionmodel';
+import { SuccessModel } from './successmodel';
+import { VatModel } from './vatmodel';
+import { config } from '../utils/config';
+import { logger } from '../utils/logger';
+
+const DROP = Symbol('drop');
+
+/** A deep copy of `json` with the member at `path` set to `value` (or removed with DROP). */
+function mutate(json: unknown, path: (string | number)[], value: unknown): unknown {
+  const copy: unknown = structuredClone(json);
+  const parent = path.slice(0, -1).reduce<unknown>((node, step) => member(node, step), copy);
+  const last = path[path.length - 1];
+  if (Array.isArray(parent)) {
+    if (value === DROP) parent.splice(Number(last), 1);
+    else parent[Number(last)] = value;
+  } else if (isObject(parent)) {
+    if (value === DROP) delete parent[String(last)];
+    else parent[String(last)] = value;
+  } else {
+    throw new Error(`no member ${path.join('.')}`);
+  }
+  return copy;
+}
+
+function member(node: unknown, step: string | number): unknown {
+  if (Array.isArray(node)) return node[Number(step)];
+  return isObject(node) ? node[String(step)] : undefined;
+}
+
+type Reader = (json: unknown) => unknown;
+
+function errorOf(read: Reader, json: unknown): DecodeError {
+  try {
+    read(json);
+  } catch (e) {
+    if (e instanceof DecodeError) return e;
+    throw e;
+  }
+  throw new Error('decoded without failing');
+}
+
+afterEach(() => logger.setSink(undefined));
+
+describe('account and commerce readers refuse malformed answers', () => {
+  const cases: [string, Reader, unknown, (string | number)[], unknown, string][] = [
+    // login
+    [
+      'login result without isnew',
+      LoginRegisterModel.fromJson,
+      fx.login,
+      ['result', 'isnew'],
+      DROP,
+      'LoginRegisterModel.result.isnew',
+    ],
+    [
+      'login isnew as text',
+      LoginRegisterModel.fromJson,
+      fx.login,
+      ['result', 'isnew'],
+      'true',
+      'LoginRegisterModel.result.isnew',
+    ],
+    [
+      'login code with a fraction',
+      LoginRegisterModel.fromJson,
+      fx.login,
+      ['code'],
+      200.5,
+      'LoginRegisterModel.code',
+    ],
+    [
+      'login id as numeric text',
+      LoginRegisterModel.fromJson,
+      fx.login,
+      ['result', 'id'],
+      '7',
+      'LoginRegisterModel.result.id',
+    ],
+    [
+      'login uid not text (validated only)',
+      LoginRegisterModel.fromJson,
+      fx.login,
+      ['result', 'uid'],
+      5,
+      'LoginRegisterModel.result.uid',
+    ],
+    [
+      'login result a list',
+      LoginRegisterModel.fromJson,
+      fx.login,
+      ['result'],
+      [],
+      'LoginRegisterModel.result',
+    ],
+    // profile, avatars, settings, acknowledgement
+    [
+      'profile wallet with a fraction',
+      ProfileModel.fromJson,
+      fx.profile,
+      ['result', 'wallet'],
+      10.5,
+      'ProfileModel.result.wallet',
+    ],
+    [
+      'profile message a number',
+      ProfileModel.fromJson,
+      fx.profile,
+      ['message'],
+      1,
+      'ProfileModel.message',
+    ],
+    [
+      'avatar element not an object',
+      AvatarModel.fromJson,
+      fx.avatar,
+      ['result', 0],
+      'a.png',
+      'AvatarModel.result[0]',
+    ],
+    [
+      'settings without result',
+      GeneralSettingModel.fromJson,
+      fx.generalSetting,
+      ['result'],
+      DROP,
+      'GeneralSettingModel.result',
+    ],
+    [
+      'settings result null',
+      GeneralSettingModel.fromJson,
+      fx.generalSetting,
+      ['result'],
+      null,
+      'GeneralSettingModel.result',
+    ],
+    [
+      'settings value a number',
+      GeneralSettingModel.fromJson,
+      fx.generalSetting,
+      ['result', 0, 'value'],
+      3,
+      'GeneralSettingModel.result[0].value',
+    ],
+    [
+      'success status as text',
+      SuccessModel.fromJson,
+      fx.success,
+      ['status'],
+      '200',
+      'SuccessModel.status',
+    ],
+    // subscription packages
+    [
+      'subscription without result',
+      SubscriptionModel.fromJson,
+      fx.subscription,
+      ['result'],
+      DROP,
+      'SubscriptionModel.result',
+    ],
+    [
+      'subscription package without data',
+      SubscriptionModel.fromJson,
+      fx.subscription,
+      ['result', 0, 'data'],
+      DROP,
+      'SubscriptionModel.result[0].data',
+    ],
+    [
+      'subscription price_usd as text (validated only)',
+      SubscriptionModel.fromJson,
+      fx.subscription,
+      ['result', 0, 'price_usd'],
+      '3.5',
+      'SubscriptionModel.result[0].price_usd',
+    ],
+    [
+      'subscription feature element null',
+      SubscriptionModel.fromJson,
+      fx.subscription,
+      ['result', 0, 'data', 0],
+      null,
+      'SubscriptionModel.result[0].data[0]',
+    ],
+    [
+      'subscription days_left with a fraction',
+      SubscriptionModel.fromJson,
+      fx.subscription,
+      ['days_left'],
+      1.5,
+      'SubscriptionModel.days_left',
+    ],
+    // movie packages
+    [
+      'packages without success',
+      PackageResponse.fromJson,
+      fx.packages,
+      ['success'],
+      DROP,
+      'PackageResponse.success',
+    ],
+    [
+      'packages resultMessage null',
+      PackageResponse.fromJson,
+      fx.packages,
+      ['resultMessage'],
+      null,
+      'PackageResponse.resultMessage',
+    ],
+    [
+      'package created_at not a date',
+      PackageResponse.fromJson,
+      fx.packages,
+      ['packages', 0, 'created_at'],
+      'yesterday',
+      'PackageResponse.packages[0].created_at',
+    ],
+    [
+      'package updated_at not a date',
+      PackageResponse.fromJson,
+      fx.packages,
+      ['packages', 0, 'updated_at'],
+      '2024-13-45T99:00:00Z',
+      'PackageResponse.packages[0].updated_at',
+    ],
+    [
+      'package without hasPaid',
+      PackageResponse.fromJson,
+      fx.packages,
+      ['packages', 0, 'hasPaid'],
+      DROP,
+      'PackageResponse.packages[0].hasPaid',
+    ],
+    [
+      'package age null',
+      PackageResponse.fromJson,
+      fx.packages,
+      ['packages', 0, 'age'],
+      null,
+      'PackageResponse.packages[0].age',
+    ],
+    [
+      'package discount a number (validated only)',
+      PackageResponse.fromJson,
+      fx.packages,
+      ['packages', 0, 'discount'],
+      0,
+      'PackageResponse.packages[0].discount',
+    ],
+    [
+      'package movies without code',
+      PackageMoviesResponse.fromJson,
+      fx.packageMovies,
+      ['code'],
+      DROP,
+      'PackageMoviesResponse.code',
+    ],
+    [
+      'package movie without trailer_url',
+      PackageMoviesResponse.fromJson,
+      fx.packageMovies,
+      ['movies', 0, 'trailer_url'],
+      DROP,
+      'PackageMoviesResponse.movies[0].trailer_url',
+    ],
+    [
+      'package movie price with a fraction',
+      PackageMoviesResponse.fromJson,
+      fx.packageMovies,
+      ['movies', 0, 'price'],
+      1.5,
+      'PackageMoviesResponse.movies[0].price',
+    ],
+    // rented titles
+    ['rent without result', RentModel.fromJson, fx.rent, ['result'], DROP, 'RentModel.result'],
+    ['rent result an object', RentModel.fromJson, fx.rent, ['result'], {}, 'RentModel.result'],
+    [
+      'rent video element null',
+      RentModel.fromJson,
+      fx.rent,
+      ['video', 0],
+      null,
+      'RentModel.video[0]',
+    ],
+    [
+      'rent thumbnail a number',
+      RentModel.fromJson,
+      fx.rent,
+      ['video', 0, 'thumbnail'],
+      11,
+      'RentModel.video[0].thumbnail',
+    ],
+    // QPay and receipts
+    [
+      'bank without description',
+      BankModel.fromJson,
+      fx.bank,
+      ['description'],
+      DROP,
+      'BankModel.description',
+    ],
+    ['bank link null', BankModel.fromJson, fx.bank, ['link'], null, 'BankModel.link'],
+    [
+      'receipt with neither result nor data',
+      VatModel.fromJson,
+      fx.vat,
+      ['result'],
+      DROP,
+      'VatModel.data',
+    ],
+    ['receipt result a text', VatModel.fromJson, fx.vat, ['result'], 'none', 'VatModel.result'],
+    [
+      'receipt top-level message a number',
+      VatModel.fromJson,
+      fx.vat,
+      ['message'],
+      0,
+      'VatModel.message',
+    ],
+    [
+      'receipt vatStatus a number (validated only)',
+      VatModel.fromJson,
+      fx.vat,
+      ['result', 'vatStatus'],
+      1,
+      'VatModel.result.vatStatus',
+    ],
+    [
+      'history package_price as text',
+      HistoryModel.fromJson,
+      fx.history,
+      ['result', 0, 'package_price'],
+      '9900',
+      'HistoryModel.result[0].package_price',
+    ],
+    [
+      'history trans_id a number',
+      HistoryModel.fromJson,
+      fx.history,
+      ['result', 0, 'trans_id'],
+      5,
+      'HistoryModel.result[0].trans_id',
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, read, valid, path, value, errorPath) => {
+    expect(() => read(valid)).not.toThrow();
+    expect(errorOf(read, mutate(valid, path, value)).path).toBe(errorPath);
+  });
+
+  it.each([
+    ['LoginRegisterModel', LoginRegisterModel.fromJson],
+    ['RentModel', RentModel.fromJson],
+    ['VatModel', VatModel.fromJson],
+    ['BankModel', BankModel.fromJson],
+  ] as [string, Reader][])('%s refuses an answer that is not an object', (name, read) => {
+    for (const json of [null, [], 'ok', 200]) expect(errorOf(read, json).path).toBe(name);
+  });
+});
+
+describe('login record', () => {
+  it('reads the signed-in user and writes it back without uid', () => {
+    const m = LoginRegisterModel.fromJson(fx.login);
+    expect(m.result).toMatchObject({ id: 7, isnew: false, type: 3, birthday: '1990-05-06' });
+    const written = LoginRegisterModel.toJson(m);
+    expect(written.result).not.toHaveProperty('uid');
+    expect(LoginRegisterModel.fromJson(written)).toEqual(m);
+  });
+
+  it('gives an empty result when the service sends none, and writes no result back', () => {
+    const m = LoginRegisterModel.fromJson({ status: 400, message: 'Буруу код' });
+    expect(m.result).toEqual(LoginRegisterModel.empty().result);
+    expect(m.result.isnew).toBeUndefined();
+    expect(LoginRegisterModel.toJson(m)).toEqual({ status: 400, message: 'Буруу код' });
+  });
+
+  it('builds the failure answer of the code login', () => {
+    const m = LoginRegisterModel.failure();
+    expect(m).toMatchObject({ code: 500, status: 500, message: 'Алдаа гарлаа' });
+    expect(m.result.id).toBeUndefined();
+  });
+});
+
+describe('profile record', () => {
+  it('gives an empty result when the service sends none or null', () => {
+    for (const result of [undefined, null]) {
+      const m = ProfileModel.fromJson({ status: 200, message: 'ok', result });
+      expect(m.result).toEqual(ProfileModel.empty().result);
+    }
+  });
+
+  it('writes the promotional picture under imagePath', () => {
+    const written = ProfileModel.toJson(ProfileModel.fromJson(fx.profile));
+    expect(written.result).toMatchObject({
+      imagePath: fx.profile.result.image_path,
+      wallet: 25000,
+    });
+    expect(written.result).not.toHaveProperty('image_path');
+  });
+});
+
+describe('lists and envelopes', () => {
+  it('reads absent optional lists as empty and keeps nulls out of the record', () => {
+    expect(AvatarModel.fromJson({ status: 200 }).result).toEqual([]);
+    expect(HistoryModel.fromJson({ status: 200, result: null }).result).toEqual([]);
+    expect(SuccessModel.fromJson({ status: null, message: null })).toEqual(SuccessModel.empty());
+  });
+
+  it('subscription keeps days_left but writes neither it nor price_usd', () => {
+    const m = SubscriptionModel.fromJson(fx.subscription);
+    expect(m.days_left).toBe(12);
+    expect(SubscriptionModel.fromJson({ ...fx.subscription, days_left: null }).days_left).toBe(
+      undefined,
+    );
+    const written = SubscriptionModel.toJson(m);
+    expect(written).not.toHaveProperty('days_left');
+    expect(JSON.stringify(written)).not.toContain('price_usd');
+    expect(SubscriptionModel.fromJson(written).result).toEqual(m.result);
+  });
+
+  it('rent keeps result elements as sent and puts the web host before the pictures', () => {
+    const m = RentModel.fromJson(fx.rent);
+    expect(m.result).toEqual(fx.rent.result);
+    expect(m.video[0]).toMatchObject({
+      thumbnail: `${config.webHost}/images/11.jpg`,
+      landscape: `${config.webHost}/images/11w.jpg`,
+      rent_price: 3000,
+    });
+    expect(m.video[0]).not.toHaveProperty('imdb_rating');
+    const bare = RentModel.fromJson(mutate(fx.rent, ['video', 0, 'thumbnail'], null));
+    expect(bare.video[0]?.thumbnail).toBe('');
+  });
+
+  it('bank keeps the logo and the link only', () => {
+    expect(BankModel.fromJson(fx.bank)).toEqual({ logo: fx.bank.logo, link: fx.bank.link });
+  });
+});
+
+describe('movie packages', () => {
+  it('keeps the package picture path as sent and only the fields the app uses', () => {
+    const [p] = PackageResponse.fromJson(fx.packages).packages;
+    expect(p).toEqual({
+      id: 4,
+      name: 'Аймшгийн багц',
+      description: 'Шилдэг кинонууд',
+      img: 'uploads/p4.jpg',
+      price: 15000,
+      duration: 30,
+      age: 18,
+      hasPaid: false,
+    });
+  });
+
+  it.each([
+    ['absent', DROP],
+    ['null', null],
+  ])('a package film with price %s costs 0', (_name, value) => {
+    const m = PackageMoviesResponse.fromJson(
+      mutate(fx.packageMovies, ['movies', 0, 'price'], value),
+    );
+    expect(m.movies[0]?.price).toBe(0);
+  });
+
+  it('prints each package and film as it reads it', () => {
+    const lines: string[] = [];
+    logger.setSink((line) => lines.push(line));
+    PackageResponse.fromJson(fx.packages);
+    PackageMoviesResponse.fromJson(fx.packageMovies);
+    expect(lines[0]).toMatch(/^Package\.fromJson \{"id":4,/);
+    expect(lines[1]).toMatch(/^Movie\.fromJson: \{"id":11,/);
+  });
+});
+
+describe('VAT receipt', () => {
+  it('reads the receipt under result', () => {
+    expect(VatModel.fromJson(fx.vat)).toEqual({
+      lottery: 'AB 12345678',
+      amount: '15000',
+      qr: '1234567890',
+      date: '2024-03-01 10:00:00',
+      vat: '1363.64',
+      tin: '12345678',
+      billId: '000123',
+      serviceName: 'Кино түрээс',
+      transId: undefined,
+    });
+  });
+
+  it.each([
+    ['absent', { data: { lottery: 'ZZ 1', qr: 'q', amount: 15000, vat: 1363.64 } }],
+    ['null', { result: null, data: { lottery: 'ZZ 1', qr: 'q', amount: 15000, vat: 1363.64 } }],
+  ])('reads data when result is %s, with the older key names and defaults', (_name, json) => {
+    expect(VatModel.fromJson(json)).toEqual({
+      lottery: 'ZZ 1',
+      amount: '15000',
+      qr: 'q',
+      date: '',
+      vat: '1363.64',
+      tin: '',
+      billId: '',
+      serviceName: 'Үйлчилгээ',
+      transId: undefined,
+    });
+  });
+
+  it('prefers result over data and fills absent amounts with "0"', () => {
+    const m = VatModel.fromJson({ result: {}, data: { amount: 5 } });
+    expect(m).toMatchObject({ amount: '0', vat: '0', lottery: undefined, qr: undefined });
+  });
+});
+
+describe('purchase history', () => {
+  it('keeps the shown fields, and "0" for absent receipt references', () => {
+    const bare = { id: 1, amount: '100', package_name: 'Багц' };
+    const [entry] = HistoryModel.fromJson({ status: 200, result: [bare] }).result;
+    expect(entry).toEqual({
+      id: 1,
+      amount: '100',
+      expiry_date: undefined,
+      created_at: undefined,
+      package_name: 'Багц',
+      qpay_payment_id: '0',
+      trans_id: '0',
+      ebarimt: '0',
+      currencySign: '₮',
+    });
+    const [full] = HistoryModel.fromJson(fx.history).result;
+    expect(full).toMatchObject({ ebarimt: 'posapi', trans_id: 'tr21', qpay_payment_id: 'qp21' });
+    expect(full).not.toHaveProperty('user_id');
+  });
+});

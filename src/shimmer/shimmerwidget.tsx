@@ -1,0 +1,39 @@
+import type { CSSProperties } from 'react';
+import './shimmer.css';
+
+export type ShimmerShape = { kind: 'circle' } | { kind: 'rectangle'; radius?: number };
+
+export type ShimmerWidgetProps = {
+  /** Absent: as wide as the space offered. */
+  width?: number;
+  height: number;
+  shape?: ShimmerShape;
+  baseColor?: string;
+};
+
+/**
+ * A dark placeholder shape with a sheen sweeping over it. A circle is as large as the shorter
+ * side of the box and sits in its middle.
+ */
+export function ShimmerWidget({
+  width,
+  height,
+  shape = { kind: 'rectangle' },
+  baseColor = '#0c0c0d',
+}: ShimmerWidgetProps) {
+  const box: CSSProperties = { width: width ?? '100%', height };
+  const surface: CSSProperties =
+    shape.kind === 'circle'
+      ? {
+          width: width === undefined ? height : Math.min(width, height),
+          height: width === undefined ? height : Math.min(width, height),
+          borderRadius: '50%',
+          backgroundColor: baseColor,
+        }
+      : { width: '100%', height: '100%', borderRadius: shape.radius ?? 0, backgroundColor: baseColor };
+  return (
+    <div className="shimmer-box" style={box} aria-hidden="true">
+      <div className="shimmer" style={surface} />
+    </div>
+  );
+}

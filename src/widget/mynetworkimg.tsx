@@ -1,0 +1,58 @@
+import { useState, type CSSProperties } from 'react';
+import type { ImageFit } from './myimage';
+import './mynetworkimg.css';
+
+export type MyNetworkImageProps = {
+  imageUrl: string | undefined;
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+};
+
+type Outcome = { url: string; loaded: boolean };
+
+/**
+ * A network picture in a box of the given size. The box stays black while the picture loads
+ * and when it cannot be had; a failed picture is taken out rather than left as a broken mark.
+ */
+export function MyNetworkImage({
+  imageUrl,
+  width,
+  height,
+  fit = 'cover',
+  alt = '',
+  className,
+  style,
+}: MyNetworkImageProps) {
+  const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
+  const url = imageUrl?.trim() ?? '';
+  // The outcome belongs to one address; a new address starts loading afresh.
+  const settled = outcome?.url === url ? outcome : undefined;
+  const failed = url === '' || settled?.loaded === false;
+  const loaded = settled?.loaded === true;
+
+  return (
+    <div
+      className={['my-network-image', className].filter(Boolean).join(' ')}
+      style={{ width, height, ...style }}
+      data-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}
+    >
+      {!failed && (
+        <img
+          src={url}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          className={loaded ? 'my-network-image__img is-loaded' : 'my-network-image__img'}
+          style={{ objectFit: fit }}
+          onLoad={() => setOutcome({ url, loaded: true })}
+          onError={() => setOutcome({ url, loaded: false })}
+        />
+      )}
+    </div>
+  );
+}
