@@ -20,6 +20,7 @@ import { Bottombar } from './pages/bottombar';
 import { NoInternet } from './widget/nointernet';
 import { SnackbarHost } from './widget/snackbar';
 import { ProgressHost } from './widget/progressdialog';
+import { ToastHost } from './widget/toast';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -128,6 +129,7 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
       <NavigatorView root={root} />
       <SnackbarHost />
       <ProgressHost />
+      <ToastHost />
     </>
   );
 }

@@ -54,321 +54,145 @@ function errorOf(read: Reader, json: unknown): DecodeError {
 
 afterEach(() => logger.setSink(undefined));
 
-describe('account and commerce readers refuse malformed answers', () => {
-  const cases: [string, Reader, unknown, (string | number)[], unknown, string][] = [
-    // login
-    [
-      'login result without isnew',
-      LoginRegisterModel.fromJson,
-      fx.login,
-      ['result', 'isnew'],
-      DROP,
-      'LoginRegisterModel.result.isnew',
-    ],
-    [
-      'login isnew as text',
-      LoginRegisterModel.fromJson,
-      fx.login,
-      ['result', 'isnew'],
-      'true',
-      'LoginRegisterModel.result.isnew',
-    ],
-    [
-      'login code with a fraction',
-      LoginRegisterModel.fromJson,
-      fx.login,
-      ['code'],
-      200.5,
-      'LoginRegisterModel.code',
-    ],
-    [
-      'login id as numeric text',
-      LoginRegisterModel.fromJson,
-      fx.login,
-      ['result', 'id'],
-      '7',
-      'LoginRegisterModel.result.id',
-    ],
-    [
-      'login uid not text (validated only)',
-      LoginRegisterModel.fromJson,
-      fx.login,
-      ['result', 'uid'],
-      5,
-      'LoginRegisterModel.result.uid',
-    ],
-    [
-      'login result a list',
-      LoginRegisterModel.fromJson,
-      fx.login,
-      ['result'],
-      [],
-      'LoginRegisterModel.result',
-    ],
-    // profile, avatars, settings, acknowledgement
-    [
-      'profile wallet with a fraction',
-      ProfileModel.fromJson,
-      fx.profile,
-      ['result', 'wallet'],
-      10.5,
-      'ProfileModel.result.wallet',
-    ],
-    [
-      'profile message a number',
-      ProfileModel.fromJson,
-      fx.profile,
-      ['message'],
-      1,
-      'ProfileModel.message',
-    ],
-    [
-      'avatar element not an object',
-      AvatarModel.fromJson,
-      fx.avatar,
-      ['result', 0],
-      'a.png',
-      'AvatarModel.result[0]',
-    ],
-    [
-      'settings without result',
-      GeneralSettingModel.fromJson,
-      fx.generalSetting,
-      ['result'],
-      DROP,
-      'GeneralSettingModel.result',
-    ],
-    [
-      'settings result null',
-      GeneralSettingModel.fromJson,
-      fx.generalSetting,
-      ['result'],
-      null,
-      'GeneralSettingModel.result',
-    ],
-    [
-      'settings value a number',
-      GeneralSettingModel.fromJson,
-      fx.generalSetting,
-      ['result', 0, 'value'],
-      3,
-      'GeneralSettingModel.result[0].value',
-    ],
-    [
-      'success status as text',
-      SuccessModel.fromJson,
-      fx.success,
-      ['status'],
-      '200',
-      'SuccessModel.status',
-    ],
-    // subscription packages
-    [
-      'subscription without result',
-      SubscriptionModel.fromJson,
-      fx.subscription,
-      ['result'],
-      DROP,
-      'SubscriptionModel.result',
-    ],
-    [
-      'subscription package without data',
-      SubscriptionModel.fromJson,
-      fx.subscription,
-      ['result', 0, 'data'],
-      DROP,
-      'SubscriptionModel.result[0].data',
-    ],
-    [
-      'subscription price_usd as text (validated only)',
-      SubscriptionModel.fromJson,
-      fx.subscription,
-      ['result', 0, 'price_usd'],
-      '3.5',
-      'SubscriptionModel.result[0].price_usd',
-    ],
-    [
-      'subscription feature element null',
-      SubscriptionModel.fromJson,
-      fx.subscription,
-      ['result', 0, 'data', 0],
-      null,
-      'SubscriptionModel.result[0].data[0]',
-    ],
-    [
-      'subscription days_left with a fraction',
-      SubscriptionModel.fromJson,
-      fx.subscription,
-      ['days_left'],
-      1.5,
-      'SubscriptionModel.days_left',
-    ],
-    // movie packages
-    [
-      'packages without success',
-      PackageResponse.fromJson,
-      fx.packages,
-      ['success'],
-      DROP,
-      'PackageResponse.success',
-    ],
-    [
-      'packages resultMessage null',
-      PackageResponse.fromJson,
-      fx.packages,
-      ['resultMessage'],
-      null,
-      'PackageResponse.resultMessage',
-    ],
-    [
-      'package created_at not a date',
-      PackageResponse.fromJson,
-      fx.packages,
-      ['packages', 0, 'created_at'],
-      'yesterday',
-      'PackageResponse.packages[0].created_at',
-    ],
-    [
-      'package updated_at not a date',
-      PackageResponse.fromJson,
-      fx.packages,
-      ['packages', 0, 'updated_at'],
-      '2024-13-45T99:00:00Z',
-      'PackageResponse.packages[0].updated_at',
-    ],
-    [
-      'package without hasPaid',
-      PackageResponse.fromJson,
-      fx.packages,
-      ['packages', 0, 'hasPaid'],
-      DROP,
-      'PackageResponse.packages[0].hasPaid',
-    ],
-    [
-      'package age null',
-      PackageResponse.fromJson,
-      fx.packages,
-      ['packages', 0, 'age'],
-      null,
-      'PackageResponse.packages[0].age',
-    ],
-    [
-      'package discount a number (validated only)',
-      PackageResponse.fromJson,
-      fx.packages,
-      ['packages', 0, 'discount'],
-      0,
-      'PackageResponse.packages[0].discount',
-    ],
-    [
-      'package movies without code',
-      PackageMoviesResponse.fromJson,
-      fx.packageMovies,
-      ['code'],
-      DROP,
-      'PackageMoviesResponse.code',
-    ],
-    [
-      'package movie without trailer_url',
-      PackageMoviesResponse.fromJson,
-      fx.packageMovies,
-      ['movies', 0, 'trailer_url'],
-      DROP,
-      'PackageMoviesResponse.movies[0].trailer_url',
-    ],
-    [
-      'package movie price with a fraction',
-      PackageMoviesResponse.fromJson,
-      fx.packageMovies,
-      ['movies', 0, 'price'],
-      1.5,
-      'PackageMoviesResponse.movies[0].price',
-    ],
-    // rented titles
-    ['rent without result', RentModel.fromJson, fx.rent, ['result'], DROP, 'RentModel.result'],
-    ['rent result an object', RentModel.fromJson, fx.rent, ['result'], {}, 'RentModel.result'],
-    [
-      'rent video element null',
-      RentModel.fromJson,
-      fx.rent,
-      ['video', 0],
-      null,
-      'RentModel.video[0]',
-    ],
-    [
-      'rent thumbnail a number',
-      RentModel.fromJson,
-      fx.rent,
-      ['video', 0, 'thumbnail'],
-      11,
-      'RentModel.video[0].thumbnail',
-    ],
-    // QPay and receipts
-    [
-      'bank without description',
-      BankModel.fromJson,
-      fx.bank,
-      ['description'],
-      DROP,
-      'BankModel.description',
-    ],
-    ['bank link null', BankModel.fromJson, fx.bank, ['link'], null, 'BankModel.link'],
-    [
-      'receipt with neither result nor data',
-      VatModel.fromJson,
-      fx.vat,
-      ['result'],
-      DROP,
-      'VatModel.data',
-    ],
-    ['receipt result a text', VatModel.fromJson, fx.vat, ['result'], 'none', 'VatModel.result'],
-    [
-      'receipt top-level message a number',
-      VatModel.fromJson,
-      fx.vat,
-      ['message'],
-      0,
-      'VatModel.message',
-    ],
-    [
-      'receipt vatStatus a number (validated only)',
-      VatModel.fromJson,
-      fx.vat,
-      ['result', 'vatStatus'],
-      1,
-      'VatModel.result.vatStatus',
-    ],
-    [
-      'history package_price as text',
-      HistoryModel.fromJson,
-      fx.history,
-      ['result', 0, 'package_price'],
-      '9900',
-      'HistoryModel.result[0].package_price',
-    ],
-    [
-      'history trans_id a number',
-      HistoryModel.fromJson,
-      fx.history,
-      ['result', 0, 'trans_id'],
-      5,
-      'HistoryModel.result[0].trans_id',
-    ],
-  ];
+/** `result.0.id` read as the path of a mutation, and as a decoding error names it. */
+function steps(dotted: string): (string | number)[] {
+  return dotted.split('.').map((s) => (/^\d+$/.test(s) ? Number(s) : s));
+}
+function errorPathOf(record: string, dotted: string): string {
+  return steps(dotted).reduce<string>(
+    (out, s) => (typeof s === 'number' ? `${out}[${s}]` : `${out}.${s}`),
+    record,
+  );
+}
 
-  it.each(cases)('%s', (_name, read, valid, path, value, errorPath) => {
-    expect(() => read(valid)).not.toThrow();
-    expect(errorOf(read, mutate(valid, path, value)).path).toBe(errorPath);
+type Case = [what: string, at: string, value: unknown];
+
+const refusals: [string, Reader, unknown, Case[]][] = [
+  [
+    'LoginRegisterModel',
+    LoginRegisterModel.fromJson,
+    fx.login,
+    [
+      ['result without isnew', 'result.isnew', DROP],
+      ['isnew as text', 'result.isnew', 'true'],
+      ['code with a fraction', 'code', 200.5],
+      ['id as numeric text', 'result.id', '7'],
+      ['uid not text (validated only)', 'result.uid', 5],
+      ['result a list', 'result', []],
+    ],
+  ],
+  [
+    'ProfileModel',
+    ProfileModel.fromJson,
+    fx.profile,
+    [
+      ['wallet with a fraction', 'result.wallet', 10.5],
+      ['message a number', 'message', 1],
+    ],
+  ],
+  ['AvatarModel', AvatarModel.fromJson, fx.avatar, [['element a text', 'result.0', 'a.png']]],
+  [
+    'GeneralSettingModel',
+    GeneralSettingModel.fromJson,
+    fx.generalSetting,
+    [
+      ['without result', 'result', DROP],
+      ['result null', 'result', null],
+      ['value a number', 'result.0.value', 3],
+    ],
+  ],
+  ['SuccessModel', SuccessModel.fromJson, fx.success, [['status as text', 'status', '200']]],
+  [
+    'SubscriptionModel',
+    SubscriptionModel.fromJson,
+    fx.subscription,
+    [
+      ['without result', 'result', DROP],
+      ['package without data', 'result.0.data', DROP],
+      ['price_usd as text (validated only)', 'result.0.price_usd', '3.5'],
+      ['feature line null', 'result.0.data.0', null],
+      ['days_left with a fraction', 'days_left', 1.5],
+    ],
+  ],
+  [
+    'PackageResponse',
+    PackageResponse.fromJson,
+    fx.packages,
+    [
+      ['without success', 'success', DROP],
+      ['resultMessage null', 'resultMessage', null],
+      ['created_at not a date', 'packages.0.created_at', 'yesterday'],
+      ['updated_at out of range', 'packages.0.updated_at', '2024-13-45T99:00:00Z'],
+      ['without hasPaid', 'packages.0.hasPaid', DROP],
+      ['age null', 'packages.0.age', null],
+      ['discount a number (validated only)', 'packages.0.discount', 0],
+    ],
+  ],
+  [
+    'PackageMoviesResponse',
+    PackageMoviesResponse.fromJson,
+    fx.packageMovies,
+    [
+      ['without code', 'code', DROP],
+      ['film without trailer_url', 'movies.0.trailer_url', DROP],
+      ['film price with a fraction', 'movies.0.price', 1.5],
+    ],
+  ],
+  [
+    'RentModel',
+    RentModel.fromJson,
+    fx.rent,
+    [
+      ['without result', 'result', DROP],
+      ['result an object', 'result', {}],
+      ['title null', 'video.0', null],
+      ['thumbnail a number', 'video.0.thumbnail', 11],
+    ],
+  ],
+  [
+    'BankModel',
+    BankModel.fromJson,
+    fx.bank,
+    [
+      ['without description', 'description', DROP],
+      ['link null', 'link', null],
+    ],
+  ],
+  [
+    'VatModel',
+    VatModel.fromJson,
+    fx.vat,
+    [
+      ['result a text', 'result', 'none'],
+      ['top-level message a number', 'message', 0],
+      ['vatStatus a number (validated only)', 'result.vatStatus', 1],
+    ],
+  ],
+  [
+    'HistoryModel',
+    HistoryModel.fromJson,
+    fx.history,
+    [
+      ['package_price as text', 'result.0.package_price', '9900'],
+      ['trans_id a number', 'result.0.trans_id', 5],
+    ],
+  ],
+];
+
+describe.each(refusals)('%s refuses a malformed answer', (record, read, valid, cases) => {
+  it('reads the valid fixture', () => expect(() => read(valid)).not.toThrow());
+
+  it.each(cases)('%s', (_what, at, value) => {
+    expect(errorOf(read, mutate(valid, steps(at), value)).path).toBe(errorPathOf(record, at));
   });
 
-  it.each([
-    ['LoginRegisterModel', LoginRegisterModel.fromJson],
-    ['RentModel', RentModel.fromJson],
-    ['VatModel', VatModel.fromJson],
-    ['BankModel', BankModel.fromJson],
-  ] as [string, Reader][])('%s refuses an answer that is not an object', (name, read) => {
-    for (const json of [null, [], 'ok', 200]) expect(errorOf(read, json).path).toBe(name);
+  it('refuses an answer that is not an object', () => {
+    for (const json of [null, [], 'ok', 200]) expect(errorOf(read, json).path).toBe(record);
   });
+});
+
+it('a receipt answer with neither result nor data fails on data', () => {
+  expect(errorOf(VatModel.fromJson, { status: 200, message: 'ok' }).path).toBe('VatModel.data');
 });
 
 describe('login record', () => {

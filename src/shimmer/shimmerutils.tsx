@@ -14,9 +14,19 @@ function HeadingLine() {
     <div className="shimmer-heading">
       <ShimmerWidget width={20} height={20} shape={{ kind: 'circle' }} baseColor={base} />
       <Gap width={8} />
-      <ShimmerWidget width={80} height={18} shape={{ kind: 'rectangle', radius: 5 }} baseColor={base} />
+      <ShimmerWidget
+        width={80}
+        height={18}
+        shape={{ kind: 'rectangle', radius: 5 }}
+        baseColor={base}
+      />
       <Gap width={5} />
-      <ShimmerWidget width={50} height={13} shape={{ kind: 'rectangle', radius: 5 }} baseColor={base} />
+      <ShimmerWidget
+        width={50}
+        height={13}
+        shape={{ kind: 'rectangle', radius: 5 }}
+        baseColor={base}
+      />
     </div>
   );
 }
@@ -56,7 +66,12 @@ function AvatarGridShimmer({ cellWidth }: { cellWidth: number }) {
     <div className="shimmer-avatar-grid" aria-busy="true">
       {Array.from({ length: AVATAR_CELLS }, (_, i) => (
         <div key={i} className="shimmer-avatar-cell" style={{ width: cellWidth }}>
-          <ShimmerWidget width={cellWidth} height={77} shape={{ kind: 'circle' }} baseColor={base} />
+          <ShimmerWidget
+            width={cellWidth}
+            height={77}
+            shape={{ kind: 'circle' }}
+            baseColor={base}
+          />
         </div>
       ))}
     </div>

@@ -30,7 +30,12 @@ export function ShimmerWidget({
           borderRadius: '50%',
           backgroundColor: baseColor,
         }
-      : { width: '100%', height: '100%', borderRadius: shape.radius ?? 0, backgroundColor: baseColor };
+      : {
+          width: '100%',
+          height: '100%',
+          borderRadius: shape.radius ?? 0,
+          backgroundColor: baseColor,
+        };
   return (
     <div className="shimmer-box" style={box} aria-hidden="true">
       <div className="shimmer" style={surface} />

@@ -202,8 +202,10 @@ export class ApiService {
     body: JsonObject,
     accepted: (f: Fields) => T,
     refused: (f: Fields) => T,
+    answerLine?: string,
   ): Promise<T> {
     const f = Fields.of(await this.raw(operation, path, body), operation);
+    if (answerLine !== undefined) logger.log(answerLine, f.raw);
     return this.read(operation, () => (f.raw['status'] === 200 ? accepted(f) : refused(f)));
   }
 
@@ -325,7 +327,12 @@ export class ApiService {
   }
 
   searchVideo(text: string): Promise<SearchModel> {
-    return this.record('searchVideo', 'search_video', { name: text, user_id: userId() }, SearchModel);
+    return this.record(
+      'searchVideo',
+      'search_video',
+      { name: text, user_id: userId() },
+      SearchModel,
+    );
   }
 
   channelSectionList(): Promise<ChannelSectionModel> {
@@ -353,7 +360,12 @@ export class ApiService {
   }
 
   addContinueWatching(videoId: number, videoType: number, stopTime: number): Promise<SuccessModel> {
-    const body = { user_id: userId(), video_id: videoId, video_type: videoType, stop_time: stopTime };
+    const body = {
+      user_id: userId(),
+      video_id: videoId,
+      video_type: videoType,
+      stop_time: stopTime,
+    };
     logger.log('add_continue_watching: ', body);
     return this.record('addContinueWatching', 'add_continue_watching', body, SuccessModel);
   }
@@ -475,7 +487,10 @@ export class ApiService {
     if (json === null) return true;
     const value = this.read(op, () => Fields.of(json, op).obj('result', (r) => r.text('value')));
     if (!/^[+-]?\d+$/.test(value.trim())) {
-      throw formatError(op, `${op}.result.value: expected decimal text, got ${JSON.stringify(value)}`);
+      throw formatError(
+        op,
+        `${op}.result.value: expected decimal text, got ${JSON.stringify(value)}`,
+      );
     }
     const version = Number.parseInt(value, 10);
     logger.log('appVersion response => ', version);
@@ -485,7 +500,12 @@ export class ApiService {
   // Commerce
 
   subscriptionPackage(): Promise<SubscriptionModel> {
-    return this.record('subscriptionPackage', 'get_package', { user_id: userId() }, SubscriptionModel);
+    return this.record(
+      'subscriptionPackage',
+      'get_package',
+      { user_id: userId() },
+      SubscriptionModel,
+    );
   }
 
   userRentVideoList(): Promise<RentModel> {
@@ -494,7 +514,12 @@ export class ApiService {
   }
 
   subscriptionList(): Promise<HistoryModel> {
-    return this.record('subscriptionList', 'subscription_list', { user_id: userId() }, HistoryModel);
+    return this.record(
+      'subscriptionList',
+      'subscription_list',
+      { user_id: userId() },
+      HistoryModel,
+    );
   }
 
   /** Answers undefined when the service refuses the invoice. */
@@ -567,13 +592,14 @@ export class ApiService {
     );
   }
 
-  private wallet(operation: string, body: JsonObject): Promise<WalletResult> {
+  private wallet(operation: string, body: JsonObject, answerLine?: string): Promise<WalletResult> {
     return this.statusMap<WalletResult>(
       operation,
       'use_wallet',
       body,
       () => ({ result: 'success', message: 'Амжилттай' }),
       (f) => ({ result: 'fail', message: refusalText(f) }),
+      answerLine,
     );
   }
 
@@ -582,16 +608,10 @@ export class ApiService {
     return this.wallet('activatePackageByWallet', body);
   }
 
-  async activcateRentByWallet(
-    videoId: Passed,
-    videoType: Passed,
-    price: Passed,
-  ): Promise<WalletResult> {
+  activcateRentByWallet(videoId: Passed, videoType: Passed, price: Passed): Promise<WalletResult> {
     const body = { user_id: userId(), video_id: videoId, price, video_type: videoType };
     logger.log('activcateRentByWallet post ', body);
-    const answer = await this.wallet('activcateRentByWallet', body);
-    logger.log('activcateRentByWallet ', answer);
-    return answer;
+    return this.wallet('activcateRentByWallet', body, 'activcateRentByWallet ');
   }
 
   getEbarimtQpay(paymentId: Passed): Promise<VatModel> {

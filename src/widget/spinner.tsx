@@ -21,7 +21,10 @@ export function Spinner({
   className,
   label = 'Ачаалж байна',
 }: SpinnerProps) {
-  const vars: SpinnerVars = { '--spinner-size': `${size}px`, '--spinner-stroke': `${strokeWidth}px` };
+  const vars: SpinnerVars = {
+    '--spinner-size': `${size}px`,
+    '--spinner-stroke': `${strokeWidth}px`,
+  };
   const ring = (
     <span
       className={['spinner', className].filter(Boolean).join(' ')}

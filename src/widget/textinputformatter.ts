@@ -35,8 +35,11 @@ export function formatInput(
   const typed = valueOf(input);
   const old = { text: oldText, selectionStart: oldText.length, selectionEnd: oldText.length };
   const next = formatter(old, typed);
+  const moved =
+    next.selectionStart !== typed.selectionStart || next.selectionEnd !== typed.selectionEnd;
+  // Assigning the value throws the caret to the end, so a rewrite always puts it back.
   if (next.text !== typed.text) input.value = next.text;
-  if (next.selectionStart !== typed.selectionStart || next.selectionEnd !== typed.selectionEnd) {
+  if (next.text !== typed.text || moved) {
     input.setSelectionRange(next.selectionStart, next.selectionEnd);
   }
   return next.text;
@@ -70,7 +73,8 @@ export function useFormattedInput(
   );
   const onCompositionEnd = useCallback(
     (event: CompositionEvent<HTMLInputElement>) => {
-      if (formatter !== undefined) onValueChange(formatInput(event.currentTarget, value, formatter));
+      if (formatter !== undefined)
+        onValueChange(formatInput(event.currentTarget, value, formatter));
     },
     [formatter, onValueChange, value],
   );

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -19,7 +19,10 @@ function setScreen(width: number, height: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
 }
 
-afterEach(() => setScreen(initialSize.width, initialSize.height));
+afterEach(() => {
+  cleanup();
+  setScreen(initialSize.width, initialSize.height);
+});
 
 describe('getAdaptiveTextSize', () => {
   it.each([
@@ -113,6 +116,16 @@ describe('UpperCaseTextFormatter', () => {
     expect(input.value).toBe('ABXYCD');
     expect(input.selectionStart).toBe(4);
     expect(input.selectionEnd).toBe(4);
+  });
+
+  it('leaves a word alone while the keyboard composes it, then capitalises it', () => {
+    render(<CodeField />);
+    const input = screen.getByLabelText<HTMLInputElement>('code');
+    fireEvent.compositionStart(input);
+    fireEvent.input(input, { target: { value: 'ab' }, isComposing: true });
+    expect(input.value).toBe('ab');
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('AB');
   });
 });
 

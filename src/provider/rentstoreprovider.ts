@@ -1,0 +1,33 @@
+import type { Movie } from '../model/packagemoviesresponse';
+import { SectionListModel } from '../model/sectionlistmodel';
+import type { SectionListResult } from '../model/sectionlistmodel';
+import { logger } from '../utils/logger';
+import { apiService } from './api';
+import { ChangeNotifier } from './changenotifier';
+
+/** The titles for rent and the films of one movie package; lists sit under the key "0". */
+export class RentStoreProvider extends ChangeNotifier {
+  sectionListModel: SectionListModel = SectionListModel.empty();
+  sectionMap: Record<string, SectionListResult[]> = {};
+  packageMoviesMap: Record<string, Movie[]> = {};
+
+  async getRentVideoList(): Promise<void> {
+    const answer = await apiService().rentVideoList();
+    this.sectionListModel = answer;
+    this.sectionMap = { '0': answer.result };
+    this.notifyListeners();
+  }
+
+  /** Never fails: on a failure the previous films stay and the listeners are told anyway. */
+  async getpackagevideos(packageId: number): Promise<void> {
+    this.notifyListeners();
+    logger.log('called !!! rentstoreprovider');
+    try {
+      const answer = await apiService().getPackageVideos(packageId);
+      this.packageMoviesMap = { '0': answer.movies };
+    } catch (e) {
+      logger.log('RENT STORE PROVIDER GETPACKAGEVIDEOS: ', e);
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,61 @@
+import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
+import { SectionDetailModel } from '../model/sectiondetailmodel';
+import { SuccessModel } from '../model/successmodel';
+import { logger } from '../utils/logger';
+import { apiService } from './api';
+import { flipBookmark, sendBookmark } from './bookmarkflip';
+import { ChangeNotifier } from './changenotifier';
+
+/** The show page and the episodes of the season shown. */
+export class ShowDetailsProvider extends ChangeNotifier {
+  successModel: SuccessModel = SuccessModel.empty();
+  sectionDetailModel: SectionDetailModel = SectionDetailModel.empty();
+  episodeBySeasonModel: EpisodeBySeasonModel = EpisodeBySeasonModel.empty();
+  loading = false;
+  /** A bookmark request is running; taps meanwhile are ignored. */
+  bookmarkInFlight = false;
+
+  /** The previous show disappears at once, so its seasons never show under the new title. */
+  async getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void> {
+    this.loading = true;
+    this.sectionDetailModel = SectionDetailModel.empty();
+    const answer = await apiService().sectionDetails(typeId, videoType, videoId);
+    this.sectionDetailModel = answer;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  setEpisodeBySeason(model: EpisodeBySeasonModel): void {
+    this.episodeBySeasonModel = model;
+    logger.log(
+      'setEpisodeBySeason episodeBySeasonModel ================> ',
+      model.result.length,
+    );
+    this.notifyListeners();
+  }
+
+  /** Settles when the service has answered; the flag flips before that. Never rejects. */
+  setBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
+    if (this.bookmarkInFlight) return Promise.resolve();
+    this.loading = true;
+    return flipBookmark(
+      this,
+      () => this.getAddBookMark(typeId, videoType, videoId),
+      () => {
+        this.loading = false;
+      },
+    );
+  }
+
+  /** Answers the service's reply, which is also kept; no notify. */
+  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<SuccessModel> {
+    return sendBookmark(this, typeId, videoType, videoId);
+  }
+
+  clearProvider(): void {
+    logger.log('<================ clearProvider ================>');
+    this.sectionDetailModel = SectionDetailModel.empty();
+    this.episodeBySeasonModel = EpisodeBySeasonModel.empty();
+    this.successModel = SuccessModel.empty();
+  }
+}

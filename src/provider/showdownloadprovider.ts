@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './changenotifier';
+
+/** Registered for the downloads of show episodes; holds no state. */
+export class ShowDownloadProvider extends ChangeNotifier {}

@@ -1,0 +1,47 @@
+import { SectionDetailModel } from '../model/sectiondetailmodel';
+import { SuccessModel } from '../model/successmodel';
+import { logger } from '../utils/logger';
+import { apiService } from './api';
+import { flipBookmark, sendBookmark } from './bookmarkflip';
+import { ChangeNotifier } from './changenotifier';
+
+/** The film page, and the sound and focus of the home trailer previews. */
+export class VideoDetailsProvider extends ChangeNotifier {
+  successModel: SuccessModel = SuccessModel.empty();
+  sectionDetailModel: SectionDetailModel = SectionDetailModel.empty();
+  loading = false;
+  isMuted = true;
+  currentlyPlayingVideoId: string | undefined = undefined;
+  /** A bookmark request is running; taps meanwhile are ignored. */
+  bookmarkInFlight = false;
+
+  /** The previous film stays in view until the new one arrives. */
+  async getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void> {
+    logger.log('getSectionDetails typeId :==> ', typeId);
+    logger.log('getSectionDetails videoType :==> ', videoType);
+    logger.log('getSectionDetails videoId :==> ', videoId);
+    this.loading = true;
+    const answer = await apiService().sectionDetails(typeId, videoType, videoId);
+    this.sectionDetailModel = answer;
+    logger.log('section_detail status :==> ', answer.status);
+    logger.log('section_detail message :==> ', answer.message);
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Settles when the service has answered; the flag flips before that. Never rejects. */
+  setBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
+    return flipBookmark(this, () => this.getAddBookMark(typeId, videoType, videoId));
+  }
+
+  /** Answers the service's reply, which is also kept; no notify. */
+  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<SuccessModel> {
+    return sendBookmark(this, typeId, videoType, videoId);
+  }
+
+  clearProvider(): void {
+    logger.log('<================ clearProvider ================>');
+    this.sectionDetailModel = SectionDetailModel.empty();
+    this.successModel = SuccessModel.empty();
+  }
+}
