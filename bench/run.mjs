@@ -67,7 +67,12 @@ async function firstScreen(browser) {
     page.on('response', (res) => {
       const type = res.request().resourceType();
       if (type === 'script' || type === 'stylesheet') {
-        bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b, { level: 9 }).length })).catch(() => undefined));
+        bodies.push(
+          res
+            .body()
+            .then((b) => ({ type, gz: gzipSync(b, { level: 9 }).length }))
+            .catch(() => undefined),
+        );
       }
     });
     await page.goto(base, { waitUntil: 'commit' });
@@ -85,17 +90,27 @@ async function firstScreen(browser) {
   }
   print({ name: 'first screen JS (gzip)', kb: +(js / 1024).toFixed(1) });
   print({ name: 'first screen CSS (gzip)', kb: +(css / 1024).toFixed(1) });
-  print({ name: 'first screen shown, 4x CPU throttling', medianMs: Math.round(median(times)), runs: RUNS });
+  print({
+    name: 'first screen shown, 4x CPU throttling',
+    medianMs: Math.round(median(times)),
+    runs: RUNS,
+  });
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(1);
 
 tsxScript('bench/decode.ts');
 tsxScript('bench/service.ts');
 
 const service = await startService();
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 try {
   await firstScreen(browser);
 } finally {

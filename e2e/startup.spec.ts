@@ -47,10 +47,18 @@ test.describe('start-up and root view', () => {
 
   test.describe('app links', () => {
     const cases = [
-      { path: '/moviedetail?video_id=12&video_type=1&type_id=3', screen: 'MovieDetails', text: 'video_id=12 video_type=1 type_id=3' },
+      {
+        path: '/moviedetail?video_id=12&video_type=1&type_id=3',
+        screen: 'MovieDetails',
+        text: 'video_id=12 video_type=1 type_id=3',
+      },
       { path: '/moviedetail?video_id=0', screen: 'LoginSocial' },
       { path: '/showdetail', screen: 'LoginSocial' },
-      { path: '/showdetail?video_id=5&video_type=2&type_id=1', screen: 'ShowDetails', text: 'video_id=5' },
+      {
+        path: '/showdetail?video_id=5&video_type=2&type_id=1',
+        screen: 'ShowDetails',
+        text: 'video_id=5',
+      },
       { path: '/home?x=1', screen: 'Bottombar' },
     ];
     for (const c of cases) {

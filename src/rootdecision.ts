@@ -15,7 +15,10 @@ export interface RootState {
 }
 
 /** The root view decision, first match wins. */
-export function rootView(s: RootState, signedIn: boolean): 'splash' | 'offline' | 'login' | 'tabs' | 'update' {
+export function rootView(
+  s: RootState,
+  signedIn: boolean,
+): 'splash' | 'offline' | 'login' | 'tabs' | 'update' {
   if (s.showSplash) return 'splash';
   if (s.connectionStatus === 'disconnected') return 'offline';
   if (s.isUpToDate && !signedIn) return 'login';

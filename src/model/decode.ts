@@ -63,7 +63,13 @@ export class Fields {
   }
 
   intOpt(key: string): number | undefined {
-    return this.has(key) ? this.int(key) : undefined;
+    // One member lookup per field: the readers call this tens of thousands of times per answer.
+    const v = this.raw[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'number' || !Number.isInteger(v)) {
+      throw new DecodeError(this.at(key), 'an integer', v);
+    }
+    return v;
   }
 
   /** A JSON number, integral or not. */
@@ -86,7 +92,10 @@ export class Fields {
   }
 
   textOpt(key: string): string | undefined {
-    return this.has(key) ? this.text(key) : undefined;
+    const v = this.raw[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw new DecodeError(this.at(key), 'a text', v);
+    return v;
   }
 
   bool(key: string): boolean {
@@ -126,8 +135,9 @@ export class Fields {
     const v = this.raw[key];
     if (!Array.isArray(v)) throw new DecodeError(this.at(key), 'a list', v);
     const out: T[] = new Array<T>(v.length);
+    const at = this.at(key);
     for (let i = 0; i < v.length; i++) {
-      out[i] = read(Fields.of(v[i], `${this.at(key)}[${i}]`));
+      out[i] = read(Fields.of(v[i], `${at}[${i}]`));
     }
     return out;
   }

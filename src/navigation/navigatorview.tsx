@@ -48,7 +48,12 @@ function RouteView({
 }) {
   if (entry.kind === 'page') {
     return (
-      <div className="zv-page" hidden={hidden} data-route={entry.name} aria-hidden={!isTop || undefined}>
+      <div
+        className="zv-page"
+        hidden={hidden}
+        data-route={entry.name}
+        aria-hidden={!isTop || undefined}
+      >
         {children}
       </div>
     );

@@ -8,7 +8,8 @@ export interface MovieDetailsProps {
 
 export function MovieDetails({ videoId, videoType, typeId }: MovieDetailsProps) {
   return (
-    <Placeholder screen="MovieDetails"
+    <Placeholder
+      screen="MovieDetails"
       title="Кино"
       detail={`video_id=${videoId} video_type=${videoType} type_id=${typeId}`}
     />

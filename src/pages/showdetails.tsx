@@ -10,7 +10,8 @@ export interface ShowDetailsProps {
 
 export function ShowDetails({ videoId, videoType, typeId }: ShowDetailsProps) {
   return (
-    <Placeholder screen="ShowDetails"
+    <Placeholder
+      screen="ShowDetails"
       title="Цуврал"
       detail={`video_id=${videoId} video_type=${videoType} type_id=${typeId}`}
     />

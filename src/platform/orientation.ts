@@ -39,7 +39,9 @@ export const nativeOrientation: OrientationAdapter = {
   landscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
 };
 
-let current: OrientationAdapter = Capacitor.isNativePlatform() ? nativeOrientation : browserOrientation;
+let current: OrientationAdapter = Capacitor.isNativePlatform()
+  ? nativeOrientation
+  : browserOrientation;
 
 export const orientation: OrientationAdapter & { use(a: OrientationAdapter): void } = {
   allowAll: () => current.allowAll(),

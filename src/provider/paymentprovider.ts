@@ -29,7 +29,11 @@ export class PaymentProvider extends ChangeNotifier {
 
   async getQpayPackageInvoice(packageId: Passed, paymentId: Passed): Promise<void> {
     this.loading = true;
-    const invoice = await apiService().getQpayPackageInvoice(packageId, this.finalAmount, paymentId);
+    const invoice = await apiService().getQpayPackageInvoice(
+      packageId,
+      this.finalAmount,
+      paymentId,
+    );
     this.storeInvoice(invoice);
   }
 

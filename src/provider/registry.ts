@@ -32,13 +32,19 @@ export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T 
  * one field of a provider.
  */
 export function useWatch<T extends ChangeNotifier>(cls: ProviderClass<T>): T;
-export function useWatch<T extends ChangeNotifier, S>(cls: ProviderClass<T>, select: (p: T) => S): S;
+export function useWatch<T extends ChangeNotifier, S>(
+  cls: ProviderClass<T>,
+  select: (p: T) => S,
+): S;
 export function useWatch<T extends ChangeNotifier, S>(
   cls: ProviderClass<T>,
   select?: (p: T) => S,
 ): T | S {
   const provider = getProvider(cls);
-  const subscribe = useCallback((onChange: () => void) => provider.addListener(onChange), [provider]);
+  const subscribe = useCallback(
+    (onChange: () => void) => provider.addListener(onChange),
+    [provider],
+  );
   const snapshot = useSyncExternalStore(subscribe, () =>
     select ? select(provider) : provider.version,
   );

@@ -27,10 +27,7 @@ export class ShowDetailsProvider extends ChangeNotifier {
 
   setEpisodeBySeason(model: EpisodeBySeasonModel): void {
     this.episodeBySeasonModel = model;
-    logger.log(
-      'setEpisodeBySeason episodeBySeasonModel ================> ',
-      model.result.length,
-    );
+    logger.log('setEpisodeBySeason episodeBySeasonModel ================> ', model.result.length);
     this.notifyListeners();
   }
 

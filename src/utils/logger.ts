@@ -46,7 +46,9 @@ function render(part: unknown): string {
 }
 
 let sink: ((line: string) => void) | undefined = config.debugLog
-  ? (line) => console.debug(line)
+  ? // The one console line of the app: debug output in development builds.
+    // eslint-disable-next-line no-console
+    (line) => console.debug(line)
   : undefined;
 
 export const logger = {

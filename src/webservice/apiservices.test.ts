@@ -87,15 +87,25 @@ function last(): Captured {
   return req;
 }
 
-const COMMON = ['content-type', 'auth_token', 'accept', 'access-control-allow-origin'];
+/** What the HTTP client itself adds to every request, whoever sends it. */
+const TRANSPORT = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'user-agent',
+  'accept-encoding',
+  'accept-language',
+  'sec-fetch-mode',
+]);
 
-function commonHeaders(req: Captured): [string, string][] {
-  return req.headers.filter(([name]) => COMMON.includes(name.toLowerCase()));
+/** The headers the app chose to send, in the order they went out. */
+function appHeaders(req: Captured): [string, string][] {
+  return req.headers.filter(([name]) => !TRANSPORT.has(name.toLowerCase()));
 }
 
 async function formOf(req: Captured): Promise<[string, string | { file: string; text: string }][]> {
   const type = req.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
-  const form = await new Response(req.body, { headers: { 'content-type': type } }).formData();
+  const form = await new Response(new Uint8Array(req.body), { headers: { 'content-type': type } }).formData();
   const out: [string, string | { file: string; text: string }][] = [];
   for (const [key, value] of form.entries()) {
     out.push([
@@ -638,11 +648,11 @@ describe('ApiService requests and answers', () => {
       expect(req.method).toBe('POST');
       expect(req.url).toBe(`/api/${op.path}`);
       if (op.form) {
-        const type = commonHeaders(req).filter(([n]) => n.toLowerCase() === 'content-type');
+        const type = appHeaders(req).filter(([n]) => n.toLowerCase() === 'content-type');
         expect(type).toEqual([
           [expect.any(String), expect.stringMatching(/^multipart\/form-data; boundary=/)],
         ]);
-        const others = commonHeaders(req).filter(([n]) => n.toLowerCase() !== 'content-type');
+        const others = appHeaders(req).filter(([n]) => n.toLowerCase() !== 'content-type');
         expect(others).toEqual(
           op.bare
             ? [['accept', '*/*']]
@@ -654,7 +664,7 @@ describe('ApiService requests and answers', () => {
         );
         expect(await formOf(req)).toEqual(op.form(sent));
       } else {
-        expect(commonHeaders(req)).toEqual([
+        expect(appHeaders(req)).toEqual([
           ['Content-Type', 'application/json'],
           ['auth_token', config.accessToken],
           ['Accept', 'application/json'],

@@ -19,7 +19,11 @@ export function UpdateDialog() {
           Апп шинэчлэгдлээ
         </p>
         <p className="zv-update__text">Шинэ хувилбараа татаарай :)</p>
-        <button type="button" className="zv-update__button" onClick={() => void Utils.openApp(storePageUrl())}>
+        <button
+          type="button"
+          className="zv-update__button"
+          onClick={() => void Utils.openApp(storePageUrl())}
+        >
           Шинэчлэх
         </button>
       </div>

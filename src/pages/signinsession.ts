@@ -1,0 +1,42 @@
+import type { LoginRegisterModel } from '../model/loginregistermodel';
+import { Constant } from '../utils/constant';
+import { SharedPre } from '../utils/sharedpre';
+
+/** Shown for a refused login whose answer carries no message of its own. */
+export const LOGIN_FAILED_TEXT = 'Алдаа гарлаа';
+
+/**
+ * The signed-in user of a login answer, or `undefined` when the service refused it. An answer
+ * of status 200 without a user id counts as refused: there would be no user to store.
+ */
+export function signedInUser(answer: LoginRegisterModel) {
+  if (answer.status !== 200 || answer.result.id === undefined) return undefined;
+  return { ...answer.result, id: answer.result.id };
+}
+
+/** The text a refused login shows. */
+export function refusalText(answer: LoginRegisterModel): string {
+  return answer.message !== undefined && answer.message !== '' ? answer.message : LOGIN_FAILED_TEXT;
+}
+
+/**
+ * Writes the signed-in user to the session store, each key awaited in turn, then sets the
+ * current user id. Only the Google sign-in knows the picture and the e-mail.
+ */
+export async function saveSession(
+  user: NonNullable<ReturnType<typeof signedInUser>>,
+  withImageAndEmail: boolean,
+): Promise<void> {
+  const pre = new SharedPre();
+  const id = String(user.id);
+  await pre.save('userid', id);
+  await pre.save('username', user.name ?? '');
+  if (withImageAndEmail) {
+    await pre.save('userimage', user.image ?? '');
+    await pre.save('useremail', user.email ?? '');
+  }
+  await pre.save('usermobile', user.mobile ?? '');
+  await pre.save('usertype', user.type === undefined ? '' : String(user.type));
+  await pre.save('birthday', user.birthday ?? '');
+  Constant.userID = id;
+}
