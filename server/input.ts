@@ -152,3 +152,10 @@ export const UID = /^[A-Za-z0-9_.:-]{1,128}$/;
 /** An ISO 8601 date, optionally followed by a time. */
 export const BIRTHDAY = /^(|[0-9]{4}-[0-9]{2}-[0-9]{2}([ T][0-9]{2}:[0-9]{2}:[0-9]{2}(\.[0-9]{1,6})?Z?)?)$/;
 export const PROMO = /^[A-Za-z0-9]{0,6}$/;
+
+/** A text member of a query string or form, or "" when absent or not text. */
+export function stringField(source: unknown, key: string): string {
+  if (typeof source !== 'object' || source === null || !(key in source)) return '';
+  const v: unknown = Reflect.get(source, key);
+  return typeof v === 'string' ? v : '';
+}

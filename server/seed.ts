@@ -375,7 +375,7 @@ function seedCommerce(db: Database, created: string): void {
       14,
       0,
       '#14532D',
-      [6, 14, 30, 38],
+      [33, 27, 15],
     ],
     [
       'Насанд хүрэгчдийн багц',
@@ -393,14 +393,14 @@ function seedCommerce(db: Database, created: string): void {
       null,
       16,
       '#581C87',
-      [4, 11, 19, 37],
+      [11, 19, 37, 7],
     ],
   ];
   packages.forEach(([name, description, price, duration, age, colour, ids], i) => {
     const id = i + 1;
     insPackage.run(id, name, description, price, duration, age, 'movie', '0', colour, created, created);
     ids.forEach((videoId, k) =>
-      insPackageItem.run(id, videoId, k === ids.length - 1 ? null : (RENT_FILMS[videoId] ?? 2900), k),
+      insPackageItem.run(id, videoId, RENT_FILMS[videoId] ?? null, k),
     );
   });
 

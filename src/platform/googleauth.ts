@@ -40,7 +40,11 @@ export class GoogleAuthError extends Error {
 }
 
 /** Codes by which Firebase's web SDK says that the viewer closed the chooser. */
-const WEB_CANCEL_CODES = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled']);
+const WEB_CANCEL_CODES = new Set([
+  'popup-closed-by-user',
+  'cancelled-popup-request',
+  'user-cancelled',
+]);
 
 function codeOf(e: unknown): string {
   const raw = typeof e === 'object' && e !== null && 'code' in e ? e.code : undefined;

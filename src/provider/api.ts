@@ -12,6 +12,6 @@ export function apiService(): Api {
 }
 
 /** Tests hand the providers a fake client; without an argument the real one comes back. */
-export function useApiFactory(next?: () => Api): void {
+export function setApiFactory(next?: () => Api): void {
   factory = next ?? defaultFactory;
 }

@@ -5,7 +5,7 @@ import { SuccessModel } from '../model/successmodel';
 import { detailAnswer, episodeAnswer } from '../model/content.fixtures';
 import { t } from '../utils/i18n';
 import { Utils } from '../utils/utils';
-import { useApiFactory } from './api';
+import { setApiFactory } from './api';
 import { deferred, fakeApi, recordNotifies } from './fakeapi';
 import { ShowDetailsProvider } from './showdetailsprovider';
 import { VideoDetailsProvider } from './videodetailsprovider';
@@ -23,7 +23,7 @@ beforeEach(() => {
     snacks.push(args);
   });
 });
-afterEach(() => useApiFactory());
+afterEach(() => setApiFactory());
 
 describe('detail loads', () => {
   it('the film page keeps the old film until the new one arrives; the show page drops it at once', async () => {
@@ -85,7 +85,10 @@ describe.each(providers)('%s watchlist flip', (_name, make) => {
     const { calls } = fakeApi({ addRemoveBookmark: () => answer.promise });
     const p = make();
     p.sectionDetailModel = detail(from);
-    const seen = recordNotifies(p, (x) => ({ flag: x.sectionDetailModel.result.is_bookmark, loading: x.loading }));
+    const seen = recordNotifies(p, (x) => ({
+      flag: x.sectionDetailModel.result.is_bookmark,
+      loading: x.loading,
+    }));
     const flip = p.setBookMark(1, 1, 11);
     expect(seen).toEqual([{ flag: to, loading: false }]);
     expect(snacks).toEqual([['success', key, true]]);
@@ -109,7 +112,11 @@ describe.each(providers)('%s watchlist flip', (_name, make) => {
       () => Promise.resolve(SuccessModel.fromJson({ status: 500 })),
       ['fail', 'bookmark_failed', true],
     ],
-    ['a transport failure', () => Promise.reject(new Error('timeout')), ['fail', 'bookmark_failed', true]],
+    [
+      'a transport failure',
+      () => Promise.reject(new Error('timeout')),
+      ['fail', 'bookmark_failed', true],
+    ],
   ])('rolls back on %s', async (_case, send, failSnack) => {
     fakeApi({ addRemoveBookmark: send });
     const p = make();

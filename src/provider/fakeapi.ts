@@ -1,5 +1,5 @@
 import type { Api } from './api';
-import { useApiFactory } from './api';
+import { setApiFactory } from './api';
 import type { ChangeNotifier } from './changenotifier';
 
 type Answers = { [K in keyof Api]?: Api[K] };
@@ -22,7 +22,7 @@ export function fakeApi(answers: Answers): { calls: string[] } {
     },
   });
   // The proxy answers every operation, so it stands for the whole client.
-  useApiFactory(() => api as Api);
+  setApiFactory(() => api as Api);
   return { calls };
 }
 

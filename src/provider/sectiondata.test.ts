@@ -14,7 +14,7 @@ import {
   typeAnswer,
 } from '../model/content.fixtures';
 import { logger } from '../utils/logger';
-import { useApiFactory } from './api';
+import { setApiFactory } from './api';
 import { deferred, fakeApi, recordNotifies } from './fakeapi';
 import { HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
@@ -63,7 +63,7 @@ const ALL_REQUESTS = [
 ];
 
 afterEach(() => {
-  useApiFactory();
+  setApiFactory();
   logger.setSink(undefined);
 });
 

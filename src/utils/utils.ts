@@ -3,6 +3,7 @@ import { files, type SavedFile } from '../platform/files';
 import { launcher } from '../platform/launcher';
 import { share } from '../platform/share';
 import { progressDialog } from '../widget/progressdialog';
+import { openPlayer } from '../widget/player/openplayer';
 import { showSnack, snackbarColor } from '../widget/snackbar';
 import { Constant } from './constant';
 import { t } from './i18n';
@@ -42,6 +43,9 @@ function groupThousands(digits: string): string {
 }
 
 export class Utils {
+  /** Starts catalogue playback (wrapped: the player module imports this one back). */
+  static openPlayer: typeof openPlayer = (args) => openPlayer(args);
+
   /** Whole years of age today for a birth date in ISO 8601 form; throws on any other text. */
   static calcAge(birthday: string): number {
     const m = DATE_RE.exec(birthday.trim());

@@ -1,0 +1,87 @@
+import { FindProvider } from '../provider/findprovider';
+import { useProvider } from '../provider/registry';
+import { VideoByIDProvider } from '../provider/videobyidprovider';
+import type { VideoByIdResult } from '../model/videobyidmodel';
+import { MyAppBarWithBack } from '../widget/appbars';
+import { MyNetworkImage } from '../widget/mynetworkimg';
+import { NoData } from '../widget/nodata';
+import { Spinner } from '../widget/spinner';
+import { categoryGridColumns, gridStyle, useWindowWidth } from './gridcolumns';
+import { openDetailPage } from './opendetail';
+import { AgePill, isAdult, RentTab } from './posterbadge';
+import { useLoadOnce } from './useloadonce';
+import './catalogue.css';
+
+export interface VideosByIDProps {
+  title: string;
+  /** Always "ByCategory"; not read. */
+  kind: string;
+  /** Always "narrow"; not read. */
+  layout: string;
+  /** The category; below 1 the category selected on the categories screen. */
+  id: number;
+}
+
+function VideoItem({ item }: { item: VideoByIdResult }) {
+  const age = item.age_restriction ?? 0;
+  return (
+    <div className="cat-cell">
+      <button
+        type="button"
+        className="cat-tile cat-tile--rounded8"
+        aria-label={item.name ?? ''}
+        onClick={() => void openDetailPage(item.id, item.video_type, item.type_id)}
+      >
+        <MyNetworkImage imageUrl={item.thumbnail} fit="cover" />
+        {isAdult(age) && <AgePill age={age} />}
+        {item.is_rent === 1 ? (
+          <RentTab />
+        ) : item.is_premium === 0 ? (
+          <span className="cat-tab cat-tab--free">ҮНЭГҮЙ</span>
+        ) : null}
+      </button>
+    </div>
+  );
+}
+
+/** The titles of one category. */
+export function VideosByID({ title, id }: VideosByIDProps) {
+  const provider = useProvider(VideoByIDProvider);
+  const findProvider = useProvider(FindProvider);
+  const width = useWindowWidth();
+  const done = useLoadOnce(() =>
+    provider.getVideoByCategory(id >= 1 ? id : findProvider.selectedId),
+  );
+
+  const model = provider.videoByIdModel;
+  let content;
+  if (!done || provider.loading) {
+    content = (
+      <div className="cat-center cat-full-height">
+        <Spinner />
+      </div>
+    );
+  } else if (model.status !== 200 || model.result.length === 0) {
+    content = <NoData />;
+  } else {
+    const columns = categoryGridColumns(width);
+    content = (
+      <div
+        className="cat-grid"
+        data-columns={columns}
+        style={gridStyle(columns)}
+      >
+        {model.result.map((item, i) => (
+          <VideoItem key={`${item.id ?? 'x'}-${i}`} item={item} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <main className="cat-page" data-screen="VideosByID">
+      <MyAppBarWithBack title={title} multilanguage={false} />
+      <div className="cat-scroll">{content}</div>
+    </main>
+  );
+}
