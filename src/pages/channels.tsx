@@ -1,5 +1,135 @@
-import { Placeholder } from './placeholder';
+import { createElement } from 'react';
+import type { LiveUrl } from '../model/channelsectionmodel';
+import { navigator } from '../navigation/navigator';
+import { orientation } from '../platform/orientation';
+import { ChannelSectionProvider } from '../provider/channelsectionprovider';
+import { useProvider } from '../provider/registry';
+import { Constant } from '../utils/constant';
+import { logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { MyAppBar } from '../widget/appbars';
+import { MyNetworkImage } from '../widget/mynetworkimg';
+import { Spinner } from '../widget/spinner';
+import { channelRentArgs, openChannelRental, openSubscription } from './channelcheckout';
+import { gridStyle } from './gridcolumns';
+import { LoginSocial } from './loginsocial';
+import { MuxPlayer } from './muxplayer';
+import { useScreenLoad } from './usescreenload';
+import './catalogue.css';
+import './channels.css';
 
+const CHANNEL_COLUMNS = 3;
+
+/** Turns the screen to landscape and plays the channel; answers when the player closes. */
+export async function allowWatch(channel: LiveUrl): Promise<void> {
+  await orientation.landscape();
+  await navigator.push(
+    createElement(MuxPlayer, { playId: channel.play_id ?? '', link: channel.link ?? '' }),
+    { name: 'MuxPlayer' },
+  );
+}
+
+/**
+ * A tap on a channel: sign-in first, then a link, then the purchase the channel's type asks for
+ * unless it is bought already. `reload` refreshes the channel list after a purchase.
+ */
+export async function openPlayer(channel: LiveUrl, reload: () => Promise<void>): Promise<void> {
+  logger.log('openPlayer ', channel);
+  if (Constant.userID === undefined) {
+    void navigator.push(createElement(LoginSocial), { name: 'LoginSocial' });
+    return;
+  }
+  if ((channel.link ?? '') === '') {
+    Utils.showSnackbar('fail', 'invalid_url', true);
+    return;
+  }
+  if (channel.is_buy === 1) {
+    await allowWatch(channel);
+    return;
+  }
+  let answer: unknown;
+  if (channel.type === 1) answer = await openSubscription();
+  else if (channel.type === 2) answer = await openChannelRental(channelRentArgs(channel));
+  else return;
+  if (answer === true) {
+    void reload();
+    await allowWatch(channel);
+  }
+}
+
+function PriceTag({ channel }: { channel: LiveUrl }) {
+  if (channel.type !== 2) return null;
+  return channel.is_buy === 1 ? (
+    <span className="channel-tag channel-tag--active">Идэвхжүүлсэн</span>
+  ) : (
+    <span className="channel-tag channel-tag--price">{Utils.numberFormat(channel.price ?? 0)}</span>
+  );
+}
+
+function ChannelTile({ channel, onTap }: { channel: LiveUrl; onTap: () => void }) {
+  return (
+    <div className="cat-cell">
+      <button
+        type="button"
+        className={`cat-tile ${Constant.portraitBox}`}
+        aria-label={channel.name ?? ''}
+        onClick={onTap}
+      >
+        <MyNetworkImage imageUrl={channel.image ?? ''} fit="cover" />
+        <PriceTag channel={channel} />
+      </button>
+    </div>
+  );
+}
+
+function EmptyBlock({ loading }: { loading: boolean }) {
+  return (
+    <div className="channels-empty" data-loading={loading}>
+      <span
+        className={loading ? 'channels-icon channels-icon--game' : 'channels-icon channels-icon--tv-off'}
+        aria-hidden="true"
+      />
+      <span className="channels-empty-text">{loading ? '...' : 'Шууд дамжуулалт олдсонгүй'}</span>
+    </div>
+  );
+}
+
+/** The live channels tab. */
 export function Channels() {
-  return <Placeholder screen="Channels" title="STREAMING" />;
+  const provider = useProvider(ChannelSectionProvider);
+  const { done, reload } = useScreenLoad(() => provider.getChannelSection());
+  const loading = !done || provider.loading;
+  const model = provider.channelSectionModel;
+
+  let content = null;
+  if (model.status === 200) {
+    content =
+      model.live_url.length === 0 ? (
+        <EmptyBlock loading={loading} />
+      ) : (
+        <div className="cat-grid" data-columns={CHANNEL_COLUMNS} style={gridStyle(CHANNEL_COLUMNS)}>
+          {model.live_url.map((channel, i) => (
+            <ChannelTile
+              key={`${channel.id ?? 'x'}-${i}`}
+              channel={channel}
+              onTap={() => void openPlayer(channel, reload)}
+            />
+          ))}
+        </div>
+      );
+  }
+
+  return (
+    <main className="cat-page" data-screen="Channels">
+      <MyAppBar title="STREAMING" />
+      <div className="cat-scroll channels-body">
+        {content}
+        {loading && (
+          <div className="channels-spinner">
+            <Spinner />
+          </div>
+        )}
+      </div>
+    </main>
+  );
 }

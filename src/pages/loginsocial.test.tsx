@@ -53,8 +53,9 @@ function phoneField(): HTMLInputElement {
   return field;
 }
 
-function termsBox(): HTMLInputElement {
-  const box = screen.getByRole('checkbox');
+/** `hidden` finds it on the login screen below another page. */
+function termsBox(hidden = false): HTMLInputElement {
+  const box = screen.getByRole('checkbox', { hidden });
   if (!(box instanceof HTMLInputElement)) throw new Error('the terms box is no input');
   return box;
 }
@@ -141,7 +142,7 @@ describe('phone path', () => {
     expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
     expect(shown('OTPVerify')).toHaveTextContent('99112233');
     // The login screen stays below the code screen, its box now ticked.
-    expect(termsBox()).toBeChecked();
+    expect(termsBox(true)).toBeChecked();
   });
 
   it('the terms link opens the terms page of the web host', async () => {
@@ -234,7 +235,7 @@ describe('Google path', () => {
   it.each([
     {
       name: 'a refusal',
-      json: { status: 401, message: 'Хэрэглэгч хаагдсан', result: {} },
+      json: { status: 401, message: 'Хэрэглэгч хаагдсан' },
       text: 'Хэрэглэгч хаагдсан',
     },
     {

@@ -1,5 +1,6 @@
 import type { SectionListDatum, SectionListResult } from '../model/sectionlistmodel';
 import { navigator } from '../navigation/navigator';
+import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { gridStyle, sectionGridColumns, useWindowWidth } from './gridcolumns';
 import { openDetailPage } from './opendetail';
@@ -41,7 +42,7 @@ export function MovieGrid({ section }: MovieGridProps) {
           aria-label="Буцах"
           onClick={() => navigator.pop()}
         >
-          <span className="back-icon" aria-hidden="true" />
+          <MyImage imageName="back.svg" width={18} height={18} color="#fff" />
         </button>
         <h1 className="movie-grid-title">{(section.title ?? '').toUpperCase()}</h1>
       </header>

@@ -9,7 +9,7 @@ import { Spinner } from '../widget/spinner';
 import { categoryGridColumns, gridStyle, useWindowWidth } from './gridcolumns';
 import { openDetailPage } from './opendetail';
 import { AgePill, isAdult, RentTab } from './posterbadge';
-import { useLoadOnce } from './useloadonce';
+import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 
 export interface VideosByIDProps {
@@ -49,7 +49,7 @@ export function VideosByID({ title, id }: VideosByIDProps) {
   const provider = useProvider(VideoByIDProvider);
   const findProvider = useProvider(FindProvider);
   const width = useWindowWidth();
-  const done = useLoadOnce(() =>
+  const { done } = useScreenLoad(() =>
     provider.getVideoByCategory(id >= 1 ? id : findProvider.selectedId),
   );
 
