@@ -7,10 +7,11 @@ import { useProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { paymentForRent } from '../subscription/paymentforrent';
+import { Subscription } from '../subscription/subscription';
 import { MyAppBar } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { Spinner } from '../widget/spinner';
-import { channelRentArgs, openChannelRental, openSubscription } from './channelcheckout';
 import { gridStyle } from './gridcolumns';
 import { LoginSocial } from './loginsocial';
 import { MuxPlayer } from './muxplayer';
@@ -19,6 +20,23 @@ import './catalogue.css';
 import './channels.css';
 
 const CHANNEL_COLUMNS = 3;
+
+/** A number handed to the checkout as text; an absent one reads "null". */
+function asText(n: number | undefined): string {
+  return n === undefined ? 'null' : String(n);
+}
+
+/** Opens the rental checkout for a channel (channels rent as video type 5, type id 0). */
+function rentChannel(channel: LiveUrl): Promise<unknown> {
+  return paymentForRent(
+    asText(channel.price),
+    channel.image ?? '',
+    '0',
+    channel.name ?? '',
+    '5',
+    asText(channel.id),
+  );
+}
 
 /** Turns the screen to landscape and plays the channel; answers when the player closes. */
 export async function allowWatch(channel: LiveUrl): Promise<void> {
@@ -48,8 +66,9 @@ export async function openPlayer(channel: LiveUrl, reload: () => Promise<void>):
     return;
   }
   let answer: unknown;
-  if (channel.type === 1) answer = await openSubscription();
-  else if (channel.type === 2) answer = await openChannelRental(channelRentArgs(channel));
+  if (channel.type === 1) {
+    answer = await navigator.push(createElement(Subscription), { name: 'Subscription' });
+  } else if (channel.type === 2) answer = await rentChannel(channel);
   else return;
   if (answer === true) {
     void reload();
@@ -86,7 +105,9 @@ function EmptyBlock({ loading }: { loading: boolean }) {
   return (
     <div className="channels-empty" data-loading={loading}>
       <span
-        className={loading ? 'channels-icon channels-icon--game' : 'channels-icon channels-icon--tv-off'}
+        className={
+          loading ? 'channels-icon channels-icon--game' : 'channels-icon channels-icon--tv-off'
+        }
         aria-hidden="true"
       />
       <span className="channels-empty-text">{loading ? '...' : 'Шууд дамжуулалт олдсонгүй'}</span>

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { LoginRegisterModel } from '../model/loginregistermodel';
 import { SectionBannerModel } from '../model/sectionbannermodel';
 import { SectionListModel } from '../model/sectionlistmodel';
@@ -32,7 +33,7 @@ const DIALOG_TITLE = 'Баталгаажуулалт';
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let google: GoogleAuthDouble;
-let snack: ReturnType<typeof vi.spyOn<typeof Utils, 'showSnackbar'>>;
+let snack: MockInstance<typeof Utils.showSnackbar>;
 let toasts: string[];
 
 function loginAnswer(json: unknown): LoginRegisterModel {
@@ -104,14 +105,17 @@ describe('phone path', () => {
     { typed: '1234567', ticked: true, message: 'Утасны дугаараа буруу байна!' },
     { typed: '123456789', ticked: false, message: 'Утасны дугаараа буруу байна!' },
     { typed: '123456789', ticked: true, message: 'Утасны дугаараа буруу байна!' },
-  ])('"$typed" (ticked: $ticked) is refused with "$message"', async ({ typed, ticked, message }) => {
-    fireEvent.change(phoneField(), { target: { value: typed } });
-    if (ticked) fireEvent.click(termsBox());
-    await click(CONTINUE);
-    expect(snack).toHaveBeenCalledWith('info', message, false);
-    expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
-    expect(shown('OTPVerify')).toBeNull();
-  });
+  ])(
+    '"$typed" (ticked: $ticked) is refused with "$message"',
+    async ({ typed, ticked, message }) => {
+      fireEvent.change(phoneField(), { target: { value: typed } });
+      if (ticked) fireEvent.click(termsBox());
+      await click(CONTINUE);
+      expect(snack).toHaveBeenCalledWith('info', message, false);
+      expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+      expect(shown('OTPVerify')).toBeNull();
+    },
+  );
 
   it('8 digits with the box ticked open the code screen at once', async () => {
     fireEvent.change(phoneField(), { target: { value: '99112233' } });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { navigator } from '../navigation/navigator';
+import { useRoute } from '../navigation/routecontext';
 import { googleAuth, GoogleAuthError } from '../platform/googleauth';
+import { systemBars } from '../platform/systembars';
 import { toast } from '../platform/toast';
 import { GeneralProvider } from '../provider/generalprovider';
 import { getProvider, useProvider } from '../provider/registry';
@@ -55,6 +57,7 @@ export function LoginSocial() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const generalProvider = useProvider(GeneralProvider);
   const mounted = useRef(false);
+  const { visible } = useRoute();
 
   useEffect(() => {
     mounted.current = true;
@@ -62,6 +65,11 @@ export function LoginSocial() {
       mounted.current = false;
     };
   }, []);
+
+  // Only the navigation bar stays while this screen shows, also after a page above it closes.
+  useEffect(() => {
+    if (visible) void systemBars.leanBack().catch((e: unknown) => logger.log('leanBack: ', e));
+  }, [visible]);
 
   const openCodeScreen = (mobile: string) => {
     void navigator.push(<OTPVerify mobile={mobile} />, { name: 'OTPVerify' });

@@ -1,10 +1,137 @@
-import { Placeholder } from './placeholder';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { navigator } from '../navigation/navigator';
+import { liveStream } from '../platform/livestream';
+import { orientation } from '../platform/orientation';
+import { systemBars } from '../platform/systembars';
+import { logger } from '../utils/logger';
+import { MyImage } from '../widget/myimage';
+import { Spinner } from '../widget/spinner';
+import { liveStreamUrl, muxPlaybackId } from './muxplaybackid';
+import { swipeCloses, type PointerSample } from './swipe';
+import './muxplayer.css';
+
+/** The player element is created this long after the screen opens. */
+const CREATE_AFTER_MS = 500;
+/** The spinner stays this long after the element is created. */
+const LOADING_AFTER_CREATE_MS = 1000;
+/** A tap on a touch zone shows the back button this long. */
+const BACK_VISIBLE_MS = 3000;
 
 export interface MuxPlayerProps {
+  /** The channel's `play_id` ("" when absent). */
   playId: string;
+  /** The channel's `link` ("" when absent). */
   link: string;
 }
 
-export function MuxPlayer({ playId }: MuxPlayerProps) {
-  return <Placeholder screen="MuxPlayer" title="Live" detail={playId} />;
+/** A live channel in the stream player element, full screen in landscape. */
+export function MuxPlayer({ playId, link }: MuxPlayerProps) {
+  const src = useMemo(() => liveStreamUrl(muxPlaybackId(playId, link)), [playId, link]);
+  const [loading, setLoading] = useState(true);
+  const [backVisible, setBackVisible] = useState(true);
+  const [element, setElement] = useState<HTMLElement | undefined>(undefined);
+  const host = useRef<HTMLDivElement>(null);
+  const drag = useRef<PointerSample[]>([]);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    void orientation.landscape();
+    void systemBars.leanBack();
+    let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+    const createTimer = setTimeout(() => {
+      liveStream
+        .create({
+          src,
+          accentColor: '#FF0000',
+          videoTitle: 'Placeholder (optional)',
+          viewerUserId: 'Placeholder (optional)',
+        })
+        .then((el) => {
+          if (open) setElement(el);
+        })
+        .catch((e: unknown) => logger.log('live player failed: ', e));
+      loadingTimer = setTimeout(() => {
+        setLoading(false);
+        setBackVisible(false);
+      }, LOADING_AFTER_CREATE_MS);
+    }, CREATE_AFTER_MS);
+    return () => {
+      open = false;
+      clearTimeout(createTimer);
+      clearTimeout(loadingTimer);
+      clearTimeout(backTimer.current);
+      void orientation.portrait();
+      void systemBars.edgeToEdge();
+    };
+  }, [src]);
+
+  useEffect(() => {
+    const box = host.current;
+    if (!element || !box) return;
+    box.appendChild(element);
+    return () => element.remove();
+  }, [element]);
+
+  const showBack = () => {
+    setBackVisible(true);
+    clearTimeout(backTimer.current);
+    backTimer.current = setTimeout(() => setBackVisible(false), BACK_VISIBLE_MS);
+  };
+
+  const sample = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = [sample(e)];
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (drag.current.length > 0) drag.current.push(sample(e));
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const samples = [...drag.current, sample(e)];
+    drag.current = [];
+    if (swipeCloses(samples)) navigator.pop();
+  };
+
+  return (
+    <main
+      className="mux-player-page"
+      data-screen="MuxPlayer"
+      data-src={src}
+      onPointerDownCapture={onPointerDown}
+      onPointerMoveCapture={onPointerMove}
+      onPointerUpCapture={onPointerUp}
+      onPointerCancelCapture={() => (drag.current = [])}
+    >
+      <div ref={host} className="mux-player-host" />
+      {loading ? (
+        <div className="mux-player-loading">
+          <Spinner size={50} />
+        </div>
+      ) : backVisible ? (
+        <button
+          type="button"
+          className="mux-player-back"
+          aria-label="Буцах"
+          onClick={() => navigator.pop(false)}
+        >
+          <MyImage imageName="back.png" width={18} height={18} color="#fff" />
+        </button>
+      ) : (
+        <>
+          <button
+            type="button"
+            className="mux-player-zone mux-player-zone--left"
+            aria-label="Буцах товч харуулах"
+            onClick={showBack}
+          />
+          <button
+            type="button"
+            className="mux-player-zone mux-player-zone--right"
+            aria-label="Буцах товч харуулах"
+            onClick={showBack}
+          />
+        </>
+      )}
+    </main>
+  );
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { LoginRegisterModel } from '../model/loginregistermodel';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
@@ -17,8 +18,8 @@ const MOBILE = '99112233';
 const SENT = { status: 200, message: 'Код илгээлээ' };
 
 let prefs: ReturnType<typeof memoryPreferences>;
-let snack: ReturnType<typeof vi.spyOn<typeof Utils, 'showSnackbar'>>;
-let sendOtp: ReturnType<typeof vi.spyOn<ApiService, 'sendOtpRequest'>>;
+let snack: MockInstance<typeof Utils.showSnackbar>;
+let sendOtp: MockInstance<ApiService['sendOtpRequest']>;
 
 function shown(name: string): HTMLElement | null {
   return document.querySelector(`[data-screen="${name}"]`);
@@ -194,7 +195,11 @@ describe('confirm and login', () => {
     { name: 'a refused login', answer: LoginRegisterModel.failure(), text: 'Алдаа гарлаа' },
     {
       name: 'a status 200 without a user id',
-      answer: LoginRegisterModel.fromJson({ status: 200, message: 'Нэвтэрлээ', result: { isnew: false } }),
+      answer: LoginRegisterModel.fromJson({
+        status: 200,
+        message: 'Нэвтэрлээ',
+        result: { isnew: false },
+      }),
       text: 'Нэвтэрлээ',
     },
   ])('$name stores nothing and keeps the screen', async ({ answer, text }) => {
@@ -210,8 +215,16 @@ describe('confirm and login', () => {
   });
 
   it.each([
-    { name: 'a refused code', check: () => Promise.resolve({ status: 400, message: 'Код буруу' }), text: 'Код буруу' },
-    { name: 'a failed check', check: () => Promise.reject(new Error('Network down')), text: 'Network down' },
+    {
+      name: 'a refused code',
+      check: () => Promise.resolve({ status: 400, message: 'Код буруу' }),
+      text: 'Код буруу',
+    },
+    {
+      name: 'a failed check',
+      check: () => Promise.reject(new Error('Network down')),
+      text: 'Network down',
+    },
   ])('$name is told and keeps the digits', async ({ check, text }) => {
     vi.spyOn(ApiService.prototype, 'checkOtp').mockImplementation(check);
     const login = vi.spyOn(ApiService.prototype, 'loginWithOTP');
@@ -219,7 +232,11 @@ describe('confirm and login', () => {
     await click('Баталгаажуулах');
     expect(snack).toHaveBeenCalledWith('fail', text, false);
     expect(login).not.toHaveBeenCalled();
-    expect(boxes().map((b) => b.value).join('')).toBe('1234');
+    expect(
+      boxes()
+        .map((b) => b.value)
+        .join(''),
+    ).toBe('1234');
     expect(progressDialog.isShowing()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator } from '../navigation/navigator';
+import { systemBars } from '../platform/systembars';
 import { GeneralProvider } from '../provider/generalprovider';
 import { useProvider } from '../provider/registry';
 import { logger } from '../utils/logger';
@@ -90,6 +91,7 @@ export function OTPVerify({ mobile }: { mobile: string }) {
       requested.current = true;
       void requestOtp();
     }
+    void systemBars.edgeToEdge().catch((e: unknown) => logger.log('edgeToEdge: ', e));
     return () => {
       mounted.current = false;
       stopTimer();

@@ -66,11 +66,7 @@ export function VideosByID({ title, id }: VideosByIDProps) {
   } else {
     const columns = categoryGridColumns(width);
     content = (
-      <div
-        className="cat-grid"
-        data-columns={columns}
-        style={gridStyle(columns)}
-      >
+      <div className="cat-grid" data-columns={columns} style={gridStyle(columns)}>
         {model.result.map((item, i) => (
           <VideoItem key={`${item.id ?? 'x'}-${i}`} item={item} />
         ))}

@@ -7,9 +7,11 @@ export interface OrientationAdapter {
   allowAll(): Promise<void>;
   /** Landscape only (the players). */
   landscape(): Promise<void>;
+  /** Portrait only (leaving the players). */
+  portrait(): Promise<void>;
 }
 
-type LockType = 'landscape' | 'any';
+type LockType = 'landscape' | 'portrait' | 'any';
 interface LockableOrientation {
   lock?: (o: LockType) => Promise<void>;
   unlock?: () => void;
@@ -32,11 +34,19 @@ export const browserOrientation: OrientationAdapter = {
       // Not in full screen, or a desktop browser.
     }
   },
+  async portrait() {
+    try {
+      await screenOrientation()?.lock?.('portrait');
+    } catch {
+      // Not in full screen, or a desktop browser.
+    }
+  },
 };
 
 export const nativeOrientation: OrientationAdapter = {
   allowAll: () => ScreenOrientation.unlock(),
   landscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
+  portrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
 };
 
 let current: OrientationAdapter = Capacitor.isNativePlatform()
@@ -46,6 +56,7 @@ let current: OrientationAdapter = Capacitor.isNativePlatform()
 export const orientation: OrientationAdapter & { use(a: OrientationAdapter): void } = {
   allowAll: () => current.allowAll(),
   landscape: () => current.landscape(),
+  portrait: () => current.portrait(),
   use(a) {
     current = a;
   },

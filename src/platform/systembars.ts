@@ -7,6 +7,8 @@ export interface SystemBarsAdapter {
   immersive(): Promise<void>;
   /** Bars shown, drawn over the app (every other screen). */
   edgeToEdge(): Promise<void>;
+  /** Bars hidden until the viewer touches the screen; no full screen is asked of a browser. */
+  leanBack(): Promise<void>;
   /** Bar colour (#rrggbb) with light icons. */
   colour(hex: string): Promise<void>;
 }
@@ -32,6 +34,7 @@ export const browserSystemBars: SystemBarsAdapter = {
       // Already left.
     }
   },
+  leanBack: () => Promise.resolve(),
   colour: () => Promise.resolve(),
 };
 
@@ -41,6 +44,7 @@ export const nativeSystemBars: SystemBarsAdapter = {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.show();
   },
+  leanBack: () => StatusBar.hide(),
   async colour(hex) {
     await StatusBar.setBackgroundColor({ color: hex });
     await StatusBar.setStyle({ style: Style.Dark });
@@ -54,6 +58,7 @@ let current: SystemBarsAdapter = Capacitor.isNativePlatform()
 export const systemBars: SystemBarsAdapter & { use(a: SystemBarsAdapter): void } = {
   immersive: () => current.immersive(),
   edgeToEdge: () => current.edgeToEdge(),
+  leanBack: () => current.leanBack(),
   colour: (hex) => current.colour(hex),
   use(a) {
     current = a;

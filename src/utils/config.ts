@@ -41,6 +41,8 @@ export const config = {
   trailerCdnBase: withSlash(setting('VITE_TRAILER_CDN_BASE', `${webHost}/media/trailer/`)),
   /** Host of the live-channel HLS streams (`<host>/<playback id>.m3u8`). */
   muxStreamHost: setting('VITE_MUX_STREAM_HOST', `${webHost}/media/live`).replace(/\/+$/, ''),
+  /** The YouTube iframe player script, loaded only when a YouTube trailer is opened. */
+  youtubeIframeApi: setting('VITE_YOUTUBE_IFRAME_API', 'https://www.youtube.com/iframe_api'),
   /** Push application id (a UUID). */
   pushAppId: setting('VITE_PUSH_APP_ID', '00000000-0000-4000-8000-000000000000'),
   firebase: {

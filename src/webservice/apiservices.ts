@@ -476,6 +476,12 @@ export class ApiService {
     return true;
   }
 
+  /** Tells the service of a logout that this device could not send when it happened. */
+  async logoutFor(userId: string, deviceId: string): Promise<void> {
+    const answer = await this.post('logout', 'logout', { user_id: userId, device_id: deviceId });
+    logger.log('logout response: ', answer);
+  }
+
   genaralSetting(): Promise<GeneralSettingModel> {
     return this.record('genaralSetting', 'general_setting', undefined, GeneralSettingModel);
   }

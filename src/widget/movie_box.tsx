@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HomeMovies } from '../model/homemoviesmodel';
 import { openDetailPage } from '../pages/opendetail';
-import { useProvider } from '../provider/registry';
+import { getProvider } from '../provider/registry';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { config } from '../utils/config';
 import { t } from '../utils/i18n';
@@ -45,29 +45,29 @@ export function trailerUrl(trailerId: string): string {
 
 type BoxController = PreviewController & { setVolume(volume: number): void };
 
-function controllerFor(video: () => HTMLVideoElement | null): BoxController {
+function controllerFor(v: HTMLVideoElement): BoxController {
   return {
     get isPlaying() {
-      const v = video();
-      return v !== null && !v.paused && !v.ended;
+      return !v.paused && !v.ended;
     },
     play() {
-      void video()
-        ?.play()
-        .catch((e: unknown) => logger.log('trailer play refused: ', e));
+      v.play().catch((e: unknown) => logger.log('trailer play refused: ', e));
     },
     pause() {
-      video()?.pause();
+      v.pause();
     },
     setVolume(volume) {
-      const v = video();
-      if (!v) return;
       // Autoplay is allowed only for a muted element, not for one at volume 0.
       v.muted = volume === 0;
       v.volume = volume;
     },
   };
 }
+
+/** The app-wide trailer sound flag and the key of the box that last started. */
+const details = () => getProvider(VideoDetailsProvider);
+
+const volumeNow = () => (details().isMuted ? 0 : UNMUTED_VOLUME);
 
 export type MovieBoxProps = {
   name: string;
@@ -86,35 +86,35 @@ export function MovieBox({
   item,
   hlsSupport = defaultHlsSupport,
 }: MovieBoxProps) {
-  const details = useProvider(VideoDetailsProvider);
   const scrollRoot = useScrollRoot();
   const { width, height } = useScreenSize();
   const boxRef = useRef<HTMLDivElement | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const lastFraction = useRef(0);
   const [opacity, setOpacity] = useState(1);
-  const [near, setNear] = useState(false);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
-  const [muted, setMuted] = useState(details.isMuted);
-  const controller = useMemo(() => controllerFor(() => videoRef.current), []);
+  const [muted, setMuted] = useState(() => details().isMuted);
+  const controller = useRef<BoxController | undefined>(undefined);
 
   const onVisibility = useCallback(
     (fraction: number) => {
       lastFraction.current = fraction;
-      controller.setVolume(details.isMuted ? 0 : UNMUTED_VOLUME);
-      setMuted(details.isMuted);
-      const action = visibilityAction(fraction, controller.isPlaying);
+      const c = controller.current;
+      c?.setVolume(volumeNow());
+      setMuted(details().isMuted);
+      const action = visibilityAction(fraction, c?.isPlaying ?? false);
       if (action === 'play') {
         videoPlayerManager.play(trailerId);
         setOpacity(1);
-        details.currentlyPlayingVideoId = trailerId;
+        details().currentlyPlayingVideoId = trailerId;
       } else if (action === 'pause') {
         videoPlayerManager.pause(trailerId);
         setOpacity(0.5);
       }
     },
-    [controller, details, trailerId],
+    [trailerId],
   );
 
   // The visible share of the box, as the viewer sees it.
@@ -135,11 +135,7 @@ export function MovieBox({
   // Only boxes within a screen of the feed's view hold a loaded player.
   useEffect(() => {
     const el = boxRef.current;
-    if (!el) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setNear(true);
-      return;
-    }
+    if (!el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
         const last = entries[entries.length - 1];
@@ -154,6 +150,8 @@ export function MovieBox({
   useEffect(() => {
     const video = videoRef.current;
     if (!near || !video || trailerId === '') return;
+    const c = controllerFor(video);
+    controller.current = c;
     let stream: AttachedStream | undefined;
     let gone = false;
     const fail = () => {
@@ -165,7 +163,7 @@ export function MovieBox({
     const onReady = () => {
       if (gone) return;
       setAspect(video.videoHeight > 0 ? video.videoWidth / video.videoHeight : 16 / 9);
-      videoPlayerManager.initialize(trailerId, controller);
+      videoPlayerManager.initialize(trailerId, c);
       // A box that is already well in view starts now, as a new report would have it.
       onVisibility(lastFraction.current);
     };
@@ -175,7 +173,7 @@ export function MovieBox({
     video.addEventListener('play', onPlay);
     video.addEventListener('pause', onPause);
     video.addEventListener('error', fail);
-    controller.setVolume(details.isMuted ? 0 : UNMUTED_VOLUME);
+    c.setVolume(volumeNow());
     attachHls(video, trailerUrl(trailerId), fail, hlsSupport).then(
       (s) => {
         if (gone) s?.release();
@@ -198,16 +196,17 @@ export function MovieBox({
       setAspect(undefined);
       setPlaying(false);
     };
-  }, [near, trailerId, hlsSupport, controller, details, onVisibility]);
+  }, [near, trailerId, hlsSupport, onVisibility]);
 
   const toggleMute = () => {
-    details.isMuted = !details.isMuted;
-    controller.setVolume(details.isMuted ? 0 : UNMUTED_VOLUME);
-    setMuted(details.isMuted);
+    const d = details();
+    d.isMuted = !d.isMuted;
+    controller.current?.setVolume(volumeNow());
+    setMuted(d.isMuted);
   };
 
   const watch = () => {
-    controller.pause();
+    controller.current?.pause();
     void openDetailPage(item.id, item.video_type, 0);
   };
 

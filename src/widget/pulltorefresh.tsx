@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import './pulltorefresh.css';
 
 /** Pull travel (after resistance) that arms the refresh on release. */
@@ -21,8 +21,8 @@ type Phase = 'idle' | 'maybe' | 'pulling';
 export type PullToRefreshProps = {
   onRefresh: () => void;
   children: ReactNode;
-  /** The scrolling element, for callers that scroll it themselves. */
-  scrollerRef?: Ref<HTMLDivElement>;
+  /** Told the scrolling element, for callers that scroll it themselves. */
+  onScroller?: (el: HTMLDivElement | null) => void;
   className?: string;
   disabled?: boolean;
 };
@@ -34,7 +34,7 @@ export type PullToRefreshProps = {
 export function PullToRefresh({
   onRefresh,
   children,
-  scrollerRef,
+  onScroller,
   className,
   disabled = false,
 }: PullToRefreshProps) {
@@ -150,11 +150,13 @@ export function PullToRefresh({
     };
   }, [disabled]);
 
-  const setScroller = (node: HTMLDivElement | null) => {
-    scroller.current = node;
-    if (typeof scrollerRef === 'function') scrollerRef(node);
-    else if (scrollerRef) scrollerRef.current = node;
-  };
+  const setScroller = useCallback(
+    (node: HTMLDivElement | null) => {
+      scroller.current = node;
+      onScroller?.(node);
+    },
+    [onScroller],
+  );
 
   return (
     <div className={['pull-to-refresh', className].filter(Boolean).join(' ')}>

@@ -1,4 +1,38 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
+import { navigator } from '../../navigation/navigator';
+import { useBackHandler, useRoute } from '../../navigation/routecontext';
+import { app } from '../../platform/app';
+import { brightness } from '../../platform/brightness';
+import { keepAwake } from '../../platform/keepawake';
+import { orientation } from '../../platform/orientation';
+import { systemBars } from '../../platform/systembars';
+import { volume } from '../../platform/volume';
+import { PlayerProvider } from '../../provider/playerprovider';
+import { apiService } from '../../provider/api';
+import { logger } from '../../utils/logger';
+import { assetImage } from '../assetimages';
+import { AnimatedTextWidget } from './animatedtextwidget';
+import { BottomSheetContent, type EpisodeSwitchRequest } from './bottomsheetcontent';
+import { ChoiceDialog, type Choice } from './choicedialog';
+import { createController, type PlayerController } from './engine';
+import {
+  BackArrowIcon,
+  BrightnessIcon,
+  CloseIcon,
+  EpisodesIcon,
+  FullscreenExitIcon,
+  FullscreenIcon,
+  PauseIcon,
+  PlayIcon,
+  QualityIcon,
+  SpeedIcon,
+  VolumeIcon,
+} from './playericons';
+import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
+import { flushPendingStops, rememberStop, sendStop } from './stopstore';
+import { dropWarm } from './streamwarmup';
+import './videoplayerscreen.css';
 
 export interface VideoPlayerScreenProps {
   streamUrl: string;
@@ -12,10 +46,590 @@ export interface VideoPlayerScreenProps {
   episodes: readonly EpisodeBySeasonResult[] | undefined;
 }
 
-export function VideoPlayerScreen({ title }: VideoPlayerScreenProps) {
+/** What plays now: the opening item, or the episode switched to. */
+interface Source {
+  url: string;
+  startMs: number;
+  videoId: number;
+  serial: number;
+}
+
+const CREATE_ATTEMPTS = 3;
+const CREATE_RETRY_MS = 2000;
+const HIDE_AFTER_MS = 5000;
+const DOUBLE_TAP_MS = 300;
+/** How often the position is kept on the device while playing. */
+const KEEP_EVERY_MS = 5000;
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Creates a controller, trying again after 2 s when creating (not loading) fails. */
+async function createWithRetry(
+  video: HTMLVideoElement,
+  source: Source,
+  cancelled: () => boolean,
+): Promise<PlayerController | undefined> {
+  for (let attempt = 1; attempt <= CREATE_ATTEMPTS; attempt++) {
+    if (cancelled()) return undefined;
+    try {
+      return await createController(video, source.url, { startMs: source.startMs });
+    } catch (e) {
+      logger.log(`player creation failed (attempt ${attempt}): `, e);
+      if (attempt < CREATE_ATTEMPTS) await delay(CREATE_RETRY_MS);
+    }
+  }
+  return undefined;
+}
+
+/** The main player: full screen, landscape, reports the stop position when left. */
+export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
+  const { videoType, isShow, episodes, landscapeUrl } = props;
+  const route = useRoute();
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const controllerRef = useRef<PlayerController | undefined>(undefined);
+  const [source, setSource] = useState<Source>({
+    url: props.streamUrl,
+    startMs: props.stopTime,
+    videoId: props.videoId,
+    serial: 0,
+  });
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+  const [title, setTitle] = useState(props.title);
+  const speedRef = useRef(1);
+  const [ready, setReady] = useState(false);
+  const readyRef = useRef(false);
+  const [buffering, setBuffering] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const [controlsVisible, setControlsVisible] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const disposedRef = useRef(false);
+  const [holdOff, setHoldOff] = useState(true);
+  const [fit, setFit] = useState<'cover' | 'contain'>('cover');
+  const [forwardText, setForwardText] = useState('');
+  const [backwardText, setBackwardText] = useState('');
+  const [forwardTurns, setForwardTurns] = useState(0);
+  const [backwardTurns, setBackwardTurns] = useState(0);
+  const [positionMs, setPositionMs] = useState(0);
+  const [sliderSec, setSliderSec] = useState(0);
+  const [durationMs, setDurationMs] = useState(0);
+  const [volumeLevel, setVolumeLevel] = useState(0.5);
+  const [brightnessLevel, setBrightnessLevel] = useState(0);
+  const reporter = useMemo(() => new PlayerProvider(), []);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const feedbackTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  /** Positions reached in this session, by episode id: a switch back resumes there. */
+  const reached = useRef(new Map<number, number>());
+
+  const restartHideTimer = useCallback(() => {
+    clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => setControlsVisible(false), HIDE_AFTER_MS);
+  }, []);
+
+  /** Keeps the current position on the device (and remembers it for a switch back). */
+  const keepPosition = useCallback(() => {
+    const video = videoRef.current;
+    if (!video || !readyRef.current || !controllerRef.current?.initialized) return undefined;
+    const ms = Math.trunc(video.currentTime * 1000);
+    reached.current.set(sourceRef.current.videoId, ms);
+    return rememberStop(sourceRef.current.videoId, videoType, ms);
+  }, [videoType]);
+
+  // Screen set-up and release: wake lock, lifecycle, system bars, orientation, volume.
+  useEffect(() => {
+    disposedRef.current = false;
+    void keepAwake.keepAwake();
+    const offLifecycle = app.onStateChange((active) => {
+      const video = videoRef.current;
+      if (!video) return;
+      if (!active) {
+        if (!video.paused) video.pause();
+        void keepPosition();
+      } else if (video.paused && !(video.duration > 0 && video.currentTime >= video.duration)) {
+        void video.play().catch((e: unknown) => logger.log('resume: ', e));
+      }
+    });
+    void systemBars.immersive();
+    void orientation.landscape();
+    const video = videoRef.current;
+    volume.attach(video ?? undefined);
+    setVolumeLevel(volume.get());
+    const offVolume = volume.onChange(setVolumeLevel);
+    void brightness
+      .get()
+      .then(setBrightnessLevel)
+      .catch((e: unknown) => logger.log('brightness: ', e));
+    const offBrightness = brightness.onChange(setBrightnessLevel);
+    // Positions a failed report left behind go out now.
+    void flushPendingStops();
+    const settle = setTimeout(() => {
+      setHoldOff(false);
+      void systemBars.colour('#000000');
+      requestAnimationFrame(() => void systemBars.immersive());
+    }, 1500);
+    const timers = feedbackTimers.current;
+    return () => {
+      disposedRef.current = true;
+      offLifecycle();
+      clearTimeout(settle);
+      clearTimeout(hideTimer.current);
+      for (const t of timers) clearTimeout(t);
+      void keepAwake.allowSleep();
+      void orientation.allowAll();
+      void systemBars.edgeToEdge();
+      offVolume();
+      offBrightness();
+      volume.attach(undefined);
+      dropWarm();
+    };
+  }, [keepPosition]);
+
+  // The engine: one controller per source, created, made ready and released here.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    let cancelled = false;
+    let controller: PlayerController | undefined;
+    readyRef.current = false;
+    setReady(false);
+    setPositionMs(0);
+    setSliderSec(0);
+    void (async () => {
+      controller = await createWithRetry(video, source, () => cancelled);
+      if (!controller) return;
+      if (cancelled) {
+        controller.dispose();
+        return;
+      }
+      controllerRef.current = controller;
+      try {
+        await controller.ready;
+      } catch (e) {
+        // Never ready: the loading indicator stays and leaving still works.
+        logger.log('player initialisation failed: ', e);
+        return;
+      }
+      if (cancelled) return;
+      video.playbackRate = speedRef.current;
+      if (Math.abs(video.currentTime * 1000 - source.startMs) > 500) {
+        video.currentTime = source.startMs / 1000;
+      }
+      readyRef.current = true;
+      setReady(true);
+      setDurationMs(Number.isFinite(video.duration) ? video.duration * 1000 : 0);
+      void video.play().catch((e: unknown) => logger.log('play: ', e));
+      if (controller.initialized) {
+        apiService()
+          .addToWatch(source.videoId, videoType)
+          .catch((e: unknown) => logger.log('### Error saving playback progress: ', e));
+      }
+    })();
+    return () => {
+      cancelled = true;
+      readyRef.current = false;
+      if (controller && !video.paused) video.pause();
+      controller?.dispose();
+      if (controllerRef.current === controller) controllerRef.current = undefined;
+    };
+  }, [source, videoType]);
+
+  // Buffering, position and play state follow the video element.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    let lastKept = 0;
+    const onWaiting = () => setBuffering(true);
+    const onFlowing = () => setBuffering(false);
+    const onTime = () => {
+      if (!readyRef.current) return;
+      setPositionMs(video.currentTime * 1000);
+      if (!video.paused) setSliderSec(Math.trunc(video.currentTime));
+      const now = Date.now();
+      if (!video.paused && now - lastKept >= KEEP_EVERY_MS) {
+        lastKept = now;
+        void keepPosition();
+      }
+    };
+    const onDuration = () => {
+      if (Number.isFinite(video.duration)) setDurationMs(video.duration * 1000);
+    };
+    const onPlay = () => setPlaying(true);
+    const onPause = () => {
+      setPlaying(false);
+      void keepPosition();
+    };
+    const events: [string, () => void][] = [
+      ['waiting', onWaiting],
+      ['playing', onFlowing],
+      ['canplay', onFlowing],
+      ['seeked', onFlowing],
+      ['timeupdate', onTime],
+      ['durationchange', onDuration],
+      ['play', onPlay],
+      ['pause', onPause],
+    ];
+    for (const [name, fn] of events) video.addEventListener(name, fn);
+    return () => {
+      for (const [name, fn] of events) video.removeEventListener(name, fn);
+    };
+  }, [keepPosition]);
+
+  const leave = useCallback(async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setControlsVisible(false);
+    const video = videoRef.current;
+    if (video && !video.paused) video.pause();
+    try {
+      const entry = await keepPosition();
+      if (entry && !disposedRef.current) {
+        const sent = await sendStop(entry, async (id, type, stop) => {
+          await reporter.addToContinue(id, type, stop);
+          return reporter.successModel;
+        });
+        logger.log('Playback progress saved: ', entry.stopTime, ' ms', sent ? '' : ' (kept)');
+      }
+    } catch (e) {
+      logger.log('Error saving playback progress: ', e);
+    }
+    if (disposedRef.current) return;
+    savingRef.current = false;
+    setSaving(false);
+    navigator.popEntry(route.id, true);
+  }, [keepPosition, reporter, route.id]);
+
+  useBackHandler(
+    useCallback(() => {
+      void leave();
+      return true;
+    }, [leave]),
+  );
+
+  const changeVideoUrl = useCallback(
+    (request: EpisodeSwitchRequest) => {
+      // The episode left keeps its position too.
+      void keepPosition()?.then((entry) => entry && sendStop(entry));
+      const videoId = request.videoId ?? sourceRef.current.videoId;
+      setTitle(request.episodeName);
+      setPositionMs(0);
+      setSliderSec(0);
+      setSource((s) => ({
+        url: request.videoUrl,
+        startMs: reached.current.get(videoId) ?? request.stopTime,
+        videoId,
+        serial: s.serial + 1,
+      }));
+    },
+    [keepPosition],
+  );
+
+  const feedback = (forward: boolean) => {
+    for (const t of feedbackTimers.current) clearTimeout(t);
+    if (forward) {
+      setForwardTurns(0.25);
+      setForwardText('10+');
+      setBackwardText('');
+    } else {
+      setBackwardTurns(-0.25);
+      setBackwardText('-10');
+      setForwardText('');
+    }
+    feedbackTimers.current = [
+      setTimeout(() => {
+        setForwardTurns(0);
+        setBackwardTurns(0);
+      }, 100),
+      setTimeout(() => {
+        setForwardText('');
+        setBackwardText('');
+      }, 1000),
+    ];
+  };
+
+  const seek = (forward: boolean) => {
+    const video = videoRef.current;
+    if (!video || !readyRef.current) return;
+    const pos = video.currentTime * 1000;
+    const dur = Number.isFinite(video.duration) ? video.duration * 1000 : 0;
+    const target = forward ? forwardTarget(pos, dur) : backwardTarget(pos, dur);
+    if (target !== undefined) video.currentTime = target / 1000;
+    restartHideTimer();
+    void video.play().catch((e: unknown) => logger.log('play: ', e));
+    feedback(forward);
+  };
+
+  const togglePlay = () => {
+    const video = videoRef.current;
+    if (!video) return;
+    if (video.paused) void video.play().catch((e: unknown) => logger.log('play: ', e));
+    else video.pause();
+    restartHideTimer();
+  };
+
+  // A single tap toggles the controls; a second touch-down soon after seeks instead.
+  const lastDown = useRef(0);
+  const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onSurfaceDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    const now = e.timeStamp;
+    if (now - lastDown.current < DOUBLE_TAP_MS) {
+      clearTimeout(singleTap.current);
+      lastDown.current = 0;
+      seek(e.clientX > window.innerWidth / 2);
+      return;
+    }
+    lastDown.current = now;
+    clearTimeout(singleTap.current);
+    singleTap.current = setTimeout(() => {
+      setControlsVisible((v) => !v);
+      restartHideTimer();
+    }, DOUBLE_TAP_MS);
+  };
+  useEffect(() => () => clearTimeout(singleTap.current), []);
+
+  const openSpeed = async () => {
+    restartHideTimer();
+    logger.log('Playback speed pressed');
+    const choices: Choice<number>[] = SPEEDS.map((s) => ({ value: s, label: speedLabel(s) }));
+    const picked = await navigator.showDialog<{ value: number }>(
+      <ChoiceDialog title="Хурд" choices={choices} current={speedRef.current} />,
+      { dismissible: true, name: 'speed' },
+    );
+    if (!picked) return;
+    logger.log('Selected speed: ', picked.value);
+    speedRef.current = picked.value;
+    if (videoRef.current) videoRef.current.playbackRate = picked.value;
+  };
+
+  const openQuality = async () => {
+    restartHideTimer();
+    logger.log('Playback speed pressed');
+    const controller = controllerRef.current;
+    const levels = controller?.levels() ?? [];
+    const choices: Choice<number>[] = [
+      { value: -1, label: 'Auto' },
+      ...[...levels]
+        .sort((a, b) => b.height - a.height || b.bitrate - a.bitrate)
+        .map((l) => ({
+          value: l.index,
+          label: l.height > 0 ? `${l.height}p` : `${Math.round(l.bitrate / 1000)} kbps`,
+        })),
+    ];
+    const picked = await navigator.showDialog<{ value: number }>(
+      <ChoiceDialog title="Чанар" choices={choices} current={controller?.level() ?? -1} />,
+      { dismissible: true, name: 'quality' },
+    );
+    if (picked && controllerRef.current === controller) controller?.setLevel(picked.value);
+  };
+
+  const openEpisodes = () => {
+    restartHideTimer();
+    videoRef.current?.pause();
+    void navigator.showSheet(
+      <BottomSheetContent
+        episodes={episodes ?? []}
+        landscapeUrl={landscapeUrl}
+        onChangeVideo={changeVideoUrl}
+      />,
+      { name: 'episodes' },
+    );
+  };
+
+  const onBrightness = (level: number) => {
+    restartHideTimer();
+    setBrightnessLevel(level);
+    brightness.set(level).catch((e: unknown) => {
+      logger.log('Failed to set application brightness', e);
+    });
+  };
+
+  const onVolume = (level: number) => {
+    restartHideTimer();
+    volume.set(level);
+    setVolumeLevel(level);
+  };
+
+  const durationSec = Math.trunc(durationMs / 1000);
+  const loading = !ready || buffering;
+  const backward = assetImage('backward.png');
+  const forward = assetImage('forward.png');
+
   return (
-    <main data-screen="VideoPlayerScreen">
-      <h1>{title}</h1>
+    <main
+      className="vp-screen"
+      data-screen="VideoPlayerScreen"
+      data-ready={ready ? 'true' : 'false'}
+      data-video-id={source.videoId}
+    >
+      <video
+        ref={videoRef}
+        className="vp-video"
+        style={{ objectFit: fit }}
+        playsInline
+        preload="auto"
+      />
+      <div className="vp-surface" onPointerDown={onSurfaceDown} data-testid="player-surface">
+        {!controlsVisible ? (
+          <AnimatedTextWidget backwardText={backwardText} forwardText={forwardText} />
+        ) : null}
+        {!controlsVisible && loading && !holdOff ? (
+          <span
+            className="vp-loading vp-loading-big"
+            role="progressbar"
+            aria-label="Ачаалж байна"
+          />
+        ) : null}
+      </div>
+      <div
+        className={controlsVisible ? 'vp-veil is-shown' : 'vp-veil'}
+        onPointerDown={onSurfaceDown}
+      />
+      {controlsVisible ? (
+        <div className="vp-controls" onPointerDown={onSurfaceDown}>
+          <div className="vp-top">
+            <button
+              type="button"
+              className="vp-icon"
+              aria-label="Буцах"
+              onClick={() => void leave()}
+            >
+              <BackArrowIcon size={28} />
+            </button>
+            <h1 className="vp-title">{title.toUpperCase()}</h1>
+            <button
+              type="button"
+              className="vp-icon"
+              aria-label="Хаах"
+              onClick={() => void leave()}
+            >
+              <CloseIcon size={28} />
+            </button>
+          </div>
+          <div className="vp-middle">
+            <label className="vp-side">
+              <BrightnessIcon size={22} />
+              <input
+                type="range"
+                className="vp-vertical"
+                aria-label="Гэрэлтүүлэг"
+                min={0}
+                max={1}
+                step={0.01}
+                value={brightnessLevel}
+                onChange={(e) => onBrightness(Number(e.currentTarget.value))}
+              />
+            </label>
+            <button
+              type="button"
+              className="vp-seek"
+              aria-label="10 секунд буцаах"
+              onClick={() => seek(false)}
+            >
+              <img src={backward} alt="" style={{ rotate: `${backwardTurns}turn` }} />
+            </button>
+            <button
+              type="button"
+              className="vp-play"
+              aria-label={playing ? 'Зогсоох' : 'Тоглуулах'}
+              onClick={togglePlay}
+            >
+              {loading ? (
+                <span className="vp-loading" role="progressbar" aria-label="Ачаалж байна" />
+              ) : playing ? (
+                <PauseIcon size={56} />
+              ) : (
+                <PlayIcon size={56} />
+              )}
+            </button>
+            <button
+              type="button"
+              className="vp-seek"
+              aria-label="10 секунд урагшлуулах"
+              onClick={() => seek(true)}
+            >
+              <img src={forward} alt="" style={{ rotate: `${forwardTurns}turn` }} />
+            </button>
+            <label className="vp-side">
+              <VolumeIcon size={22} />
+              <input
+                type="range"
+                className="vp-vertical"
+                aria-label="Дууны түвшин"
+                min={0}
+                max={1}
+                step={0.01}
+                value={volumeLevel}
+                onChange={(e) => onVolume(Number(e.currentTarget.value))}
+              />
+            </label>
+          </div>
+          <div className="vp-bottom">
+            <div className="vp-progress">
+              <span className="vp-time">{timeText(positionMs)}</span>
+              <input
+                type="range"
+                className="vp-slider"
+                aria-label="Явц"
+                min={0}
+                max={durationSec}
+                step={1}
+                value={Math.min(sliderSec, durationSec)}
+                onChange={(e) => {
+                  const v = Math.trunc(Number(e.currentTarget.value));
+                  videoRef.current?.pause();
+                  setSliderSec(v);
+                  setPositionMs(v * 1000);
+                  restartHideTimer();
+                }}
+                onPointerUp={(e) => {
+                  const video = videoRef.current;
+                  if (!video) return;
+                  video.currentTime = Math.trunc(Number(e.currentTarget.value));
+                  void video.play().catch((err: unknown) => logger.log('play: ', err));
+                }}
+              />
+              <span className="vp-time">{timeText(durationMs)}</span>
+            </div>
+            <div className="vp-buttons">
+              <button type="button" className="vp-button" onClick={() => void openSpeed()}>
+                <SpeedIcon />
+                <span>ХУРД</span>
+              </button>
+              <button type="button" className="vp-button" onClick={() => void openQuality()}>
+                <QualityIcon />
+                <span>ЧАНАР</span>
+              </button>
+              {isShow ? (
+                <button type="button" className="vp-button" onClick={openEpisodes}>
+                  <EpisodesIcon />
+                  <span>АНГИУД</span>
+                </button>
+              ) : (
+                <span className="vp-gap" />
+              )}
+              <button
+                type="button"
+                className="vp-button"
+                aria-label="Дэлгэц дүүргэх"
+                onClick={() => {
+                  restartHideTimer();
+                  setFit((f) => (f === 'cover' ? 'contain' : 'cover'));
+                }}
+              >
+                {fit === 'contain' ? <FullscreenIcon /> : <FullscreenExitIcon />}
+              </button>
+            </div>
+          </div>
+        </div>
+      ) : null}
+      {saving ? (
+        <div className="vp-saving" role="status">
+          <span className="vp-loading vp-loading-red" />
+          <span>Хадгалж байна...</span>
+        </div>
+      ) : null}
     </main>
   );
 }

@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Queries } from './db';
+import { describeFaults, isLoopback, noFaults, parseFaults, type FaultPlan } from './faults';
+import { MOBILE, stringField } from './input';
+import { pendingOtp } from './routes/account';
+
+type DevDeps = {
+  q: Queries;
+  now: () => number;
+  faults: { plan: FaultPlan };
+  requestCounts: Map<string, number>;
+};
+
+/** Development-only addresses for tests, answered on this machine's loopback only. */
+export function registerDev(app: FastifyInstance, deps: DevDeps): void {
+  const local =
+    (handler: (req: FastifyRequest, reply: FastifyReply) => unknown) =>
+    async (req: FastifyRequest, reply: FastifyReply) =>
+      isLoopback(req) ? handler(req, reply) : reply.code(403).send({ error: 'loopback only' });
+
+  app.get(
+    '/dev/otp',
+    local((req, reply) => {
+      const mobile = stringField(req.query, 'mobile');
+      if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 8 digits' });
+      const code = pendingOtp({ q: deps.q, now: deps.now() }, mobile);
+      if (!code) return reply.code(404).send({ error: 'no code pending for this number' });
+      return { mobile, ...code };
+    }),
+  );
+
+  app.get('/dev/faults', local(() => describeFaults(deps.faults.plan)));
+  app.post(
+    '/dev/faults',
+    local((req, reply) => {
+      try {
+        deps.faults.plan = parseFaults(req.body);
+      } catch (e) {
+        return reply.code(400).send({ error: e instanceof Error ? e.message : 'bad plan' });
+      }
+      return describeFaults(deps.faults.plan);
+    }),
+  );
+  app.delete(
+    '/dev/faults',
+    local(() => {
+      deps.faults.plan = noFaults();
+      return describeFaults(deps.faults.plan);
+    }),
+  );
+
+  app.get('/dev/requests', local(() => Object.fromEntries([...deps.requestCounts].sort())));
+  app.delete(
+    '/dev/requests',
+    local(() => {
+      deps.requestCounts.clear();
+      return {};
+    }),
+  );
+}

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Harness, TOKEN, VALID, type Body } from './testkit';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await Harness.start();
+});
+afterAll(() => h.close());
+
+/** Every row of every table, to prove a refused request changed nothing. */
+function snapshot(): string {
+  const tables = h.server.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .map((r) => (typeof r === 'object' && r !== null && 'name' in r ? String(r.name) : ''));
+  return JSON.stringify(tables.map((t) => [t, h.server.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+}
+
+const SQL_TEXTS = ["1' OR '1'='1", '1; DROP TABLE users; --', '"); DELETE FROM videos; /*', "x' UNION SELECT * FROM users --"];
+const WRONG_FOR_NUMBER: unknown[] = [1.5, -1, true, {}, 'abc'];
+const WRONG_FOR_TEXT: unknown[] = [7, true, ['x']];
+
+function variants(body: Body): [string, Body][] {
+  const out: [string, Body][] = [];
+  for (const [key, value] of Object.entries(body)) {
+    const { [key]: _drop, ...without } = body;
+    out.push([`without ${key}`, without]);
+    const wrong = typeof value === 'number' ? WRONG_FOR_NUMBER : [...WRONG_FOR_TEXT, ...SQL_TEXTS];
+    for (const w of wrong) out.push([`${key} = ${JSON.stringify(w)}`, { ...body, [key]: w }]);
+  }
+  return out;
+}
+
+const CASES = Object.entries(VALID).filter(([, body]) => Object.keys(body).length > 0);
+
+describe('bad input is refused with status 400 and changes nothing', () => {
+  it.each(CASES)('%s', async (op, body) => {
+    const before = snapshot();
+    for (const [label, bad] of variants(body)) {
+      const json = await h.post(op, bad);
+      expect({ label, status: json.status, hasMessage: typeof json.message === 'string' }).toEqual({
+        label,
+        status: 400,
+        hasMessage: true,
+      });
+    }
+    expect(snapshot()).toBe(before);
+  });
+
+  it('takes numbers and texts exactly as the app sends them', async () => {
+    const cases: [string, Body][] = [
+      ['section_detail', { ...VALID.section_detail, video_id: '2' }],
+      ['get_category', { ...VALID.get_category, type_id: '0' }],
+      ['section_list_all', { ...VALID.section_list_all, type_id: 0 }],
+      ['package_movies', { ...VALID.package_movies, package_id: 1 }],
+      ['get_cc', { user_id: 1 }],
+      ['get_qpay_invoice', { ...VALID.get_qpay_invoice, amount: 9900 }],
+    ];
+    for (const [op, body] of cases) expect(await h.post(op, body)).toMatchObject({ status: 400 });
+    expect(await h.post('package_movies', { user_id: 'null', package_id: '1' })).toMatchObject({ status: 200 });
+    expect(await h.post('video_by_category', { ...VALID.video_by_category, category_id: '1' })).toMatchObject({
+      status: 200,
+    });
+  });
+
+  it.each([
+    ['not JSON', '{"user_id": "1"'],
+    ['a list', '[1, 2]'],
+    ['a text', '"user_id"'],
+    ['a number', '42'],
+  ])('answers a body that is %s with status 400', async (_label, raw) => {
+    expect(await h.post('get_cc', raw)).toMatchObject({ status: 400 });
+  });
+
+  it('answers unknown operations, other methods and oversized bodies as envelopes', async () => {
+    expect(await h.post('drop_table_users', {})).toMatchObject({ status: 404 });
+    const get = await h.get('/api/get_cc');
+    expect(await get.json()).toMatchObject({ status: 404 });
+    const big = await fetch(`${h.base}/api/search_video`, {
+      method: 'POST',
+      headers: { auth_token: TOKEN, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'x'.repeat(2 * 1024 * 1024), user_id: null }),
+    });
+    expect(big.status).toBe(200);
+    expect(await big.json()).toMatchObject({ status: 400 });
+  });
+});

@@ -1,0 +1,27 @@
+import { DEFAULTS, buildServer } from './app';
+
+/** Starts the local service: `tsx server/main.ts [--reset]`. */
+async function main(): Promise<void> {
+  const reset = process.argv.includes('--reset');
+  const port = Number(process.env.PORT ?? DEFAULTS.port);
+  const { app } = await buildServer({
+    reset,
+    dataDir: process.env.ZV_DATA_DIR || DEFAULTS.dataDir,
+    authToken: process.env.ZV_AUTH_TOKEN || DEFAULTS.authToken,
+    appVersion: process.env.ZV_APP_VERSION || DEFAULTS.appVersion,
+    publicOrigin: process.env.ZV_PUBLIC_ORIGIN || undefined,
+    printOtp: true,
+  });
+  const address = await app.listen({ host: '127.0.0.1', port });
+  console.log(`Zarvelo local service on ${address}${reset ? ' (data reseeded)' : ''}`);
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error('The local service could not start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

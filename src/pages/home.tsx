@@ -1,0 +1,367 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { SectionBannerResult } from '../model/sectionbannermodel';
+import { navigator } from '../navigation/navigator';
+import { FindProvider } from '../provider/findprovider';
+import { GeneralProvider } from '../provider/generalprovider';
+import { ProfileProvider } from '../provider/profileprovider';
+import { useProvider, useWatch } from '../provider/registry';
+import { RentStoreProvider } from '../provider/rentstoreprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { SubscriptionProvider } from '../provider/subscriptionprovider';
+import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';
+import { config } from '../utils/config';
+import { Constant } from '../utils/constant';
+import { logger } from '../utils/logger';
+import { SharedPre } from '../utils/sharedpre';
+import { useIsTablet, useScreenSize } from '../utils/tablet';
+import { Utils } from '../utils/utils';
+import {
+  BookmarkIcon,
+  CartIcon,
+  FastForwardIcon,
+  LogoMark,
+  PlayIcon,
+  SearchIcon,
+} from '../widget/icons';
+import { MyNetworkImage } from '../widget/mynetworkimg';
+import { PullToRefresh } from '../widget/pulltorefresh';
+import { animateScrollTop } from '../widget/scrollanim';
+import { ScrollRootContext } from '../widget/scrollroot';
+import { Spinner } from '../widget/spinner';
+import {
+  continueWatchingLayout,
+  newlyaddedlayout,
+  onlyonzvlayout,
+  packagesLayout,
+  PromoPicture,
+  setSectionByType,
+  suggestLayout,
+  topthisweeklayout,
+  type OpenDetail,
+} from './home_rows';
+import {
+  openCategories,
+  openCcWatchlist,
+  openMyPurchaselist,
+  openMyWatchlist,
+  openSearch,
+  openSetting,
+  showCouponDialog,
+} from './hometargets';
+import { LoginSocial } from './loginsocial';
+import { openDetailPage as pushDetailPage } from './opendetail';
+import './home.css';
+
+/** What the tab shell may ask of the home screen. */
+export type HomeHandle = { scrollToTop(): void };
+
+const SCROLL_TOP_MS = 300;
+const SUBSCRIPTION_REBUILD_MS = 1000;
+const ERROR_TEXT = 'Алдаа гарлаа. Гараад буцаад орно уу.';
+
+type QuickLink = { title: string; open?: () => unknown; icon: ReactNode };
+
+const QUICK_LINKS: readonly QuickLink[] = [
+  { title: 'ZARVELO', icon: <LogoMark size={22} color="#ffffff" /> },
+  { title: 'СҮҮЛД ҮЗСЭН', open: openCcWatchlist, icon: <FastForwardIcon size={25} /> },
+  { title: 'ТҮРЭЭСЭЛСЭН', open: openMyPurchaselist, icon: <CartIcon size={25} /> },
+  { title: 'ХАДГАЛСАН', open: openMyWatchlist, icon: <BookmarkIcon size={25} /> },
+];
+
+function failed(name: string) {
+  return (e: unknown) => logger.log(`${name} failed: `, e);
+}
+
+/** The first tab: banners, quick links and the feed rows, refreshed by pulling down. */
+export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
+  const sectionData = useProvider(SectionDataProvider);
+  const general = useProvider(GeneralProvider);
+  const find = useProvider(FindProvider);
+  const profile = useProvider(ProfileProvider);
+  const subscription = useProvider(SubscriptionProvider);
+  const subStore = useProvider(SubscriptionStoreProvider);
+  const rentStore = useProvider(RentStoreProvider);
+  const [cwloading, setCwloading] = useState(true);
+  // The first banner load starts with the screen, so the flag is set from the first frame.
+  const [bannerLoading, setBannerLoading] = useState(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollRoot, setScrollRoot] = useState<HTMLDivElement | null>(null);
+  const banner = useWatch(SectionDataProvider, (p) => p.sectionBannerModel);
+
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToTop: () => animateScrollTop(scroller.current, 0, SCROLL_TOP_MS) }),
+    [],
+  );
+
+  const getData = useCallback(
+    (startBanner: () => void) => {
+      const ifShown = (f: () => void) => () => {
+        if (mounted.current) f();
+      };
+      // 1. banner: the screen's own flag follows the request.
+      void Utils.deleteCacheDir();
+      startBanner();
+      sectionData.getSectionBanner().then(
+        ifShown(() => setBannerLoading(false)),
+        failed('banner'),
+      );
+      sectionData.getSectionList().catch(failed('getSectionList'));
+      sectionData.gethomeMovies().catch(failed('gethomeMovies'));
+      sectionData.getSuggestedHomeMovies().catch(failed('getSuggestedHomeMovies'));
+      sectionData.getNewlyAddedMovies().catch(failed('getNewlyAddedMovies'));
+      find.getGenres().catch(failed('getGenres'));
+      general.getGeneralsetting().catch(failed('getGeneralsetting'));
+      if (subscription.subscriptionModel.days_left === undefined) {
+        rebuild();
+        subscription
+          .getPackages()
+          .then(() => setTimeout(ifShown(rebuild), SUBSCRIPTION_REBUILD_MS), failed('getPackages'));
+      }
+      profile.getProfile().catch(failed('getProfile'));
+      sectionData.getCCList().then(
+        ifShown(() => setCwloading(false)),
+        failed('getCCList'),
+      );
+      sectionData.getVideoPackages().catch(failed('getVideoPackages'));
+      sectionData.topinthisweek().catch(failed('topinthisweek'));
+      sectionData.onlyonzvfunc().catch(failed('onlyonzvfunc'));
+      subStore.getRentVideoList().catch(failed('subscription store'));
+      rentStore.getRentVideoList().catch(failed('rent store'));
+    },
+    [sectionData, find, general, subscription, profile, subStore, rentStore],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    getData(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, [getData]);
+
+  const _onRefresh = useCallback(() => {
+    sectionData.unsetData();
+    getData(() => setBannerLoading(true));
+  }, [sectionData, getData]);
+
+  const openDetailPage: OpenDetail = useCallback((videoId, videoType, typeId) => {
+    if (!mounted.current) return;
+    void pushDetailPage(videoId, videoType, typeId);
+  }, []);
+
+  const clearUserData = async () => {
+    await new SharedPre().remove('userid');
+    Constant.userID = undefined;
+    if (!mounted.current) return;
+    sectionData.clearProvider();
+    find.clearProvider();
+    void navigator.replaceAll(<LoginSocial />);
+  };
+
+  const setScroller = useCallback((node: HTMLDivElement | null) => {
+    scroller.current = node;
+    setScrollRoot(node);
+  }, []);
+
+  const normal = banner.message === undefined || banner.status === 200;
+  return (
+    <div className="home" data-screen="Home">
+      <HomeAppBar />
+      {normal ? (
+        <PullToRefresh className="home__refresh" onRefresh={_onRefresh} onScroller={setScroller}>
+          <ScrollRootContext.Provider value={scrollRoot}>
+            <HomeBanner loading={bannerLoading} open={openDetailPage} />
+            <QuickLinks />
+            <HomeFeed cwloading={cwloading} open={openDetailPage} />
+          </ScrollRootContext.Provider>
+        </PullToRefresh>
+      ) : (
+        <div className="home__error" data-testid="home-error">
+          <p>{banner.message ?? ERROR_TEXT}</p>
+          <button type="button" className="home__error-button" onClick={() => void clearUserData()}>
+            Гарах
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function HomeAppBar() {
+  const model = useWatch(ProfileProvider, (p) => p.profileModel);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const avatar =
+    model.status === 200 && model.result.id !== undefined
+      ? (model.result.image ?? '')
+      : `${config.webHost}/assets/imgs/appicon.png`;
+  return (
+    <header className="home-bar">
+      <button
+        type="button"
+        className="home-bar__avatar"
+        aria-label="Тохиргоо"
+        onClick={openSetting}
+      >
+        <MyNetworkImage imageUrl={avatar} width={34} height={34} />
+      </button>
+      <span className="home-bar__gap" />
+      <button
+        type="button"
+        className="home-bar__icon"
+        aria-label="Хайх"
+        onClick={() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          void openSearch('').then(rebuild);
+        }}
+      >
+        <SearchIcon size={24} color="#ffffff" />
+      </button>
+      <button type="button" className="home-bar__box" onClick={() => void showCouponDialog()}>
+        Купон код
+      </button>
+      <button type="button" className="home-bar__box" onClick={() => void openCategories()}>
+        Ангилал
+      </button>
+    </header>
+  );
+}
+
+function HomeBanner({ loading, open }: { loading: boolean; open: OpenDetail }) {
+  const tablet = useIsTablet();
+  const { width, height } = useScreenSize();
+  const banners = useWatch(SectionDataProvider, (p) => p.bannerMap['0']);
+  if (loading) {
+    // Phones keep the carousel's own height, so nothing moves when it arrives.
+    const h = tablet ? (width - 100) * 0.5625 : height * 0.75;
+    return (
+      <div className="home-banner__placeholder" style={{ height: h }} data-testid="banner-loading">
+        <Spinner />
+      </div>
+    );
+  }
+  if (!banners || banners.length === 0) return null;
+  return (
+    <BannerCarousel
+      banners={banners}
+      height={tablet ? width - 300 : height * 0.75}
+      tablet={tablet}
+      open={open}
+    />
+  );
+}
+
+function BannerCarousel({
+  banners,
+  height,
+  tablet,
+  open,
+}: {
+  banners: readonly SectionBannerResult[];
+  height: number;
+  tablet: boolean;
+  open: OpenDetail;
+}) {
+  const sectionData = useProvider(SectionDataProvider);
+  const current = useWatch(SectionDataProvider, (p) => p.currentBanner);
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, startIndex: 0 });
+
+  useEffect(() => {
+    if (!emblaApi) return;
+    if (sectionData.currentBanner !== 0) sectionData.setCurrentBanner(0);
+    const onSelect = () => sectionData.setCurrentBanner(emblaApi.selectedScrollSnap());
+    emblaApi.on('select', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect);
+    };
+  }, [emblaApi, sectionData]);
+
+  return (
+    <div className="home-banner" data-testid="banner">
+      <div className="home-banner__viewport" ref={emblaRef} style={{ height }}>
+        <div className="home-banner__track">
+          {banners.map((b, i) => (
+            <button
+              key={`${b.id ?? 'x'}-${i}`}
+              type="button"
+              className="home-banner__slide"
+              data-testid="banner-slide"
+              data-index={i}
+              aria-label={b.name ?? ''}
+              // The carousel swallows the click that ends a drag.
+              onClick={() => open(b.id ?? 0, b.video_type ?? 0, b.type_id ?? 0)}
+            >
+              <MyNetworkImage
+                imageUrl={(tablet ? b.landscape : b.poster) ?? ''}
+                width="100%"
+                height="100%"
+              />
+              <span className="home-banner__shade" />
+              <span className="home-banner__watch">
+                <PlayIcon size={16} color="#ffffff" />
+                ҮЗЭХ
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="home-banner__dots" data-testid="banner-dots">
+        {banners.map((b, i) => (
+          <span
+            key={`${b.id ?? 'x'}-${i}`}
+            className={i === current ? 'home-banner__dot is-current' : 'home-banner__dot'}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** `_buildButtonList`: the row of quick links under the banner. */
+function QuickLinks() {
+  return (
+    <nav className="quick-links" aria-label="Хурдан холбоос">
+      {QUICK_LINKS.map((q, i) => (
+        <button
+          key={q.title}
+          type="button"
+          className={i === 0 ? 'quick-links__item is-brand' : 'quick-links__item'}
+          onClick={() => void q.open?.()}
+        >
+          {q.icon}
+          <span>{q.title}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+function HomeFeed({ cwloading, open }: { cwloading: boolean; open: OpenDetail }) {
+  const feed = useWatch(SectionDataProvider);
+  const imagePath = useWatch(ProfileProvider, (p) => p.profileModel.result.image_path);
+  const tablet = useIsTablet();
+  return (
+    <div className="home-feed" data-testid="home-feed">
+      {continueWatchingLayout(feed.continueWatchingList, cwloading, open)}
+      {suggestLayout(feed.suggestedMap['0'] ?? [], open)}
+      {topthisweeklayout(feed.topThisWeekMap['0'] ?? [], open)}
+      {newlyaddedlayout(feed.newlyAddedMap['0'] ?? [], open)}
+      {onlyonzvlayout(feed.onlyOnZvMap['0'] ?? [], open)}
+      <PromoPicture url={imagePath} />
+      {packagesLayout(feed.packageMap['0'] ?? [])}
+      {setSectionByType(feed.sectionMap['0'] ?? [], feed.homeMoviesMap['0'] ?? [], tablet, open)}
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Package } from '../model/packagemodel';
+import type { Movie } from '../model/packagemoviesresponse';
+import { navigator } from '../navigation/navigator';
+import { useRoute } from '../navigation/routecontext';
+import { haptics } from '../platform/haptics';
+import { useProvider, useWatch } from '../provider/registry';
+import { RentStoreProvider } from '../provider/rentstoreprovider';
+import { config } from '../utils/config';
+import { useIsTablet, useScreenSize } from '../utils/tablet';
+import { BackArrowIcon, CartIcon, DiscountIcon, PriceTagIcon } from '../widget/icons';
+import { MyNetworkImage } from '../widget/mynetworkimg';
+import { MyText } from '../widget/mytext';
+import { replaceWithAllPayment, showCouponDialog } from './hometargets';
+import { openDetailPage } from './opendetail';
+import './movie_package_detail.css';
+
+/** Past this scroll offset the title shows in the top bar. */
+export const TITLE_SHOWN_AFTER_PX = 140;
+
+export type MoviePackageDetailProps = { name: string; img: string; package: Package };
+
+function RentOrPackageSheet({ onRent, onPackage }: { onRent: () => void; onPackage: () => void }) {
+  const { height } = useScreenSize();
+  return (
+    <div className="package-sheet" style={{ height: height * 0.4 }} data-screen="RentOrPackage">
+      <p className="package-sheet__text">
+        Та энэ киног түрээсэлж үзэх үү, эсвэл багцаар нь авах уу?
+      </p>
+      <button type="button" className="package-sheet__button is-primary" onClick={onRent}>
+        Түрээсэлж үзэх
+      </button>
+      <button type="button" className="package-sheet__button" onClick={onPackage}>
+        Багцаар нь авах
+      </button>
+    </div>
+  );
+}
+
+/** A movie package: its picture, price and films, with buying, coupon and rental. */
+export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDetailProps) {
+  const rentStore = useProvider(RentStoreProvider);
+  const films = useWatch(RentStoreProvider, (p) => p.packageMoviesMap['0']);
+  const route = useRoute();
+  const tablet = useIsTablet();
+  const [titleShown, setTitleShown] = useState(false);
+  const vibrated = useRef(false);
+  const picture = `${config.webHost}/${img}`;
+
+  useEffect(() => {
+    void rentStore.getpackagevideos(pkg.id);
+  }, [rentStore, pkg.id]);
+
+  const _onScroll = (offset: number) => {
+    const shown = offset > TITLE_SHOWN_AFTER_PX;
+    if (shown && !vibrated.current) {
+      void haptics.impact('medium');
+      vibrated.current = true;
+    }
+    if (!shown) vibrated.current = false;
+    setTitleShown(shown);
+  };
+
+  const stillOpen = useCallback(() => navigator.entries.some((e) => e.id === route.id), [route.id]);
+
+  /** After a paid checkout the package page goes and the chosen film, if any, opens. */
+  const afterCheckout = useCallback(
+    (result: unknown, film: Movie | undefined) => {
+      if (result !== true || !stillOpen()) return;
+      navigator.popEntry(route.id);
+      if (film) void openDetailPage(film.id, film.video_type, film.type_id);
+    },
+    [route.id, stillOpen],
+  );
+
+  const _buyPackage = async (film: Movie | undefined) => {
+    const result = await replaceWithAllPayment({
+      payType: 'movie_package',
+      itemId: String(pkg.id),
+      itemName: pkg.name,
+      price: String(pkg.price),
+      finalAmount: String(pkg.price),
+      typeId: '',
+      videoType: '',
+    });
+    afterCheckout(result, film);
+  };
+
+  const _rentMovie = async (film: Movie) => {
+    const result = await replaceWithAllPayment({
+      payType: 'Rent',
+      itemId: String(film.id),
+      itemName: film.name,
+      price: String(film.price),
+      finalAmount: String(film.price),
+      typeId: String(film.type_id),
+      videoType: String(film.video_type),
+      thumb: film.thumbnail,
+    });
+    afterCheckout(result, film);
+  };
+
+  const tapFilm = (film: Movie) => {
+    if (pkg.hasPaid) {
+      void openDetailPage(film.id, film.video_type, film.type_id);
+      return;
+    }
+    void navigator.showSheet(
+      <RentOrPackageSheet
+        onRent={() => void _rentMovie(film)}
+        onPackage={() => {
+          if (pkg.price !== 0) void _buyPackage(film);
+          else void showCouponDialog();
+        }}
+      />,
+    );
+  };
+
+  return (
+    <div
+      className="package-detail"
+      data-screen="MoviePackageDetail"
+      onScroll={(e) => _onScroll(e.currentTarget.scrollTop)}
+    >
+      <header className={titleShown ? 'package-detail__bar is-collapsed' : 'package-detail__bar'}>
+        <button
+          type="button"
+          className="package-detail__back"
+          aria-label="Буцах"
+          onClick={() => navigator.pop()}
+        >
+          <BackArrowIcon size={24} color="#ffffff" />
+        </button>
+        <h1
+          className={titleShown ? 'package-detail__title is-shown' : 'package-detail__title'}
+          aria-hidden={!titleShown}
+        >
+          {name}
+        </h1>
+      </header>
+      <div className="package-detail__hero">
+        <MyNetworkImage imageUrl={picture} width="100%" height="100%" />
+        <span className="package-detail__tag">
+          {pkg.hasPaid ? 'Идэвхтэй' : `Хугацаа ${pkg.duration ?? ''} хоног`}
+        </span>
+      </div>
+      <div className="package-detail__info">
+        <MyText color="#ffffff" text={pkg.name} fontsize={17} fontweight={700} maxline={2} />
+        <div className="package-detail__price">
+          <PriceTagIcon size={22} color="#ffffff" />
+          <span className="package-detail__price-text">
+            <span>{pkg.price}₮</span>
+            <span>{pkg.duration ?? ''} хоног</span>
+          </span>
+        </div>
+        <MyText color="#c3c3c3" text={pkg.description} fontsize={13} maxline={10} />
+      </div>
+      <div
+        className="package-detail__grid"
+        style={{ gridTemplateColumns: `repeat(${tablet ? 5 : 3}, 1fr)` }}
+      >
+        {(films ?? []).map((film, i) => (
+          <button
+            key={`${film.id}-${i}`}
+            type="button"
+            className="package-detail__film"
+            aria-label={film.name}
+            onClick={() => tapFilm(film)}
+          >
+            <MyNetworkImage imageUrl={film.thumbnail} width="100%" height="100%" />
+          </button>
+        ))}
+      </div>
+      {!pkg.hasPaid &&
+        (pkg.price !== 0 ? (
+          <button
+            type="button"
+            className="package-detail__buy"
+            onClick={() => void _buyPackage(undefined)}
+          >
+            <CartIcon size={20} color="#ffffff" />
+            {`Багц авах ${pkg.price}₮`}
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="package-detail__buy"
+            onClick={() => void showCouponDialog()}
+          >
+            <DiscountIcon size={20} color="#ffffff" />
+            Купон уншуулах
+          </button>
+        ))}
+    </div>
+  );
+}

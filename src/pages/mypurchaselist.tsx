@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+import type { RentVideo } from '../model/rentmodel';
+import { getProvider, useWatch } from '../provider/registry';
+import { PurchaselistProvider } from '../provider/purchaselistprovider';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { Constant } from '../utils/constant';
+import { logger } from '../utils/logger';
+import { MyAppBarWithBack } from '../widget/appbars';
+import { MyNetworkImage } from '../widget/mynetworkimg';
+import { MyText } from '../widget/mytext';
+import { NoData } from '../widget/nodata';
+import { openDetailPage } from './opendetail';
+import './catalogue.css';
+import './personallists.css';
+
+/** Rows of the sideways poster grid for `count` titles: 1, then 2 up to six, then 3. */
+export function purchaseRows(count: number): number {
+  if (count <= 1) return 1;
+  return count <= 6 ? 2 : 3;
+}
+
+function RentPoster({ item, index }: { item: RentVideo; index: number }) {
+  return (
+    <button
+      type="button"
+      className={`rent-poster ${Constant.portraitBox}`}
+      aria-label={item.name ?? ''}
+      onClick={() => {
+        logger.log('Clicked on position ==> ', index);
+        void openDetailPage(item.id, item.video_type, item.type_id);
+      }}
+    >
+      <MyNetworkImage imageUrl={item.thumbnail} width={110} height={165} fit="cover" />
+    </button>
+  );
+}
+
+function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
+  const rows = purchaseRows(videos.length);
+  return (
+    <section className="rented-section">
+      <div className="rented-heading">
+        <MyText color="#ffffff" text="purchasvideo" multilanguage fontsize={14} fontweight={600} />
+        <MyText color="#ffffff" text={`(${videos.length})`} fontsize={14} fontweight={600} />
+      </div>
+      <div
+        className="rented-grid"
+        data-rows={rows}
+        style={{ gridTemplateRows: `repeat(${rows}, 165px)` }}
+      >
+        {videos.map((item, i) => (
+          <RentPoster key={`${item.id ?? 'x'}-${i}`} item={item} index={i} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The titles the viewer has rented. */
+export function MyPurchaselist() {
+  const provider = useWatch(PurchaselistProvider);
+
+  useEffect(() => {
+    const p = getProvider(PurchaselistProvider);
+    p.getUserRentVideoList().catch((e: unknown) => logger.log('user_rent_video_list failed: ', e));
+    return () => p.clearProvider();
+  }, []);
+
+  const model = provider.rentModel;
+  let body;
+  if (provider.loading) body = ShimmerUtils.buildRentShimmer();
+  else if (model.status !== 200 || model.video.length === 0) body = <NoData />;
+  else body = <RentedSection videos={model.video} />;
+
+  return (
+    <main className="cat-page" data-screen="MyPurchaselist">
+      <MyAppBarWithBack title="ТҮРЭЭСЭЛСЭН КОНТЕНТ" multilanguage={false} />
+      <div className="cat-scroll">{body}</div>
+    </main>
+  );
+}

@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { HomeMovies } from '../model/homemoviesmodel';
+import type { SearchVideo } from '../model/searchmodel';
+import { navigator } from '../navigation/navigator';
+import { useBackHandler } from '../navigation/routecontext';
+import { systemBars } from '../platform/systembars';
+import { getProvider, useProvider, useWatch } from '../provider/registry';
+import { SearchProvider } from '../provider/searchprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { logger } from '../utils/logger';
+import { MyImage } from '../widget/myimage';
+import { MyNetworkImage } from '../widget/mynetworkimg';
+import { MyText } from '../widget/mytext';
+import { Spinner } from '../widget/spinner';
+import { pushMovieDetails, pushShowDetails } from './opendetail';
+import { AgePill, isAdult } from './posterbadge';
+import './catalogue.css';
+import './search.css';
+
+/** Shorter texts start no search. */
+const MIN_SEARCH_CHARS = 3;
+
+function ResultCard({ item, index }: { item: SearchVideo; index: number }) {
+  const age = item.age_restriction ?? 0;
+  const open = () => {
+    logger.log('Clicked on position ==> ', index);
+    const id = item.id ?? 0;
+    const videoType = item.video_type ?? 0;
+    const typeId = item.type_id ?? 0;
+    if (videoType === 1) void pushMovieDetails(id, videoType, typeId);
+    else void pushShowDetails(id, videoType, typeId);
+  };
+  return (
+    <button type="button" className="search-card" aria-label={item.name ?? ''} onClick={open}>
+      <MyNetworkImage imageUrl={item.landscape} fit="cover" className="search-card-picture" />
+      {item.is_rent === 0 && (
+        <span className="search-logo" data-badge="logo">
+          <MyImage imageName="icon_white.png" width={25} height={25} alt="Zarvelo" />
+        </span>
+      )}
+      {item.is_rent === 1 && <span className="cat-tab cat-tab--rent cat-tab--top">ТҮРЭЭС</span>}
+      <span className="search-bottom-left">
+        {item.is_rent !== 1 && item.is_premium === 0 && <span className="search-free">Үнэгүй</span>}
+        {isAdult(age) && <AgePill age={age} className="search-age" />}
+      </span>
+      <span className="search-name">{item.name ?? ''}</span>
+    </button>
+  );
+}
+
+function Suggestions() {
+  const list = useWatch(SectionDataProvider, (p) => p.suggestedMap['0']);
+  if (!list || list.length === 0) return null;
+  const open = (m: HomeMovies) => {
+    if (m.video_type === 1) void pushMovieDetails(m.id, m.video_type, 0);
+    else void pushShowDetails(m.id, m.video_type, 0);
+  };
+  return (
+    <section className="search-suggestions">
+      <MyText
+        color="#ffffff"
+        text="suggestiontoyou"
+        multilanguage
+        fontsize={14}
+        fontweight={600}
+        maxline={1}
+      />
+      <div className="search-suggestion-row">
+        {list.map((m, i) => (
+          <button
+            key={`${m.id}-${i}`}
+            type="button"
+            className="search-suggestion"
+            aria-label={m.name}
+            onClick={() => open(m)}
+          >
+            <MyNetworkImage imageUrl={m.thumbnail} width={115} height={170} fit="cover" />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function ResultArea() {
+  const search = useWatch(SearchProvider);
+  if (search.loading) return <Spinner centered />;
+  const model = search.searchModel;
+  if (model.status !== 200) return <Suggestions />;
+  if (model.video.length === 0) {
+    return (
+      <div className="search-empty">
+        <span className="search-empty-icon" aria-hidden="true" />
+        <span>Илэрц олдсонгүй</span>
+      </div>
+    );
+  }
+  return (
+    <div className="search-results">
+      {model.video.map((item, i) => (
+        <ResultCard key={`${item.id ?? 'x'}-${i}`} item={item} index={i} />
+      ))}
+    </div>
+  );
+}
+
+/** Search by name as the viewer types. */
+export function Search() {
+  const search = useProvider(SearchProvider);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    void systemBars.edgeToEdge();
+    // The next opening starts from the suggestions.
+    return () => getProvider(SearchProvider).clearProvider();
+  }, []);
+
+  const onChange = (next: string) => {
+    setText(next);
+    if (next.length < MIN_SEARCH_CHARS) return;
+    search.setLoading();
+    search.getSearchVideo(next).catch((e: unknown) => logger.log('search_video failed: ', e));
+  };
+
+  const clear = () => {
+    logger.log('Click on Clear!');
+    setText('');
+    search.clearProvider();
+    search.notifyListeners();
+  };
+
+  const close = useCallback(() => {
+    navigator.pop();
+    return true;
+  }, []);
+  useBackHandler(close);
+
+  return (
+    <main className="cat-page search-page" data-screen="Search">
+      <button type="button" className="search-close" aria-label="Хаах" onClick={close}>
+        <MyImage imageName="ic_close.png" width={22} height={22} />
+      </button>
+      <div className="search-row">
+        <span className="search-icon" aria-hidden="true" />
+        <input
+          className="search-input"
+          type="search"
+          value={text}
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+          enterKeyHint="done"
+          autoComplete="off"
+          aria-label="Хайх"
+          // The screen exists to type into: the field takes the keyboard at once.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
+          autoFocus
+        />
+        {text !== '' && (
+          <button type="button" className="search-clear" aria-label="Цэвэрлэх" onClick={clear}>
+            <MyImage imageName="ic_close.png" width={18} height={18} />
+          </button>
+        )}
+      </div>
+      <div className="cat-scroll search-area">
+        <ResultArea />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,291 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { navigator } from '../navigation/navigator';
+import { systemBars } from '../platform/systembars';
+import { FindProvider } from '../provider/findprovider';
+import { ProfileProvider } from '../provider/profileprovider';
+import { getProvider, useWatch } from '../provider/registry';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { SubscriptionProvider } from '../provider/subscriptionprovider';
+import { config } from '../utils/config';
+import { Constant } from '../utils/constant';
+import { logger } from '../utils/logger';
+import { keepPendingLogout } from '../utils/pendinglogout';
+import { SharedPre } from '../utils/sharedpre';
+import { Utils } from '../utils/utils';
+import { ApiService } from '../webservice/apiservices';
+import { CartIcon } from '../widget/icons';
+import { MyImage } from '../widget/myimage';
+import { MyNetworkImage } from '../widget/mynetworkimg';
+import { MyText } from '../widget/mytext';
+import { AboutPrivacyTerms } from './aboutprivacyterms';
+import { AssignmentIcon, CodeIcon, ListIcon, PrivacyIcon } from './accounticons';
+import {
+  lazyScreen,
+  PROMO_SEARCH,
+  PURCHASE_LIST,
+  SUBSCRIPTION,
+  SUBSCRIPTION_HISTORY,
+  type LazyScreen,
+} from './lazyscreens';
+import { LoginSocial } from './loginsocial';
+import { ProfileEdit } from './profileedit';
+import { closeKeyboard } from './termsdialog';
+import './setting.css';
+
+/** The app icon on the web host: the picture of a user whose profile is not loaded. */
+export function appIconUrl(): string {
+  return `${config.webHost}/assets/imgs/appicon.png`;
+}
+
+/**
+ * A wallet balance as the Mongolian locale writes an amount without its currency sign: groups
+ * of three split by commas and two decimal digits ("12,500.00"). Written by hand: the locale
+ * data of JavaScript engines and web view versions differ.
+ */
+export function walletText(amount: number): string {
+  const [whole = '0', cents = '00'] = Math.abs(amount).toFixed(2).split('.');
+  const sign = amount < 0 && Math.abs(amount) >= 0.005 ? '-' : '';
+  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+}
+
+function openLogin(): void {
+  void navigator.push(<LoginSocial />, { name: 'LoginSocial' });
+}
+
+/** Rows that need a signed-in viewer lead to the login screen otherwise. */
+function whenSignedIn(open: () => void): void {
+  if (Constant.userID === undefined) openLogin();
+  else open();
+}
+
+async function pushLazy(screen: LazyScreen, wrap?: (page: ReactNode) => ReactNode): Promise<void> {
+  const page = await lazyScreen(screen);
+  void navigator.push(wrap ? wrap(page) : page, { name: screen.name });
+}
+
+function openLegalPage(title: 'privacypolicy' | 'termcondition', url: string): void {
+  void navigator.push(<AboutPrivacyTerms title={title} url={url} />, { name: 'AboutPrivacyTerms' });
+}
+
+function ComingSoonDialog() {
+  const close = () => {
+    navigator.pop();
+    closeKeyboard();
+  };
+  return (
+    <div className="setting-dialog" aria-labelledby="coming-soon-title">
+      <h2 id="coming-soon-title" className="setting-dialog-title">
+        Тун удахгүй
+      </h2>
+      <p className="setting-dialog-text">Бид энэхүү цэсийг хөгжүүлж байна</p>
+      <div className="setting-dialog-actions">
+        <button type="button" onClick={close}>
+          Хаах
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function _comingSoon(): void {
+  void navigator.showDialog(<ComingSoonDialog />, { name: 'comingSoon' });
+}
+
+/**
+ * Signs the viewer out. The device forgets the user whatever the service answers: a logout
+ * the service did not get is kept and sent once the app is online again.
+ */
+async function logout(isShown: () => boolean): Promise<void> {
+  getProvider(SectionDataProvider).clearProvider();
+  getProvider(FindProvider).clearProvider();
+  const userId = Constant.userID;
+  try {
+    await new ApiService().logout();
+  } catch (e) {
+    logger.log('logout failed: ', e);
+    if (userId !== undefined) await keepPendingLogout(userId, await Utils.getDeviceId());
+    await Utils.setUserId();
+  }
+  if (!isShown()) return;
+  navigator.pop();
+  openLogin();
+}
+
+function LogoutDialog({ isShown }: { isShown: () => boolean }) {
+  const running = useRef(false);
+  const back = () => {
+    navigator.pop();
+    closeKeyboard();
+  };
+  const onLogout = async () => {
+    if (running.current) return;
+    running.current = true;
+    await logout(isShown);
+  };
+  return (
+    <div className="setting-dialog" aria-labelledby="logout-title">
+      <h2 id="logout-title" className="setting-dialog-title">
+        Баталгаажуулалт
+      </h2>
+      <p className="setting-dialog-text">Та гарахдаа итгэлтэй байна уу?</p>
+      <div className="setting-dialog-actions">
+        <button type="button" onClick={back}>
+          Буцах
+        </button>
+        <button type="button" className="setting-dialog-primary" onClick={() => void onLogout()}>
+          Гарах
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Chevron() {
+  return <MyImage imageName="ic_right.png" width={16} height={16} className="setting-chevron" />;
+}
+
+function _buildSettingButton(icon: ReactNode, action: () => void, key: string) {
+  return (
+    <button type="button" className="setting-card setting-row" onClick={action} key={key}>
+      <span className="setting-row-icon">{icon}</span>
+      <MyText
+        color="#ffffff"
+        text={key.toUpperCase()}
+        multilanguage={true}
+        fontsize={14}
+        fontweight={600}
+        maxline={1}
+        className="setting-row-label"
+      />
+      <Chevron />
+    </button>
+  );
+}
+
+function ProfilePicture() {
+  const profile = useWatch(ProfileProvider).profileModel;
+  const url =
+    profile.status === 200
+      ? // A loaded profile without a picture shows the empty box, not the app icon.
+        (profile.result.image ?? '')
+      : appIconUrl();
+  return <MyNetworkImage imageUrl={url} width={65} height={65} className="setting-avatar" />;
+}
+
+function SignedInSetting() {
+  const profileProvider = useWatch(ProfileProvider);
+  const subscription = useWatch(SubscriptionProvider).subscriptionModel;
+  const [storedName, setStoredName] = useState<string | undefined>(undefined);
+  const [addresses, setAddresses] = useState({ privacy: '', terms: '' });
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void systemBars.edgeToEdge();
+    // getUserData
+    void new SharedPre().read('username').then((name) => {
+      if (shown.current) setStoredName(name);
+    });
+    setAddresses({
+      privacy: `${config.webHost}/privacy-policy`,
+      terms: `${config.webHost}/terms-and-conditions`,
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const profile = profileProvider.profileModel;
+  const loaded = !profileProvider.loading && profile.status === 200;
+  const userName = loaded ? (profile.result.name ?? '') : storedName;
+  const wallet = profile.result.wallet ?? 0;
+  const daysLeft = subscription.days_left ?? 0;
+
+  const rows: [ReactNode, () => void, string][] = [
+    [<CartIcon key="i" size={22} />, () => whenSignedIn(() => void pushLazy(PURCHASE_LIST)), 'rented'],
+    [<CodeIcon key="i" size={22} />, () => whenSignedIn(() => void pushLazy(PROMO_SEARCH)), 'promo'],
+    [
+      <ListIcon key="i" size={22} />,
+      () => whenSignedIn(() => void pushLazy(SUBSCRIPTION_HISTORY)),
+      'transactions',
+    ],
+    [
+      <PrivacyIcon key="i" size={22} />,
+      () => openLegalPage('privacypolicy', addresses.privacy),
+      'privacypolicy',
+    ],
+    [
+      <AssignmentIcon key="i" size={22} />,
+      () => openLegalPage('termcondition', addresses.terms),
+      'termcondition',
+    ],
+  ];
+
+  const openProfile = () =>
+    whenSignedIn(
+      () =>
+        void navigator.push(<ProfileEdit completeRegistration={false} />, { name: 'ProfileEdit' }),
+    );
+  const openPlans = () =>
+    void pushLazy(SUBSCRIPTION, (page) => <div className="setting-slide-in">{page}</div>);
+  const askLogout = () =>
+    void navigator.showDialog(<LogoutDialog isShown={() => shown.current} />, { name: 'logout' });
+
+  return (
+    <main className="setting" data-screen="Setting">
+      <header className="setting-bar">
+        <button
+          type="button"
+          className="setting-close"
+          aria-label="Хаах"
+          onClick={() => navigator.pop()}
+        >
+          <MyImage imageName="ic_close.svg" width={22} height={22} />
+        </button>
+      </header>
+      <div className="setting-body">
+        <button type="button" className="setting-card setting-profile" onClick={openProfile}>
+          <ProfilePicture />
+          <span className="setting-profile-name">
+            {userName !== undefined && (
+              <MyText color="#ffffff" text={userName} fontsize={20} fontweight={700} maxline={2} />
+            )}
+          </span>
+          <Chevron />
+        </button>
+
+        <button type="button" className="setting-card setting-days" onClick={openPlans}>
+          <MyImage imageName="calendar.png" width={30} height={30} />
+          <span className="setting-days-text">
+            <span className="setting-days-count"> {daysLeft}</span>
+            <span className="setting-days-word">хоног</span>
+          </span>
+          <Chevron />
+        </button>
+
+        <button type="button" className="setting-card setting-wallet" onClick={_comingSoon}>
+          <MyImage imageName="wallet.png" width={30} height={30} />
+          <span className="setting-wallet-word">ХЭТЭВЧ</span>
+          <span className="setting-wallet-amount">
+            <MyImage imageName="coin.png" width={20} height={20} />
+            <span className="setting-wallet-balance">{walletText(wallet)}</span>
+          </span>
+          <span className="setting-wallet-topup">Цэнэглэх</span>
+        </button>
+
+        {rows.map(([icon, action, key]) => _buildSettingButton(icon, action, key))}
+
+        <button type="button" className="setting-card setting-logout" onClick={askLogout}>
+          ГАРАХ
+        </button>
+      </div>
+    </main>
+  );
+}
+
+/** The account hub; the login screen in its place while nobody is signed in. */
+export function Setting() {
+  if (Constant.userID === undefined) return <LoginSocial />;
+  return <SignedInSetting />;
+}
+

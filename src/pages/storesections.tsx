@@ -1,0 +1,87 @@
+import { createElement } from 'react';
+import type { SectionListDatum, SectionListResult } from '../model/sectionlistmodel';
+import { navigator } from '../navigation/navigator';
+import { Constant } from '../utils/constant';
+import { MyNetworkImage } from '../widget/mynetworkimg';
+import { MovieGrid } from './movie_grid';
+import { openDetailPage } from './opendetail';
+import { isAdult, LockLayer, PosterBadge, posterBadge } from './posterbadge';
+import './catalogue.css';
+import './stores.css';
+
+/** Beyond this many items a row ends with a tile that opens the whole section. */
+const ROW_ITEMS_BEFORE_MORE = 14;
+
+export type StoreKind = 'subscription' | 'rent';
+
+function openSection(section: SectionListResult): void {
+  void navigator.push(createElement(MovieGrid, { section }), { name: 'MovieGrid' });
+}
+
+function StoreTile({ item, kind }: { item: SectionListDatum; kind: StoreKind }) {
+  return (
+    <button
+      type="button"
+      className={`store-tile ${Constant.portraitBox}`}
+      aria-label={item.name ?? ''}
+      onClick={() => void openDetailPage(item.id, item.video_type, item.type_id)}
+    >
+      <MyNetworkImage imageUrl={item.thumbnail} width={115} height={165} fit="cover" />
+      {isAdult(item.age_restriction) && <LockLayer />}
+      <PosterBadge kind={posterBadge(item.is_rent, item.is_premium, kind === 'subscription')} />
+    </button>
+  );
+}
+
+function PosterRow({ section, kind }: { section: SectionListResult; kind: StoreKind }) {
+  return (
+    <div className="store-row">
+      {section.data.map((item, i) => (
+        <StoreTile key={`${item.id ?? 'x'}-${i}`} item={item} kind={kind} />
+      ))}
+      {section.data.length > ROW_ITEMS_BEFORE_MORE && (
+        <button
+          type="button"
+          className="store-more-tile"
+          aria-label="Бүгдийг харах"
+          onClick={() => openSection(section)}
+        >
+          <span className="store-arrow" aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The sections of a store tab, drawn from the list the store's provider holds. */
+export function StoreSections({
+  sections,
+  kind,
+}: {
+  sections: readonly SectionListResult[] | undefined;
+  kind: StoreKind;
+}) {
+  if (!sections) return null;
+  return (
+    <>
+      {sections.map((section, i) =>
+        section.data.length === 0 ? null : (
+          <section key={`${section.id ?? 'x'}-${i}`} className="store-section">
+            <div className="cat-heading">
+              <span className="store-title">{(section.title ?? '').toUpperCase()}</span>
+              <button
+                type="button"
+                className="store-more"
+                aria-label="Цааш"
+                onClick={() => openSection(section)}
+              >
+                <span aria-hidden="true">•••</span>
+              </button>
+            </div>
+            <PosterRow section={section} kind={kind} />
+          </section>
+        ),
+      )}
+    </>
+  );
+}

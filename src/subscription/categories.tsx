@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { navigator } from '../navigation/navigator';
+import { VideosByID } from '../pages/videosbyid';
+import { FindProvider } from '../provider/findprovider';
+import { SubscriptionProvider } from '../provider/subscriptionprovider';
+import { useProvider, useWatch } from '../provider/registry';
+import { logger } from '../utils/logger';
+import { Spinner } from '../widget/spinner';
+import { CloseButton } from './closebutton';
+import { PLANS_HOLD_MS } from './subscription';
+import './overlay.css';
+
+function openGenre(id: number, name: string): void {
+  navigator.pop();
+  void navigator.push(<VideosByID title={name} kind="ByCategory" layout="narrow" id={id} />, {
+    name: 'VideosByID',
+  });
+}
+
+/** The genre picker; the genres come from the home screen's load of `FindProvider`. */
+export function Categories() {
+  const subscriptions = useProvider(SubscriptionProvider);
+  const find = useWatch(FindProvider);
+  const [, rebuild] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    const _getData = async () => {
+      try {
+        await subscriptions.getPackages();
+      } catch (e) {
+        logger.log('getPackages failed: ', e);
+        return;
+      }
+      setTimeout(() => {
+        if (alive) rebuild((n) => n + 1);
+      }, PLANS_HOLD_MS);
+    };
+    void _getData();
+    return () => {
+      alive = false;
+    };
+  }, [subscriptions]);
+
+  const genres = find.genresModel.result;
+  let body;
+  if (find.loading) body = <Spinner size={50} />;
+  else if (genres.length === 0) {
+    body = <p className="overlay-empty">Энэ хэсэгт контент байхгүй байна</p>;
+  } else {
+    body = (
+      <ul className="genre-list">
+        {genres.map((g, i) => (
+          <li key={g.id ?? `i${i}`}>
+            <button type="button" className="genre-row" onClick={() => openGenre(g.id ?? 0, g.name ?? '')}>
+              {g.name ?? ''}
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="zv-overlay-page" data-screen="Categories">
+      <div className="zv-overlay-body">{body}</div>
+      <CloseButton onClick={() => navigator.pop()} />
+      <div style={{ height: 20, flex: 'none' }} />
+    </div>
+  );
+}

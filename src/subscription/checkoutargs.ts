@@ -1,0 +1,40 @@
+/** The purchase kinds the checkout and the bank screen carry (the payment check's `type`). */
+export const PayType = {
+  package: 'Package',
+  rent: 'Rent',
+  moviePackage: 'movie_package',
+} as const;
+
+/** What the checkout is given; prices are decimal text, as every caller passes them. */
+export type AllPaymentProps = {
+  payType: string;
+  itemId: string;
+  itemName: string;
+  /** Shown after "Үнэ: " and sent with a wallet payment. */
+  price: string;
+  /** Shown on the QPay button, compared with the wallet balance and invoiced. */
+  finalAmount: string;
+  typeId: string;
+  videoType: string;
+  /** A poster address; the app icon shows when absent. */
+  thumb?: string;
+};
+
+/** A decimal text read as a whole number; text that is no number reads as undefined. */
+export function wholeNumber(text: string): number | undefined {
+  const n = Number.parseInt(text.trim(), 10);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+/** The "#,##0" pattern: groups of three with commas, no decimals. */
+export function groupedWhole(text: string): string {
+  const n = wholeNumber(text) ?? 0;
+  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return n < 0 ? `-${digits}` : digits;
+}
+
+/** The wallet pays only when the loaded balance covers the whole amount. */
+export function walletCovers(balance: number | undefined, finalAmount: string): boolean {
+  const amount = wholeNumber(finalAmount);
+  return balance !== undefined && amount !== undefined && balance >= amount;
+}

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigator } from '../navigation/navigator';
+import { useRoute } from '../navigation/routecontext';
+import { apiService } from '../provider/api';
+import { logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { useUpperCaseInput } from '../widget/uppercasetextformatter';
+import './coupondialog.css';
+
+/** Coupon and promo codes are at most this long. */
+export const CODE_LENGTH = 6;
+
+function CouponDialog() {
+  const { id } = useRoute();
+  const [code, setCode] = useState('');
+  const input = useUpperCaseInput(code, (v) => setCode(v.slice(0, CODE_LENGTH)));
+  const field = useRef<HTMLInputElement>(null);
+
+  // The field takes the keyboard as soon as the dialog is drawn.
+  useEffect(() => field.current?.focus(), []);
+
+  const activate = async () => {
+    let answer;
+    try {
+      answer = await apiService().applyPromo(code.trim());
+    } catch (e) {
+      // No answer: the dialog stays open and nothing is shown.
+      logger.log('applyPromo failed: ', e);
+      return;
+    }
+    Utils.showResultMessage(answer);
+    navigator.popEntry(id);
+  };
+
+  return (
+    <div className="coupon-dialog" data-screen="CouponDialog">
+      <h2 className="coupon-title">Купон кодоо оруулна уу</h2>
+      <input
+        {...input}
+        className="coupon-field"
+        aria-label="Купон код"
+        placeholder="КОД ..."
+        maxLength={CODE_LENGTH}
+        type="text"
+        autoComplete="off"
+        ref={field}
+      />
+      <div className="coupon-actions">
+        <button type="button" className="coupon-activate" onClick={() => void activate()}>
+          ИДЭВХЖҮҮЛЭХ
+        </button>
+        <button type="button" className="coupon-back" onClick={() => navigator.popEntry(id)}>
+          БУЦАХ
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Redeems a coupon code typed into a white dialog; answers when the dialog closes. */
+export function showCouponDialog(): Promise<unknown> {
+  return navigator.showDialog(<CouponDialog />, { name: 'CouponDialog' });
+}

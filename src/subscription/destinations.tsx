@@ -1,0 +1,23 @@
+import { navigator } from '../navigation/navigator';
+import { Bottombar } from '../pages/bottombar';
+import { Placeholder } from '../pages/placeholder';
+
+// Where a finished purchase sends the viewer: the page under the checkout gives way to it.
+
+/** A new tab shell in place of the page that is now on top. */
+export function replaceTopWithBottombar(): void {
+  void navigator.replace(<Bottombar />, { name: 'Bottombar' });
+}
+
+/** The rented list in place of the page that is now on top. */
+export function replaceTopWithPurchaseList(): void {
+  // The rented list is built elsewhere; this is the one place to wire it in.
+  void navigator.replace(<Placeholder screen="MyPurchaselist" title="ТҮРЭЭСЭЛСЭН" />, {
+    name: 'MyPurchaselist',
+  });
+}
+
+/** Whether the route is still on the stack (a late answer may find it gone). */
+export function isOnStack(routeId: number): boolean {
+  return navigator.entries.some((e) => e.id === routeId);
+}

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { SubscriptionResult } from '../model/subscriptionmodel';
+import { navigator } from '../navigation/navigator';
+import { useRoute } from '../navigation/routecontext';
+import { LoginSocial } from '../pages/loginsocial';
+import { SubscriptionProvider } from '../provider/subscriptionprovider';
+import { useProvider, useWatch } from '../provider/registry';
+import { Constant } from '../utils/constant';
+import { logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { NoData } from '../widget/nodata';
+import { Spinner } from '../widget/spinner';
+import { AllPayment } from './allpayment';
+import { CloseButton } from './closebutton';
+import './overlay.css';
+
+/** The spinner stays this long after the packages arrive. */
+export const PLANS_HOLD_MS = 1000;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Signed out: the login screen instead of the checkout; the package is not remembered. */
+async function _checkAndPay(packages: SubscriptionResult[], index: number): Promise<void> {
+  const item = packages[index];
+  if (!item) return;
+  if (Constant.userID === undefined) {
+    await navigator.push(<LoginSocial />, { name: 'LoginSocial' });
+    return;
+  }
+  if (item.is_buy === 1) {
+    Utils.showSnackbar('info', 'already_purchased', true);
+    return;
+  }
+  if (item.is_buy !== 0) return;
+  const price = item.price === undefined ? '0' : String(item.price);
+  // The plans give way to the checkout: whoever opened them gets no result.
+  void navigator.replace(
+    <AllPayment
+      payType="Package"
+      itemId={item.id === undefined ? '' : String(item.id)}
+      itemName={item.name ?? ''}
+      price={price}
+      finalAmount={price}
+      typeId=""
+      videoType=""
+    />,
+    { name: 'AllPayment' },
+  );
+}
+
+function ConfirmDialog({ onAgree }: { onAgree: () => void }) {
+  const { id } = useRoute();
+  return (
+    <div className="confirm-dialog" data-screen="PlanConfirmDialog">
+      <p>Та идэвхжүүлсэн үйлчилгээгээ зөвхөн энэ төхөөрөмжин дээр ашиглах боломжтой.</p>
+      <p>Гүйлгээ буцаах боломжгүй тул та сонголтоо зөв хийнэ үү.</p>
+      <div className="confirm-actions">
+        <button type="button" className="text-button" onClick={() => navigator.popEntry(id)}>
+          Болих
+        </button>
+        <button
+          type="button"
+          className="text-button text-button--brand"
+          onClick={() => {
+            navigator.popEntry(id);
+            onAgree();
+          }}
+        >
+          Зөвшөөрч байна
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function openConfirmDialog(packages: SubscriptionResult[], index: number): void {
+  void navigator.showDialog(
+    <ConfirmDialog onAgree={() => void _checkAndPay(packages, index)} />,
+    { name: 'PlanConfirmDialog' },
+  );
+}
+
+function buildPackageItem(packages: SubscriptionResult[]) {
+  return (
+    <ul className="plan-list">
+      {packages.map((p, index) => {
+        const bought = p.is_buy === 1;
+        return (
+          <li key={p.id ?? `i${index}`}>
+            <button
+              type="button"
+              className={bought ? 'plan-card plan-card--bought' : 'plan-card'}
+              aria-disabled={bought || undefined}
+              data-bought={bought || undefined}
+              onClick={bought ? undefined : () => openConfirmDialog(packages, index)}
+            >
+              <span>{p.name ?? ''}</span>
+              <span className="plan-price">{Utils.numberFormat(p.price ?? 0)}</span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** The membership packages on sale; a pick leads to the checkout. */
+export function Subscription() {
+  const provider = useProvider(SubscriptionProvider);
+  const providerLoading = useWatch(SubscriptionProvider, (p) => p.loading);
+  const model = useWatch(SubscriptionProvider, (p) => p.subscriptionModel);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  const _getData = useCallback(async () => {
+    try {
+      await provider.getPackages();
+    } catch (e) {
+      // No answer: the provider stays loading and so does the spinner.
+      logger.log('getPackages failed: ', e);
+      return;
+    }
+    await sleep(PLANS_HOLD_MS);
+    if (mounted.current) setLoading(false);
+  }, [provider]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _getData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_getData]);
+
+  let body;
+  if (providerLoading || loading) body = <Spinner size={40} />;
+  else if (model.status !== 200) body = <NoData />;
+  else body = buildPackageItem(model.result);
+
+  return (
+    <div className="zv-overlay-page" data-screen="Subscription">
+      <div style={{ height: 100, flex: 'none' }} />
+      <div className="zv-overlay-body">{body}</div>
+      <CloseButton onClick={() => navigator.pop()} />
+      <div style={{ height: 100, flex: 'none' }} />
+    </div>
+  );
+}

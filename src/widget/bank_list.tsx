@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { BankModel } from '../model/bankmodel';
+import { navigator } from '../navigation/navigator';
+import { useRoute } from '../navigation/routecontext';
+import { app } from '../platform/app';
+import { PaymentProvider } from '../provider/paymentprovider';
+import { getProvider, useProvider } from '../provider/registry';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { SubscriptionProvider } from '../provider/subscriptionprovider';
+import { PayType } from '../subscription/checkoutargs';
+import { replaceTopWithBottombar } from '../subscription/destinations';
+import { logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { BackArrowIcon } from './icons';
+import { Spinner } from './spinner';
+import './bank_list.css';
+
+/** The bank app is taken as opened this long after its logo is tapped. */
+export const BANK_APP_OPENED_MS = 3000;
+
+export type BankListProps = {
+  title: string;
+  itemId: string;
+  payType: string;
+  finalAmount: string;
+  typeId: string;
+  videoType: string;
+};
+
+const NOT_ARRIVED = 'Гүйлгээ одоогоор ирээгүй байна';
+const PAID = 'Амжилттай';
+
+/** The invoice's QR picture as an address; Base64 text that is empty or broken gives none. */
+export function qrPicture(base64: string): string | undefined {
+  const text = base64.replace(/\s+/g, '');
+  if (text === '' || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) {
+    return undefined;
+  }
+  return `data:image/png;base64,${text}`;
+}
+
+/**
+ * Where a confirmed QPay payment leads. The bank screen closes first; then, by kind, the
+ * checkout gives way to a new tab shell, or closes (with true where its opener reloads).
+ */
+export async function paymentSuccess(
+  payType: string,
+  videoType: string,
+  bankRouteId: number,
+): Promise<void> {
+  if (payType === PayType.package) {
+    navigator.popEntry(bankRouteId);
+    getProvider(SubscriptionProvider)
+      .getPackages()
+      .catch((e: unknown) => logger.log('getPackages failed: ', e));
+    replaceTopWithBottombar();
+  } else if (payType === PayType.moviePackage) {
+    try {
+      await getProvider(SectionDataProvider).getVideoPackages();
+      logger.log('Package data re-loaded');
+    } catch (e) {
+      logger.log('getVideoPackages failed: ', e);
+    }
+    navigator.popEntry(bankRouteId, true);
+    navigator.pop(true);
+  } else {
+    navigator.popEntry(bankRouteId);
+    if (videoType === '1' || videoType === '2' || videoType === '5') {
+      navigator.pop(true);
+    } else if (videoType === '4') {
+      navigator.pop(true);
+      navigator.pop(true);
+    }
+  }
+}
+
+/** Pays one purchase through QPay: the invoice's QR code, the bank apps and the check. */
+export function BankList({ title, itemId, payType, finalAmount, typeId, videoType }: BankListProps) {
+  const { id: routeId } = useRoute();
+  const paymentProvider = useProvider(PaymentProvider);
+  const [loading, setLoading] = useState(true);
+  const [banks, setBanks] = useState<BankModel[]>([]);
+  const [qr, setQr] = useState<string | undefined>(undefined);
+  const [bankAppOpened, setBankAppOpened] = useState(false);
+  const [lastCheckOk, setLastCheckOk] = useState(true);
+  const [statusMessage, setStatusMessage] = useState('');
+  const paymentId = useRef('');
+  const mounted = useRef(false);
+  const stopObserving = useRef<(() => void) | undefined>(undefined);
+
+  const checkP = useCallback(async () => {
+    if (!mounted.current) return;
+    setLoading(true);
+    let isPaid: boolean;
+    try {
+      const answer = await paymentProvider.paymentCheck(payType, paymentId.current);
+      isPaid = answer['is_paid'] === true;
+    } catch (e) {
+      // No answer: the spinner stays; the back arrow or the next return to the app leads on.
+      logger.log('paymentCheck failed: ', e);
+      return;
+    }
+    if (!mounted.current) return;
+    if (!isPaid) {
+      setLoading(false);
+      setLastCheckOk(false);
+      setStatusMessage(NOT_ARRIVED);
+      return;
+    }
+    setLastCheckOk(true);
+    setStatusMessage(PAID);
+    await paymentSuccess(payType, videoType, routeId);
+  }, [paymentProvider, payType, videoType, routeId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stop = app.onStateChange((active) => {
+      if (!active) return;
+      logger.log('AppLifecycleState.resumed && Payment check');
+      void checkP();
+    });
+    stopObserving.current = stop;
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [checkP]);
+
+  useEffect(() => {
+    let alive = true;
+    const _initializeQpay = async () => {
+      paymentProvider.setFinalAmount(finalAmount);
+      paymentId.current = Utils.generateRandomOrderID();
+      logger.log('paymentId: ', paymentId.current);
+      if (payType === PayType.package) {
+        await paymentProvider.getQpayPackageInvoice(itemId, paymentId.current);
+      } else if (payType === PayType.rent) {
+        await paymentProvider.getQpayRentInvoice(itemId, typeId, videoType, paymentId.current);
+      } else if (payType === PayType.moviePackage) {
+        logger.log('bank list: widget.payType', payType, itemId, paymentId.current);
+        await paymentProvider.getQpayMoviePackageInvoice(itemId, paymentId.current);
+      }
+      if (!alive || paymentProvider.loading) return;
+      setLoading(false);
+      setBanks(paymentProvider.banks);
+      setQr(qrPicture(paymentProvider.qr));
+    };
+    _initializeQpay().catch((e: unknown) => {
+      // No invoice answer: the spinner stays and only the back arrow leads on.
+      logger.log('_initializeQpay failed: ', e);
+    });
+    return () => {
+      alive = false;
+    };
+    // One invoice per visit: the arguments never change while the screen lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openBank = (bank: BankModel) => {
+    void Utils.openApp(bank.link);
+    setTimeout(() => {
+      if (mounted.current) setBankAppOpened(true);
+    }, BANK_APP_OPENED_MS);
+  };
+
+  const onBackPressed = () => {
+    stopObserving.current?.();
+    navigator.popEntry(routeId, true);
+  };
+
+  return (
+    <div className="bank-list" data-screen="BankList">
+      <header className="bank-list-bar">
+        <button type="button" className="bank-list-back" aria-label="Буцах" onClick={onBackPressed}>
+          <BackArrowIcon size={24} color="#fff" />
+        </button>
+        <h1 className="bank-list-title">{title}</h1>
+      </header>
+      {loading ? (
+        <Spinner centered size={40} />
+      ) : (
+        <div className="bank-list-body">
+          {qr !== undefined && !bankAppOpened && (
+            <img className="bank-list-qr" src={qr} width={240} height={240} alt="QPay QR код" />
+          )}
+          {statusMessage !== '' && (
+            <div
+              className={lastCheckOk ? 'bank-status bank-status--ok' : 'bank-status bank-status--wait'}
+              role="status"
+            >
+              {statusMessage}
+            </div>
+          )}
+          <button type="button" className="bank-check" onClick={() => void checkP()}>
+            {'Төлбөр шалгах'.toUpperCase()}
+          </button>
+          {!bankAppOpened && banks.length > 0 && (
+            <ul className="bank-grid">
+              {banks.map((bank, i) => (
+                <li key={`${i}-${bank.link}`}>
+                  <button type="button" className="bank-cell" onClick={() => openBank(bank)}>
+                    <img src={bank.logo} alt={`Банк ${i + 1}`} loading="lazy" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useRef } from 'react';
+import type { Package } from '../model/packagemodel';
+import { navigator } from '../navigation/navigator';
+import { MoviePackageDetail } from '../pages/movie_package_detail';
+import { config } from '../utils/config';
+import { useIsTablet } from '../utils/tablet';
+import { ForwardIcon, LogoMark } from './icons';
+import { MyNetworkImage } from './mynetworkimg';
+import { MyText } from './mytext';
+import './movie_package.css';
+
+/** Packages of this minimum age or more ask the viewer to confirm their age first. */
+export const ADULT_PACKAGE_AGE = 21;
+const SHINE_MS = 2000;
+
+/** The pause after each shine: 4 or 5 seconds with equal chance. */
+export function shinePauseMs(random: () => number = Math.random): number {
+  return random() < 0.5 ? 4000 : 5000;
+}
+
+/** The line above the package cards of the home feed. */
+export function HeaderPackage() {
+  return (
+    <div className="header-package">
+      <LogoMark size={18} color="#ffffff" />
+      <MyText color="var(--brand)" text="ZARVELO" fontsize={13} fontweight={800} />
+      <MyText
+        color="#ffffff"
+        text={'Танд санал болгож буй багцууд'.toUpperCase()}
+        fontsize={12}
+        fontweight={600}
+        maxline={1}
+      />
+    </div>
+  );
+}
+
+function AdultContentDialog() {
+  return (
+    <div className="adult-dialog" data-screen="AdultDialog">
+      <h2 className="adult-dialog__title">Анхаар !</h2>
+      <p className="adult-dialog__text">
+        Энэхүү багц нь насанд хүрэгчдэд зориулсан агуулгатай тул 18 насанд хүрээгүй хүн үзэхийг
+        хатуу хориглоно.
+      </p>
+      <div className="adult-dialog__buttons">
+        <button
+          type="button"
+          className="adult-dialog__back"
+          onClick={() => {
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            navigator.pop(false);
+          }}
+        >
+          Буцах
+        </button>
+        <button type="button" className="adult-dialog__ok" onClick={() => navigator.pop(true)}>
+          +18 хүрсэн
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export type MoviePackageProps = { img: string; name: string; package: Package };
+
+/** A package card of the home feed, with a band of light sweeping over its picture now and then. */
+export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
+  const tablet = useIsTablet();
+  const shine = useRef<HTMLSpanElement | null>(null);
+
+  // _startAnimationWithDelay: shine for 2 s, wait its length, then 4 or 5 s more; repeat.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let animation: Animation | undefined;
+    const run = () => {
+      const el = shine.current;
+      if (el && typeof el.animate === 'function') {
+        animation = el.animate(
+          [{ transform: 'translateX(-100%)' }, { transform: 'translateX(100%)' }],
+          { duration: SHINE_MS, easing: 'linear' },
+        );
+      }
+      timer = setTimeout(run, SHINE_MS + shinePauseMs());
+    };
+    run();
+    return () => {
+      clearTimeout(timer);
+      animation?.cancel();
+    };
+  }, []);
+
+  const open = () => void navigator.push(<MoviePackageDetail name={name} img={img} package={pkg} />);
+  const _showAdultContentDialog = async () => {
+    const ok = await navigator.showDialog<boolean>(<AdultContentDialog />);
+    if (ok === true) open();
+  };
+
+  return (
+    <button
+      type="button"
+      className="movie-package"
+      data-testid="movie-package"
+      onClick={() => {
+        if (pkg.age >= ADULT_PACKAGE_AGE) void _showAdultContentDialog();
+        else open();
+      }}
+    >
+      <span className="movie-package__picture" style={{ height: tablet ? 247.5 : 165 }}>
+        <MyNetworkImage imageUrl={`${config.webHost}/${img}`} width="100%" height="100%" />
+        <span ref={shine} className="movie-package__shine" />
+      </span>
+      <span className="movie-package__line">
+        <MyText color="#ffffff" text={name} fontsize={13} fontweight={600} maxline={1} />
+        <span className="movie-package__visit">
+          {'Зочлох'.toUpperCase()}
+          <ForwardIcon size={14} color="#ffffff" />
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,77 @@
+import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
+import { navigator } from '../../navigation/navigator';
+import { config } from '../../utils/config';
+import { logger } from '../../utils/logger';
+import { MyNetworkImage } from '../mynetworkimg';
+import { DropDownIcon } from './playericons';
+import { watchedFraction } from './playertime';
+
+/** What the sheet hands the player to switch episodes (times in milliseconds). */
+export interface EpisodeSwitchRequest {
+  videoUrl: string;
+  episodeName: string;
+  thumbnail: string;
+  stopTime: number;
+  videoDuration: number;
+  /** The episode's own id, under which its view and stop position are reported. */
+  videoId: number | undefined;
+}
+
+export function switchRequest(e: EpisodeBySeasonResult): EpisodeSwitchRequest {
+  return {
+    videoUrl: e.hsl ?? '',
+    episodeName: e.episode_name ?? '',
+    thumbnail: e.thumbnail ?? '',
+    stopTime: e.stop_time ?? 0,
+    videoDuration: e.video_duration ?? 0,
+    videoId: e.id,
+  };
+}
+
+/** The episode sheet of the main player: a full-height black panel with a row of cards. */
+export function BottomSheetContent({
+  episodes,
+  landscapeUrl,
+  onChangeVideo,
+}: {
+  episodes: readonly EpisodeBySeasonResult[];
+  landscapeUrl: string;
+  onChangeVideo: (request: EpisodeSwitchRequest) => void;
+}) {
+  return (
+    <section className="vp-sheet" aria-label="Ангиуд" data-testid="episode-sheet">
+      <header className="vp-sheet-head">
+        <h2>Ангиуд</h2>
+        <button type="button" aria-label="Хаах" onClick={() => navigator.pop()}>
+          <DropDownIcon size={32} />
+        </button>
+      </header>
+      <ul className="vp-sheet-list">
+        {episodes.map((e, i) => {
+          const fraction = watchedFraction(e.stop_time, e.video_duration);
+          const picture = e.thumbnail ? `${config.webHost}${e.thumbnail}` : landscapeUrl;
+          return (
+            <li key={e.id ?? i}>
+              <button
+                type="button"
+                className="vp-card"
+                onClick={() => {
+                  onChangeVideo(switchRequest(e));
+                  navigator.pop();
+                  logger.log('fraction: ', fraction);
+                  logger.log('Tapped on ', e.episode_name);
+                }}
+              >
+                <MyNetworkImage imageUrl={picture} className="vp-card-picture" fit="cover" />
+                <span className="vp-card-track">
+                  <span className="vp-card-fill" style={{ width: `${fraction * 100}%` }} />
+                </span>
+                <span className="vp-card-name">{e.episode_name ?? ''}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,314 @@
+import type Hls from 'hls.js';
+import type {
+  ErrorData,
+  HlsConfig,
+  Loader,
+  LoaderCallbacks,
+  LoaderConfiguration,
+  LoaderContext,
+} from 'hls.js';
+import { logger } from '../../utils/logger';
+import { warmBytes, warmPlan } from './streamwarmup';
+
+export type EngineKind = 'hlsjs' | 'native';
+
+export type PlaybackErrorKind = 'network' | 'media' | 'unsupported' | 'other';
+
+/** Why a stream cannot be played (raised by a controller, never by the page). */
+export class PlaybackError extends Error {
+  constructor(
+    readonly kind: PlaybackErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlaybackError';
+  }
+}
+
+export interface QualityLevel {
+  /** The engine's index of the rendition. */
+  index: number;
+  height: number;
+  bitrate: number;
+}
+
+/** One stream played into one video element. */
+export interface PlayerController {
+  readonly kind: EngineKind;
+  readonly video: HTMLVideoElement;
+  /** Settles once the stream's metadata has arrived; rejects with a `PlaybackError`. */
+  readonly ready: Promise<void>;
+  readonly initialized: boolean;
+  /** Renditions that can be chosen; empty when the engine picks by itself only. */
+  levels(): QualityLevel[];
+  /** The chosen rendition, -1 while the engine chooses. */
+  level(): number;
+  setLevel(index: number): void;
+  /** Errors after readiness (a stream that breaks off). */
+  onError(listener: (e: PlaybackError) => void): () => void;
+  dispose(): void;
+}
+
+type HlsModule = typeof import('hls.js/light');
+let hlsModule: Promise<HlsModule> | undefined;
+
+/** Loads the stream engine ahead of need, so that a tap on play does not wait for it. */
+export function loadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js/light');
+  return hlsModule;
+}
+
+function mseAvailable(): boolean {
+  const mse = (window as { MediaSource?: typeof MediaSource }).MediaSource;
+  return !!mse && mse.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"');
+}
+
+/**
+ * hls.js whenever media source extensions exist: it can start from the playlists and segments
+ * fetched while the details page was shown, where native HLS fetches everything again after
+ * the tap (one round trip per request), and it lets the viewer choose a rendition. Native HLS
+ * serves browsers without media source extensions; MP4 files play natively.
+ */
+export function pickEngine(url: string, video: HTMLVideoElement): EngineKind {
+  if (/\.mp4(\?|#|$)/i.test(url)) return 'native';
+  if (mseAvailable()) return 'hlsjs';
+  if (video.canPlayType('application/vnd.apple.mpegurl') !== '') return 'native';
+  return 'hlsjs';
+}
+
+export interface ControllerOptions {
+  /** Where to start, in milliseconds. */
+  startMs: number;
+  engine?: EngineKind;
+}
+
+/**
+ * Creates a controller and starts loading. Throws (a `PlaybackError`) when the address cannot
+ * be parsed or no engine can play it; the caller may try again.
+ */
+export async function createController(
+  video: HTMLVideoElement,
+  url: string,
+  opts: ControllerOptions,
+): Promise<PlayerController> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new PlaybackError('other', `not a stream address: "${url}"`);
+  }
+  const kind = opts.engine ?? pickEngine(parsed.href, video);
+  if (kind === 'native') return nativeController(video, parsed.href, opts.startMs);
+  const mod = await loadHls();
+  if (!mod.default.isSupported()) throw new PlaybackError('unsupported', 'no media source here');
+  return hlsController(mod, video, parsed.href, opts.startMs);
+}
+
+function listenerSet<T>() {
+  const set = new Set<(v: T) => void>();
+  return {
+    add(l: (v: T) => void) {
+      set.add(l);
+      return () => void set.delete(l);
+    },
+    fire(v: T) {
+      for (const l of set) l(v);
+    },
+  };
+}
+
+function mediaErrorOf(video: HTMLVideoElement): PlaybackError {
+  const code = video.error?.code;
+  const kind: PlaybackErrorKind =
+    code === 2 ? 'network' : code === 3 ? 'media' : code === 4 ? 'unsupported' : 'other';
+  return new PlaybackError(kind, video.error?.message || `media error ${code ?? '?'}`);
+}
+
+/** Ready at the first metadata, failed at the first error before it. */
+function readiness(video: HTMLVideoElement, failEarly: (fail: (e: PlaybackError) => void) => void) {
+  let initialized = false;
+  const ready = new Promise<void>((resolve, reject) => {
+    const onMeta = () => {
+      initialized = true;
+      video.removeEventListener('error', onError);
+      resolve();
+    };
+    const onError = () => {
+      video.removeEventListener('loadedmetadata', onMeta);
+      reject(mediaErrorOf(video));
+    };
+    video.addEventListener('loadedmetadata', onMeta, { once: true });
+    video.addEventListener('error', onError, { once: true });
+    failEarly((e) => {
+      if (initialized) return;
+      video.removeEventListener('loadedmetadata', onMeta);
+      video.removeEventListener('error', onError);
+      reject(e);
+    });
+  });
+  // A rejection nobody awaits (a screen that closed first) is no unhandled error.
+  ready.catch(() => undefined);
+  return { ready, isInitialized: () => initialized };
+}
+
+function nativeController(video: HTMLVideoElement, url: string, startMs: number): PlayerController {
+  const errors = listenerSet<PlaybackError>();
+  const state = readiness(video, () => {});
+  const onLateError = () => {
+    if (state.isInitialized()) errors.fire(mediaErrorOf(video));
+  };
+  video.addEventListener('error', onLateError);
+  // A media fragment makes the first request the one at the resume position.
+  video.src = startMs > 0 ? `${url}#t=${(startMs / 1000).toFixed(3)}` : url;
+  return {
+    kind: 'native',
+    video,
+    ready: state.ready,
+    get initialized() {
+      return state.isInitialized();
+    },
+    levels: () => [],
+    level: () => -1,
+    setLevel: () => {},
+    onError: errors.add,
+    dispose() {
+      video.removeEventListener('error', onLateError);
+      video.removeAttribute('src');
+      video.load();
+    },
+  };
+}
+
+function kindOf(data: ErrorData): PlaybackErrorKind {
+  switch (data.type) {
+    case 'networkError':
+      return 'network';
+    case 'mediaError':
+    case 'muxError':
+      return 'media';
+    default:
+      return 'other';
+  }
+}
+
+type LoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;
+
+/** Serves requests that the details page already made from memory; the rest go to the network. */
+function warmLoader(Base: LoaderClass): LoaderClass {
+  return class WarmLoader extends Base {
+    private served = false;
+
+    override load(
+      context: LoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<LoaderContext>,
+    ): void {
+      const ranged = context.rangeStart !== undefined || context.rangeEnd !== undefined;
+      const hit = ranged ? undefined : warmBytes(context.url);
+      if (!hit) {
+        super.load(context, config, callbacks);
+        return;
+      }
+      this.served = true;
+      const started = performance.now();
+      hit.then(
+        (bytes) => {
+          if (!this.served) return;
+          const stats = this.stats;
+          stats.loading.start = started;
+          stats.loading.first = stats.loading.end = performance.now();
+          stats.loaded = stats.total = bytes.byteLength;
+          const data =
+            context.responseType === 'arraybuffer' ? bytes : new TextDecoder().decode(bytes);
+          callbacks.onSuccess({ url: context.url, data }, stats, context, null);
+        },
+        () => {
+          if (!this.served) return;
+          this.served = false;
+          super.load(context, config, callbacks);
+        },
+      );
+    }
+
+    override abort(): void {
+      this.served = false;
+      super.abort();
+    }
+
+    override destroy(): void {
+      this.served = false;
+      super.destroy();
+    }
+  };
+}
+
+function hlsController(
+  mod: HlsModule,
+  video: HTMLVideoElement,
+  url: string,
+  startMs: number,
+): PlayerController {
+  const HlsClass = mod.default;
+  const errors = listenerSet<PlaybackError>();
+  const plan = warmPlan(url);
+  const hls: Hls = new HlsClass({
+    autoStartLoad: false,
+    // Phones give a page little memory for media: 30 s ahead rides out a stall of the
+    // connection, and what was watched is dropped soon after (a backward seek is 10 s).
+    maxBufferLength: 30,
+    maxMaxBufferLength: 60,
+    backBufferLength: 15,
+    // No rendition larger than the picture on screen.
+    capLevelToPlayerSize: true,
+    // The segments here need no transmuxing worth a worker; starting one delays the first frame.
+    enableWorker: false,
+    loader: warmLoader(HlsClass.DefaultConfig.loader),
+  });
+  let failEarly: (e: PlaybackError) => void = () => {};
+  const state = readiness(video, (fail) => {
+    failEarly = fail;
+  });
+  let recoveredMedia = false;
+
+  hls.on(HlsClass.Events.MANIFEST_PARSED, (_e, data) => {
+    // Start on the rendition the details page warmed up (chosen for this screen), if any.
+    const warmed = plan ? data.levels.findIndex((l) => l.uri === plan.variantUrl) : -1;
+    if (warmed >= 0) hls.startLevel = warmed;
+    hls.startLoad(startMs / 1000);
+  });
+  hls.on(HlsClass.Events.ERROR, (_e, data) => {
+    if (!data.fatal) return;
+    logger.log('hls error: ', data.type, data.details);
+    if (data.type === 'mediaError' && !recoveredMedia && state.isInitialized()) {
+      recoveredMedia = true;
+      hls.recoverMediaError();
+      return;
+    }
+    const error = new PlaybackError(kindOf(data), data.details);
+    if (state.isInitialized()) errors.fire(error);
+    else failEarly(error);
+  });
+  hls.attachMedia(video);
+  hls.loadSource(url);
+
+  return {
+    kind: 'hlsjs',
+    video,
+    ready: state.ready,
+    get initialized() {
+      return state.isInitialized();
+    },
+    levels: () => hls.levels.map((l, index) => ({ index, height: l.height, bitrate: l.bitrate })),
+    level: () => (hls.autoLevelEnabled ? -1 : hls.currentLevel),
+    setLevel(index) {
+      // -1 hands the choice back to the engine; a chosen rendition switches at the next segment.
+      hls.nextLevel = index;
+    },
+    onError: errors.add,
+    dispose() {
+      hls.destroy();
+      video.removeAttribute('src');
+      video.load();
+    },
+  };
+}
