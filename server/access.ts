@@ -15,7 +15,17 @@ export class Access {
   ) {}
 
   static guest(now: number): Access {
-    return new Access(null, undefined, undefined, new Set(), new Set(), new Set(), new Set(), new Map(), now);
+    return new Access(
+      null,
+      undefined,
+      undefined,
+      new Set(),
+      new Set(),
+      new Set(),
+      new Set(),
+      new Map(),
+      now,
+    );
   }
 
   static of(q: Queries, userId: number | null, now: number): Access {
@@ -93,7 +103,8 @@ export class Access {
 
   rented(videoId: number, videoType: number): boolean {
     return (
-      this.rentals.has(key(videoId, videoType)) || (videoType === 1 && this.packageVideos.has(videoId))
+      this.rentals.has(key(videoId, videoType)) ||
+      (videoType === 1 && this.packageVideos.has(videoId))
     );
   }
 

@@ -19,7 +19,12 @@ const PNG = Buffer.from(
 async function devOtp(mobile: string): Promise<string> {
   const res = await h.get(`/dev/otp?mobile=${mobile}`);
   const json: unknown = await res.json();
-  if (typeof json !== 'object' || json === null || !('otp' in json) || typeof json.otp !== 'string') {
+  if (
+    typeof json !== 'object' ||
+    json === null ||
+    !('otp' in json) ||
+    typeof json.otp !== 'string'
+  ) {
     throw new Error(`no code for ${mobile}`);
   }
   return json.otp;
@@ -29,7 +34,9 @@ async function phoneSignIn(mobile: string) {
   expect(await h.post('otp_request', { mobile })).toMatchObject({ status: 200 });
   const otp = await devOtp(mobile);
   expect(await h.post('check_otp', { otp, mobile })).toMatchObject({ status: 200 });
-  return LoginRegisterModel.fromJson(await h.post('login', { type: '3', mobile, device_id: DEVICE }));
+  return LoginRegisterModel.fromJson(
+    await h.post('login', { type: '3', mobile, device_id: DEVICE }),
+  );
 }
 
 describe('phone sign-in', () => {
@@ -45,11 +52,16 @@ describe('phone sign-in', () => {
 
   it('refuses a wrong code, an expired code and a login without a confirmed code', async () => {
     const mobile = '95001133';
-    expect(await h.post('login', { type: '3', mobile, device_id: DEVICE })).toMatchObject({ status: 400 });
+    expect(await h.post('login', { type: '3', mobile, device_id: DEVICE })).toMatchObject({
+      status: 400,
+    });
     await h.post('otp_request', { mobile });
     const otp = await devOtp(mobile);
     const wrong = otp === '0000' ? '1111' : '0000';
-    expect(await h.post('check_otp', { otp: wrong, mobile })).toMatchObject({ status: 400, message: 'Код буруу байна' });
+    expect(await h.post('check_otp', { otp: wrong, mobile })).toMatchObject({
+      status: 400,
+      message: 'Код буруу байна',
+    });
     h.advance(90_001);
     expect(await h.post('check_otp', { otp, mobile })).toMatchObject({ status: 400 });
     expect((await h.get(`/dev/otp?mobile=${mobile}`)).status).toBe(404);
@@ -90,14 +102,22 @@ describe('Google sign-in', () => {
 describe('profile', () => {
   it('updates, takes a picture without the access token and serves it back', async () => {
     expect(
-      await h.post('update_profile', { id: '2', name: 'Сараа Г.', birthday: '1998-03-04', mobile: '88001122', device_id: DEVICE }),
+      await h.post('update_profile', {
+        id: '2',
+        name: 'Сараа Г.',
+        birthday: '1998-03-04',
+        mobile: '88001122',
+        device_id: DEVICE,
+      }),
     ).toMatchObject({ status: 200 });
     const form = new FormData();
     form.append('id', '2');
     form.append('device_id', DEVICE);
     form.append('image', new Blob([PNG]), 'avatar.png');
     expect(await h.post('image_upload', form, null)).toMatchObject({ status: 200 });
-    const profile = ProfileModel.fromJson(await h.post('get_profile', { id: '2', device_id: DEVICE }));
+    const profile = ProfileModel.fromJson(
+      await h.post('get_profile', { id: '2', device_id: DEVICE }),
+    );
     expect(profile.result).toMatchObject({ name: 'Сараа Г.', birthday: '1998-03-04', wallet: 0 });
     const res = await h.get(new URL(profile.result.image ?? '').pathname);
     expect(res.headers.get('content-type')).toBe('image/png');
@@ -110,14 +130,24 @@ describe('profile', () => {
     form.append('image', new Blob(['#!/bin/sh\necho not a picture']), 'x.png');
     expect(await h.post('image_upload', form, null)).toMatchObject({ status: 400 });
     expect(
-      await h.post('update_profile', { id: '2', name: 'С', birthday: '', mobile: '99112233', device_id: DEVICE }),
+      await h.post('update_profile', {
+        id: '2',
+        name: 'С',
+        birthday: '',
+        mobile: '99112233',
+        device_id: DEVICE,
+      }),
     ).toMatchObject({ status: 400 });
   });
 
   it('deletes the account with everything it held', async () => {
     await h.post('add_remove_bookmark', { user_id: '1', type_id: 1, video_type: 1, video_id: 9 });
-    expect(await h.post('delete_account', { id: '1', device_id: DEVICE })).toMatchObject({ status: 200 });
-    expect(await h.post('get_profile', { id: '1', device_id: DEVICE })).toMatchObject({ status: 404 });
+    expect(await h.post('delete_account', { id: '1', device_id: DEVICE })).toMatchObject({
+      status: 200,
+    });
+    expect(await h.post('get_profile', { id: '1', device_id: DEVICE })).toMatchObject({
+      status: 404,
+    });
     const left = h.server.db
       .prepare(
         `SELECT (SELECT count(*) FROM bookmarks WHERE user_id = 1) + (SELECT count(*) FROM rentals WHERE user_id = 1)
@@ -136,7 +166,10 @@ describe('the access token', () => {
   const guarded = ALL_OPERATIONS.filter((o) => o.auth !== false).map((o) => o.path);
 
   it.each(guarded)('%s refuses a wrong or missing token with status 401', async (op) => {
-    expect(await h.post(op, VALID[op] ?? {}, 'wrong-token')).toMatchObject({ status: 401, message: 'Хандах эрхгүй байна' });
+    expect(await h.post(op, VALID[op] ?? {}, 'wrong-token')).toMatchObject({
+      status: 401,
+      message: 'Хандах эрхгүй байна',
+    });
     expect(await h.post(op, VALID[op] ?? {}, null)).toMatchObject({ status: 401 });
   });
 });

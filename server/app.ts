@@ -98,7 +98,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'auth_token', 'Accept', 'Access-Control-Allow-Origin', 'Range'],
+    allowedHeaders: [
+      'Content-Type',
+      'auth_token',
+      'Accept',
+      'Access-Control-Allow-Origin',
+      'Range',
+    ],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
     maxAge: 600,
   });
@@ -112,9 +118,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
       done(new Refusal(400, MSG.badInput), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   await app.register(multipart, {
     attachFieldsToBody: true,
     limits: { fileSize: 5 * 1024 * 1024, files: 2, fields: 20 },
@@ -152,7 +162,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
       const fields = req.isMultipart() ? multipartFields(req.body) : req.body;
       return envelope(reply, await op.handle(new Input(fields), ctx));
     } catch (e) {
-      if (e instanceof Refusal) return envelope(reply, { status: e.status, message: e.message, ...e.extra });
+      if (e instanceof Refusal)
+        return envelope(reply, { status: e.status, message: e.message, ...e.extra });
       req.log.error(e);
       console.error(`[api] ${op.path} failed:`, e instanceof Error ? e.message : e);
       return reply.code(500).send({ status: 500, message: MSG.serverBusy });
@@ -161,13 +172,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
 
   app.setErrorHandler((err: unknown, req, reply) => {
     const onApi = req.url.startsWith('/api/');
-    const code: unknown = typeof err === 'object' && err !== null ? Reflect.get(err, 'statusCode') : undefined;
+    const code: unknown =
+      typeof err === 'object' && err !== null ? Reflect.get(err, 'statusCode') : undefined;
     const status = err instanceof Refusal ? 400 : typeof code === 'number' ? code : 500;
     if (onApi && status >= 400 && status < 500) {
       // Unreadable bodies, oversized uploads and the like are refusals, not service faults.
-      return envelope(reply, { status: 400, message: err instanceof Refusal ? err.message : MSG.badInput });
+      return envelope(reply, {
+        status: 400,
+        message: err instanceof Refusal ? err.message : MSG.badInput,
+      });
     }
-    if (status >= 400 && status < 500) return reply.code(status).send({ status, message: MSG.badInput });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ status, message: MSG.badInput });
     console.error('[server] request failed:', err instanceof Error ? err.message : err);
     return reply.code(500).send({ status: 500, message: MSG.serverBusy });
   });
@@ -182,8 +198,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/')) return envelope(reply, { status: 404, message: MSG.unknownOperation });
-    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(media|dev|qpay|uploads)\//.test(req.url);
+    if (req.url.startsWith('/api/'))
+      return envelope(reply, { status: 404, message: MSG.unknownOperation });
+    const isPage =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !/^\/(media|dev|qpay|uploads)\//.test(req.url);
     if (hasDist && isPage) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }

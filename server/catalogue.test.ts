@@ -78,7 +78,9 @@ describe('answers decode with the app readers', () => {
   it('get_cc entries read as CcWatching', async () => {
     const json = await h.post('get_cc', VALID.get_cc);
     expect(Array.isArray(json.result)).toBe(true);
-    const entries = (Array.isArray(json.result) ? json.result : []).map((e) => CcWatching.fromJson(e));
+    const entries = (Array.isArray(json.result) ? json.result : []).map((e) =>
+      CcWatching.fromJson(e),
+    );
     expect(entries.map((e) => [e.id, e.show_id, e.video_type])).toEqual([
       [2, 0, 1],
       [1002, 101, 2],
@@ -88,25 +90,38 @@ describe('answers decode with the app readers', () => {
 
 describe('the seeded catalogue', () => {
   it('has the home sections, one of them longer than 14 items', async () => {
-    const list = SectionListModel.fromJson(await h.post('section_list_all', VALID.section_list_all));
+    const list = SectionListModel.fromJson(
+      await h.post('section_list_all', VALID.section_list_all),
+    );
     expect(list.result).toHaveLength(12);
     expect(list.result.some((s) => s.data.length > 14)).toBe(true);
     const ids = new Set(list.result.flatMap((s) => s.data.map((d) => `${d.video_type}:${d.id}`)));
     expect([...ids].filter((k) => k.startsWith('1:')).length).toBeGreaterThanOrEqual(40);
     expect([...ids].filter((k) => k.startsWith('2:')).length).toBe(8);
-    expect(list.result.flatMap((s) => s.data).some((d) => (d.age_restriction ?? 0) >= 18)).toBe(true);
+    expect(list.result.flatMap((s) => s.data).some((d) => (d.age_restriction ?? 0) >= 18)).toBe(
+      true,
+    );
   });
 
   it('has shows of 2 or 3 seasons with 4 to 10 episodes each', async () => {
     for (let show = 101; show <= 108; show++) {
       const detail = SectionDetailModel.fromJson(
-        await h.post('section_detail', { user_id: null, type_id: 2, video_type: 2, video_id: show }),
+        await h.post('section_detail', {
+          user_id: null,
+          type_id: 2,
+          video_type: 2,
+          video_id: show,
+        }),
       );
       expect(detail.session.length).toBeGreaterThanOrEqual(2);
       expect(detail.session.length).toBeLessThanOrEqual(3);
       for (const season of detail.session) {
         const episodes = EpisodeBySeasonModel.fromJson(
-          await h.post('get_video_by_session_id', { user_id: null, session_id: season.id, show_id: show }),
+          await h.post('get_video_by_session_id', {
+            user_id: null,
+            session_id: season.id,
+            show_id: show,
+          }),
         );
         expect(episodes.result.length).toBeGreaterThanOrEqual(4);
         expect(episodes.result.length).toBeLessThanOrEqual(10);
@@ -120,7 +135,9 @@ describe('the seeded catalogue', () => {
     expect(packages.packages).toHaveLength(4);
     expect(packages.packages.some((p) => p.age === 21)).toBe(true);
     expect(packages.packages.some((p) => p.price === 0)).toBe(true);
-    const channels = ChannelSectionModel.fromJson(await h.post('channel_section_list', VALID.channel_section_list));
+    const channels = ChannelSectionModel.fromJson(
+      await h.post('channel_section_list', VALID.channel_section_list),
+    );
     expect(channels.live_url).toHaveLength(6);
     expect(new Set(channels.live_url.map((c) => c.type))).toEqual(new Set([1, 2]));
     const plans = SubscriptionModel.fromJson(await h.post('get_package', VALID.get_package));
@@ -131,14 +148,22 @@ describe('the seeded catalogue', () => {
   it('personalises flags per viewer and answers guests without them', async () => {
     const detail = (user: string | null) =>
       h.post('section_detail', { user_id: user, type_id: 1, video_type: 1, video_id: 3 });
-    expect(SectionDetailModel.fromJson(await detail('1')).result).toMatchObject({ rent_buy: 1, is_buy: 1 });
-    expect(SectionDetailModel.fromJson(await detail(null)).result).toMatchObject({ rent_buy: 0, is_buy: 0 });
+    expect(SectionDetailModel.fromJson(await detail('1')).result).toMatchObject({
+      rent_buy: 1,
+      is_buy: 1,
+    });
+    expect(SectionDetailModel.fromJson(await detail(null)).result).toMatchObject({
+      rent_buy: 0,
+      is_buy: 0,
+    });
     const plans = await h.post('get_package', { user_id: null });
     expect('days_left' in plans).toBe(false);
   });
 
   it('finds titles by any part of the name, whatever the case', async () => {
-    const found = SearchModel.fromJson(await h.post('search_video', { name: 'ХОТ', user_id: null }));
+    const found = SearchModel.fromJson(
+      await h.post('search_video', { name: 'ХОТ', user_id: null }),
+    );
     expect(found.video.map((v) => v.name)).toEqual(
       expect.arrayContaining(['Хотын гэрэл', 'Зүүдний хот', 'Хотын амьдрал']),
     );

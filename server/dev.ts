@@ -29,7 +29,10 @@ export function registerDev(app: FastifyInstance, deps: DevDeps): void {
     }),
   );
 
-  app.get('/dev/faults', local(() => describeFaults(deps.faults.plan)));
+  app.get(
+    '/dev/faults',
+    local(() => describeFaults(deps.faults.plan)),
+  );
   app.post(
     '/dev/faults',
     local((req, reply) => {
@@ -49,7 +52,10 @@ export function registerDev(app: FastifyInstance, deps: DevDeps): void {
     }),
   );
 
-  app.get('/dev/requests', local(() => Object.fromEntries([...deps.requestCounts].sort())));
+  app.get(
+    '/dev/requests',
+    local(() => Object.fromEntries([...deps.requestCounts].sort())),
+  );
   app.delete(
     '/dev/requests',
     local(() => {

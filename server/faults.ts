@@ -33,9 +33,15 @@ function names(v: unknown, key: string): Set<string> {
 
 /** Reads a plan such as {"latencyMs":40,"http500":["add_continue_watching"],"drop":["logout"]}. */
 export function parseFaults(body: unknown): FaultPlan {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('a JSON object is expected');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Error('a JSON object is expected');
   const latency: unknown = Reflect.get(body, 'latencyMs') ?? 0;
-  if (typeof latency !== 'number' || !Number.isInteger(latency) || latency < 0 || latency > 60_000) {
+  if (
+    typeof latency !== 'number' ||
+    !Number.isInteger(latency) ||
+    latency < 0 ||
+    latency > 60_000
+  ) {
     throw new Error('latencyMs must be a whole number of milliseconds up to 60000');
   }
   return {
@@ -47,7 +53,12 @@ export function parseFaults(body: unknown): FaultPlan {
 }
 
 export function describeFaults(p: FaultPlan) {
-  return { latencyMs: p.latencyMs, http500: [...p.http500], drop: [...p.drop], refuse: [...p.refuse] };
+  return {
+    latencyMs: p.latencyMs,
+    http500: [...p.http500],
+    drop: [...p.drop],
+    refuse: [...p.refuse],
+  };
 }
 
 /** The operation named by an API address, or undefined for other addresses. */
@@ -59,7 +70,11 @@ export function operationOf(url: string): string | undefined {
  * Applies the plan ahead of every route. Development addresses are exempt, so a test can
  * always switch faults off again.
  */
-export function installFaults(app: FastifyInstance, plan: () => FaultPlan, counts: Map<string, number>): void {
+export function installFaults(
+  app: FastifyInstance,
+  plan: () => FaultPlan,
+  counts: Map<string, number>,
+): void {
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/dev/')) return;
     const op = req.method === 'POST' ? operationOf(req.url) : undefined;

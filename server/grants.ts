@@ -168,7 +168,14 @@ export function rent(
   return expiry;
 }
 
-function writeReceipt(q: Queries, userId: number, key: string, amount: number, service: string, now: number) {
+function writeReceipt(
+  q: Queries,
+  userId: number,
+  key: string,
+  amount: number,
+  service: string,
+  now: number,
+) {
   const digits = String(now).slice(-8);
   const letters = String.fromCharCode(65 + (now % 26), 65 + ((now >> 5) % 26));
   q.run(

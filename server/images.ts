@@ -64,7 +64,8 @@ export function renderImage(q: Queries, kind: string, key: string): string | und
     const bank = BANKS.find((b) => b.code === key);
     return bank && svg('bank', bank.name, 'QPay', bank.colour);
   }
-  if (kind === 'promo') return svg('promo', 'Шинэ улирал — зөвхөн Zarvelo-д', 'Гишүүнчлэлээ сунгаарай', '#9E0743');
+  if (kind === 'promo')
+    return svg('promo', 'Шинэ улирал — зөвхөн Zarvelo-д', 'Гишүүнчлэлээ сунгаарай', '#9E0743');
   if (!/^[0-9]{1,9}$/.test(key)) return undefined;
   const id = Number(key);
   let row: (Named & { subtitle: string }) | undefined;
@@ -72,7 +73,10 @@ export function renderImage(q: Queries, kind: string, key: string): string | und
     case 'poster':
     case 'landscape':
     case 'banner': {
-      const v = q.get<Named & { release_year: number }>('SELECT name, colour, release_year FROM videos WHERE id = ?', id);
+      const v = q.get<Named & { release_year: number }>(
+        'SELECT name, colour, release_year FROM videos WHERE id = ?',
+        id,
+      );
       row = v && { ...v, subtitle: String(v.release_year) };
       break;
     }

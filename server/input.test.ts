@@ -14,10 +14,17 @@ function snapshot(): string {
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .all()
     .map((r) => (typeof r === 'object' && r !== null && 'name' in r ? String(r.name) : ''));
-  return JSON.stringify(tables.map((t) => [t, h.server.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+  return JSON.stringify(
+    tables.map((t) => [t, h.server.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]),
+  );
 }
 
-const SQL_TEXTS = ["1' OR '1'='1", '1; DROP TABLE users; --', '"); DELETE FROM videos; /*', "x' UNION SELECT * FROM users --"];
+const SQL_TEXTS = [
+  "1' OR '1'='1",
+  '1; DROP TABLE users; --',
+  '"); DELETE FROM videos; /*',
+  "x' UNION SELECT * FROM users --",
+];
 const WRONG_FOR_NUMBER: unknown[] = [1.5, -1, true, {}, 'abc'];
 const WRONG_FOR_TEXT: unknown[] = [7, true, ['x']];
 
@@ -58,8 +65,12 @@ describe('bad input is refused with status 400 and changes nothing', () => {
       ['get_qpay_invoice', { ...VALID.get_qpay_invoice, amount: 9900 }],
     ];
     for (const [op, body] of cases) expect(await h.post(op, body)).toMatchObject({ status: 400 });
-    expect(await h.post('package_movies', { user_id: 'null', package_id: '1' })).toMatchObject({ status: 200 });
-    expect(await h.post('video_by_category', { ...VALID.video_by_category, category_id: '1' })).toMatchObject({
+    expect(await h.post('package_movies', { user_id: 'null', package_id: '1' })).toMatchObject({
+      status: 200,
+    });
+    expect(
+      await h.post('video_by_category', { ...VALID.video_by_category, category_id: '1' }),
+    ).toMatchObject({
       status: 200,
     });
   });

@@ -35,7 +35,7 @@ export type UploadedFile = { filename: string; mimetype: string; data: Buffer };
 const USER_ID = /^[1-9][0-9]{0,9}$/;
 const DIGITS = /^[0-9]{1,12}$/;
 /** Quotes, statement separators, comments, markup and control characters are never valid text. */
-const UNSAFE_TEXT = /['"`;\\<>]|--|\/\*|\*\/|[\u0000-\u001f\u007f]/;
+const UNSAFE_TEXT = /['"`;\\<>]|--|\/\*|\*\/|\p{Cc}/u;
 
 export class Input {
   private readonly m: Record<string, unknown>;
@@ -150,7 +150,8 @@ export const ORDER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 export const EMAIL = /^[^\s@'";\\<>]{1,64}@[A-Za-z0-9.-]{1,190}\.[A-Za-z]{2,}$/;
 export const UID = /^[A-Za-z0-9_.:-]{1,128}$/;
 /** An ISO 8601 date, optionally followed by a time. */
-export const BIRTHDAY = /^(|[0-9]{4}-[0-9]{2}-[0-9]{2}([ T][0-9]{2}:[0-9]{2}:[0-9]{2}(\.[0-9]{1,6})?Z?)?)$/;
+export const BIRTHDAY =
+  /^(|[0-9]{4}-[0-9]{2}-[0-9]{2}([ T][0-9]{2}:[0-9]{2}:[0-9]{2}(\.[0-9]{1,6})?Z?)?)$/;
 export const PROMO = /^[A-Za-z0-9]{0,6}$/;
 
 /** A text member of a query string or form, or "" when absent or not text. */

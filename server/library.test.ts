@@ -12,11 +12,21 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const film = (id: number, user: string | null = USER) => ({ user_id: user, type_id: 1, video_type: 1, video_id: id });
+const film = (id: number, user: string | null = USER) => ({
+  user_id: user,
+  type_id: 1,
+  video_type: 1,
+  video_id: id,
+});
 
 async function detail(id: number, videoType = 1) {
   return SectionDetailModel.fromJson(
-    await h.post('section_detail', { user_id: USER, type_id: videoType, video_type: videoType, video_id: id }),
+    await h.post('section_detail', {
+      user_id: USER,
+      type_id: videoType,
+      video_type: videoType,
+      video_id: id,
+    }),
   ).result;
 }
 
@@ -33,7 +43,12 @@ describe('per-user state survives a restart', () => {
     };
     const before = views();
     expect(await h.post('add_remove_bookmark', film(12))).toMatchObject({ status: 200 });
-    await h.post('add_continue_watching', { user_id: USER, video_id: 12, video_type: 1, stop_time: 7300 });
+    await h.post('add_continue_watching', {
+      user_id: USER,
+      video_id: 12,
+      video_type: 1,
+      stop_time: 7300,
+    });
     await h.post('add_to_watch', { user_id: USER, video_id: 12, video_type: 1, stop_time: 4564 });
     await h.restart();
     const saved = WatchlistModel.fromJson(await h.post('get_bookmark_video', { user_id: USER }));
@@ -58,10 +73,25 @@ describe('bookmarks', () => {
 
 describe('continue watching', () => {
   it('keeps the latest position per title, newest first, and removes on request', async () => {
-    await h.post('add_continue_watching', { user_id: USER, video_id: 5, video_type: 1, stop_time: 1000 });
-    await h.post('add_continue_watching', { user_id: USER, video_id: 1003, video_type: 2, stop_time: 2500 });
+    await h.post('add_continue_watching', {
+      user_id: USER,
+      video_id: 5,
+      video_type: 1,
+      stop_time: 1000,
+    });
+    await h.post('add_continue_watching', {
+      user_id: USER,
+      video_id: 1003,
+      video_type: 2,
+      stop_time: 2500,
+    });
     h.advance(1000);
-    await h.post('add_continue_watching', { user_id: USER, video_id: 5, video_type: 1, stop_time: 9000 });
+    await h.post('add_continue_watching', {
+      user_id: USER,
+      video_id: 5,
+      video_type: 1,
+      stop_time: 9000,
+    });
     const list = await ccList();
     expect(list[0]).toMatchObject({ id: 5, stop_time: 9000 });
     expect(list.find((e) => e.id === 1003)).toMatchObject({ show_id: 101, video_type: 2 });
@@ -82,7 +112,12 @@ describe('continue watching', () => {
       expect(await h.post('add_continue_watching', body)).toMatchObject({ status: 404 });
     }
     expect(
-      await h.post('add_continue_watching', { user_id: null, video_id: 4, video_type: 1, stop_time: 10 }),
+      await h.post('add_continue_watching', {
+        user_id: null,
+        video_id: 4,
+        video_type: 1,
+        stop_time: 10,
+      }),
     ).toMatchObject({ status: 400 });
   });
 });

@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     printOtp: true,
   });
   const address = await app.listen({ host: '127.0.0.1', port });
-  console.log(`Zarvelo local service on ${address}${reset ? ' (data reseeded)' : ''}`);
+  console.log(`Zarvelo local service listening on ${address}${reset ? ' (data reseeded)' : ''}`);
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };

@@ -34,7 +34,8 @@ class MediaFiles {
       for (const name of readdirSync(dir)) {
         const full = join(dir, name);
         if (statSync(full).isDirectory()) walk(full);
-        else if (TYPES[extname(name)]) this.files.set(relative(root, full).split(sep).join('/'), readFileSync(full));
+        else if (TYPES[extname(name)])
+          this.files.set(relative(root, full).split(sep).join('/'), readFileSync(full));
       }
     };
     walk(root);
@@ -61,9 +62,18 @@ class MediaFiles {
   }
 }
 
-function send(req: FastifyRequest, reply: FastifyReply, data: Buffer | string, type: string, cache = 'public, max-age=3600') {
+function send(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  data: Buffer | string,
+  type: string,
+  cache = 'public, max-age=3600',
+) {
   const body = typeof data === 'string' ? Buffer.from(data) : data;
-  reply.header('Content-Type', type).header('Cache-Control', cache).header('Accept-Ranges', 'bytes');
+  reply
+    .header('Content-Type', type)
+    .header('Cache-Control', cache)
+    .header('Accept-Ranges', 'bytes');
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] !== '' || range[2] !== '')) {
     const size = body.length;
@@ -132,21 +142,32 @@ const TERMS = legalPage('Үйлчилгээний нөхцөл', [
 ]);
 
 /** Everything the app loads from the service besides the API: streams, pictures, pages. */
-export function registerMedia(app: FastifyInstance, q: Queries, dataDir: string, now: () => number): void {
+export function registerMedia(
+  app: FastifyInstance,
+  q: Queries,
+  dataDir: string,
+  now: () => number,
+): void {
   const media = new MediaFiles(MEDIA_DIR);
   const file = (req: FastifyRequest, reply: FastifyReply, path: string) => {
     const data = media.files.get(path);
-    return data ? send(req, reply, data, TYPES[extname(path)] ?? 'application/octet-stream') : notFound(reply);
+    return data
+      ? send(req, reply, data, TYPES[extname(path)] ?? 'application/octet-stream')
+      : notFound(reply);
   };
   const clipOfTrailer = (id: string) =>
-    q.get<{ trailer_clip: string; clip: string }>('SELECT trailer_clip, clip FROM videos WHERE trailer_id = ?', id);
+    q.get<{ trailer_clip: string; clip: string }>(
+      'SELECT trailer_clip, clip FROM videos WHERE trailer_id = ?',
+      id,
+    );
 
   app.get<{ Params: { clip: string; file: string } }>('/media/vod/:clip/:file', (req, reply) =>
     file(req, reply, `vod/${req.params.clip}/${req.params.file}`),
   );
   app.get<{ Params: { clip: string; rendition: string; file: string } }>(
     '/media/vod/:clip/:rendition/:file',
-    (req, reply) => file(req, reply, `vod/${req.params.clip}/${req.params.rendition}/${req.params.file}`),
+    (req, reply) =>
+      file(req, reply, `vod/${req.params.clip}/${req.params.rendition}/${req.params.file}`),
   );
 
   // Inline trailers: the master playlist of the title's trailer clip, renditions by absolute path.
@@ -154,7 +175,10 @@ export function registerMedia(app: FastifyInstance, q: Queries, dataDir: string,
     const v = clipOfTrailer(req.params.id);
     const master = v && media.files.get(`vod/${v.trailer_clip}/master.m3u8`)?.toString('utf8');
     if (!v || !master) return notFound(reply);
-    const body = master.replace(/^(hi|lo)\/index\.m3u8$/gm, `/media/vod/${v.trailer_clip}/$1/index.m3u8`);
+    const body = master.replace(
+      /^(hi|lo)\/index\.m3u8$/gm,
+      `/media/vod/${v.trailer_clip}/$1/index.m3u8`,
+    );
     return send(req, reply, body, TYPES['.m3u8'] ?? '');
   });
 
@@ -165,7 +189,9 @@ export function registerMedia(app: FastifyInstance, q: Queries, dataDir: string,
 
   app.get<{ Params: { file: string } }>('/media/live/:file', (req, reply) => {
     const playId = /^([A-Za-z0-9]+)\.m3u8$/.exec(req.params.file)?.[1];
-    const ch = playId ? q.get<{ clip: string }>('SELECT clip FROM channels WHERE play_id = ?', playId) : undefined;
+    const ch = playId
+      ? q.get<{ clip: string }>('SELECT clip FROM channels WHERE play_id = ?', playId)
+      : undefined;
     const r = ch && media.rendition(ch.clip, 'lo');
     if (!ch || !r) return notFound(reply);
     return send(req, reply, livePlaylist(ch.clip, r, now()), TYPES['.m3u8'] ?? '', 'no-cache');
@@ -186,7 +212,9 @@ export function registerMedia(app: FastifyInstance, q: Queries, dataDir: string,
   });
 
   app.get<{ Params: { file: string } }>('/media/avatars/:file', (req, reply) =>
-    /^avatar[0-9]+\.png$/.test(req.params.file) ? file(req, reply, `img/${req.params.file}`) : notFound(reply),
+    /^avatar[0-9]+\.png$/.test(req.params.file)
+      ? file(req, reply, `img/${req.params.file}`)
+      : notFound(reply),
   );
   app.get('/assets/imgs/appicon.png', (req, reply) => file(req, reply, 'img/appicon.png'));
   app.get('/homeposter.jpg', (req, reply) => file(req, reply, 'img/homeposter.jpg'));

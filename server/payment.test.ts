@@ -19,7 +19,8 @@ afterEach(() => h.close());
 
 function objectAt(json: Body, key: string): Body {
   const v = json[key];
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error(`${key} is not an object`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new Error(`${key} is not an object`);
   return Object.fromEntries(Object.entries(v));
 }
 
@@ -62,26 +63,46 @@ describe('QPay', () => {
     expect(invoice.status).toBe(200);
     const qr = Buffer.from(String(objectAt(invoice, 'qpay').qr_image), 'base64');
     expect(qr.subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect(await h.post('payment_check', { payment_id: 'ORDER-RENT-1', type: 'Rent' })).toMatchObject({
+    expect(
+      await h.post('payment_check', { payment_id: 'ORDER-RENT-1', type: 'Rent' }),
+    ).toMatchObject({
       status: 200,
       result: { is_paid: false },
     });
 
     await payOnBankPage(invoice);
 
-    expect(await h.post('payment_check', { payment_id: 'ORDER-RENT-1', type: 'Rent' })).toMatchObject({
+    expect(
+      await h.post('payment_check', { payment_id: 'ORDER-RENT-1', type: 'Rent' }),
+    ).toMatchObject({
       result: { is_paid: true },
     });
-    const rented = RentModel.fromJson(await h.post('user_rent_video_list', { user_id: FRESH_USER }));
+    const rented = RentModel.fromJson(
+      await h.post('user_rent_video_list', { user_id: FRESH_USER }),
+    );
     expect(rented.video.map((v) => v.id)).toEqual([7]);
     const detail = SectionDetailModel.fromJson(
-      await h.post('section_detail', { user_id: FRESH_USER, type_id: 1, video_type: 1, video_id: 7 }),
+      await h.post('section_detail', {
+        user_id: FRESH_USER,
+        type_id: 1,
+        video_type: 1,
+        video_id: 7,
+      }),
     );
     expect(detail.result.rent_buy).toBe(1);
-    const history = HistoryModel.fromJson(await h.post('subscription_list', { user_id: FRESH_USER }));
-    expect(history.result[0]).toMatchObject({ amount: '5900', ebarimt: 'qpay', package_name: 'Говийн од' });
+    const history = HistoryModel.fromJson(
+      await h.post('subscription_list', { user_id: FRESH_USER }),
+    );
+    expect(history.result[0]).toMatchObject({
+      amount: '5900',
+      ebarimt: 'qpay',
+      package_name: 'Говийн од',
+    });
     const receipt = VatModel.fromJson(
-      await h.post('get_ebarimt', { user_id: FRESH_USER, payment_id: history.result[0]?.qpay_payment_id ?? '' }),
+      await h.post('get_ebarimt', {
+        user_id: FRESH_USER,
+        payment_id: history.result[0]?.qpay_payment_id ?? '',
+      }),
     );
     expect(receipt.amount).toBe('5900');
     expect(receipt.lottery).not.toBe('');
@@ -90,8 +111,20 @@ describe('QPay', () => {
   it('grants a plan, a movie package and a channel once paid, and only once', async () => {
     const buys: [Body, string][] = [
       [{ user_id: FRESH_USER, package_id: '1', amount: '9900', payment_id: 'O-PLAN' }, 'Package'],
-      [{ user_id: FRESH_USER, package_id: '1', package_type: 'movie', amount: '19900', payment_id: 'O-PKG' }, 'movie_package'],
-      [{ ...rentInvoice('O-CH'), video_id: '5', amount: '9900', type_id: '0', video_type: '5' }, 'Rent'],
+      [
+        {
+          user_id: FRESH_USER,
+          package_id: '1',
+          package_type: 'movie',
+          amount: '19900',
+          payment_id: 'O-PKG',
+        },
+        'movie_package',
+      ],
+      [
+        { ...rentInvoice('O-CH'), video_id: '5', amount: '9900', type_id: '0', video_type: '5' },
+        'Rent',
+      ],
     ];
     for (const [body, type] of buys) {
       const invoice = await h.post('get_qpay_invoice', body);
@@ -106,28 +139,63 @@ describe('QPay', () => {
     const plans = SubscriptionModel.fromJson(await h.post('get_package', { user_id: FRESH_USER }));
     expect(plans.days_left).toBe(30);
     expect(plans.result.find((p) => p.id === 1)?.is_buy).toBe(1);
-    const packages = PackageResponse.fromJson(await h.post('video_package', { user_id: FRESH_USER }));
+    const packages = PackageResponse.fromJson(
+      await h.post('video_package', { user_id: FRESH_USER }),
+    );
     expect(packages.packages.find((p) => p.id === 1)?.hasPaid).toBe(true);
     const inPackage = SectionDetailModel.fromJson(
-      await h.post('section_detail', { user_id: FRESH_USER, type_id: 1, video_type: 1, video_id: 15 }),
+      await h.post('section_detail', {
+        user_id: FRESH_USER,
+        type_id: 1,
+        video_type: 1,
+        video_id: 15,
+      }),
     );
     expect(inPackage.result.rent_buy).toBe(1);
-    const channels = ChannelSectionModel.fromJson(await h.post('channel_section_list', { user_id: FRESH_USER }));
-    expect(channels.live_url.every((c) => c.is_buy === 1)).toBe(true);
-    const history = HistoryModel.fromJson(await h.post('subscription_list', { user_id: FRESH_USER }));
+    const channels = ChannelSectionModel.fromJson(
+      await h.post('channel_section_list', { user_id: FRESH_USER }),
+    );
+    expect(channels.live_url.map((c) => [c.id, c.is_buy])).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [4, 1],
+      [5, 1],
+      [6, 0],
+    ]);
+    const history = HistoryModel.fromJson(
+      await h.post('subscription_list', { user_id: FRESH_USER }),
+    );
     expect(history.result).toHaveLength(3);
   });
 
   it('refuses a wrong amount, a reused order id, a wrong kind and an owned rental', async () => {
-    expect(await h.post('get_qpay_invoice', rentInvoice('O-1', '100'))).toMatchObject({ status: 400 });
+    expect(await h.post('get_qpay_invoice', rentInvoice('O-1', '100'))).toMatchObject({
+      status: 400,
+    });
     expect(await h.post('get_qpay_invoice', rentInvoice('O-2'))).toMatchObject({ status: 200 });
     expect(await h.post('get_qpay_invoice', rentInvoice('O-2'))).toMatchObject({ status: 200 });
     expect(
-      await h.post('get_qpay_invoice', { user_id: FRESH_USER, package_id: '1', amount: '9900', payment_id: 'O-2' }),
+      await h.post('get_qpay_invoice', {
+        user_id: FRESH_USER,
+        package_id: '1',
+        amount: '9900',
+        payment_id: 'O-2',
+      }),
     ).toMatchObject({ status: 400 });
-    expect(await h.post('payment_check', { payment_id: 'O-2', type: 'Package' })).toMatchObject({ status: 400 });
-    expect(await h.post('payment_check', { payment_id: 'O-404', type: 'Rent' })).toMatchObject({ status: 404 });
-    expect(await h.post('get_qpay_invoice', { ...rentInvoice('O-3', '4900'), user_id: USER, video_id: '3' })).toMatchObject({
+    expect(await h.post('payment_check', { payment_id: 'O-2', type: 'Package' })).toMatchObject({
+      status: 400,
+    });
+    expect(await h.post('payment_check', { payment_id: 'O-404', type: 'Rent' })).toMatchObject({
+      status: 404,
+    });
+    expect(
+      await h.post('get_qpay_invoice', {
+        ...rentInvoice('O-3', '4900'),
+        user_id: USER,
+        video_id: '3',
+      }),
+    ).toMatchObject({
       status: 400,
       message: 'Та энэ эрхийг аль хэдийн авсан байна',
     });
@@ -136,25 +204,41 @@ describe('QPay', () => {
 
 describe('wallet', () => {
   it('pays from the balance with a point-of-sale receipt, and refuses what it cannot cover', async () => {
-    const paid = await h.post('use_wallet', { user_id: USER, video_id: '19', price: '7900', video_type: '1' });
+    const paid = await h.post('use_wallet', {
+      user_id: USER,
+      video_id: '19',
+      price: '7900',
+      video_type: '1',
+    });
     expect(paid.status).toBe(200);
-    const profile = ProfileModel.fromJson(await h.post('get_profile', { id: USER, device_id: DEVICE }));
+    const profile = ProfileModel.fromJson(
+      await h.post('get_profile', { id: USER, device_id: DEVICE }),
+    );
     expect(profile.result.wallet).toBe(50000 - 7900);
     const history = HistoryModel.fromJson(await h.post('subscription_list', { user_id: USER }));
     const entry = history.result[0];
     expect(entry).toMatchObject({ ebarimt: 'posapi', amount: '7900' });
-    const receipt = VatModel.fromJson(await h.post('ebarimt_details', { user_id: USER, trans_id: entry?.trans_id ?? '' }));
+    const receipt = VatModel.fromJson(
+      await h.post('ebarimt_details', { user_id: USER, trans_id: entry?.trans_id ?? '' }),
+    );
     expect(receipt.serviceName).toBe('Бороотой өдөр');
     expect(receipt.qr).not.toBe('');
 
     const refused = await h.post('use_wallet', { user_id: USER, package_id: '3', amount: '89900' });
     expect(refused).toMatchObject({ status: 400, error: 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна' });
-    const after = ProfileModel.fromJson(await h.post('get_profile', { id: USER, device_id: DEVICE }));
+    const after = ProfileModel.fromJson(
+      await h.post('get_profile', { id: USER, device_id: DEVICE }),
+    );
     expect(after.result.wallet).toBe(50000 - 7900);
   });
 
   it('buys a movie package when the video type is empty', async () => {
-    const paid = await h.post('use_wallet', { user_id: USER, video_id: '4', price: '14900', video_type: '' });
+    const paid = await h.post('use_wallet', {
+      user_id: USER,
+      video_id: '4',
+      price: '14900',
+      video_type: '',
+    });
     expect(paid.status).toBe(200);
     const packages = PackageResponse.fromJson(await h.post('video_package', { user_id: USER }));
     expect(packages.packages.find((p) => p.id === 4)?.hasPaid).toBe(true);
@@ -165,12 +249,22 @@ describe('coupons', () => {
   it('unlocks a title once per user and refuses unknown codes', async () => {
     const applied = await h.post('apply_promo', { user_id: FRESH_USER, promocode: 'ZV2026' });
     expect(applied).toMatchObject({ status: 'success' });
-    const rented = RentModel.fromJson(await h.post('user_rent_video_list', { user_id: FRESH_USER }));
+    const rented = RentModel.fromJson(
+      await h.post('user_rent_video_list', { user_id: FRESH_USER }),
+    );
     expect(rented.video.at(-1)?.id).toBe(7);
-    expect(await h.post('apply_promo', { user_id: FRESH_USER, promocode: 'ZV2026' })).toMatchObject({ status: 400 });
-    expect(await h.post('apply_promo', { user_id: FRESH_USER, promocode: 'NOPE12' })).toMatchObject({ status: 400 });
-    expect(await h.post('apply_promo', { user_id: FRESH_USER, promocode: 'bagts1' })).toMatchObject({ status: 'success' });
-    const packages = PackageResponse.fromJson(await h.post('video_package', { user_id: FRESH_USER }));
+    expect(await h.post('apply_promo', { user_id: FRESH_USER, promocode: 'ZV2026' })).toMatchObject(
+      { status: 400 },
+    );
+    expect(await h.post('apply_promo', { user_id: FRESH_USER, promocode: 'NOPE12' })).toMatchObject(
+      { status: 400 },
+    );
+    expect(await h.post('apply_promo', { user_id: FRESH_USER, promocode: 'bagts1' })).toMatchObject(
+      { status: 'success' },
+    );
+    const packages = PackageResponse.fromJson(
+      await h.post('video_package', { user_id: FRESH_USER }),
+    );
     expect(packages.packages.find((p) => p.id === 2)?.hasPaid).toBe(true);
   });
 });
@@ -185,6 +279,8 @@ describe('seeded receipts', () => {
   });
 
   it('does not show one user the receipts of another', async () => {
-    expect(await h.post('get_ebarimt', { user_id: FRESH_USER, payment_id: 'QP-10001' })).toMatchObject({ status: 404 });
+    expect(
+      await h.post('get_ebarimt', { user_id: FRESH_USER, payment_id: 'QP-10001' }),
+    ).toMatchObject({ status: 404 });
   });
 });

@@ -69,7 +69,10 @@ const invoice: Operation = {
     const paymentId = input.text('payment_id', ORDER_ID);
     requireAmount(p, amount);
     refuseIfOwned(ctx, userId, p);
-    const existing = ctx.q.get<InvoiceRow>('SELECT * FROM invoices WHERE payment_id = ?', paymentId);
+    const existing = ctx.q.get<InvoiceRow>(
+      'SELECT * FROM invoices WHERE payment_id = ?',
+      paymentId,
+    );
     let row: InvoiceRow;
     if (existing) {
       // The same order asked again answers the same invoice; another order may not reuse its id.
@@ -97,7 +100,10 @@ const invoice: Operation = {
         p.title,
         new Date(ctx.now).toISOString(),
       );
-      const created = ctx.q.get<InvoiceRow>('SELECT * FROM invoices WHERE payment_id = ?', paymentId);
+      const created = ctx.q.get<InvoiceRow>(
+        'SELECT * FROM invoices WHERE payment_id = ?',
+        paymentId,
+      );
       if (!created) throw new Error('invoice was not stored');
       row = created;
     }
@@ -147,12 +153,22 @@ const check: Operation = {
 export const qpayOperations: Operation[] = [invoice, check];
 
 /** Marks an invoice paid and grants what it was for, once. */
-export function payInvoice(q: Queries, invoiceId: string, bank: string, now: number): InvoiceRow | undefined {
+export function payInvoice(
+  q: Queries,
+  invoiceId: string,
+  bank: string,
+  now: number,
+): InvoiceRow | undefined {
   return q.tx(() => {
     const row = q.get<InvoiceRow>('SELECT * FROM invoices WHERE invoice_id = ?', invoiceId);
     if (!row || row.paid_at !== null) return row;
     const paidAt = new Date(now).toISOString();
-    q.run('UPDATE invoices SET paid_at = ?, paid_bank = ? WHERE invoice_id = ?', paidAt, bank, invoiceId);
+    q.run(
+      'UPDATE invoices SET paid_at = ?, paid_bank = ? WHERE invoice_id = ?',
+      paidAt,
+      bank,
+      invoiceId,
+    );
     const p: Purchase = {
       kind: row.kind,
       itemId: row.item_id,
@@ -161,7 +177,13 @@ export function payInvoice(q: Queries, invoiceId: string, bank: string, now: num
       price: row.amount,
       title: row.title,
     };
-    grant(q, row.user_id, p, { method: 'qpay', orderId: row.payment_id, qpayPaymentId: row.invoice_id }, now);
+    grant(
+      q,
+      row.user_id,
+      p,
+      { method: 'qpay', orderId: row.payment_id, qpayPaymentId: row.invoice_id },
+      now,
+    );
     return { ...row, paid_at: paidAt, paid_bank: bank };
   });
 }
@@ -218,7 +240,10 @@ export function registerQpayPages(app: FastifyInstance, q: Queries, now: () => n
     const row = ORDER_ID.test(invoiceId)
       ? q.get<InvoiceRow>('SELECT * FROM invoices WHERE invoice_id = ?', invoiceId)
       : undefined;
-    return reply.type('text/html; charset=utf-8').code(row ? 200 : 404).send(bankPage(row, bank));
+    return reply
+      .type('text/html; charset=utf-8')
+      .code(row ? 200 : 404)
+      .send(bankPage(row, bank));
   });
 
   app.post('/qpay/pay', async (req, reply) => {
@@ -229,6 +254,9 @@ export function registerQpayPages(app: FastifyInstance, q: Queries, now: () => n
     if (!row) {
       return reply.type('text/html; charset=utf-8').code(404).send(bankPage(undefined, bank));
     }
-    return reply.redirect(`/qpay/bank?invoice=${encodeURIComponent(row.invoice_id)}&bank=${bank}`, 303);
+    return reply.redirect(
+      `/qpay/bank?invoice=${encodeURIComponent(row.invoice_id)}&bank=${bank}`,
+      303,
+    );
   });
 }

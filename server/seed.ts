@@ -186,7 +186,8 @@ function seedCatalogue(db: Database, now: number, created: string): void {
   insLang.run(1, 'Монгол', created, created);
   insLang.run(2, 'Англи', created, created);
 
-  const insVideo = db.prepare(`INSERT INTO videos (id, video_type, type_id, category_id, language_id,
+  const insVideo =
+    db.prepare(`INSERT INTO videos (id, video_type, type_id, category_id, language_id,
     name, search_key, description, cast_list, release_year, age_restriction, is_premium, is_rent,
     rent_price, video_duration, clip, trailer_id, trailer_clip, colour, views, created_at, updated_at)
     VALUES (@id, @video_type, @type_id, @category_id, @language_id, @name, @search_key, @description,
@@ -280,7 +281,9 @@ function seedCatalogue(db: Database, now: number, created: string): void {
   const filmsOf = (categoryId: number) =>
     FILM_NAMES.map((_, i) => i + 1).filter((id) => (id - 1) % CATEGORIES.length === categoryId - 1);
   const showsOf = (categoryId: number) =>
-    SHOW_NAMES.map((_, i) => 101 + i).filter((id) => (id - 101 + 3) % CATEGORIES.length === categoryId - 1);
+    SHOW_NAMES.map((_, i) => 101 + i).filter(
+      (id) => (id - 101 + 3) % CATEGORIES.length === categoryId - 1,
+    );
   const sections: [string, number, number[]][] = [
     ['Бүх кино', 1, FILM_NAMES.map((_, i) => i + 1).slice(0, 20)],
     ['Олон ангит цуврал', 2, SHOW_NAMES.map((_, i) => 101 + i)],
@@ -398,10 +401,20 @@ function seedCommerce(db: Database, created: string): void {
   ];
   packages.forEach(([name, description, price, duration, age, colour, ids], i) => {
     const id = i + 1;
-    insPackage.run(id, name, description, price, duration, age, 'movie', '0', colour, created, created);
-    ids.forEach((videoId, k) =>
-      insPackageItem.run(id, videoId, RENT_FILMS[videoId] ?? null, k),
+    insPackage.run(
+      id,
+      name,
+      description,
+      price,
+      duration,
+      age,
+      'movie',
+      '0',
+      colour,
+      created,
+      created,
     );
+    ids.forEach((videoId, k) => insPackageItem.run(id, videoId, RENT_FILMS[videoId] ?? null, k));
   });
 
   const insPlan = db.prepare(
@@ -410,9 +423,37 @@ function seedCommerce(db: Database, created: string): void {
   const insFeature = db.prepare(`INSERT INTO plan_features (id, package_id, package_key,
     package_value, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`);
   const plans: [string, number, number, number, [string, string][]][] = [
-    ['1 сарын эрх', 9900, 2.9, 30, [['Хугацаа', '30 хоног'], ['Төхөөрөмж', '1']]],
-    ['3 сарын эрх', 26900, 7.9, 90, [['Хугацаа', '90 хоног'], ['Төхөөрөмж', '2']]],
-    ['1 жилийн эрх', 89900, 26.5, 365, [['Хугацаа', '365 хоног'], ['Төхөөрөмж', '3'], ['Шууд суваг', 'Бүгд']]],
+    [
+      '1 сарын эрх',
+      9900,
+      2.9,
+      30,
+      [
+        ['Хугацаа', '30 хоног'],
+        ['Төхөөрөмж', '1'],
+      ],
+    ],
+    [
+      '3 сарын эрх',
+      26900,
+      7.9,
+      90,
+      [
+        ['Хугацаа', '90 хоног'],
+        ['Төхөөрөмж', '2'],
+      ],
+    ],
+    [
+      '1 жилийн эрх',
+      89900,
+      26.5,
+      365,
+      [
+        ['Хугацаа', '365 хоног'],
+        ['Төхөөрөмж', '3'],
+        ['Шууд суваг', 'Бүгд'],
+      ],
+    ],
   ];
   let featureId = 1;
   plans.forEach(([name, price, usd, days, features], i) => {
@@ -452,21 +493,57 @@ function seedCommerce(db: Database, created: string): void {
 }
 
 function seedUsers(db: Database, now: number): void {
-  const insUser = db.prepare(`INSERT INTO users (id, name, mobile, email, uid, type, image, birthday,
+  const insUser =
+    db.prepare(`INSERT INTO users (id, name, mobile, email, uid, type, image, birthday,
     wallet, api_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const joined = iso(now - 120 * DAY_MS);
   const { subscriber, fresh, google } = SEED_USERS;
-  insUser.run(subscriber.id, 'Батбаяр Дорж', subscriber.mobile, null, null, 3, '', '1990-05-12',
-    50000, 'tok-subscriber', joined, joined);
-  insUser.run(fresh.id, 'Сарангэрэл Гантулга', fresh.mobile, null, null, 3, '', '', 0,
-    'tok-fresh', joined, joined);
-  insUser.run(google.id, 'Тест Хэрэглэгч', null, google.email, google.uid, 2, '', '1995-01-20',
-    12000, 'tok-google', joined, joined);
+  insUser.run(
+    subscriber.id,
+    'Батбаяр Дорж',
+    subscriber.mobile,
+    null,
+    null,
+    3,
+    '',
+    '1990-05-12',
+    50000,
+    'tok-subscriber',
+    joined,
+    joined,
+  );
+  insUser.run(
+    fresh.id,
+    'Сарангэрэл Гантулга',
+    fresh.mobile,
+    null,
+    null,
+    3,
+    '',
+    '',
+    0,
+    'tok-fresh',
+    joined,
+    joined,
+  );
+  insUser.run(
+    google.id,
+    'Тест Хэрэглэгч',
+    null,
+    google.email,
+    google.uid,
+    2,
+    '',
+    '1995-01-20',
+    12000,
+    'tok-google',
+    joined,
+    joined,
+  );
 
   const u = subscriber.id;
   const plan = db.prepare('SELECT price, days, name FROM plans WHERE id = 1').get() as
-    | { price: number; days: number; name: string }
-    | undefined;
+    { price: number; days: number; name: string } | undefined;
   if (!plan) throw new Error('plans are seeded before users');
   const subStart = now - 10 * DAY_MS;
   db.prepare(
@@ -485,22 +562,89 @@ function seedUsers(db: Database, now: number): void {
   const insReceipt = db.prepare(`INSERT INTO receipts (user_id, payment_key, lottery, amount, vat,
     qr, tin, bill_id, service_name, date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const vat = (amount: number) => Math.round((amount / 11) * 100) / 100;
-  const receipt = (key: string, lottery: string, amount: number, at: number, service: string | null) =>
-    insReceipt.run(u, key, lottery, amount, vat(amount), `ZV-EBARIMT-${key}-${amount}`,
-      '5317878', `000${key.replace(/\D/g, '').padEnd(30, '7')}`.slice(0, 33), service,
-      iso(at).slice(0, 19).replace('T', ' '));
+  const receipt = (
+    key: string,
+    lottery: string,
+    amount: number,
+    at: number,
+    service: string | null,
+  ) =>
+    insReceipt.run(
+      u,
+      key,
+      lottery,
+      amount,
+      vat(amount),
+      `ZV-EBARIMT-${key}-${amount}`,
+      '5317878',
+      `000${key.replace(/\D/g, '').padEnd(30, '7')}`.slice(0, 33),
+      service,
+      iso(at).slice(0, 19).replace('T', ' '),
+    );
 
-  insTx.run(u, 'ZVORD10001', 1, 'Гишүүнчлэл', plan.price, 'ZVORD10001',
-    iso(subStart + plan.days * DAY_MS), plan.name, plan.price, 'QP-10001', null, 'qpay', iso(subStart));
+  insTx.run(
+    u,
+    'ZVORD10001',
+    1,
+    'Гишүүнчлэл',
+    plan.price,
+    'ZVORD10001',
+    iso(subStart + plan.days * DAY_MS),
+    plan.name,
+    plan.price,
+    'QP-10001',
+    null,
+    'qpay',
+    iso(subStart),
+  );
   receipt('QP-10001', 'AB 12345678', plan.price, subStart, plan.name);
-  insTx.run(u, 'ZVORD10002', 3, 'Түрээс', 4900, 'ZVORD10002', iso(now + 25 * DAY_MS),
-    'Сүүлчийн нүүдэл', 4900, 'QP-10002', null, 'qpay', iso(now - 5 * DAY_MS));
+  insTx.run(
+    u,
+    'ZVORD10002',
+    3,
+    'Түрээс',
+    4900,
+    'ZVORD10002',
+    iso(now + 25 * DAY_MS),
+    'Сүүлчийн нүүдэл',
+    4900,
+    'QP-10002',
+    null,
+    'qpay',
+    iso(now - 5 * DAY_MS),
+  );
   receipt('QP-10002', '', 4900, now - 5 * DAY_MS, null);
-  insTx.run(u, 'ZVORD10003', 102, 'Түрээс', 14900, 'ZVORD10003', iso(now + 27 * DAY_MS),
-    'Нүүдэлчид', 14900, null, 'TR-10003', 'posapi', iso(now - 3 * DAY_MS));
+  insTx.run(
+    u,
+    'ZVORD10003',
+    102,
+    'Түрээс',
+    14900,
+    'ZVORD10003',
+    iso(now + 27 * DAY_MS),
+    'Нүүдэлчид',
+    14900,
+    null,
+    'TR-10003',
+    'posapi',
+    iso(now - 3 * DAY_MS),
+  );
   receipt('TR-10003', 'CD 87654321', 14900, now - 3 * DAY_MS, null);
-  insTx.run(u, 'ZVORD10004', 1, 'Гишүүнчлэл', plan.price, 'ZVORD10004',
-    iso(now - 80 * DAY_MS), plan.name, plan.price, null, null, null, iso(now - 110 * DAY_MS));
+  insTx.run(
+    u,
+    'ZVORD10004',
+    1,
+    'Гишүүнчлэл',
+    plan.price,
+    'ZVORD10004',
+    iso(now - 80 * DAY_MS),
+    plan.name,
+    plan.price,
+    null,
+    null,
+    null,
+    iso(now - 110 * DAY_MS),
+  );
 
   const insBookmark = db.prepare(
     'INSERT INTO bookmarks (user_id, video_id, type_id, created_at) VALUES (?, ?, ?, ?)',

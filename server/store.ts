@@ -2,8 +2,35 @@ import type { Queries } from './db';
 import { Refusal, MSG } from './input';
 import { VIDEO_SELECT, type EpisodeRow, type VideoRow } from './records';
 
+const catalogues = new WeakMap<Queries, Map<number, VideoRow>>();
+
+/**
+ * Every film and show, read once per database: the catalogue only changes through view
+ * counts, which `countView` keeps in step. Reading the rows afresh cost most of a home feed.
+ */
+export function allVideos(q: Queries): Map<number, VideoRow> {
+  let videos = catalogues.get(q);
+  if (!videos) {
+    videos = new Map(q.all<VideoRow>(`${VIDEO_SELECT} ORDER BY v.id`).map((v) => [v.id, v]));
+    catalogues.set(q, videos);
+  }
+  return videos;
+}
+
 export function findVideo(q: Queries, id: number): VideoRow | undefined {
-  return q.get<VideoRow>(`${VIDEO_SELECT} WHERE v.id = ?`, id);
+  return allVideos(q).get(id);
+}
+
+/** The videos of the given ids, in their order, skipping unknown ids. */
+export function videosByIds(q: Queries, ids: number[]): VideoRow[] {
+  const videos = allVideos(q);
+  return ids.flatMap((id) => videos.get(id) ?? []);
+}
+
+export function countView(q: Queries, id: number): void {
+  q.run('UPDATE videos SET views = views + 1 WHERE id = ?', id);
+  const v = allVideos(q).get(id);
+  if (v) v.views += 1;
 }
 
 /** The film or show named by a content key; a key whose kind does not match is unknown. */

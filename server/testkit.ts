@@ -49,18 +49,26 @@ export class Harness {
     this.clock += ms;
   }
 
-  async post(op: string, body?: Body | FormData | string, token: string | null = TOKEN): Promise<Body> {
+  async post(
+    op: string,
+    body?: Body | FormData | string,
+    token: string | null = TOKEN,
+  ): Promise<Body> {
     const headers: Record<string, string> = {};
     if (token !== null) headers.auth_token = token;
     if (!(body instanceof FormData)) headers['Content-Type'] = 'application/json';
     const res = await fetch(`${this.base}/api/${op}`, {
       method: 'POST',
       headers,
-      body: body === undefined || body instanceof FormData || typeof body === 'string' ? body : JSON.stringify(body),
+      body:
+        body === undefined || body instanceof FormData || typeof body === 'string'
+          ? body
+          : JSON.stringify(body),
     });
     if (res.status !== 200) throw new Error(`${op}: HTTP ${res.status}`);
     const json: unknown = await res.json();
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error(`${op}: not an object`);
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new Error(`${op}: not an object`);
     return Object.fromEntries(Object.entries(json));
   }
 
@@ -102,14 +110,25 @@ export const VALID: Record<string, Body> = {
   check_otp: { otp: '1234', mobile: '99112233' },
   login: { type: '3', mobile: '99112233', device_id: DEVICE },
   get_profile: { id: USER, device_id: DEVICE },
-  update_profile: { id: USER, name: 'Батбаяр', birthday: '1990-05-12', mobile: '99112233', device_id: DEVICE },
+  update_profile: {
+    id: USER,
+    name: 'Батбаяр',
+    birthday: '1990-05-12',
+    mobile: '99112233',
+    device_id: DEVICE,
+  },
   get_avatar: {},
   delete_account: { id: FRESH_USER, device_id: DEVICE },
   logout: { user_id: USER, device_id: DEVICE },
   get_package: { user_id: USER },
   user_rent_video_list: { user_id: USER },
   subscription_list: { user_id: USER },
-  get_qpay_invoice: { user_id: FRESH_USER, package_id: '1', amount: '9900', payment_id: 'T-ORDER-1' },
+  get_qpay_invoice: {
+    user_id: FRESH_USER,
+    package_id: '1',
+    amount: '9900',
+    payment_id: 'T-ORDER-1',
+  },
   payment_check: { payment_id: 'T-ORDER-1', type: 'Package' },
   use_wallet: { user_id: USER, package_id: '2', amount: '26900' },
   get_ebarimt: { user_id: USER, payment_id: 'QP-10001' },

@@ -113,10 +113,14 @@ function storePicture(ctx: Ctx, userId: number, file: UploadedFile): string {
 /** Recognises a picture by its first bytes, whatever name or type the client gave it. */
 export function pictureType(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
   if (data.length < 12) return undefined;
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
   if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'gif';
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return 'webp';
   }
   return undefined;
@@ -154,7 +158,11 @@ function googleLogin(input: Input, ctx: Ctx): Json {
       ctx.q.run('UPDATE users SET uid = ? WHERE id = ?', uid, found.id);
     }
     if (!found && picture) {
-      ctx.q.run('UPDATE users SET image = ? WHERE id = ?', storePicture(ctx, user.id, picture), user.id);
+      ctx.q.run(
+        'UPDATE users SET image = ? WHERE id = ?',
+        storePicture(ctx, user.id, picture),
+        user.id,
+      );
     }
     user = getUser(ctx, user.id);
     return ok({ result: { ...userRecord(user, ctx.origin), uid, isnew: !found } });
@@ -274,9 +282,13 @@ const imageUpload: Operation = {
 const avatars: Operation = {
   path: 'get_avatar',
   handle(_input, ctx) {
-    const rows = ctx.q.all<{ id: number; name: string; file: string; created_at: string; updated_at: string }>(
-      'SELECT * FROM avatars ORDER BY id',
-    );
+    const rows = ctx.q.all<{
+      id: number;
+      name: string;
+      file: string;
+      created_at: string;
+      updated_at: string;
+    }>('SELECT * FROM avatars ORDER BY id');
     return ok({
       result: rows.map((a) => ({
         id: a.id,
@@ -317,7 +329,9 @@ const logout: Operation = {
 const settings: Operation = {
   path: 'general_setting',
   handle(_input, ctx) {
-    return ok({ result: ctx.q.all('SELECT id, key, value, created_at, updated_at FROM settings ORDER BY id') });
+    return ok({
+      result: ctx.q.all('SELECT id, key, value, created_at, updated_at FROM settings ORDER BY id'),
+    });
   },
 };
 
@@ -343,7 +357,10 @@ export const accountOperations: Operation[] = [
 ];
 
 /** The code last sent to a number, for tests on this machine. */
-export function pendingOtp(ctx: Pick<Ctx, 'q' | 'now'>, mobile: string): { otp: string; expires_at: number } | undefined {
+export function pendingOtp(
+  ctx: Pick<Ctx, 'q' | 'now'>,
+  mobile: string,
+): { otp: string; expires_at: number } | undefined {
   const row = ctx.q.get<{ code: string; expires_at: number }>(
     'SELECT code, expires_at FROM otps WHERE mobile = ? AND expires_at > ?',
     mobile,

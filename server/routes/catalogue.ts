@@ -11,7 +11,7 @@ import {
   type EpisodeRow,
   type VideoRow,
 } from '../records';
-import { continueEntries, requireVideo, viewer } from '../store';
+import { continueEntries, requireVideo, videosByIds, viewer } from '../store';
 
 const HOME_ROWS = [
   'dynamicly_rowed_movies',
@@ -43,9 +43,13 @@ function homeRow(row: string): Operation {
     path: row,
     handle(input, ctx) {
       input.userId();
-      const videos = ctx.q.all<VideoRow>(
-        `${VIDEO_SELECT} JOIN home_rows h ON h.video_id = v.id WHERE h.row_name = ? ORDER BY h.sort`,
+      const ids = ctx.q.all<{ video_id: number }>(
+        'SELECT video_id FROM home_rows WHERE row_name = ? ORDER BY sort',
         row,
+      );
+      const videos = videosByIds(
+        ctx.q,
+        ids.map((r) => r.video_id),
       );
       return ok({ result: videos.map((v) => homeMovie(v, ctx.origin)) });
     },
@@ -57,15 +61,18 @@ type SectionFilter = (v: VideoRow) => boolean;
 function sectionList(input: Input, ctx: Ctx, filter: SectionFilter): Json {
   const a = access(ctx, input.userId());
   const sections = ctx.q.all<SectionRow>('SELECT * FROM sections ORDER BY sort');
+  // One query of ids for every section's items, grouped here, over the cached catalogue.
+  const bySection = new Map<number, number[]>();
+  for (const row of ctx.q.all<{ section_id: number; video_id: number }>(
+    'SELECT section_id, video_id FROM section_items ORDER BY section_id, sort',
+  )) {
+    const ids = bySection.get(row.section_id) ?? [];
+    ids.push(row.video_id);
+    bySection.set(row.section_id, ids);
+  }
   const result: Json[] = [];
   for (const s of sections) {
-    const items = ctx.q
-      .all<VideoRow>(
-        `${VIDEO_SELECT} JOIN section_items i ON i.video_id = v.id WHERE i.section_id = ?
-         ORDER BY i.sort`,
-        s.id,
-      )
-      .filter(filter);
+    const items = videosByIds(ctx.q, bySection.get(s.id) ?? []).filter(filter);
     if (items.length === 0) continue;
     result.push({
       id: s.id,
@@ -160,7 +167,13 @@ const categories: Operation = {
   handle(input, ctx) {
     input.userId();
     input.int('type_id');
-    const rows = ctx.q.all<{ id: number; name: string; created_at: string; updated_at: string; count: number }>(
+    const rows = ctx.q.all<{
+      id: number;
+      name: string;
+      created_at: string;
+      updated_at: string;
+      count: number;
+    }>(
       `SELECT c.id, c.name, c.created_at, c.updated_at, count(v.id) AS count FROM categories c
        LEFT JOIN videos v ON v.category_id = c.id GROUP BY c.id ORDER BY c.id`,
     );
@@ -218,10 +231,12 @@ const detail: Operation = {
       v.category_id,
       v.id,
     );
-    const language = ctx.q.get<{ id: number; name: string; created_at: string; updated_at: string }>(
-      'SELECT * FROM languages WHERE id = ?',
-      v.language_id,
-    );
+    const language = ctx.q.get<{
+      id: number;
+      name: string;
+      created_at: string;
+      updated_at: string;
+    }>('SELECT * FROM languages WHERE id = ?', v.language_id);
     return ok({
       result: detailResult(v, a, ctx.origin, stopTime),
       session: seasons.map((s) => ({
@@ -240,9 +255,7 @@ const detail: Operation = {
         const { language_id: _drop, ...item } = catalogueItem(r, a, true);
         return item;
       }),
-      language: language
-        ? [{ ...language, image: '', status: '1' }]
-        : [],
+      language: language ? [{ ...language, image: '', status: '1' }] : [],
       more_details: [
         { title: 'Жүжигчид', description: v.cast_list },
         { title: 'Төрөл', description: v.category_name },

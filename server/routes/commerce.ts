@@ -9,9 +9,13 @@ const plans: Operation = {
   path: 'get_package',
   handle(input, ctx) {
     const a = Access.of(ctx.q, viewer(ctx.q, input.userId()), ctx.now);
-    const rows = ctx.q.all<{ id: number; name: string; price: number; price_usd: number; days: number }>(
-      'SELECT * FROM plans ORDER BY sort',
-    );
+    const rows = ctx.q.all<{
+      id: number;
+      name: string;
+      price: number;
+      price_usd: number;
+      days: number;
+    }>('SELECT * FROM plans ORDER BY sort');
     const daysLeft = a.daysLeft;
     return ok({
       ...(daysLeft === undefined ? {} : { days_left: daysLeft }),
@@ -157,7 +161,10 @@ const wallet: Operation = {
         if (debit.changes === 0) throw new Refusal(400, PAY_MSG.lowBalance);
         const orderId = `W${ctx.now}${userId}`;
         grant(ctx.q, userId, p, { method: 'wallet', orderId }, ctx.now);
-        const balance = ctx.q.get<{ wallet: number }>('SELECT wallet FROM users WHERE id = ?', userId);
+        const balance = ctx.q.get<{ wallet: number }>(
+          'SELECT wallet FROM users WHERE id = ?',
+          userId,
+        );
         return ok({ result: { wallet: balance?.wallet ?? 0, order_id: orderId } });
       });
     } catch (e) {
@@ -243,10 +250,12 @@ const promo: Operation = {
   handle(input, ctx) {
     const userId = requireUser(ctx.q, input.userId());
     const code = input.text('promocode', PROMO).toUpperCase();
-    const coupon = ctx.q.get<{ code: string; video_id: number | null; package_id: number | null; days: number }>(
-      'SELECT * FROM coupons WHERE code = ?',
-      code,
-    );
+    const coupon = ctx.q.get<{
+      code: string;
+      video_id: number | null;
+      package_id: number | null;
+      days: number;
+    }>('SELECT * FROM coupons WHERE code = ?', code);
     if (!coupon) throw new Refusal(400, COUPON_MSG.unknown);
     const nowIso = new Date(ctx.now).toISOString();
     return ctx.q.tx(() => {

@@ -1,7 +1,7 @@
 import { ok, type Operation } from '../api';
 import { MSG, Refusal } from '../input';
 import { VIDEO_SELECT, img, type VideoRow } from '../records';
-import { continueEntries, findEpisode, requireUser, requireVideo } from '../store';
+import { continueEntries, countView, findEpisode, requireUser, requireVideo } from '../store';
 
 /** Longest position accepted, a day in milliseconds; anything beyond is a client fault. */
 const MAX_STOP_TIME = 86_400_000;
@@ -142,10 +142,10 @@ const addToWatch: Operation = {
     if (userId !== null) requireUser(ctx.q, userId);
     ctx.q.tx(() => {
       if (showId === undefined) {
-        ctx.q.run('UPDATE videos SET views = views + 1 WHERE id = ?', videoId);
+        countView(ctx.q, videoId);
       } else {
         ctx.q.run('UPDATE episodes SET views = views + 1 WHERE id = ?', videoId);
-        ctx.q.run('UPDATE videos SET views = views + 1 WHERE id = ?', showId);
+        countView(ctx.q, showId);
       }
     });
     return ok();

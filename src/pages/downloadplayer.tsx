@@ -1,10 +1,286 @@
-import { Placeholder } from './placeholder';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
+import { navigator } from '../navigation/navigator';
+import { files } from '../platform/files';
+import { orientation } from '../platform/orientation';
+import { systemBars } from '../platform/systembars';
+import { logger } from '../utils/logger';
+import { PauseIcon, PlayIcon } from '../widget/icons';
+import './downloadplayer.css';
 
 export interface DownloadPlayerProps {
   /** A path in the device's file system. */
   filePath: string;
 }
 
+/** The controls hide this long after the last progress of a playing video. */
+export const HIDE_AFTER_MS = 5000;
+const SKIP_MS = 10_000;
+
+/** A time as hours, minutes and seconds of two digits each ("01:02:03"); hours not reduced. */
+export function clockText(ms: number): string {
+  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(total / 3600))}:${pad(Math.floor(total / 60) % 60)}:${pad(total % 60)}`;
+}
+
+/** A position 10 s back, not before the start. */
+export function backTarget(positionMs: number): number {
+  return Math.max(0, positionMs - SKIP_MS);
+}
+
+/** A position 10 s on, not beyond the end. */
+export function forwardTarget(positionMs: number, durationMs: number): number {
+  return Math.min(durationMs, positionMs + SKIP_MS);
+}
+
+/** The element's times in whole milliseconds; an unknown duration counts as 0. */
+function positionMs(v: HTMLVideoElement): number {
+  return Math.floor(v.currentTime * 1000);
+}
+
+function durationMs(v: HTMLVideoElement): number {
+  return Number.isFinite(v.duration) ? Math.floor(v.duration * 1000) : 0;
+}
+
+function isPlaying(v: HTMLVideoElement | null): boolean {
+  return v !== null && !v.paused && !v.ended;
+}
+
+/** Moves to `ms` and answers once the element has got there. */
+function seekTo(v: HTMLVideoElement, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    v.addEventListener('seeked', () => resolve(), { once: true });
+    v.currentTime = ms / 1000;
+  });
+}
+
+function play(v: HTMLVideoElement): void {
+  v.play().catch((e: unknown) => logger.log('download player play failed: ', e));
+}
+
+function svg(d: string, mirrored = false) {
+  return (
+    <svg
+      width={28}
+      height={28}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+      style={mirrored ? { transform: 'scaleX(-1)' } : undefined}
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+const STOP = 'M6 6h12v12H6z';
+const REPLAY =
+  'M12 5V1.5L17 6l-5 4.5V7a6 6 0 106 6h2a8 8 0 11-8-8zm-1.6 6.3v4.2H9.3v-3.1l-.9.3v-.9l1.9-.6zm2.9-.1c1 0 1.7.8 1.7 2.2s-.7 2.2-1.7 2.2-1.7-.8-1.7-2.2.7-2.2 1.7-2.2zm0 .9c-.4 0-.6.4-.6 1.3s.2 1.3.6 1.3.6-.4.6-1.3-.2-1.3-.6-1.3z';
+const ENTER_FULL = 'M5 5h5v2H7v3H5zm9 0h5v5h-2V7h-3zM5 14h2v3h3v2H5zm12 0h2v5h-5v-2h3z';
+const EXIT_FULL = 'M8 5h2v5H5V8h3zm6 0h2v3h3v2h-5zM5 14h5v5H8v-3H5zm9 0h5v2h-3v3h-2z';
+
+/** Plays a video file kept on the device, with its own simple controls. */
 export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
-  return <Placeholder screen="DownloadPlayer" title="Download" detail={filePath} />;
+  const video = useRef<HTMLVideoElement>(null);
+  const slider = useRef<HTMLInputElement>(null);
+  const hideTimer = useRef<number | undefined>(undefined);
+  const shown = useRef(true);
+  const [initialised, setInitialised] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [portrait, setPortrait] = useState(true);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const cancelHideTimer = useCallback(() => {
+    window.clearTimeout(hideTimer.current);
+    hideTimer.current = undefined;
+  }, []);
+
+  const restartHideTimer = useCallback(() => {
+    cancelHideTimer();
+    hideTimer.current = window.setTimeout(() => {
+      hideTimer.current = undefined;
+      if (isPlaying(video.current) && shown.current) setControlsVisible(false);
+    }, HIDE_AFTER_MS);
+  }, [cancelHideTimer]);
+
+  // Opening: the file, the hide timer and the progress listener; closing releases them.
+  useEffect(() => {
+    shown.current = true;
+    const v = video.current;
+    if (!v) return;
+    const onReady = () => {
+      setProgress(0);
+      setInitialised(true);
+    };
+    const onProgress = () => {
+      const next = positionMs(v) / durationMs(v);
+      if (shown.current) {
+        // 0 ÷ 0 before the duration is known is no progress at all.
+        if (Number.isFinite(next)) setProgress(next);
+        rebuild();
+      }
+      if (isPlaying(v)) restartHideTimer();
+    };
+    const onError = () => logger.log('download player cannot open: ', filePath);
+    const progressEvents = ['timeupdate', 'play', 'pause', 'seeked', 'durationchange', 'ended'];
+    v.addEventListener('loadedmetadata', onReady);
+    v.addEventListener('error', onError);
+    for (const name of progressEvents) v.addEventListener(name, onProgress);
+    v.src = files.playableUrl(filePath);
+    v.load();
+    restartHideTimer();
+    return () => {
+      shown.current = false;
+      cancelHideTimer();
+      v.removeEventListener('loadedmetadata', onReady);
+      v.removeEventListener('error', onError);
+      for (const name of progressEvents) v.removeEventListener(name, onProgress);
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+      void systemBars.edgeToEdge();
+    };
+  }, [filePath, restartHideTimer, cancelHideTimer]);
+
+  // The system bars stay drawn over the screen whatever happened since the last build.
+  useEffect(() => {
+    void systemBars.edgeToEdge();
+  });
+
+  useEffect(() => {
+    if (slider.current) slider.current.value = String(progress);
+  }, [progress]);
+
+  // A released slider seeks to where it was let go.
+  useEffect(() => {
+    const s = slider.current;
+    if (!s) return;
+    const onRelease = () => {
+      const v = video.current;
+      if (!v) return;
+      const target = Math.round(Number(s.value) * durationMs(v));
+      void seekTo(v, target).then(() => {
+        rebuild();
+        play(v);
+      });
+    };
+    s.addEventListener('change', onRelease);
+    return () => s.removeEventListener('change', onRelease);
+  }, [controlsVisible]);
+
+  const onTap = (e: MouseEvent) => {
+    if (e.target instanceof Element && e.target.closest('button, input')) return;
+    const next = !controlsVisible;
+    setControlsVisible(next);
+    if (next) restartHideTimer();
+    else cancelHideTimer();
+  };
+
+  const withVideo = (action: (v: HTMLVideoElement) => void) => () => {
+    if (video.current) action(video.current);
+  };
+
+  const onStop = withVideo((v) => {
+    v.pause();
+    void seekTo(v, 0);
+  });
+  const onBack = withVideo((v) => void seekTo(v, backTarget(positionMs(v))).then(() => play(v)));
+  const onForward = withVideo(
+    (v) => void seekTo(v, forwardTarget(positionMs(v), durationMs(v))).then(() => play(v)),
+  );
+  const onPlayPause = withVideo((v) => {
+    if (isPlaying(v)) v.pause();
+    else play(v);
+  });
+  const onOrientation = () => {
+    const next = !portrait;
+    setPortrait(next);
+    void (next ? orientation.portrait() : orientation.landscape());
+  };
+  const onClose = () => {
+    void orientation.portrait();
+    navigator.pop();
+  };
+
+  const sliderStyle: CSSProperties & Record<'--progress', string> = {
+    '--progress': `${progress * 100}%`,
+  };
+  const v = video.current;
+  const playing = isPlaying(v);
+  const position = initialised && v ? positionMs(v) : 0;
+  const duration = initialised && v ? durationMs(v) : 0;
+
+  return (
+    <main className="download-player" data-screen="DownloadPlayer" onClick={onTap}>
+      <video
+        ref={video}
+        className="download-player-video"
+        data-ready={initialised || undefined}
+        playsInline
+        preload="auto"
+      />
+      {controlsVisible && (
+        <div className="download-player-controls">
+          <button
+            type="button"
+            className="download-player-close"
+            aria-label="Буцах"
+            onClick={onClose}
+          >
+            <span className="back-icon" aria-hidden="true" />
+          </button>
+          <input
+            ref={slider}
+            type="range"
+            className="download-player-slider"
+            aria-label="Байрлал"
+            min={0}
+            max={1}
+            step="any"
+            defaultValue={progress}
+            style={sliderStyle}
+          />
+          <div className="download-player-times">
+            <span>{clockText(position)}</span>
+            <span>{clockText(duration)}</span>
+          </div>
+          <div className="download-player-bar">
+            <button type="button" aria-label="Зогсоох" onClick={onStop}>
+              {svg(STOP)}
+            </button>
+            <button type="button" aria-label="10 секунд буцах" onClick={onBack}>
+              {svg(REPLAY, true)}
+            </button>
+            <button
+              type="button"
+              aria-label={playing ? 'Түр зогсоох' : 'Тоглуулах'}
+              onClick={onPlayPause}
+            >
+              {playing ? <PauseIcon size={32} /> : <PlayIcon size={32} />}
+            </button>
+            <button type="button" aria-label="10 секунд урагшлах" onClick={onForward}>
+              {svg(REPLAY)}
+            </button>
+            <button
+              type="button"
+              aria-label={portrait ? 'Бүтэн дэлгэц' : 'Бүтэн дэлгэцээс гарах'}
+              onClick={onOrientation}
+            >
+              {svg(portrait ? ENTER_FULL : EXIT_FULL)}
+            </button>
+          </div>
+        </div>
+      )}
+    </main>
+  );
 }

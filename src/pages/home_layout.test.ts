@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { continueWatchingTarget, posterBadge, sectionPositions, type SectionPosition } from './home_layout';
+import {
+  continueWatchingTarget,
+  posterBadge,
+  sectionPositions,
+  type SectionPosition,
+} from './home_layout';
 import { homeMovie, section, sections } from './browse.fixtures';
 
 /** "s3" for section 3, "b1" for the box of home title 1, "-" for an empty position. */

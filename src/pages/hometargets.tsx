@@ -1,6 +1,7 @@
 import type { SectionListResult } from '../model/sectionlistmodel';
 import { navigator } from '../navigation/navigator';
 import { Placeholder } from './placeholder';
+import { Setting } from './setting';
 
 // Screens that the home feed opens but that are built elsewhere. Each opener is the one place
 // to wire the real screen in.
@@ -14,7 +15,7 @@ export function openCategories(): Promise<unknown> {
 }
 
 export function openSetting(): Promise<unknown> {
-  return navigator.push(<Placeholder screen="Setting" title="Тохиргоо" />);
+  return navigator.push(<Setting />, { name: 'Setting' });
 }
 
 export function openCcWatchlist(): Promise<unknown> {

@@ -137,6 +137,8 @@ export function PlayerPod({ stopTime, videoUrl, thumbnailUrl }: PlayerPodProps) 
         {onYouTube ? (
           <div ref={ytBox} className="player-pod-media" />
         ) : (
+          // Trailers come without caption tracks.
+          // eslint-disable-next-line jsx-a11y/media-has-caption
           <video
             ref={video}
             className="player-pod-media"

@@ -1,11 +1,427 @@
-import { Placeholder } from './placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { navigator } from '../navigation/navigator';
+import { imagePicker, type PickedImage } from '../platform/imagepicker';
+import { HomeProvider } from '../provider/homeprovider';
+import { ProfileProvider } from '../provider/profileprovider';
+import { getProvider, useProvider, useWatch } from '../provider/registry';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { Constant } from '../utils/constant';
+import { t } from '../utils/i18n';
+import { logger } from '../utils/logger';
+import { SharedPre } from '../utils/sharedpre';
+import { Utils } from '../utils/utils';
+import { ApiService } from '../webservice/apiservices';
+import { AppBarWithCustomBack, MyAppBar } from '../widget/appbars';
+import { textFieldBGWithBorder } from '../widget/decorations';
+import { MyNetworkImage } from '../widget/mynetworkimg';
+import { MyTextFormField } from '../widget/mytextformfield';
+import { PencilIcon } from './accounticons';
+import { appIconUrl } from './appicon';
+import { Bottombar } from './bottombar';
+import { LoginSocial } from './loginsocial';
+import { ProfileAvatar } from './profileavatar';
+import { closeKeyboard } from './termsdialog';
+import './profileedit.css';
 
-export function ProfileEdit({ completeRegistration }: { completeRegistration: boolean }) {
+export type ProfileEditProps = {
+  /** Opened by the login screen for a new account: no back arrow, saving leads to the tabs. */
+  completeRegistration: boolean;
+};
+
+const MIN_PHONE_LENGTH = 8;
+const MIN_AGE = 5;
+/** Shown when a refusal of the service carries no message of its own. */
+const FAILED_TEXT = 'Алдаа гарлаа';
+
+/** The birthday as the box shows it: a date-time is cut to its year, month and day. */
+export function birthdayShown(text: string): string {
+  return text.length > 10 ? text.slice(0, 10) : text;
+}
+
+/** The text form of a picked day ("YYYY-MM-DD" from the date field): midnight of that day. */
+export function pickedDateText(isoDay: string): string {
+  return `${isoDay} 00:00:00.000`;
+}
+
+function blobOf(image: PickedImage): Blob {
+  return image instanceof Blob ? image : image.blob;
+}
+
+function pathOf(image: PickedImage): string {
+  return image instanceof Blob ? image.name : image.path;
+}
+
+/** A local picture as an address for an image view, released when it is replaced. */
+function usePictureUrl(image: PickedImage | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!image) {
+      setUrl(undefined);
+      return;
+    }
+    const next = URL.createObjectURL(blobOf(image));
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [image]);
+  return url;
+}
+
+function failText(message: string | undefined): string {
+  return message !== undefined && message !== '' ? message : FAILED_TEXT;
+}
+
+function PictureSourceSheet({ onGallery, onAvatar }: { onGallery(): void; onAvatar(): void }) {
+  const choose = (action: () => void) => {
+    navigator.pop();
+    action();
+  };
   return (
-    <Placeholder
-      screen="ProfileEdit"
-      title="Профайл"
-      detail={completeRegistration ? 'completeRegistration' : undefined}
-    />
+    <div className="profile-sheet">
+      <h2 className="profile-sheet-title">{t('addphoto')}</h2>
+      <button type="button" className="profile-sheet-choice" onClick={() => choose(onGallery)}>
+        {t('choosegallry')}
+      </button>
+      <button type="button" className="profile-sheet-choice" onClick={() => choose(onAvatar)}>
+        {t('chooseanavatar')}
+      </button>
+      <button
+        type="button"
+        className="profile-sheet-choice profile-sheet-cancel"
+        onClick={() => navigator.pop()}
+      >
+        Болих
+      </button>
+    </div>
+  );
+}
+
+function DeleteAccountSheet({ onDelete }: { onDelete(): Promise<void> }) {
+  const running = useRef(false);
+  const remove = async () => {
+    if (running.current) return;
+    running.current = true;
+    await onDelete();
+  };
+  return (
+    <div className="profile-sheet">
+      <h2 className="profile-sheet-title">{t('confirm_delete_account')}</h2>
+      <p className="profile-sheet-text">{t('delete_account_msg')}</p>
+      <div className="profile-sheet-actions">
+        <button type="button" className="profile-sheet-button" onClick={() => navigator.pop()}>
+          {t('cancel')}
+        </button>
+        <button
+          type="button"
+          className="profile-sheet-button profile-sheet-danger"
+          onClick={() => void remove()}
+        >
+          {t('delete')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ProfilePicture({ picked }: { picked: PickedImage | undefined }) {
+  const profile = useWatch(ProfileProvider).profileModel;
+  const pickedUrl = usePictureUrl(picked);
+  const url = pickedUrl ?? (profile.status === 200 ? profile.result.image : appIconUrl());
+  return <MyNetworkImage imageUrl={url} width={90} height={90} className="profile-picture" />;
+}
+
+/** Where the viewer sees their id and edits name, phone, birthday and picture. */
+export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
+  const profileProvider = useProvider(ProfileProvider);
+  const { profileModel, loading } = useWatch(ProfileProvider);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [birthday, setBirthday] = useState('');
+  const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
+  const dateInput = useRef<HTMLInputElement>(null);
+  const shown = useRef(true);
+
+  // getUserData
+  useEffect(() => {
+    shown.current = true;
+    profileProvider.getProfile().then(
+      () => {
+        if (shown.current) setBirthday(profileProvider.profileModel.result.birthday ?? '');
+      },
+      (e: unknown) => logger.log('getProfile failed: ', e),
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [profileProvider]);
+
+  // Each loaded profile fills the fields the viewer left empty.
+  useEffect(() => {
+    if (loading || profileModel.status !== 200) return;
+    const p = profileModel.result;
+    logger.log('profile name ==> ', p.name, ' id ==> ', p.id);
+    if (p.name !== undefined && p.name !== '') setName((v) => (v === '' ? (p.name ?? '') : v));
+    if (p.mobile !== undefined && p.mobile !== '') {
+      setPhone((v) => (v === '' ? (p.mobile ?? '') : v));
+    }
+  }, [profileModel, loading]);
+
+  const selectDate = () => {
+    closeKeyboard();
+    const input = dateInput.current;
+    if (!input) return;
+    // Empty, the picker opens on today, and any day picked (today too) is a change.
+    input.value = '';
+    if (typeof input.showPicker === 'function') {
+      try {
+        input.showPicker();
+        return;
+      } catch (e) {
+        logger.log('date picker refused: ', e);
+      }
+    }
+    input.focus();
+    input.click();
+  };
+
+  const onDatePicked = (value: string) => {
+    if (value === '') return;
+    logger.log('Selected date: ', value);
+    setBirthday(pickedDateText(value));
+  };
+
+  const getFromGallery = async () => {
+    try {
+      const image = await imagePicker.pickFromGallery();
+      if (!image) return;
+      logger.log('Gallery pickedImageFile ==> ', pathOf(image));
+      if (shown.current) setPicked(image);
+    } catch (e) {
+      logger.log('gallery failed: ', e);
+    }
+  };
+
+  const getFromAvatar = async () => {
+    const address = await navigator.push<string>(<ProfileAvatar />, { name: 'ProfileAvatar' });
+    if (address === undefined || address === '') return;
+    const file = await Utils.saveImageInStorage(address);
+    if (!file) return;
+    logger.log('Avatar pickedImageFile ==> ', file.path);
+    if (shown.current) setPicked(file);
+  };
+
+  const pickImageDiaprint = () => {
+    void navigator.showSheet(
+      <PictureSourceSheet
+        onGallery={() => void getFromGallery()}
+        onAvatar={() => void getFromAvatar()}
+      />,
+      { name: 'pictureSource' },
+    );
+  };
+
+  const deleteAccount = async () => {
+    try {
+      await new ApiService().deleteAccount();
+    } catch (e) {
+      logger.log('deleteAccount failed: ', e);
+    }
+    getProvider(SectionDataProvider).clearProvider();
+    await Utils.setUserId();
+    if (!shown.current) return;
+    navigator.pop();
+    void navigator.push(<LoginSocial />, { name: 'LoginSocial' });
+  };
+
+  const deleteConfirmDiaprint = () => {
+    void navigator.showSheet(<DeleteAccountSheet onDelete={deleteAccount} />, {
+      name: 'deleteAccount',
+    });
+  };
+
+  /** Stops the save with a "fail" snack bar; the screen keeps what the viewer typed. */
+  const refused = (message: string | undefined) => {
+    Utils.hideProgress();
+    Utils.showSnackbar('fail', failText(message), false, 3);
+  };
+
+  const openTabs = async () => {
+    try {
+      await getProvider(HomeProvider).getSectionType();
+      const sections = getProvider(SectionDataProvider);
+      await sections.getSectionBanner();
+      await sections.getSectionList();
+    } catch (e) {
+      // The home screen loads them again itself.
+      logger.log('home sections after registration failed: ', e);
+    }
+    void navigator.replace(<Bottombar />, { name: 'Bottombar' });
+  };
+
+  const save = async () => {
+    closeKeyboard();
+    if (name === '') {
+      Utils.showSnackbar('info', 'Нэрээ оруулна уу', false);
+      return;
+    }
+    if (phone.length < MIN_PHONE_LENGTH) {
+      Utils.showSnackbar('info', 'Утасны дугаараа оруулна уу', false);
+      return;
+    }
+    let age: number;
+    try {
+      age = Utils.calcAge(birthday);
+    } catch (e) {
+      logger.log('birthday unreadable: ', e);
+      return;
+    }
+    if (age < MIN_AGE) {
+      Utils.showSnackbar('info', 'Төрсөн өдрөө зөв оруулна уу', false);
+      return;
+    }
+
+    const provider = getProvider(ProfileProvider);
+    await Utils.showProgress();
+    try {
+      if (picked) {
+        await provider.getImageUpload(picked);
+        if (provider.imageUploadModel.status !== 200) {
+          refused(provider.imageUploadModel.message);
+          return;
+        }
+      }
+      await provider.getUpdateProfile(name, birthday, phone);
+      if (provider.updateProfileModel.status !== 200) {
+        refused(provider.updateProfileModel.message);
+        return;
+      }
+    } catch (e) {
+      logger.log('profile save failed: ', e);
+      refused(undefined);
+      return;
+    }
+    // Only what the service has accepted is remembered on the device.
+    const pre = new SharedPre();
+    await pre.save('username', name);
+    await pre.save('usermobile', phone);
+    await pre.save('birthday', birthday);
+    try {
+      await provider.getProfile();
+    } catch (e) {
+      // The update is saved; the screens show the new profile at its next load.
+      logger.log('getProfile after save failed: ', e);
+    }
+    Utils.hideProgress();
+    Utils.showSnackbar('success', 'success', true);
+    if (navigator.canPop()) navigator.pop();
+    if (completeRegistration) await openTabs();
+  };
+
+  const label = (text: string, htmlFor?: string) => (
+    <label className="profile-label" htmlFor={htmlFor}>
+      {text.toUpperCase()}
+    </label>
+  );
+
+  return (
+    <main className="profile-edit" data-screen="ProfileEdit">
+      {completeRegistration ? (
+        <MyAppBar title="Бүртгэлээ гүйцээнэ үү!" />
+      ) : (
+        <AppBarWithCustomBack
+          onBack={() => {
+            if (navigator.canPop()) navigator.pop();
+          }}
+        />
+      )}
+      <div className="profile-edit-body">
+        <div className="profile-picture-box">
+          <ProfilePicture picked={picked} />
+          <button
+            type="button"
+            className="profile-picture-edit"
+            aria-label={t('addphoto')}
+            onClick={pickImageDiaprint}
+          >
+            <PencilIcon size={16} />
+          </button>
+        </div>
+
+        {label('Хэрэглэгчийн ID:')}
+        <div className={`profile-box ${textFieldBGWithBorder}`} data-testid="profile-user-id">
+          {Constant.userID ?? '0'}
+        </div>
+
+        {label('Нэр', 'profile-name')}
+        <div className={`profile-box ${textFieldBGWithBorder}`}>
+          <MyTextFormField
+            id="profile-name"
+            className="profile-input"
+            value={name}
+            onChange={setName}
+            hintText="Нэрээ оруулна уу"
+            inputType="name"
+            autoComplete="name"
+          />
+        </div>
+
+        {label('Утасны дугаар ', 'profile-phone')}
+        <div className={`profile-box ${textFieldBGWithBorder}`}>
+          <MyTextFormField
+            id="profile-phone"
+            className="profile-input"
+            value={phone}
+            onChange={setPhone}
+            hintText="Утасны дугаар"
+            inputType="number"
+            autoComplete="tel-national"
+          />
+        </div>
+
+        {label('Төрсөн өдөр ', 'profile-birthday')}
+        <button
+          type="button"
+          id="profile-birthday"
+          className={`profile-box profile-birthday ${textFieldBGWithBorder}`}
+          onClick={selectDate}
+        >
+          {birthdayShown(birthday)}
+        </button>
+        <input
+          ref={dateInput}
+          type="date"
+          className="profile-date-input"
+          aria-label="Төрсөн өдөр сонгох"
+          tabIndex={-1}
+          min="1900-01-01"
+          max="2100-01-01"
+          onChange={(e) => onDatePicked(e.currentTarget.value)}
+        />
+
+        <p className="profile-note">
+          Та мэдээллээ үнэн зөв оруулж хадгална уу. Тэгснээр урамшуулал, төрсөн өдрийн бэлэг болон
+          бусад бонус урамшуулалд хамрагдах боломжтой болно.
+        </p>
+        <p className="profile-note">
+          Та төрсөн огноогоо нэг л удаа оруулах ба дараа нь засах боломжгүй.
+        </p>
+
+        <div className="profile-actions">
+          <button
+            type="button"
+            className="profile-button profile-button-delete"
+            onClick={deleteConfirmDiaprint}
+          >
+            {'Бүртгэлээ устгах'.toUpperCase()}
+          </button>
+          <button
+            type="button"
+            className="profile-button profile-button-save"
+            onClick={() => void save()}
+          >
+            {'Хадгалах'.toUpperCase()}
+          </button>
+        </div>
+      </div>
+    </main>
   );
 }

@@ -18,6 +18,7 @@ import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
 import { AboutPrivacyTerms } from './aboutprivacyterms';
+import { appIconUrl } from './appicon';
 import { AssignmentIcon, CodeIcon, ListIcon, PrivacyIcon } from './accounticons';
 import {
   lazyScreen,
@@ -31,11 +32,6 @@ import { LoginSocial } from './loginsocial';
 import { ProfileEdit } from './profileedit';
 import { closeKeyboard } from './termsdialog';
 import './setting.css';
-
-/** The app icon on the web host: the picture of a user whose profile is not loaded. */
-export function appIconUrl(): string {
-  return `${config.webHost}/assets/imgs/appicon.png`;
-}
 
 /**
  * A wallet balance as the Mongolian locale writes an amount without its currency sign: groups

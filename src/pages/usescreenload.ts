@@ -20,8 +20,8 @@ export function useScreenLoad(load: () => Promise<void>): ScreenLoad {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The screen's load is fixed at its creation: it names singletons and the screen's arguments.
   const loadRef = useRef(load);
-  loadRef.current = load;
 
   const reload = useCallback(async () => {
     try {

@@ -9,6 +9,8 @@ export interface FilesAdapter {
   saveExternal(name: string, bytes: Uint8Array, type: string): Promise<SavedFile>;
   /** Deletes the app's temporary directory with everything in it, when it exists. */
   deleteTempDir(): Promise<void>;
+  /** An address from which the page can play or show the file at a device path. */
+  playableUrl(path: string): string;
 }
 
 function toBlob(bytes: Uint8Array, type: string): Blob {
@@ -25,6 +27,8 @@ export const browserFiles: FilesAdapter = {
     return Promise.resolve({ path: `/${name}`, blob: toBlob(bytes, type) });
   },
   deleteTempDir: () => Promise.resolve(),
+  // A page reaches files only by address (a blob: or http: one): the path is that address.
+  playableUrl: (path) => path,
 };
 
 function toBase64(bytes: Uint8Array): string {
@@ -55,6 +59,7 @@ export const nativeFiles: FilesAdapter = {
     );
     if (exists) await Filesystem.rmdir({ path: '', directory: Directory.Cache, recursive: true });
   },
+  playableUrl: (path) => Capacitor.convertFileSrc(path),
 };
 
 let current: FilesAdapter = Capacitor.isNativePlatform() ? nativeFiles : browserFiles;
@@ -63,6 +68,7 @@ export const files = {
   saveExternal: (name: string, bytes: Uint8Array, type: string) =>
     current.saveExternal(name, bytes, type),
   deleteTempDir: () => current.deleteTempDir(),
+  playableUrl: (path: string) => current.playableUrl(path),
   /** Tests swap in a double. */
   use(adapter: FilesAdapter) {
     current = adapter;

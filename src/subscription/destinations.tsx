@@ -1,6 +1,6 @@
 import { navigator } from '../navigation/navigator';
 import { Bottombar } from '../pages/bottombar';
-import { Placeholder } from '../pages/placeholder';
+import { MyPurchaselist } from '../pages/mypurchaselist';
 
 // Where a finished purchase sends the viewer: the page under the checkout gives way to it.
 
@@ -11,10 +11,7 @@ export function replaceTopWithBottombar(): void {
 
 /** The rented list in place of the page that is now on top. */
 export function replaceTopWithPurchaseList(): void {
-  // The rented list is built elsewhere; this is the one place to wire it in.
-  void navigator.replace(<Placeholder screen="MyPurchaselist" title="ТҮРЭЭСЭЛСЭН" />, {
-    name: 'MyPurchaselist',
-  });
+  void navigator.replace(<MyPurchaselist />, { name: 'MyPurchaselist' });
 }
 
 /** Whether the route is still on the stack (a late answer may find it gone). */

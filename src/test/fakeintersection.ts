@@ -46,17 +46,17 @@ export function stubMediaElements() {
     Object.defineProperty(el, 'paused', { value: paused, configurable: true });
     el.dispatchEvent(new Event(paused ? 'pause' : 'play'));
   };
-  const play = vi
-    .spyOn(HTMLMediaElement.prototype, 'play')
-    .mockImplementation(function (this: HTMLMediaElement) {
-      setPaused(this, false);
-      return Promise.resolve();
-    });
-  const pause = vi
-    .spyOn(HTMLMediaElement.prototype, 'pause')
-    .mockImplementation(function (this: HTMLMediaElement) {
-      setPaused(this, true);
-    });
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    setPaused(this, false);
+    return Promise.resolve();
+  });
+  const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    setPaused(this, true);
+  });
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
   return { play, pause };
 }

@@ -2,6 +2,8 @@ import { device } from '../platform/device';
 import { files, type SavedFile } from '../platform/files';
 import { launcher } from '../platform/launcher';
 import { share } from '../platform/share';
+import type { showCouponDialog as ShowCouponDialog } from '../subscription/coupondialog';
+import type { paymentForRent as PaymentForRent } from '../subscription/paymentforrent';
 import { progressDialog } from '../widget/progressdialog';
 import { openPlayer } from '../widget/player/openplayer';
 import { showSnack, snackbarColor } from '../widget/snackbar';
@@ -45,6 +47,14 @@ function groupThousands(digits: string): string {
 export class Utils {
   /** Starts catalogue playback (wrapped: the player module imports this one back). */
   static openPlayer: typeof openPlayer = (args) => openPlayer(args);
+
+  /** Opens the rental checkout; the commerce screens load on first use (they import this module). */
+  static paymentForRent: typeof PaymentForRent = async (...args) =>
+    (await import('../subscription/paymentforrent')).paymentForRent(...args);
+
+  /** Redeems a coupon code in a dialog. */
+  static showCouponDialog: typeof ShowCouponDialog = async () =>
+    (await import('../subscription/coupondialog')).showCouponDialog();
 
   /** Whole years of age today for a birth date in ISO 8601 form; throws on any other text. */
   static calcAge(birthday: string): number {

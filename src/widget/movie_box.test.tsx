@@ -116,7 +116,10 @@ describe('MovieBox', () => {
 
   it('a trailer that fails keeps the picture', async () => {
     stubMediaElements();
-    const support: HlsSupport = { canPlayNative: () => false, loadHlsJs: async () => () => undefined };
+    const support: HlsSupport = {
+      canPlayNative: () => false,
+      loadHlsJs: async () => () => undefined,
+    };
     const { box } = await renderBox(support);
     expect(box.querySelector('.my-network-image')).not.toBeNull();
     expect(box.querySelector('video.is-ready')).toBeNull();

@@ -25,3 +25,13 @@ export function screenDiagonal(): number {
 export function useScreenDiagonal(): number {
   return useSyncExternalStore(subscribe, screenDiagonal);
 }
+
+/** A tablet: the shorter screen side exceeds 600 logical pixels. */
+export function isTablet(): boolean {
+  return Math.min(window.innerWidth, window.innerHeight) > 600;
+}
+
+/** Whether the screen is a tablet's, re-read when the window is resized or turned. */
+export function useIsTablet(): boolean {
+  return useSyncExternalStore(subscribe, isTablet);
+}

@@ -1,0 +1,276 @@
+// Time to first frame: from the tap on the film page's play button to the first frame the main
+// player shows, beside the reference player pages of the ttff harness, in one run and one browser.
+//
+//   node bench/ttff.mjs [--rounds 10] [--latencies 0,40] [--harness /tmp/ttff]
+//
+// Prints one JSON line per player and latency. Needs a production build (dist/), the harness
+// prepared (npm install and ./make-media.sh in its folder) and Chromium.
+// BENCH_BASE names a running local service; without it one is started on BENCH_PORT (8796).
+//
+// Both sides stream the harness's clip from the harness's server, which adds the latency to
+// every media request; the local service gets the same latency through its fault injection, so
+// the app's own requests pay it too. The film record is rewritten in flight to point at that clip.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const { values: o } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '10' },
+    latencies: { type: 'string', default: '0,40' },
+    harness: { type: 'string', default: process.env.TTFF_HARNESS ?? '/tmp/ttff' },
+    warmup: { type: 'string', default: '1' },
+  },
+});
+const rounds = Number(o.rounds);
+const warmup = Number(o.warmup);
+const latencies = o.latencies.split(',').map(Number);
+const root = new URL('..', import.meta.url).pathname;
+const FILM = { id: 5, type: 1, typeId: 1 };
+const PEERS = ['native.html', 'hlsjs.html', 'videojs.html'];
+const T = 15_000;
+
+function print(figure) {
+  console.log(JSON.stringify(figure));
+}
+
+const median = (a) => {
+  const s = [...a].sort((x, y) => x - y);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function waitUp(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+async function startService() {
+  if (process.env.BENCH_BASE) return { base: process.env.BENCH_BASE, stop() {} };
+  const port = Number(process.env.BENCH_PORT ?? 8796);
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--reset'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), ZV_DATA_DIR: mkdtempSync(join(tmpdir(), 'zv-ttff-')) },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitUp(`${base}/privacy-policy`);
+  return { base, stop: () => child.kill() };
+}
+
+function startHarness(latency) {
+  const child = spawn(process.execPath, [join(o.harness, 'serve.mjs'), '0', String(latency)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.on('exit', (code) => reject(new Error(`harness server exited (${code})`)));
+    child.stdout.on('data', (d) => {
+      const m = /listening (\S+)/.exec(String(d));
+      if (m) resolve({ base: m[1], stop: () => child.kill() });
+    });
+  });
+}
+
+async function setLatency(base, latencyMs) {
+  const r = await fetch(`${base}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ latencyMs }),
+  });
+  if (!r.ok) throw new Error(`/dev/faults answered ${r.status}`);
+}
+
+async function freshPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page };
+}
+
+/** The harness's own pages: click #play, read window.__ttff. */
+async function peerTrial(browser, url) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: T });
+    await page.click('#play', { timeout: T });
+    await page.waitForFunction(() => window.__ttff != null || window.__err != null, null, {
+      timeout: T,
+      polling: 50,
+    });
+    const r = await page.evaluate(() => ({
+      ttff: window.__ttff,
+      err: window.__err,
+      height: window.__height,
+    }));
+    if (r.ttff != null) {
+      r.played = await page
+        .waitForFunction(
+          () => document.querySelector('video')?.currentTime >= (window.__ct0 ?? 0) + 1,
+          null,
+          { timeout: 5000, polling: 100 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    }
+    return r;
+  } catch (e) {
+    return { ttff: null, err: e.message.split('\n')[0] };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/** Marks the tap on the watch button and the first frame of the main player's video. */
+function probe() {
+  window.__ttff = null;
+  let t0;
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof Element && e.target.closest('.watch-light, .watch-dark')) {
+        t0 = performance.now();
+      }
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    const v = document.querySelector('[data-screen="VideoPlayerScreen"] video');
+    if (!v || v.__probed || t0 === undefined) return;
+    v.__probed = true;
+    v.requestVideoFrameCallback(() => {
+      window.__ct0 = v.currentTime;
+      window.__height = v.videoHeight;
+      window.__ttff = performance.now() - t0;
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function appTrial(browser, base, master, native) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '2'));
+    if (native) {
+      // Without media source extensions the app plays HLS natively.
+      await page.addInitScript(() => {
+        delete window.MediaSource;
+        delete window.ManagedMediaSource;
+      });
+    }
+    await page.addInitScript(probe);
+    await page.route('**/api/section_detail', async (route) => {
+      const answer = await route.fetch();
+      const json = await answer.json();
+      json.result = { ...json.result, hsl: master, stop_time: 0 };
+      await route.fulfill({ response: answer, json });
+    });
+    await page.goto(
+      `${base}/moviedetail?video_id=${FILM.id}&video_type=${FILM.type}&type_id=${FILM.typeId}`,
+      { timeout: T },
+    );
+    await page.waitForSelector('[data-screen="MovieDetails"][data-stream-warm="true"]', {
+      timeout: T,
+    });
+    // A viewer reads the page for a moment before tapping.
+    await page.waitForTimeout(300);
+    await page.click('.watch-light', { timeout: T });
+    await page.waitForFunction(() => window.__ttff != null, null, { timeout: T, polling: 50 });
+    const r = await page.evaluate(() => ({ ttff: window.__ttff, height: window.__height }));
+    r.played = await page
+      .waitForFunction(
+        () =>
+          document.querySelector('[data-screen="VideoPlayerScreen"] video')?.currentTime >=
+          (window.__ct0 ?? 0) + 1,
+        null,
+        { timeout: 5000, polling: 100 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    return r;
+  } catch (e) {
+    return { ttff: null, err: e.message.split('\n')[0] };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+if (!existsSync(join(o.harness, 'media/master.m3u8'))) {
+  print({ name: 'ttff', error: `harness not prepared in ${o.harness}` });
+  process.exit(0);
+}
+
+const service = await startService();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+try {
+  for (const latency of latencies) {
+    const harness = await startHarness(latency);
+    await setLatency(service.base, latency);
+    const master = `${harness.base}/media/master.m3u8`;
+    const players = [
+      ...PEERS.map((p) => ({ name: p, run: () => peerTrial(browser, `${harness.base}/${p}`) })),
+      { name: 'app (hls.js)', run: () => appTrial(browser, service.base, master, false) },
+      { name: 'app (native HLS)', run: () => appTrial(browser, service.base, master, true) },
+    ];
+    const results = new Map(players.map((p) => [p.name, []]));
+    try {
+      for (let round = 1 - warmup; round <= rounds; round++) {
+        for (const p of players) {
+          const r = await p.run();
+          if (round >= 1) results.get(p.name).push(r);
+          process.stderr.write(
+            `latency ${latency} round ${round} ${p.name}: ${r.ttff?.toFixed(1) ?? 'FAIL'} ${r.err ?? ''}\n`,
+          );
+        }
+      }
+    } finally {
+      harness.stop();
+      await setLatency(service.base, 0).catch(() => {});
+    }
+    for (const [player, trials] of results) {
+      const ok = trials.filter((t) => t.ttff != null && t.played).map((t) => t.ttff);
+      print({
+        name: 'ttff tap to first frame',
+        player,
+        latencyMs: latency,
+        medianMs: ok.length ? +median(ok).toFixed(1) : null,
+        minMs: ok.length ? +Math.min(...ok).toFixed(1) : null,
+        maxMs: ok.length ? +Math.max(...ok).toFixed(1) : null,
+        ok: ok.length,
+        n: trials.length,
+        heights: [...new Set(trials.map((t) => t.height).filter(Boolean))],
+        errors: [...new Set(trials.map((t) => t.err).filter(Boolean))],
+      });
+    }
+  }
+} finally {
+  await browser.close();
+  service.stop();
+}

@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The seeded subscriber; the app keeps its preferences in local storage under this prefix.
+const USER_ID = '1';
+
+const sizes = [
+  { name: 'phone', viewport: { width: 360, height: 800 } },
+  { name: 'tablet', viewport: { width: 800, height: 1280 } },
+];
+
+/** The feed requests that a return to the home tab must not repeat. */
+const FEED_OPS = [
+  'get_banner_all',
+  'section_list_all',
+  'dynamicly_rowed_movies',
+  'suggested_movies',
+];
+
+async function feedCounts(page: Page): Promise<number[]> {
+  const res = await page.request.get('/dev/requests');
+  const counts: Record<string, number> = await res.json();
+  return FEED_OPS.map((op) => counts[op] ?? 0);
+}
+
+/** Opens the app as the signed-in subscriber, past the 7 s splash. */
+async function openSignedIn(page: Page) {
+  await page.addInitScript((id) => window.localStorage.setItem('zv.pref.userid', id), USER_ID);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(7500);
+  await page.clock.resume();
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+  await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+}
+
+const scroller = (page: Page) => page.locator('[data-screen="Home"] [data-testid="pull-scroller"]');
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Үндсэн цэс' }).getByRole('button', { name });
+
+async function drag(page: Page, from: [number, number], to: [number, number]) {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move(...to, { steps: 12 });
+  await page.mouse.up();
+}
+
+for (const size of sizes) {
+  test.describe(`home on a ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    test('the feed shows banners, rows, packages and sections', async ({ page }) => {
+      await openSignedIn(page);
+      await expect(page.locator('[data-row="continuewatching"]')).toBeVisible();
+      await expect(page.locator('[data-row="suggest"]')).toBeVisible();
+      await expect(page.getByTestId('movie-package').first()).toBeAttached();
+      await expect(page.locator('[data-row="section"]').first()).toBeAttached();
+      await expect(page.getByTestId('movie-box').first()).toBeAttached();
+      await page.screenshot({ path: `/tmp/shots/home-${size.name}.png` });
+      await page.getByTestId('movie-package').first().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/shots/packages-${size.name}.png` });
+    });
+
+    test('swiping past the last banner shows the first again', async ({ page }) => {
+      await openSignedIn(page);
+      const dots = page.getByTestId('banner-dots').locator('span');
+      const count = await dots.count();
+      expect(count).toBeGreaterThan(1);
+      const box = await page.getByTestId('banner').boundingBox();
+      if (!box) throw new Error('no banner');
+      const y = box.y + box.height / 2;
+      for (let i = 1; i <= count; i++) {
+        await drag(page, [box.x + box.width * 0.85, y], [box.x + box.width * 0.1, y]);
+        await expect(dots.nth(i % count)).toHaveClass(/is-current/);
+      }
+      // And backwards past the first shows the last.
+      await drag(page, [box.x + box.width * 0.1, y], [box.x + box.width * 0.85, y]);
+      await expect(dots.nth(count - 1)).toHaveClass(/is-current/);
+    });
+
+    test('a second visit to home sends no feed requests; pulling down does', async ({ page }) => {
+      await page.request.delete('/dev/requests');
+      await openSignedIn(page);
+      await expect(page.locator('[data-row="section"]').first()).toBeAttached();
+      const first = await feedCounts(page);
+      expect(first).toEqual([1, 1, 1, 1]);
+
+      await tab(page, 'STREAMING').click();
+      await expect(page.locator('[data-screen="Home"]')).toHaveCount(0);
+      await tab(page, 'ЭХЛЭЛ').click();
+      await expect(page.locator('[data-row="section"]').first()).toBeAttached();
+      expect(await feedCounts(page)).toEqual(first);
+
+      const box = await scroller(page).boundingBox();
+      if (!box) throw new Error('no feed');
+      const x = box.x + box.width / 2;
+      await drag(page, [x, box.y + 120], [x, box.y + 520]);
+      await expect.poll(() => feedCounts(page)).toEqual([2, 2, 2, 2]);
+    });
+
+    test('a trailer box plays muted in view and pauses when scrolled away', async ({ page }) => {
+      await openSignedIn(page);
+      const movieBox = page.getByTestId('movie-box').first();
+      await movieBox.scrollIntoViewIfNeeded();
+      await scroller(page).evaluate(
+        (el, id) => {
+          const target = el.querySelector(`[data-trailer="${id}"]`);
+          if (target instanceof HTMLElement)
+            el.scrollTop += target.getBoundingClientRect().top - 100;
+        },
+        await movieBox.getAttribute('data-trailer'),
+      );
+      const video = movieBox.locator('video');
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 15_000 })
+        .toBe(true);
+      expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+      const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+        .toBeGreaterThan(t0);
+      await expect(movieBox).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: `/tmp/shots/trailer-${size.name}.png` });
+
+      await scroller(page).evaluate((el) => (el.scrollTop = 0));
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+      await expect(movieBox).toHaveCSS('opacity', '0.5');
+    });
+  });
+}
+
+test('a package card opens its page with its films; an adult package asks first', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  const cards = page.getByTestId('movie-package');
+  await cards.first().scrollIntoViewIfNeeded();
+  await cards.first().click();
+  const detail = page.locator('[data-screen="MoviePackageDetail"]');
+  await expect(detail).toBeVisible();
+  await expect(detail.locator('.package-detail__film').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/package-detail-phone.png' });
+  await detail.locator('.package-detail__film').first().click();
+  await expect(
+    page.getByText('Та энэ киног түрээсэлж үзэх үү, эсвэл багцаар нь авах уу?'),
+  ).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/package-sheet-phone.png' });
+  await page.goBack();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+
+  const adult = cards.filter({ hasText: 'Насанд' });
+  await adult.scrollIntoViewIfNeeded();
+  await adult.click();
+  await expect(page.getByText('Анхаар !')).toBeVisible();
+  await page.getByRole('button', { name: '+18 хүрсэн' }).click();
+  await expect(detail).toBeVisible();
+});

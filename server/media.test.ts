@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChannelSectionModel } from '../src/model/channelsectionmodel';
+import { HomeMoviesResponse } from '../src/model/homemoviesmodel';
+import { SectionDetailModel } from '../src/model/sectiondetailmodel';
+import { Harness, TOKEN, USER } from './testkit';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await Harness.start();
+});
+afterAll(() => h.close());
+
+async function text(path: string): Promise<string> {
+  const res = await h.get(path);
+  expect(res.status, path).toBe(200);
+  return res.text();
+}
+
+describe('streams', () => {
+  it('serves a film from its hsl address down to the segments of both renditions', async () => {
+    const detail = SectionDetailModel.fromJson(
+      await h.post('section_detail', { user_id: USER, type_id: 1, video_type: 1, video_id: 2 }),
+    );
+    const master = await text(new URL(detail.result.hsl ?? '').pathname);
+    const renditions = master.split('\n').filter((l) => l.endsWith('.m3u8'));
+    expect(renditions).toHaveLength(2);
+    for (const r of renditions) {
+      const playlist = await text(new URL(r, detail.result.hsl).pathname);
+      const init = /URI="([^"]+)"/.exec(playlist)?.[1] ?? '';
+      const firstSegment = playlist.split('\n').find((l) => l.endsWith('.m4s')) ?? '';
+      const base = new URL(r, detail.result.hsl);
+      for (const file of [init, firstSegment]) {
+        const res = await h.get(new URL(file, base).pathname);
+        expect(res.status).toBe(200);
+        expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(100);
+      }
+    }
+  });
+
+  it('serves inline trailers as HLS and the trailer player as MP4 with ranges', async () => {
+    const row = HomeMoviesResponse.fromJson(
+      await h.post('dynamicly_rowed_movies', { user_id: USER }),
+    );
+    const id = row.result[0]?.trailer_url ?? '';
+    expect(await text(`/media/stream/${id}/playlist.m3u8`)).toContain('#EXT-X-STREAM-INF');
+    const part = await h.get(`/media/trailer/${id}/play_720p.mp4`, {
+      headers: { Range: 'bytes=0-99' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
+    expect((await h.get('/media/stream/unknown/playlist.m3u8')).status).toBe(404);
+  });
+
+  it('slides the live playlist of a channel forward with the clock', async () => {
+    const channels = ChannelSectionModel.fromJson(
+      await h.post('channel_section_list', { user_id: USER }),
+    );
+    const link = new URL(channels.live_url[0]?.link ?? '').pathname;
+    const sequence = (p: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(p)?.[1]);
+    const first = await text(link);
+    h.advance(4000);
+    const later = await text(link);
+    expect(sequence(later) - sequence(first)).toBe(2);
+    expect(later).not.toContain('#EXT-X-ENDLIST');
+  });
+});
+
+describe('pictures and pages', () => {
+  it.each([
+    ['/media/img/poster/1.svg', 'image/svg+xml'],
+    ['/media/img/landscape/101.svg', 'image/svg+xml'],
+    ['/media/img/episode/1001.svg', 'image/svg+xml'],
+    ['/media/img/bank/khan.svg', 'image/svg+xml'],
+    ['/media/avatars/avatar1.png', 'image/png'],
+    ['/assets/imgs/appicon.png', 'image/png'],
+    ['/homeposter.jpg', 'image/jpeg'],
+    ['/privacy-policy', 'text/html'],
+    ['/terms-and-conditions', 'text/html'],
+  ])('%s', async (path, type) => {
+    const res = await h.get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it('draws the title into the picture of a known record only', async () => {
+    expect(await text('/media/img/poster/1.svg')).toContain('Талын салхи');
+    expect((await h.get('/media/img/poster/999.svg')).status).toBe(404);
+  });
+});
+
+describe('development faults and counters', () => {
+  it('answers HTTP 500, refuses, drops and counts the named operations, then switches off', async () => {
+    await h.get('/dev/requests', { method: 'DELETE' });
+    const plan = { latencyMs: 5, http500: ['get_cc'], refuse: ['get_type'], drop: ['logout'] };
+    const set = await h.get('/dev/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(plan),
+    });
+    expect(await set.json()).toEqual(plan);
+    const call = (op: string) =>
+      fetch(`${h.base}/api/${op}`, {
+        method: 'POST',
+        headers: { auth_token: TOKEN, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user_id: USER, device_id: 'x' }),
+      });
+    expect((await call('get_cc')).status).toBe(500);
+    expect(await (await call('get_type')).json()).toMatchObject({ status: 400 });
+    await expect(call('logout')).rejects.toThrow();
+    expect(await (await h.get('/dev/requests')).json()).toEqual({
+      get_cc: 1,
+      get_type: 1,
+      logout: 1,
+    });
+
+    await h.get('/dev/faults', { method: 'DELETE' });
+    expect(await (await call('get_cc')).json()).toMatchObject({ status: 200 });
+    const bad = await h.get('/dev/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"drop":"all"}',
+    });
+    expect(bad.status).toBe(400);
+  });
+});
+
+describe('the built app', () => {
+  it('is served with a fallback to index.html for app links, only when it exists', async () => {
+    const dist = join(h.dataDir, 'dist');
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zarvelo</title>');
+    const withApp = await Harness.start({ distDir: dist });
+    try {
+      const link = await withApp.get('/moviedetail?video_id=12&video_type=1&type_id=1');
+      expect(link.status).toBe(200);
+      expect(await link.text()).toContain('<title>Zarvelo</title>');
+      expect((await withApp.get('/media/img/nothing/1.svg')).status).toBe(404);
+    } finally {
+      await withApp.close();
+    }
+    expect((await h.get('/moviedetail')).status).toBe(404);
+  });
+});

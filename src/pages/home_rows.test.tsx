@@ -1,0 +1,119 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CcWatching } from '../model/ccmodel';
+import { navigator } from '../navigation/navigator';
+import { resetProviders } from '../provider/registry';
+import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
+import { homeMovie, section, sections } from './browse.fixtures';
+import { continueWatchingLayout, portrait, setSectionByType } from './home_rows';
+import { openDetailPage } from './opendetail';
+import { ShowDetails } from './showdetails';
+
+const noOpen = () => {};
+
+beforeEach(() => {
+  resetProviders();
+  navigator.resetToRootSlot();
+  FakeIntersectionObserver.install();
+  stubMediaElements();
+  // Wide enough that every tile of a row is built.
+  vi.stubGlobal('innerWidth', 5000);
+});
+
+describe('poster row', () => {
+  it.each([
+    { items: 14, more: false },
+    { items: 15, more: true },
+  ])('$items items: more tile $more', ({ items, more }) => {
+    render(portrait(section(1, items), false, noOpen));
+    expect(screen.getAllByTestId('poster')).toHaveLength(items);
+    const tiles = screen.getAllByRole('button');
+    expect(tiles.at(-1)?.dataset.testid).toBe(more ? 'more-tile' : 'poster');
+  });
+
+  it.each([
+    { age: 18, lock: true },
+    { age: 17, lock: false },
+    { age: undefined, lock: false },
+  ])('age restriction $age: lock $lock', ({ age, lock }) => {
+    render(portrait(section(1, 1, { age_restriction: age }), false, noOpen));
+    expect(screen.queryByTestId('age-lock') !== null).toBe(lock);
+  });
+
+  it('draws each badge of the table', () => {
+    const s = section(1, 3);
+    const flags = [
+      { is_rent: 1, is_premium: 1 },
+      { is_rent: 0, is_premium: 1 },
+      { is_rent: undefined, is_premium: 0 },
+    ];
+    s.data = s.data.map((d, i) => ({ ...d, ...flags[i] }));
+    render(portrait(s, false, noOpen));
+    const [rent, logo, free] = screen.getAllByTestId('poster');
+    expect(rent).toHaveTextContent('ТҮРЭЭС');
+    expect(rent?.querySelector('[data-badge="logo"]')).toBeNull();
+    expect(logo?.querySelector('[data-badge="logo"]')).not.toBeNull();
+    expect(free).toHaveTextContent('Үнэгүй');
+  });
+
+  it('uses the tablet tile size on tablets', () => {
+    const { container } = render(portrait(section(1, 2), true, noOpen));
+    const cell = container.querySelector<HTMLElement>('.lazy-row__cell');
+    expect([cell?.style.width, cell?.style.height]).toEqual(['172.5px', '247.5px']);
+  });
+});
+
+describe('section list', () => {
+  it('4 sections and 2 home titles are drawn in slot order', () => {
+    const { container } = render(
+      setSectionByType(sections(4), [homeMovie(1), homeMovie(2)], false, noOpen),
+    );
+    const order = [
+      ...container.querySelectorAll('[data-row="section"], [data-testid="movie-box"]'),
+    ].map((el) =>
+      el.getAttribute('data-row') ? el.textContent?.slice(0, 7) : el.getAttribute('data-trailer'),
+    );
+    expect(order).toEqual(['ХЭСЭГ 1', 'ХЭСЭГ 2', 'ХЭСЭГ 3', 'tr1', 'ХЭСЭГ 4', 'tr2']);
+  });
+});
+
+describe('continue-watching row', () => {
+  it('shows its placeholder while loading and nothing when empty', () => {
+    const { rerender, container } = render(continueWatchingLayout([], true, noOpen));
+    expect(screen.getByTestId('loading-movie-box')).toBeInTheDocument();
+    rerender(continueWatchingLayout([], false, noOpen));
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('an episode opens the show page of its show_id', () => {
+    const entry = CcWatching.fromJson({
+      id: 1002,
+      show_id: 102,
+      video_type: 2,
+      typeId: 2,
+      thumbnail: '/img/e.jpg',
+      video_duration: 10000,
+      stop_time: 4000,
+    });
+    render(
+      continueWatchingLayout(
+        [entry],
+        false,
+        (id, type, typeId) => void openDetailPage(id, type, typeId),
+      ),
+    );
+    const row = screen.getByText('Үргэлжлүүлэн үзэх').closest('section');
+    if (!row) throw new Error('no row');
+    fireEvent.click(within(row).getAllByRole('button').at(-1) as HTMLElement);
+    const top = navigator.top?.element;
+    expect(isValidElement(top) && top.type === ShowDetails).toBe(true);
+    expect(isValidElement<{ videoId: number; typeId: number }>(top) && top.props).toMatchObject({
+      videoId: 102,
+      videoType: 2,
+      typeId: 2,
+      isFromAppLink: false,
+    });
+    expect(row.querySelector<HTMLElement>('.home-tile__progress > span')?.style.width).toBe('40%');
+  });
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CcWatching } from '../model/ccmodel';
+import { RentModel } from '../model/rentmodel';
+import { SuccessModel } from '../model/successmodel';
+import { WatchlistModel } from '../model/watchlistmodel';
+import { deferred, fakeApi } from '../provider/fakeapi';
+import { resetProviders } from '../provider/registry';
+import { CcWatchlist } from './ccwatchlist';
+import { mountScreen, pushedRoutes, routeProps, settle } from './cataloguetesting';
+import { MyPurchaselist, purchaseRows } from './mypurchaselist';
+import { MyWatchlist } from './mywatchlist';
+
+vi.mock('./moviedetails', () => ({ MovieDetails: () => <div data-screen="MovieDetails" /> }));
+vi.mock('./showdetails', () => ({ ShowDetails: () => <div data-screen="ShowDetails" /> }));
+
+const EMPTY = 'Энэ хэсэгт одоогоор хоосон байна';
+
+beforeEach(() => {
+  resetProviders();
+});
+
+function busy(): boolean {
+  return document.querySelector('[aria-busy="true"]') !== null;
+}
+
+describe('MyPurchaselist', () => {
+  const rented = (n: number) =>
+    RentModel.fromJson({
+      status: 200,
+      message: 'ok',
+      result: [],
+      video: Array.from({ length: n }, (_, i) => ({
+        id: i + 1,
+        name: `R${i}`,
+        thumbnail: `/p/${i}.jpg`,
+        video_type: 1,
+        type_id: 1,
+      })),
+    });
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [6, 2],
+    [7, 3],
+    [20, 3],
+  ])('%i titles lie in %i rows, the heading counting them', async (n, rows) => {
+    expect(purchaseRows(n)).toBe(rows);
+    fakeApi({ userRentVideoList: () => Promise.resolve(rented(n)) });
+    mountScreen(<MyPurchaselist />);
+    await settle();
+    expect(document.querySelector('.rented-grid')).toHaveAttribute('data-rows', String(rows));
+    expect(screen.getByText(`(${n})`)).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /^R\d+$/ })).toHaveLength(n);
+  });
+
+  it.each([
+    ['an empty list', RentModel.fromJson({ status: 200, message: 'ok', result: [], video: [] })],
+    ['a refusal', RentModel.fromJson({ status: 400, message: 'no', result: [], video: [] })],
+  ])('%s shows the empty view', async (_name, model) => {
+    fakeApi({ userRentVideoList: () => Promise.resolve(model) });
+    mountScreen(<MyPurchaselist />);
+    await settle();
+    expect(screen.getByText(EMPTY)).toBeInTheDocument();
+  });
+});
+
+describe('CcWatchlist', () => {
+  const entry = (extra: Record<string, unknown>) =>
+    CcWatching.fromJson({
+      id: 31,
+      show_id: 5,
+      name: 'Тал нутаг',
+      thumbnail: '/p.jpg',
+      video_type: 2,
+      video_duration: 1000,
+      stop_time: 250,
+      ...extra,
+    });
+
+  it('draws the watched share and opens a show by its show id', async () => {
+    fakeApi({
+      getCCList: () =>
+        Promise.resolve([
+          entry({ name: 'Show' }),
+          entry({ id: 40, name: 'Over', video_type: 1, stop_time: 5000 }),
+          entry({ id: 41, name: 'None', video_type: 1, video_duration: undefined }),
+        ]),
+    });
+    mountScreen(<CcWatchlist />);
+    await settle();
+    const share = (name: string) =>
+      screen
+        .getByLabelText(name)
+        .parentElement?.querySelector('.cc-progress')
+        ?.getAttribute('data-share');
+    expect([share('Show'), share('Over'), share('None')]).toEqual(['0.25', '1', '0']);
+    fireEvent.click(screen.getByLabelText('Show'));
+    expect(routeProps('ShowDetails')).toMatchObject({ videoId: 5, videoType: 2, typeId: 1 });
+  });
+
+  it('removes an entry only when confirmed, behind placeholders until the list is back', async () => {
+    let list = [entry({ name: 'Show' })];
+    const removal = deferred<SuccessModel>();
+    const removed: unknown[][] = [];
+    fakeApi({
+      getCCList: () => Promise.resolve(list),
+      removeContinueWatching: (...args) => {
+        removed.push(args);
+        return removal.promise;
+      },
+    });
+    mountScreen(<CcWatchlist />);
+    await settle();
+    expect(busy()).toBe(false);
+
+    fireEvent.click(screen.getByLabelText('Хасах'));
+    expect(
+      screen.getByText('Show нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Буцах'));
+    await settle();
+    expect(pushedRoutes()).toEqual([]);
+    expect(removed).toEqual([]);
+
+    fireEvent.click(screen.getByLabelText('Хасах'));
+    fireEvent.click(screen.getByText('Тийм'));
+    await settle();
+    expect(removed).toEqual([[31, 2]]);
+    expect(busy()).toBe(true);
+    list = [];
+    await act(async () => removal.resolve(SuccessModel.fromJson({ status: 200, message: 'ok' })));
+    await settle();
+    expect(busy()).toBe(false);
+    expect(screen.queryByLabelText('Show')).not.toBeInTheDocument();
+  });
+});
+
+describe('MyWatchlist', () => {
+  const saved = (result: unknown[], status = 200) =>
+    WatchlistModel.fromJson({ status, message: 'ok', result });
+
+  it('marks rentals, never as free, and free titles', async () => {
+    fakeApi({
+      watchlist: () =>
+        Promise.resolve(
+          saved([
+            { id: 1, name: 'Rent', is_rent: 1, is_premium: 0, video_type: 1, type_id: 1 },
+            { id: 2, name: 'Free', is_rent: 0, is_premium: 0, video_type: 2, age_restriction: 18 },
+          ]),
+        ),
+    });
+    mountScreen(<MyWatchlist />);
+    await settle();
+    expect(screen.getByLabelText('Rent').textContent).toBe('ТҮРЭЭС');
+    expect(screen.getByLabelText('Free')).toHaveTextContent('Үнэгүй');
+    expect(screen.getByLabelText('Free')).toHaveTextContent('+18');
+  });
+
+  it.each([
+    ['empty', saved([])],
+    ['refused', saved([{ id: 1, name: 'x' }], 401)],
+  ])('an %s list shows the empty view', async (_name, model) => {
+    fakeApi({ watchlist: () => Promise.resolve(model) });
+    mountScreen(<MyWatchlist />);
+    await settle();
+    expect(screen.getByText(EMPTY)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,306 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AvatarModel } from '../model/avatarmodel';
+import { ProfileModel } from '../model/profilemodel';
+import { SuccessModel } from '../model/successmodel';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigatorview';
+import { memoryPreferences, preferences } from '../platform/preferences';
+import { fakeApi } from '../provider/fakeapi';
+import { setApiFactory } from '../provider/api';
+import { resetProviders } from '../provider/registry';
+import { Constant } from '../utils/constant';
+import { Utils } from '../utils/utils';
+import { progressDialog } from '../widget/progressdialog';
+import { ProfileAvatar } from './profileavatar';
+import { ProfileEdit } from './profileedit';
+
+vi.mock('./bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
+vi.mock('./loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
+
+const SAVE = 'ХАДГАЛАХ';
+
+let prefs: ReturnType<typeof memoryPreferences>;
+let snack: ReturnType<typeof vi.spyOn<typeof Utils, 'showSnackbar'>>;
+
+function profileAnswer(result: Record<string, unknown>) {
+  return ProfileModel.fromJson({ status: 200, message: 'ok', result: { id: 41, ...result } });
+}
+
+function success(status: number, message = 'ok') {
+  return SuccessModel.fromJson({ status, message });
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+function field(label: string): HTMLInputElement {
+  const el = screen.getByLabelText(label);
+  if (!(el instanceof HTMLInputElement)) throw new Error(`${label} is no input`);
+  return el;
+}
+
+function shown(name: string): Element | null {
+  return document.querySelector(`[data-screen="${name}"]`);
+}
+
+async function openEditor(completeRegistration = false) {
+  navigator.resetToRootSlot();
+  render(<NavigatorView root={<div data-screen="Below" />} />);
+  act(() => {
+    void navigator.push(<ProfileEdit completeRegistration={completeRegistration} />);
+  });
+  await settle();
+}
+
+async function type(label: string, text: string) {
+  fireEvent.change(field(label), { target: { value: text } });
+  await settle();
+}
+
+async function pickDate(isoDay: string) {
+  fireEvent.change(field('Төрсөн өдөр сонгох'), { target: { value: isoDay } });
+  await settle();
+}
+
+async function save() {
+  fireEvent.click(screen.getByRole('button', { name: SAVE }));
+  await settle();
+}
+
+function snackTexts(): string[] {
+  return snack.mock.calls.map(([kind, text]) => `${kind}: ${text}`);
+}
+
+beforeEach(() => {
+  resetProviders();
+  prefs = memoryPreferences({ birthday: '1999-01-01', username: 'Old' });
+  preferences.use(prefs);
+  Constant.userID = '41';
+  snack = vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  progressDialog.hide();
+  setApiFactory();
+});
+
+describe('ProfileEdit checks before saving', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
+  });
+
+  it.each([
+    { name: '', phone: '88112233', day: '2000-01-01', said: 'info: Нэрээ оруулна уу' },
+    { name: 'Bat', phone: '8811223', day: '2000-01-01', said: 'info: Утасны дугаараа оруулна уу' },
+    // 4 years and 364 days old on 15 June 2026.
+    { name: 'Bat', phone: '88112233', day: '2021-06-16', said: 'info: Төрсөн өдрөө зөв оруулна уу' },
+  ])('$said for name "$name", phone "$phone", born $day', async ({ name, phone, day, said }) => {
+    const api = fakeApi({ profile: () => Promise.resolve(profileAnswer({ birthday: '' })) });
+    await openEditor();
+    await type('Нэрээ оруулна уу', name);
+    await type('Утасны дугаар', phone);
+    await pickDate(day);
+    await save();
+    expect(snackTexts()).toEqual([said]);
+    expect(api.calls).toEqual(['profile']);
+  });
+
+  it.each([
+    { phone: '88112233', day: '2021-06-15' },
+    { phone: '881122334455', day: '1990-02-28' },
+  ])('phone "$phone" born $day passes on to the service', async ({ phone, day }) => {
+    const api = fakeApi({
+      profile: () => Promise.resolve(profileAnswer({ birthday: '' })),
+      updateProfile: () => Promise.resolve(success(200)),
+    });
+    await openEditor();
+    await type('Нэрээ оруулна уу', 'Bat');
+    await type('Утасны дугаар', phone);
+    await pickDate(day);
+    await save();
+    expect(api.calls).toEqual(['profile', 'updateProfile', 'profile']);
+    expect(snackTexts()).toEqual(['success: success']);
+  });
+
+  it('a profile without a birthday is not saved, and nothing is said', async () => {
+    const api = fakeApi({ profile: () => Promise.resolve(profileAnswer({ name: 'Bat' })) });
+    await openEditor();
+    await type('Утасны дугаар', '88112233');
+    await save();
+    expect(snackTexts()).toEqual([]);
+    expect(api.calls).toEqual(['profile']);
+    expect(progressDialog.isShowing()).toBe(false);
+  });
+});
+
+describe('ProfileEdit fields', () => {
+  it('fills name and phone from the profile and shows a long birthday as its date', async () => {
+    fakeApi({
+      profile: () =>
+        Promise.resolve(
+          profileAnswer({ name: 'Bat', mobile: '99112233', birthday: '1990-05-12 00:00:00.000' }),
+        ),
+    });
+    await openEditor();
+    expect(field('Нэрээ оруулна уу')).toHaveValue('Bat');
+    expect(field('Утасны дугаар')).toHaveValue('99112233');
+    expect(screen.getByRole('button', { name: '1990-05-12' })).toBeInTheDocument();
+    expect(screen.getByTestId('profile-user-id')).toHaveTextContent('41');
+  });
+
+  it('a picked date shows as its day and is sent as midnight of it', async () => {
+    const update = vi.fn(() => Promise.resolve(success(200)));
+    fakeApi({
+      profile: () => Promise.resolve(profileAnswer({ name: 'Bat', mobile: '99112233' })),
+      updateProfile: update,
+    });
+    await openEditor();
+    await pickDate('1994-03-09');
+    expect(screen.getByRole('button', { name: '1994-03-09' })).toBeInTheDocument();
+    await save();
+    expect(update).toHaveBeenCalledWith('Bat', '1994-03-09 00:00:00.000', '99112233');
+  });
+
+  it('complete-registration mode has no back arrow and a saved profile ends on the tabs', async () => {
+    fakeApi({
+      profile: () =>
+        Promise.resolve(profileAnswer({ name: 'Bat', mobile: '99112233', birthday: '1990-01-01' })),
+      updateProfile: () => Promise.resolve(success(200)),
+      sectionType: () => Promise.reject(new Error('offline')),
+    });
+    await openEditor(true);
+    expect(screen.getByText('Бүртгэлээ гүйцээнэ үү!')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Буцах' })).toBeNull();
+    await save();
+    expect(shown('Bottombar')).not.toBeNull();
+    expect(shown('ProfileEdit')).toBeNull();
+  });
+});
+
+describe('ProfileEdit save', () => {
+  const filled = { name: 'Bat', mobile: '99112233', birthday: '1990-01-01' };
+
+  async function editAndSave() {
+    await openEditor();
+    await type('Нэрээ оруулна уу', 'Dorj');
+    await type('Утасны дугаар', '88001122');
+    await pickDate('1991-07-07');
+    await save();
+  }
+
+  it('a refused update keeps the screen and the typed texts, stores nothing and says why', async () => {
+    fakeApi({
+      profile: () => Promise.resolve(profileAnswer(filled)),
+      updateProfile: () => Promise.resolve(success(400, 'Энэ утасны дугаар бүртгэлтэй байна')),
+    });
+    await editAndSave();
+    expect(snackTexts()).toEqual(['fail: Энэ утасны дугаар бүртгэлтэй байна']);
+    expect(progressDialog.isShowing()).toBe(false);
+    expect(shown('ProfileEdit')).not.toBeNull();
+    expect(field('Нэрээ оруулна уу')).toHaveValue('Dorj');
+    expect(Object.fromEntries(prefs.entries)).toEqual({ birthday: '1999-01-01', username: 'Old' });
+  });
+
+  it('a refused picture upload stops before the profile update', async () => {
+    const picture = { path: '/avatar.png', blob: new Blob(['x'], { type: 'image/png' }) };
+    vi.spyOn(Utils, 'saveImageInStorage').mockResolvedValue(picture);
+    const api = fakeApi({
+      profile: () => Promise.resolve(profileAnswer(filled)),
+      getAvatar: () =>
+        Promise.resolve(
+          AvatarModel.fromJson({ status: 200, result: [{ id: 1, image: 'http://h/a1.png' }] }),
+        ),
+      imageUpload: () => Promise.resolve(success(400, 'Зургийн файл буруу байна')),
+    });
+    URL.createObjectURL = vi.fn(() => 'blob:picked');
+    URL.revokeObjectURL = vi.fn();
+    await openEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'Зураг нэмэх' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Аватар сонгох' }));
+    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: 'Аватар 1' }));
+    await settle();
+    await save();
+    expect(api.calls).toEqual(['profile', 'getAvatar', 'imageUpload']);
+    expect(snackTexts()).toEqual(['fail: Зургийн файл буруу байна']);
+    expect(prefs.entries.get('username')).toBe('Old');
+  });
+
+  it('a request without an answer ends the progress dialog with a fail message', async () => {
+    fakeApi({
+      profile: () => Promise.resolve(profileAnswer(filled)),
+      updateProfile: () => Promise.reject(new Error('no connection')),
+    });
+    await editAndSave();
+    expect(progressDialog.isShowing()).toBe(false);
+    expect(snackTexts()).toEqual(['fail: Алдаа гарлаа']);
+    expect(prefs.entries.get('username')).toBe('Old');
+    expect(shown('ProfileEdit')).not.toBeNull();
+  });
+
+  it('an accepted update is stored, then the screen closes', async () => {
+    const api = fakeApi({
+      profile: () => Promise.resolve(profileAnswer(filled)),
+      updateProfile: () => Promise.resolve(success(200)),
+    });
+    await editAndSave();
+    expect(api.calls).toEqual(['profile', 'updateProfile', 'profile']);
+    expect(snackTexts()).toEqual(['success: success']);
+    expect(shown('ProfileEdit')).toBeNull();
+  });
+});
+
+describe('ProfileAvatar ways out', () => {
+  const avatars = AvatarModel.fromJson({
+    status: 200,
+    result: [
+      { id: 1, image: 'http://h/a1.png' },
+      { id: 2, image: 'http://h/a2.png' },
+    ],
+  });
+
+  async function openAvatars() {
+    fakeApi({ getAvatar: () => Promise.resolve(avatars) });
+    navigator.resetToRootSlot();
+    render(<NavigatorView root={<div />} />);
+    let closed: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      closed = navigator.push<string>(<ProfileAvatar />);
+    });
+    await settle();
+    await screen.findByRole('button', { name: 'Аватар 2' });
+    return closed;
+  }
+
+  it.each([
+    { way: 'a tapped avatar', act: () => screen.getByRole('button', { name: 'Аватар 2' }), want: 'http://h/a2.png' },
+    { way: 'the top bar arrow', act: () => screen.getByRole('button', { name: 'Буцах' }), want: undefined },
+  ])('$way closes it with $want', async ({ act: target, want }) => {
+    const closed = await openAvatars();
+    fireEvent.click(target());
+    await expect(closed).resolves.toBe(want);
+  });
+
+  it('the system back closes it with nothing when no avatar was tapped', async () => {
+    const closed = await openAvatars();
+    act(() => navigator.handleBack());
+    await expect(closed).resolves.toBeUndefined();
+    expect(shown('ProfileAvatar')).toBeNull();
+  });
+
+  it('a refused avatar list shows the empty view', async () => {
+    fakeApi({ getAvatar: () => Promise.resolve(AvatarModel.fromJson({ status: 400 })) });
+    navigator.resetToRootSlot();
+    render(<NavigatorView root={<div />} />);
+    act(() => {
+      void navigator.push(<ProfileAvatar />);
+    });
+    expect(await screen.findByText('Энэ хэсэгт одоогоор хоосон байна')).toBeInTheDocument();
+  });
+});

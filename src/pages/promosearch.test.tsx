@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RentModel } from '../model/rentmodel';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigatorview';
+import { resetProviders } from '../provider/registry';
+import { ApiService } from '../webservice/apiservices';
+import { showSnack } from '../widget/snackbar';
+import { PromoSearch } from './promosearch';
+
+vi.mock('../widget/snackbar', () => ({ showSnack: vi.fn() }));
+vi.mock('./moviedetails', () => ({
+  MovieDetails: ({ videoId }: { videoId: number }) => <div data-screen="MovieDetails">{videoId}</div>,
+}));
+
+const field = () => screen.getByRole('textbox', { name: 'Купон код' });
+
+async function send() {
+  fireEvent.click(screen.getByRole('button', { name: 'ИЛГЭЭХ' }));
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  resetProviders();
+  navigator.resetToRootSlot();
+  vi.mocked(showSnack).mockClear();
+  render(<NavigatorView root={<div data-screen="Root" />} />);
+  act(() => void navigator.push(<PromoSearch />));
+});
+
+describe('promo code', () => {
+  it('keeps the first six characters, in capitals', () => {
+    fireEvent.change(field(), { target: { value: 'zv2026x' } });
+    expect(field()).toHaveValue('ZV2026');
+  });
+
+  it.each([
+    { status: 200, snack: 'Купон код буруу байна', keeps: ' ZV20 ' },
+    { status: 'fail', snack: 'Купон код буруу байна', keeps: ' ZV20 ' },
+    { status: 'fail', snack: '', keeps: ' ZV20 ', noMessage: true },
+  ])('status $status is no success: the message shows and the code stays', async (c) => {
+    const apply = vi
+      .spyOn(ApiService.prototype, 'applyPromo')
+      .mockResolvedValue(c.noMessage ? { status: c.status } : { status: c.status, message: c.snack });
+    fireEvent.change(field(), { target: { value: ' zv20 ' } });
+    await send();
+    expect(apply).toHaveBeenCalledWith('ZV20');
+    expect(showSnack).toHaveBeenCalledWith(c.snack, '#9E0743', 2);
+    expect(field()).toHaveValue(c.keeps);
+  });
+
+  it('"success" empties the field and shows the last rented title, which opens its page', async () => {
+    const apply = vi
+      .spyOn(ApiService.prototype, 'applyPromo')
+      .mockResolvedValue({ status: 'success', message: 'ok' });
+    vi.spyOn(ApiService.prototype, 'userRentVideoList').mockResolvedValue(
+      RentModel.fromJson({
+        status: 200,
+        result: [],
+        video: [
+          { id: 3, name: 'Сүүлчийн нүүдэл', video_type: 1, type_id: 1, landscape: 'a.jpg' },
+          { id: 7, name: 'Аавын морь', video_type: 1, type_id: 1, landscape: 'b.jpg' },
+        ],
+      }),
+    );
+    fireEvent.change(field(), { target: { value: 'kino21 ' } });
+    await send();
+    expect(apply).toHaveBeenCalledWith('KINO21');
+    expect(showSnack).toHaveBeenCalledWith('Амжилттай', '#007C60', 2);
+    expect(field()).toHaveValue('');
+    expect(screen.getByText('Илэрц')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /Аавын морь/ }));
+    expect(document.querySelector('[data-screen="MovieDetails"]')).toHaveTextContent('7');
+  });
+});

@@ -1,0 +1,74 @@
+import { Utils } from '../utils/utils';
+import { assetImage } from '../widget/assetimages';
+import { MyText } from '../widget/mytext';
+
+export type WatchKind = 'Video' | 'startOver';
+
+/** Where a kind starts: the saved stop time to continue, 0 to start over. */
+export function stopTimeFor(kind: WatchKind, stopTime: number | undefined): number {
+  return kind === 'startOver' ? 0 : (stopTime ?? 0);
+}
+
+function PlayGlyph() {
+  return <img src={assetImage('ic_play.png')} alt="" width={18} height={18} />;
+}
+
+/**
+ * One "watch now" button, or, once the film was partly watched, the continue box (time left
+ * and progress) above a start-over button. Times are milliseconds.
+ */
+export function WatchButtons({
+  stopTime,
+  duration,
+  onStart,
+}: {
+  stopTime: number | undefined;
+  duration: number | undefined;
+  onStart: (kind: WatchKind) => void;
+}) {
+  const stop = stopTime ?? 0;
+  if (stop <= 0 || duration === undefined) {
+    return (
+      <button type="button" className="watch-light" onClick={() => onStart('Video')}>
+        <PlayGlyph />
+        <MyText color="#000000" text="watch_now" multilanguage fontsize={15} fontweight={600} />
+      </button>
+    );
+  }
+  const fraction = Utils.getPercentage(duration, stop);
+  return (
+    <div className="watch-pair">
+      <button
+        type="button"
+        className="watch-dark"
+        data-testid="continue-box"
+        onClick={() => onStart('Video')}
+      >
+        <span className="watch-dark-row">
+          <PlayGlyph />
+          <span className="watch-dark-texts">
+            <MyText color="#ffffff" text="Үргэлжлүүлэн үзэх" fontsize={15} fontweight={600} />
+            <MyText
+              color="var(--text-muted)"
+              text={`${Utils.remainTimeInMin(Math.abs(duration - stop))} үлдсэн байна`}
+              fontsize={12}
+            />
+          </span>
+        </span>
+        <span
+          className="watch-progress"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={fraction}
+        >
+          <span style={{ width: `${fraction * 100}%` }} />
+        </span>
+      </button>
+      <button type="button" className="watch-light" onClick={() => onStart('startOver')}>
+        <PlayGlyph />
+        <MyText color="#000000" text="Эхнээс нь үзэх" fontsize={15} fontweight={600} />
+      </button>
+    </div>
+  );
+}

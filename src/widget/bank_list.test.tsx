@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigatorview';
+import { app, browserApp } from '../platform/app';
+import { resetProviders } from '../provider/registry';
+import { Utils } from '../utils/utils';
+import { ApiService } from '../webservice/apiservices';
+import { BankList, paymentSuccess, qrPicture } from './bank_list';
+
+vi.mock('../pages/bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
+vi.mock('../pages/mypurchaselist', () => ({
+  MyPurchaselist: () => <div data-screen="MyPurchaselist" />,
+}));
+
+function shown(name: string): HTMLElement | null {
+  return document.querySelector(`[data-screen="${name}"]`);
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** Page below the checkout, the checkout and the bank screen, each with its route result. */
+function stack() {
+  const results: Record<string, unknown> = {};
+  const open = (name: string) => {
+    act(() => {
+      void navigator.push(<div data-screen={name} />).then((v) => {
+        results[name] = v;
+      });
+    });
+    return navigator.top?.id ?? 0;
+  };
+  open('Below');
+  open('Checkout');
+  const bankId = open('Bank');
+  return { results, bankId };
+}
+
+beforeEach(() => {
+  resetProviders();
+  navigator.resetToRootSlot();
+  render(<NavigatorView root={<div data-screen="Root" />} />);
+});
+
+type RentCase = { videoType: string; left: string[]; below: true | undefined };
+
+describe('paymentSuccess', () => {
+  it.each<RentCase>([
+    { videoType: '1', left: ['Below'], below: undefined },
+    { videoType: '2', left: ['Below'], below: undefined },
+    { videoType: '5', left: ['Below'], below: undefined },
+    { videoType: '4', left: [], below: true },
+  ])('a rental of video type $videoType closes the checkout with true', async (c) => {
+    const { results, bankId } = stack();
+    await act(() => paymentSuccess('Rent', c.videoType, bankId));
+    expect(results['Bank']).toBeUndefined();
+    expect(results['Checkout']).toBe(true);
+    expect(results['Below']).toBe(c.below);
+    for (const name of ['Below', 'Checkout', 'Bank']) {
+      expect(shown(name) !== null).toBe(c.left.includes(name));
+    }
+  });
+
+  it('a rental of video type 3 closes only the bank screen', async () => {
+    const { results, bankId } = stack();
+    await act(() => paymentSuccess('Rent', '3', bankId));
+    expect('Bank' in results).toBe(true);
+    expect('Checkout' in results).toBe(false);
+    expect(shown('Checkout')).toBeInTheDocument();
+  });
+
+  it('a movie package closes the bank screen and the checkout, both with true', async () => {
+    vi.spyOn(ApiService.prototype, 'getVideoPackages').mockResolvedValue({ packages: [] });
+    const { results, bankId } = stack();
+    await act(() => paymentSuccess('movie_package', '', bankId));
+    expect(results).toEqual({ Bank: true, Checkout: true });
+    expect(shown('Below')).toBeInTheDocument();
+  });
+
+  it('a package replaces the checkout with a new tab shell', async () => {
+    const plans = vi
+      .spyOn(ApiService.prototype, 'subscriptionPackage')
+      .mockReturnValue(new Promise(() => {}));
+    const { bankId } = stack();
+    await act(() => paymentSuccess('Package', '', bankId));
+    expect(shown('Checkout')).toBeNull();
+    expect(shown('Bottombar')).toBeInTheDocument();
+    expect(shown('Below')).not.toBeVisible();
+    expect(plans).toHaveBeenCalledOnce();
+  });
+});
+
+describe('bank screen', () => {
+  it('reads only well-formed Base64 as the QR picture', () => {
+    expect(qrPicture('iVBORw0KGgo=')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(qrPicture('')).toBeUndefined();
+    expect(qrPicture('not base64!')).toBeUndefined();
+  });
+
+  it('checks once on each return to the app and shows the orange box when not paid', async () => {
+    let resume: (active: boolean) => void = () => {};
+    app.use({ ...browserApp, onStateChange: (l) => ((resume = l), () => {}) });
+    vi.spyOn(Utils, 'openApp').mockResolvedValue();
+    const invoice = vi.spyOn(ApiService.prototype, 'getQpayRentInvoice').mockResolvedValue({
+      banks: [{ logo: '/b.png', link: 'https://bank.example/pay?i=1' }],
+      qr: 'iVBORw0KGgo=',
+      txId: 'QP-1',
+    });
+    const check = vi
+      .spyOn(ApiService.prototype, 'paymentCheck')
+      .mockResolvedValue({ is_paid: false });
+    act(() => {
+      void navigator.push(
+        <BankList title="T" itemId="11" payType="Rent" finalAmount="3900" typeId="1" videoType="1" />,
+      );
+    });
+    await settle();
+    expect(screen.getByAltText('QPay QR код')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Банк 1' }));
+    expect(Utils.openApp).toHaveBeenCalledWith('https://bank.example/pay?i=1');
+    expect(check).not.toHaveBeenCalled();
+
+    act(() => resume(false));
+    act(() => resume(true));
+    await settle();
+    expect(check).toHaveBeenCalledOnce();
+    // The check names the order the invoice was made for.
+    expect(check.mock.calls[0]).toEqual(['Rent', invoice.mock.calls[0]?.[4]]);
+    expect(invoice.mock.calls[0]?.slice(0, 4)).toEqual(['11', '1', '1', '3900']);
+    expect(screen.getByRole('status')).toHaveTextContent('Гүйлгээ одоогоор ирээгүй байна');
+    expect(screen.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' })).toBeInTheDocument();
+    app.use(browserApp);
+  });
+});

@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
+import type { SectionDetailResult, Session } from '../model/sectiondetailmodel';
+import { checkEpisodeAccess } from '../pages/detailaccess';
+import { EpisodeProvider } from '../provider/episodeprovider';
+import { useProvider, useWatch } from '../provider/registry';
+import { ShowDetailsProvider } from '../provider/showdetailsprovider';
+import { config } from '../utils/config';
+import { logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { assetImage } from './assetimages';
+import { MyText } from './mytext';
+import { useStreamWarmup } from './player/usestreamwarmup';
+
+/** The picture the player's episode sheet falls back to. */
+export function episodeLandscape(landscape: string | undefined): string {
+  return `${config.webHost}${landscape ? landscape : '/assets/imgs/appicon.png'}`;
+}
+
+/** An episode's length: "-" without one. */
+export function episodeLength(duration: number | undefined): string {
+  return (duration ?? 0) < 1 ? '-' : Utils.convertToColonText(duration ?? 0);
+}
+
+export interface EpisodeBySeasonProps {
+  showId: number;
+  typeId: number;
+  /** The season shown first (its position in `seasons`). */
+  seasonPosition: number;
+  seasons: readonly Session[];
+  show: SectionDetailResult;
+  /** Pauses the page's header preview. */
+  stopTrailer: () => void;
+}
+
+/** The episodes of one season of a show, with a season picker when there are several. */
+export function EpisodeBySeason({
+  showId,
+  typeId,
+  seasonPosition,
+  seasons,
+  show,
+  stopTrailer,
+}: EpisodeBySeasonProps) {
+  const episodeProvider = useProvider(EpisodeProvider);
+  const showProvider = useProvider(ShowDetailsProvider);
+  const episodes = useWatch(EpisodeProvider, (p) => p.episodeBySeasonModel.result);
+  const [season, setSeason] = useState(seasonPosition);
+  const mounted = useRef(false);
+  const latest = useRef(0);
+  const first = episodes[0];
+  useStreamWarmup(first?.hsl, first?.stop_time ?? 0);
+
+  const getAllEpisode = useCallback(
+    async (position: number) => {
+      const ask = ++latest.current;
+      const seasonId = seasons[position]?.id ?? 0;
+      try {
+        await episodeProvider.getEpisodeBySeason(seasonId, showId);
+        // A season picked meanwhile wins over this answer.
+        if (ask === latest.current)
+          showProvider.setEpisodeBySeason(episodeProvider.episodeBySeasonModel);
+      } catch (e) {
+        logger.log('getEpisodeBySeason failed: ', e);
+      }
+    },
+    [episodeProvider, showProvider, seasons, showId],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void getAllEpisode(season);
+    return () => {
+      mounted.current = false;
+    };
+  }, [getAllEpisode, season]);
+
+  const openPlayer = async (index: number, list: readonly EpisodeBySeasonResult[]) => {
+    const e = list[index];
+    if (!e || !mounted.current) return;
+    const isContinue = await Utils.openPlayer({
+      streamUrl: e.hsl ?? '',
+      episodes: list,
+      isShow: true,
+      landscapeUrl: episodeLandscape(e.landscape),
+      playType: 'Show',
+      title: e.episode_name ?? '',
+      trailerSource: '',
+      typeId,
+      stopTime: e.stop_time ?? 0,
+      videoId: e.id ?? 0,
+      thumbnailUrl: e.landscape ?? '',
+      videoType: show.video_type ?? 0,
+      videoUrl: e.video_url ?? '',
+    });
+    logger.log('isContinue ===> ', isContinue);
+    if (isContinue === true) await getAllEpisode(season);
+  };
+
+  const onTapEpisodePlay = async (index: number) => {
+    logger.log('===> index ', index);
+    stopTrailer();
+    const allowed = await checkEpisodeAccess(show, showId, typeId, async () => {
+      await showProvider.getSectionDetails(typeId, show.video_type ?? 0, showId);
+      await getAllEpisode(season);
+    });
+    if (allowed) await openPlayer(index, episodeProvider.episodeBySeasonModel.result);
+  };
+
+  return (
+    <div className="episode-block">
+      {seasons.length > 1 ? (
+        <div className="season-picker" role="group" aria-label="Улирал">
+          {seasons.map((s, i) => (
+            <button
+              key={s.id ?? i}
+              type="button"
+              aria-pressed={i === season}
+              onClick={() => setSeason(i)}
+            >
+              {s.name ?? `${i + 1}`}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      <ul className="episode-list">
+        {episodes.map((e, i) => (
+          <li key={e.id ?? i}>
+            <button
+              type="button"
+              className="episode-row"
+              data-testid="episode-row"
+              onClick={() => void onTapEpisodePlay(i)}
+            >
+              <img src={assetImage('ic_play.png')} alt="" width={18} height={18} />
+              <MyText
+                color="#ffffff"
+                text={e.episode_name ?? ''}
+                fontsize={14}
+                maxline={2}
+                className="episode-name"
+              />
+              <MyText
+                color="var(--text-muted)"
+                text={episodeLength(e.video_duration)}
+                fontsize={12}
+                maxline={1}
+              />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

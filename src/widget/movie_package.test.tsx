@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Fields } from '../model/decode';
+import { Package } from '../model/packagemodel';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigatorview';
+import { haptics } from '../platform/haptics';
+import { fakeApi } from '../provider/fakeapi';
+import { resetProviders } from '../provider/registry';
+import { MoviePackage } from './movie_package';
+
+function pkg(over: Record<string, unknown> = {}): Package {
+  return Package.fromJson(
+    Fields.of(
+      {
+        id: 4,
+        name: 'Багц',
+        description: 'Тайлбар',
+        img: 'img/p.jpg',
+        price: 19900,
+        duration: 30,
+        age: 20,
+        collection_type: 'movie',
+        discount: '0',
+        created_at: '2024-01-01',
+        updated_at: '2024-01-01',
+        hasPaid: false,
+        ...over,
+      },
+      'Package',
+    ),
+  );
+}
+
+beforeEach(() => {
+  resetProviders();
+  fakeApi({ getPackageVideos: async () => ({ movies: [] }) });
+  navigator.resetToRootSlot();
+});
+
+async function openCard(p: Package) {
+  render(<NavigatorView root={<MoviePackage img={p.img} name={p.name} package={p} />} />);
+  await act(async () => fireEvent.click(screen.getByTestId('movie-package')));
+}
+
+describe('package card', () => {
+  it('age 20 opens the package page directly', async () => {
+    await openCard(pkg({ age: 20 }));
+    expect(screen.getByText('Багц авах 19900₮')).toBeInTheDocument();
+  });
+
+  it('age 21 asks first; "+18 хүрсэн" opens the page, "Буцах" does not', async () => {
+    await openCard(pkg({ age: 21 }));
+    expect(document.querySelector('[data-screen="MoviePackageDetail"]')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Буцах' })));
+    expect(screen.queryByText('Анхаар !')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('movie-package')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '+18 хүрсэн' })));
+    expect(document.querySelector('[data-screen="MoviePackageDetail"]')).not.toBeNull();
+  });
+});
+
+describe('package page', () => {
+  it.each([
+    { over: { hasPaid: true }, button: undefined, tag: 'Идэвхтэй' },
+    { over: { price: 0 }, button: 'Купон уншуулах', tag: 'Хугацаа 30 хоног' },
+  ])('$over', async ({ over, button, tag }) => {
+    await openCard(pkg(over));
+    expect(screen.getByText(tag)).toBeInTheDocument();
+    expect(screen.queryByText('Багц авах', { exact: false })).toBeNull();
+    if (button) expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+  });
+
+  it('shows the title past 140 px with one pulse, and pulses again after going back above', async () => {
+    const impact = vi.fn(() => Promise.resolve());
+    haptics.use({ impact });
+    await openCard(pkg());
+    const page = document.querySelector<HTMLElement>('[data-screen="MoviePackageDetail"]');
+    if (!page) throw new Error('no page');
+    const scrollTo = (y: number) =>
+      act(() => {
+        page.scrollTop = y;
+        fireEvent.scroll(page);
+      });
+    scrollTo(140);
+    expect(impact).not.toHaveBeenCalled();
+    scrollTo(141);
+    scrollTo(300);
+    expect(impact).toHaveBeenCalledTimes(1);
+    expect(page.querySelector('.package-detail__title')).toHaveClass('is-shown');
+    scrollTo(100);
+    expect(page.querySelector('.package-detail__title')).not.toHaveClass('is-shown');
+    scrollTo(200);
+    expect(impact).toHaveBeenCalledTimes(2);
+  });
+});
