@@ -25,7 +25,7 @@ import {
 import { Channels } from './channels';
 import { MovieGrid } from './movie_grid';
 import { RentStore } from './rentstore';
-import { SubscriptionStore } from './subscriptionstore';
+import { SubscriptionStore } from './subscription_store';
 import { VideosByID } from './videosbyid';
 
 // The screens these grids open are stand-ins: only which one opens, and with what, counts.

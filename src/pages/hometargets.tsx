@@ -1,13 +1,20 @@
 import type { SectionListResult } from '../model/sectionlistmodel';
 import { navigator } from '../navigation/navigator';
+import { CcWatchlist } from './ccwatchlist';
+import { MovieGrid } from './movie_grid';
+import { MyPurchaselist } from './mypurchaselist';
+import { MyWatchlist } from './mywatchlist';
 import { Placeholder } from './placeholder';
+import { Search } from './search';
+import { VideosByID } from './videosbyid';
 import { Setting } from './setting';
 
 // Screens that the home feed opens but that are built elsewhere. Each opener is the one place
 // to wire the real screen in.
 
-export function openSearch(query: string): Promise<unknown> {
-  return navigator.push(<Placeholder screen="Search" title="Хайлт" detail={query} />);
+/** The search screen always opens with an empty field, whatever the caller's text. */
+export function openSearch(_query: string): Promise<unknown> {
+  return navigator.push(<Search />, { name: 'Search' });
 }
 
 export function openCategories(): Promise<unknown> {
@@ -19,31 +26,25 @@ export function openSetting(): Promise<unknown> {
 }
 
 export function openCcWatchlist(): Promise<unknown> {
-  return navigator.push(<Placeholder screen="CcWatchlist" title="СҮҮЛД ҮЗСЭН" />);
+  return navigator.push(<CcWatchlist />, { name: 'CcWatchlist' });
 }
 
 export function openMyPurchaselist(): Promise<unknown> {
-  return navigator.push(<Placeholder screen="MyPurchaselist" title="ТҮРЭЭСЭЛСЭН" />);
+  return navigator.push(<MyPurchaselist />, { name: 'MyPurchaselist' });
 }
 
 export function openMyWatchlist(): Promise<unknown> {
-  return navigator.push(<Placeholder screen="MyWatchlist" title="ХАДГАЛСАН" />);
+  return navigator.push(<MyWatchlist />, { name: 'MyWatchlist' });
 }
 
 export function openVideosByID(id: number, title: string, kind: string, layout: string) {
-  return navigator.push(
-    <Placeholder screen="VideosByID" title={title} detail={`id=${id} ${kind} ${layout}`} />,
-  );
+  return navigator.push(<VideosByID title={title} kind={kind} layout={layout} id={id} />, {
+    name: 'VideosByID',
+  });
 }
 
 export function openMovieGrid(section: SectionListResult): Promise<unknown> {
-  return navigator.push(
-    <Placeholder
-      screen="MovieGrid"
-      title={section.title ?? ''}
-      detail={`${section.data.length}`}
-    />,
-  );
+  return navigator.push(<MovieGrid section={section} />, { name: 'MovieGrid' });
 }
 
 export function showCouponDialog(): Promise<unknown> {

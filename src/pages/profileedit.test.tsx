@@ -43,6 +43,10 @@ function field(label: string): HTMLInputElement {
   return el;
 }
 
+function birthdayBox(): HTMLElement {
+  return screen.getByRole('button', { name: 'ТӨРСӨН ӨДӨР' });
+}
+
 function shown(name: string): Element | null {
   return document.querySelector(`[data-screen="${name}"]`);
 }
@@ -150,7 +154,7 @@ describe('ProfileEdit fields', () => {
     await openEditor();
     expect(field('Нэрээ оруулна уу')).toHaveValue('Bat');
     expect(field('Утасны дугаар')).toHaveValue('99112233');
-    expect(screen.getByRole('button', { name: '1990-05-12' })).toBeInTheDocument();
+    expect(birthdayBox()).toHaveTextContent(/^1990-05-12$/);
     expect(screen.getByTestId('profile-user-id')).toHaveTextContent('41');
   });
 
@@ -162,7 +166,7 @@ describe('ProfileEdit fields', () => {
     });
     await openEditor();
     await pickDate('1994-03-09');
-    expect(screen.getByRole('button', { name: '1994-03-09' })).toBeInTheDocument();
+    expect(birthdayBox()).toHaveTextContent(/^1994-03-09$/);
     await save();
     expect(update).toHaveBeenCalledWith('Bat', '1994-03-09 00:00:00.000', '99112233');
   });
@@ -194,6 +198,16 @@ describe('ProfileEdit save', () => {
     await save();
   }
 
+  /** What the profile load stored, before the viewer's edits. */
+  const loadedSession = {
+    username: 'Bat',
+    usermobile: '99112233',
+    birthday: '1990-01-01',
+    userimage: '',
+    useremail: '',
+    usertype: '',
+  };
+
   it('a refused update keeps the screen and the typed texts, stores nothing and says why', async () => {
     fakeApi({
       profile: () => Promise.resolve(profileAnswer(filled)),
@@ -204,7 +218,7 @@ describe('ProfileEdit save', () => {
     expect(progressDialog.isShowing()).toBe(false);
     expect(shown('ProfileEdit')).not.toBeNull();
     expect(field('Нэрээ оруулна уу')).toHaveValue('Dorj');
-    expect(Object.fromEntries(prefs.entries)).toEqual({ birthday: '1999-01-01', username: 'Old' });
+    expect(Object.fromEntries(prefs.entries)).toEqual(loadedSession);
   });
 
   it('a refused picture upload stops before the profile update', async () => {
@@ -229,7 +243,7 @@ describe('ProfileEdit save', () => {
     await save();
     expect(api.calls).toEqual(['profile', 'getAvatar', 'imageUpload']);
     expect(snackTexts()).toEqual(['fail: Зургийн файл буруу байна']);
-    expect(prefs.entries.get('username')).toBe('Old');
+    expect(Object.fromEntries(prefs.entries)).toEqual(loadedSession);
   });
 
   it('a request without an answer ends the progress dialog with a fail message', async () => {
@@ -240,19 +254,28 @@ describe('ProfileEdit save', () => {
     await editAndSave();
     expect(progressDialog.isShowing()).toBe(false);
     expect(snackTexts()).toEqual(['fail: Алдаа гарлаа']);
-    expect(prefs.entries.get('username')).toBe('Old');
+    expect(Object.fromEntries(prefs.entries)).toEqual(loadedSession);
     expect(shown('ProfileEdit')).not.toBeNull();
   });
 
   it('an accepted update is stored, then the screen closes', async () => {
+    const saved: (string | undefined)[] = [];
+    let loads = 0;
     const api = fakeApi({
-      profile: () => Promise.resolve(profileAnswer(filled)),
+      profile: () => {
+        if (loads++ === 1) {
+          saved.push(...['username', 'usermobile', 'birthday'].map((k) => prefs.entries.get(k)));
+        }
+        return Promise.resolve(profileAnswer(filled));
+      },
       updateProfile: () => Promise.resolve(success(200)),
     });
     await editAndSave();
     expect(api.calls).toEqual(['profile', 'updateProfile', 'profile']);
     expect(snackTexts()).toEqual(['success: success']);
     expect(shown('ProfileEdit')).toBeNull();
+    // The reload answered the old profile here; what the viewer saved was written before it.
+    expect(saved).toEqual(['Dorj', '88001122', '1991-07-07 00:00:00.000']);
   });
 });
 
@@ -275,20 +298,21 @@ describe('ProfileAvatar ways out', () => {
     });
     await settle();
     await screen.findByRole('button', { name: 'Аватар 2' });
-    return closed;
+    // Wrapped: an async function would wait for the route itself.
+    return { closed };
   }
 
   it.each([
     { way: 'a tapped avatar', act: () => screen.getByRole('button', { name: 'Аватар 2' }), want: 'http://h/a2.png' },
     { way: 'the top bar arrow', act: () => screen.getByRole('button', { name: 'Буцах' }), want: undefined },
   ])('$way closes it with $want', async ({ act: target, want }) => {
-    const closed = await openAvatars();
+    const { closed } = await openAvatars();
     fireEvent.click(target());
     await expect(closed).resolves.toBe(want);
   });
 
   it('the system back closes it with nothing when no avatar was tapped', async () => {
-    const closed = await openAvatars();
+    const { closed } = await openAvatars();
     act(() => navigator.handleBack());
     await expect(closed).resolves.toBeUndefined();
     expect(shown('ProfileAvatar')).toBeNull();

@@ -203,7 +203,8 @@ function warmLoader(Base: LoaderClass): LoaderClass {
       config: LoaderConfiguration,
       callbacks: LoaderCallbacks<LoaderContext>,
     ): void {
-      const ranged = context.rangeStart !== undefined || context.rangeEnd !== undefined;
+      // Fragments come with a 0..0 range when they have none.
+      const ranged = (context.rangeStart ?? 0) > 0 || (context.rangeEnd ?? 0) > 0;
       const hit = ranged ? undefined : warmBytes(context.url);
       if (!hit) {
         super.load(context, config, callbacks);

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The seeded subscriber: a membership, a rented live channel, two saved titles and two titles
+// in continue watching.
+const SUBSCRIBER_ID = '1';
+const SHOTS = '/tmp/shots';
+
+async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript((id) => {
+    window.localStorage.setItem('zv.pref.userid', id);
+  }, SUBSCRIBER_ID);
+}
+
+/** Opens the app and moves the page clock past the splash; timers then run in real time. */
+async function openHome(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(7500);
+  await page.clock.resume();
+  await expect(page.locator('[data-screen="Bottombar"]')).toBeVisible();
+}
+
+function screenOf(page: Page, name: string) {
+  return page.locator(`[data-screen="${name}"]`).last();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png` });
+}
+
+test.beforeEach(async ({ page }) => {
+  await signedIn(page);
+});
+
+test('searches as the viewer types and opens the film found', async ({ page }) => {
+  await openHome(page);
+  await screenOf(page, 'Bottombar').getByRole('button', { name: 'Хайх' }).click();
+  const search = screenOf(page, 'Search');
+  await expect(search).toBeVisible();
+  await search.getByRole('searchbox', { name: 'Хайх' }).fill('Гэрэлт');
+  const card = search.getByRole('button', { name: 'Гэрэлт цамхаг' });
+  await expect(card).toBeVisible();
+  await shoot(page, 'search');
+  await card.click();
+  await expect(screenOf(page, 'MovieDetails')).toBeVisible();
+});
+
+test('a title removed from continue watching stays gone after a reload', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'СҮҮЛД ҮЗСЭН' }).click();
+  const list = screenOf(page, 'CcWatchlist');
+  const remove = list.getByRole('button', { name: 'Хасах' });
+  await expect(remove).toHaveCount(2);
+  await shoot(page, 'ccwatchlist');
+  const first = list.locator('.cc-open').first();
+  const name = (await first.getAttribute('aria-label')) ?? '';
+  expect(name).not.toBe('');
+  await remove.first().click();
+  await expect(page.getByText(`${name} нэртэй контентийг`)).toBeVisible();
+  await page.getByRole('button', { name: 'Тийм' }).click();
+  await expect(remove).toHaveCount(1);
+  await expect(list.getByRole('button', { name, exact: true })).toHaveCount(0);
+
+  await page.reload();
+  await page.clock.runFor(7500);
+  await expect(page.locator('[data-screen="Bottombar"]')).toBeVisible();
+  await page.getByRole('button', { name: 'СҮҮЛД ҮЗСЭН' }).click();
+  await expect(screenOf(page, 'CcWatchlist').getByRole('button', { name: 'Хасах' })).toHaveCount(1);
+  await expect(
+    screenOf(page, 'CcWatchlist').getByRole('button', { name, exact: true }),
+  ).toHaveCount(0);
+});
+
+test('a film bookmarked on its page is in the saved list', async ({ page }) => {
+  await openHome(page);
+  await screenOf(page, 'Bottombar').getByRole('button', { name: 'Хайх' }).click();
+  await screenOf(page, 'Search').getByRole('searchbox', { name: 'Хайх' }).fill('Гэрэлт');
+  await screenOf(page, 'Search').getByRole('button', { name: 'Гэрэлт цамхаг' }).click();
+  const details = screenOf(page, 'MovieDetails');
+  await expect(details).toBeVisible();
+  await details.getByRole('button', { name: /Хадгалах|хадгал/i }).first().click();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'ХАДГАЛСАН' }).click();
+  const saved = screenOf(page, 'MyWatchlist');
+  await expect(saved.getByRole('button', { name: 'Гэрэлт цамхаг' })).toBeVisible();
+  await shoot(page, 'mywatchlist');
+});
+
+test('a bought live channel plays its live stream, all from the local service', async ({
+  page,
+}) => {
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    const { hostname, protocol } = new URL(r.url());
+    if (protocol.startsWith('http') && hostname !== '127.0.0.1' && hostname !== 'localhost') {
+      outside.push(r.url());
+    }
+  });
+  await openHome(page);
+  await page.getByRole('button', { name: 'STREAMING' }).click();
+  const channels = screenOf(page, 'Channels');
+  await expect(channels.getByText('Идэвхжүүлсэн')).toBeVisible();
+  await shoot(page, 'channels');
+  await channels.getByRole('button', { name: 'ZV Мэдээ' }).click();
+  const player = screenOf(page, 'MuxPlayer');
+  await expect(player.locator('mux-player')).toBeAttached();
+  await expect(player.getByRole('progressbar')).toHaveCount(0);
+  // The element's own play control starts the stream.
+  await player.locator('mux-player').evaluate((el) => {
+    const media = el as HTMLMediaElement;
+    media.muted = true;
+    return media.play();
+  });
+  await expect
+    .poll(() => player.locator('mux-player').evaluate((el) => (el as HTMLMediaElement).currentTime), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+  await shoot(page, 'muxplayer');
+  expect(outside).toEqual([]);
+});

@@ -1,0 +1,184 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Seeded accounts: 1 holds a membership, receipts and 50 000 in the wallet; 2 is a fresh
+// viewer with an empty wallet; 3 has 12 000 in the wallet and no membership.
+const SUBSCRIBER = '1';
+const FRESH = '2';
+const WALLET_OWNER = '3';
+
+/** A film for rent only (3 900 ₮) and a film that needs a membership. */
+const RENT_FILM = '/moviedetail?video_id=33&video_type=1&type_id=1';
+const PREMIUM_FILM = '/moviedetail?video_id=1&video_type=1&type_id=1';
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+/** Opens `path` as the given viewer, past the 7 s splash. */
+async function openAs(page: Page, userId: string, path = '/') {
+  await page.addInitScript((id) => window.localStorage.setItem('zv.pref.userid', id), userId);
+  await page.clock.install();
+  await page.goto(path);
+  await page.clock.runFor(7500);
+  await page.clock.resume();
+}
+
+async function watchNow(page: Page) {
+  const details = screenOf(page, 'MovieDetails');
+  await expect(details).toBeVisible();
+  await details.getByRole('button', { name: 'Одоо үзэх' }).click();
+}
+
+/** The app returning to the foreground, as the browser reports it. */
+async function returnToApp(page: Page) {
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `/tmp/shots/commerce-${name}.png` });
+}
+
+test.describe('commerce', () => {
+  test('rents a film through QPay and plays it', async ({ page, context }) => {
+    await openAs(page, FRESH, RENT_FILM);
+    await watchNow(page);
+
+    const checkout = screenOf(page, 'AllPayment');
+    await expect(checkout).toBeVisible();
+    await expect(checkout.getByText(/^Үнэ: ₮\s3,900$/)).toBeVisible();
+    await checkout.getByRole('button', { name: 'Түрээслэх' }).click();
+    const methods = screenOf(page, 'PaymentMethodDialog');
+    await expect(methods.getByRole('button', { name: /Хэтэвчээр/ })).toHaveCount(0);
+    await shot(page, 'methods-phone');
+    await methods.getByRole('button', { name: 'QPAY ₮3900' }).click();
+
+    const bank = screenOf(page, 'BankList');
+    await expect(bank.getByRole('heading', { name: 'Контент түрээслэх' })).toBeVisible();
+    await expect(bank.getByAltText('QPay QR код')).toBeVisible();
+    await shot(page, 'banklist-phone');
+
+    // A check before paying finds nothing yet.
+    await bank.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' }).click();
+    await expect(bank.getByRole('status')).toHaveText('Гүйлгээ одоогоор ирээгүй байна');
+
+    const bankPageOpened = context.waitForEvent('page');
+    await bank.getByRole('button', { name: 'Банк 1' }).click();
+    const bankApp = await bankPageOpened;
+    await bankApp.waitForLoadState();
+    await expect(bankApp.getByTestId('amount')).toHaveText('3,900 ₮');
+    await bankApp.getByTestId('pay').click();
+    await expect(bankApp.getByTestId('paid')).toBeVisible();
+    await bankApp.close();
+
+    // No tap: the check runs by itself when the app comes back.
+    const checked = page.waitForRequest('**/api/payment_check');
+    await returnToApp(page);
+    await checked;
+    await expect(screenOf(page, 'BankList')).toHaveCount(0);
+    await expect(screenOf(page, 'AllPayment')).toHaveCount(0);
+    await watchNow(page);
+    await expect(screenOf(page, 'VideoPlayerScreen')).toBeVisible();
+  });
+
+  test('buys a membership with the wallet, then premium titles play', async ({ page }) => {
+    await openAs(page, WALLET_OWNER, PREMIUM_FILM);
+    await watchNow(page);
+
+    const plans = screenOf(page, 'Subscription');
+    await expect(plans.getByRole('button', { name: /1 сарын эрх/ })).toBeVisible();
+    await shot(page, 'plans-phone');
+    await plans.getByRole('button', { name: /1 сарын эрх/ }).click();
+    await page.getByRole('button', { name: 'Зөвшөөрч байна' }).click();
+
+    const checkout = screenOf(page, 'AllPayment');
+    await expect(checkout).toHaveAttribute('data-pay-type', 'Package');
+    await shot(page, 'checkout-package-phone');
+    await checkout.getByRole('button', { name: 'Идэвхжүүлэх' }).click();
+    await page.getByRole('button', { name: 'Хэтэвчээр төлөх (9,900 оноо)' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Амжилттай' })).toBeVisible();
+    await expect(screenOf(page, 'AllPayment')).toHaveCount(0);
+    await expect(screenOf(page, 'Bottombar')).toBeVisible();
+
+    await page.goto(PREMIUM_FILM);
+    await watchNow(page);
+    await expect(screenOf(page, 'VideoPlayerScreen')).toBeVisible();
+  });
+
+  test('a wallet that falls short keeps the viewer on the checkout', async ({ page }) => {
+    await openAs(page, WALLET_OWNER, '/moviedetail?video_id=37&video_type=1&type_id=1');
+    await watchNow(page);
+    const checkout = screenOf(page, 'AllPayment');
+    await checkout.getByRole('button', { name: 'Түрээслэх' }).click();
+    // 9 900 ₮ against what is left of 12 000 after the membership (or the whole when run alone).
+    const wallet = page.getByRole('button', { name: /Хэтэвчээр төлөх/ });
+    const offered = await wallet.count();
+    if (offered === 0) {
+      await expect(page.getByRole('button', { name: 'QPAY ₮9900' })).toBeVisible();
+      return;
+    }
+    await wallet.click();
+    await expect(screenOf(page, 'AllPayment')).toBeVisible();
+  });
+
+  test('redeems a seeded coupon and sees the title it unlocked', async ({ page }) => {
+    await openAs(page, FRESH);
+    await page.getByRole('button', { name: 'Тохиргоо' }).click();
+    await screenOf(page, 'Setting').getByText('Промо код').click();
+
+    const promo = screenOf(page, 'PromoSearch');
+    const field = promo.getByRole('textbox', { name: 'Купон код' });
+    await field.pressSequentially('test01x');
+    await expect(field).toHaveValue('TEST01');
+    await promo.getByRole('button', { name: 'ИЛГЭЭХ' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Амжилттай' })).toBeVisible();
+    await expect(field).toHaveValue('');
+    await expect(promo.getByText('Илэрц')).toBeVisible();
+    await expect(promo.getByRole('button', { name: /Хурдан морь/ })).toBeVisible();
+    await shot(page, 'promo-phone');
+
+    // The same code a second time is refused and stays for correction.
+    await field.pressSequentially('TEST01');
+    await promo.getByRole('button', { name: 'ИЛГЭЭХ' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Та энэ купон кодыг ашигласан байна' }),
+    ).toBeVisible();
+    await expect(field).toHaveValue('TEST01');
+  });
+
+  for (const size of [
+    { name: 'phone', viewport: { width: 360, height: 800 } },
+    { name: 'tablet', viewport: { width: 800, height: 1280 } },
+  ]) {
+    test(`opens receipts from the history on a ${size.name}`, async ({ page }) => {
+      await page.setViewportSize(size.viewport);
+      await openAs(page, SUBSCRIBER);
+      await page.getByRole('button', { name: 'Тохиргоо' }).click();
+      await screenOf(page, 'Setting').getByText('Гүйлгээний түүх').click();
+
+      const history = screenOf(page, 'SubscriptionHistory');
+      const cards = history.getByRole('listitem');
+      await expect(cards.first()).toBeVisible();
+      await shot(page, `history-${size.name}`);
+
+      const card = (name: string) => cards.filter({ hasText: name }).first();
+      await card('Нүүдэлчид').getByRole('button', { name: /И-баримт/ }).click();
+      const vat = screenOf(page, 'VatDialog');
+      await expect(vat).toContainText('#TR-10003');
+      await expect(vat).toContainText('ДДТД: ');
+      await expect(vat.locator('[data-state="drawn"]')).toBeVisible();
+      await shot(page, `vat-${size.name}`);
+      await vat.getByRole('button', { name: 'Хаах' }).click();
+      await expect(vat).toHaveCount(0);
+
+      await card('Сүүлчийн нүүдэл').getByRole('button', { name: /И-баримт/ }).click();
+      await expect(page.getByText('Гүйлгээ бүртгэгдээгүй байна.')).toBeVisible();
+      await page.getByRole('button', { name: 'Хаах' }).click();
+
+      await card('1 сарын эрх').getByRole('button', { name: /И-баримт/ }).click();
+      const panel = history.locator('[data-panel="qpay"]');
+      await expect(panel.getByRole('button', { name: 'AB 12345678' })).toBeVisible();
+      await shot(page, `qpay-receipt-${size.name}`);
+      await panel.getByRole('button', { name: 'Хаах' }).click();
+      await expect(panel).toHaveCount(0);
+    });
+  }
+});
