@@ -78,8 +78,14 @@ test('a film bookmarked on its page is in the saved list', async ({ page }) => {
   await screenOf(page, 'Search').getByRole('button', { name: 'Гэрэлт цамхаг' }).click();
   const details = screenOf(page, 'MovieDetails');
   await expect(details).toBeVisible();
-  await details.getByRole('button', { name: /Хадгалах|хадгал/i }).first().click();
+  await details.getByRole('button', { name: 'Жагсаалтад нэмэх' }).click();
+  await expect(details.getByRole('button', { name: 'Жагсаалтаас хасах' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  // Back to the film list, then to the tab shell.
   await page.goBack();
+  await expect(screenOf(page, 'Search')).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: 'ХАДГАЛСАН' }).click();
   const saved = screenOf(page, 'MyWatchlist');
@@ -120,3 +126,44 @@ test('a bought live channel plays its live stream, all from the local service', 
   await shoot(page, 'muxplayer');
   expect(outside).toEqual([]);
 });
+
+for (const viewport of [
+  { width: 360, height: 800 },
+  { width: 800, height: 1280 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the store tabs, the section grid, the rented list and the channel tiles', async ({
+      page,
+    }) => {
+      await openHome(page);
+      const tab = (name: string) =>
+        screenOf(page, 'Bottombar').getByRole('button', { name, exact: true });
+
+      await tab('ГИШҮҮНЧЛЭЛ').click();
+      const store = screenOf(page, 'SubscriptionStore');
+      await expect(store.locator('.store-section').first()).toBeVisible();
+      await shoot(page, 'subscriptionstore');
+
+      await store.getByRole('button', { name: 'Цааш' }).first().click();
+      const grid = screenOf(page, 'MovieGrid').locator('.cat-grid');
+      await expect(grid).toHaveAttribute('data-columns', viewport.width >= 600 ? '7' : '3');
+      await shoot(page, 'moviegrid');
+      await page.goBack();
+
+      await tab('ТҮРЭЭС').click();
+      await expect(screenOf(page, 'RentStore').getByText('ТҮРЭЭС').first()).toBeVisible();
+      await shoot(page, 'rentstore');
+
+      await tab('STREAMING').click();
+      await expect(screenOf(page, 'Channels').getByText(/₮\s4,900/)).toBeVisible();
+      await shoot(page, 'channels');
+
+      await tab('ЭХЛЭЛ').click();
+      await page.getByRole('button', { name: 'ТҮРЭЭСЭЛСЭН' }).click();
+      await expect(screenOf(page, 'MyPurchaselist').getByText('(3)')).toBeVisible();
+      await shoot(page, 'mypurchaselist');
+    });
+  });
+}

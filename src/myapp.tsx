@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiService } from './webservice/apiservices';
 import { SharedPre } from './utils/sharedpre';
 import { Constant } from './utils/constant';
 import { logger } from './utils/logger';
@@ -14,9 +13,7 @@ import {
   type RootState,
 } from './rootdecision';
 import { MainSplash } from './widget/main_splash';
-import { UpdateDialog } from './widget/update_dialog';
-import { LoginSocial } from './pages/loginsocial';
-import { Bottombar } from './pages/bottombar';
+import { Bottombar, LoginSocial, UpdateDialog, prefetchRootPages } from './navigation/lazypages';
 import { NoInternet } from './widget/nointernet';
 import { SnackbarHost } from './widget/snackbar';
 import { ProgressHost } from './widget/progressdialog';
@@ -44,6 +41,8 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
   const versionCheck = useCallback(async () => {
     let current: boolean;
     try {
+      // The service client and its records load beside the splash, not before it.
+      const { ApiService } = await import('./webservice/apiservices');
       current = await new ApiService().versionCheck();
     } catch (e) {
       // No answer or an unreadable value: the root keeps its state.
@@ -88,6 +87,7 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
     mounted.current = true;
     void initConnectivity();
     const unsubscribe = network.onChange(updateConnectionStatus);
+    prefetchRootPages();
     const splash = setTimeout(() => update({ showSplash: false }), SPLASH_MS);
     onReady?.();
     return () => {

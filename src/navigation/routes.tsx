@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import { LoginSocial } from '../pages/loginsocial';
-import { Bottombar } from '../pages/bottombar';
-import { MovieDetails } from '../pages/moviedetails';
-import { ShowDetails } from '../pages/showdetails';
+import { Bottombar, LoginSocial, MovieDetails, ShowDetails } from './lazypages';
 
 /** A query value of an app link: missing counts as 0; anything but a decimal integer is invalid. */
 function queryInt(params: URLSearchParams, key: string): number | undefined {

@@ -5,7 +5,7 @@ import { share } from '../platform/share';
 import type { showCouponDialog as ShowCouponDialog } from '../subscription/coupondialog';
 import type { paymentForRent as PaymentForRent } from '../subscription/paymentforrent';
 import { progressDialog } from '../widget/progressdialog';
-import { openPlayer } from '../widget/player/openplayer';
+import type { openPlayer as OpenPlayer } from '../widget/player/openplayer';
 import { showSnack, snackbarColor } from '../widget/snackbar';
 import { Constant } from './constant';
 import { t } from './i18n';
@@ -45,8 +45,9 @@ function groupThousands(digits: string): string {
 }
 
 export class Utils {
-  /** Starts catalogue playback (wrapped: the player module imports this one back). */
-  static openPlayer: typeof openPlayer = (args) => openPlayer(args);
+  /** Starts catalogue playback; the players load on first use (they import this module back). */
+  static openPlayer: typeof OpenPlayer = async (args) =>
+    (await import('../widget/player/openplayer')).openPlayer(args);
 
   /** Opens the rental checkout; the commerce screens load on first use (they import this module). */
   static paymentForRent: typeof PaymentForRent = async (...args) =>

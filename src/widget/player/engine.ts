@@ -44,6 +44,8 @@ export interface PlayerController {
   /** The chosen rendition, -1 while the engine chooses. */
   level(): number;
   setLevel(index: number): void;
+  /** Lifts the small buffer of a controller prepared ahead of the tap. */
+  activate(): void;
   /** Errors after readiness (a stream that breaks off). */
   onError(listener: (e: PlaybackError) => void): () => void;
   dispose(): void;
@@ -80,6 +82,8 @@ export interface ControllerOptions {
   /** Where to start, in milliseconds. */
   startMs: number;
   engine?: EngineKind;
+  /** Made ahead of the tap: buffers only the first seconds until `activate()`. */
+  ahead?: boolean;
 }
 
 /**
@@ -101,7 +105,7 @@ export async function createController(
   if (kind === 'native') return nativeController(video, parsed.href, opts.startMs);
   const mod = await loadHls();
   if (!mod.default.isSupported()) throw new PlaybackError('unsupported', 'no media source here');
-  return hlsController(mod, video, parsed.href, opts.startMs);
+  return hlsController(mod, video, parsed.href, opts.startMs, opts.ahead === true);
 }
 
 function listenerSet<T>() {
@@ -170,6 +174,7 @@ function nativeController(video: HTMLVideoElement, url: string, startMs: number)
     levels: () => [],
     level: () => -1,
     setLevel: () => {},
+    activate: () => {},
     onError: errors.add,
     dispose() {
       video.removeEventListener('error', onLateError);
@@ -190,6 +195,10 @@ function kindOf(data: ErrorData): PlaybackErrorKind {
       return 'other';
   }
 }
+
+const PLAY_BUFFER_S = 30;
+/** A prepared player holds one segment or so: enough for the first frame, little data spent. */
+const AHEAD_BUFFER_S = 2;
 
 type LoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;
 
@@ -248,6 +257,7 @@ function hlsController(
   video: HTMLVideoElement,
   url: string,
   startMs: number,
+  ahead: boolean,
 ): PlayerController {
   const HlsClass = mod.default;
   const errors = listenerSet<PlaybackError>();
@@ -256,11 +266,11 @@ function hlsController(
     autoStartLoad: false,
     // Phones give a page little memory for media: 30 s ahead rides out a stall of the
     // connection, and what was watched is dropped soon after (a backward seek is 10 s).
-    maxBufferLength: 30,
+    maxBufferLength: ahead ? AHEAD_BUFFER_S : PLAY_BUFFER_S,
     maxMaxBufferLength: 60,
     backBufferLength: 15,
-    // No rendition larger than the picture on screen.
-    capLevelToPlayerSize: true,
+    // No rendition larger than the picture on screen (a prepared player is not on screen yet).
+    capLevelToPlayerSize: !ahead,
     // The segments here need no transmuxing worth a worker; starting one delays the first frame.
     enableWorker: false,
     loader: warmLoader(HlsClass.DefaultConfig.loader),
@@ -301,6 +311,10 @@ function hlsController(
     },
     levels: () => hls.levels.map((l, index) => ({ index, height: l.height, bitrate: l.bitrate })),
     level: () => (hls.autoLevelEnabled ? -1 : hls.currentLevel),
+    activate() {
+      hls.config.maxBufferLength = PLAY_BUFFER_S;
+      hls.capLevelToPlayerSize = true;
+    },
     setLevel(index) {
       // -1 hands the choice back to the engine; a chosen rendition switches at the next segment.
       hls.nextLevel = index;

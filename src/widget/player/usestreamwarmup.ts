@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { network, type ConnectionType } from '../../platform/network';
 import { loadHls } from './engine';
+import { preparePlayer, releasePrepared } from './preparedplayer';
 import { warmStream } from './streamwarmup';
 
 /**
  * While a details page shows `streamUrl`, loads the stream engine and warms the stream at
- * `startMs`; answers true once the warm-up has settled. The media segment is fetched only on
- * connections that cost nothing per byte.
+ * `startMs`; answers true once the warm-up has settled. The media segment is fetched, and the
+ * player prepared, only on connections that cost nothing per byte.
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
@@ -16,15 +17,21 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
     void loadHls().catch(() => undefined);
     void (async () => {
       const types = await network.current().catch((): ConnectionType[] => ['mobile']);
+      const unmetered = !types.includes('mobile');
       await warmStream(streamUrl, {
         startMs,
         screenHeight: Math.min(window.innerWidth, window.innerHeight),
-        withSegment: !types.includes('mobile'),
+        withSegment: unmetered,
       });
+      // Where data costs nothing, the player itself is made ahead, first frame included.
+      if (live && unmetered) await preparePlayer(streamUrl, startMs);
       if (live) setWarmed(streamUrl);
+      else releasePrepared(streamUrl);
     })();
     return () => {
       live = false;
+      // Taken over by the player when it opened; otherwise no longer wanted.
+      releasePrepared(streamUrl);
     };
   }, [streamUrl, startMs]);
   return warmed !== undefined && warmed === streamUrl;

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { navigator } from '../../navigation/navigator';
 import { useBackHandler, useRoute } from '../../navigation/routecontext';
@@ -31,6 +39,7 @@ import {
 } from './playericons';
 import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
 import { flushPendingStops, rememberStop, sendStop } from './stopstore';
+import { makeVideoElement, takePrepared } from './preparedplayer';
 import { dropWarm } from './streamwarmup';
 import './videoplayerscreen.css';
 
@@ -85,7 +94,11 @@ async function createWithRetry(
 export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const { videoType, isShow, episodes, landscapeUrl } = props;
   const route = useRoute();
-  const videoRef = useRef<HTMLVideoElement>(null);
+  // A player prepared by the details page already holds the first frame: it is taken over.
+  const [prepared] = useState(() => takePrepared(props.streamUrl, props.stopTime));
+  const [videoElement] = useState(() => prepared?.video ?? makeVideoElement());
+  const videoRef = useRef<HTMLVideoElement | null>(videoElement);
+  const stageRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<PlayerController | undefined>(undefined);
   const [source, setSource] = useState<Source>({
     url: props.streamUrl,
@@ -135,6 +148,15 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     reached.current.set(sourceRef.current.videoId, ms);
     return rememberStop(sourceRef.current.videoId, videoType, ms);
   }, [videoType]);
+
+  useLayoutEffect(() => {
+    stageRef.current?.append(videoElement);
+    return () => videoElement.remove();
+  }, [videoElement]);
+
+  useLayoutEffect(() => {
+    videoElement.style.objectFit = fit;
+  }, [videoElement, fit]);
 
   // Screen set-up and release: wake lock, lifecycle, system bars, orientation, volume.
   useEffect(() => {
@@ -196,8 +218,10 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     setPositionMs(0);
     setSliderSec(0);
     void (async () => {
-      controller = await createWithRetry(video, source, () => cancelled);
+      const handed = source.serial === 0 ? prepared?.controller : undefined;
+      controller = handed ?? (await createWithRetry(video, source, () => cancelled));
       if (!controller) return;
+      controller.activate();
       if (cancelled) {
         controller.dispose();
         return;
@@ -232,7 +256,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       controller?.dispose();
       if (controllerRef.current === controller) controllerRef.current = undefined;
     };
-  }, [source, videoType]);
+  }, [source, videoType, prepared]);
 
   // Buffering, position and play state follow the video element.
   useEffect(() => {
@@ -463,13 +487,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       data-ready={ready ? 'true' : 'false'}
       data-video-id={source.videoId}
     >
-      <video
-        ref={videoRef}
-        className="vp-video"
-        style={{ objectFit: fit }}
-        playsInline
-        preload="auto"
-      />
+      <div ref={stageRef} className="vp-stage" />
       <div className="vp-surface" onPointerDown={onSurfaceDown} data-testid="player-surface">
         {!controlsVisible ? (
           <AnimatedTextWidget backwardText={backwardText} forwardText={forwardText} />

@@ -1,0 +1,200 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The account screens against the local service. The build signs in to Google with a fixed
+// test account; its first sign-in creates the account, and the last test here deletes it again
+// so that later files find it new. The app keeps its preferences in local storage under
+// "zv.pref.". The splash lasts 7 s: the page clock is moved on instead of waiting.
+
+const SHOTS = '/tmp/shots';
+const SESSION_KEYS = ['userid', 'username', 'userimage', 'useremail', 'usermobile', 'usertype'];
+
+/** Opens the app past the splash, signed in as `userId` when one is given. */
+async function start(page: Page, userId?: string) {
+  if (userId !== undefined) {
+    await page.addInitScript((id) => window.localStorage.setItem('zv.pref.userid', id), userId);
+  }
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(7500);
+  await page.clock.resume();
+}
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+async function pref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(`zv.pref.${k}`), key);
+}
+
+async function openSettings(page: Page) {
+  await expect(screenOf(page, 'Home')).toBeVisible();
+  await page.getByRole('button', { name: 'Тохиргоо' }).click();
+  await expect(screenOf(page, 'Setting')).toBeVisible();
+}
+
+async function requestCount(request: APIRequestContext, operation: string): Promise<number> {
+  const counts: Record<string, number> = await (await request.get('/dev/requests')).json();
+  return counts[operation] ?? 0;
+}
+
+test.describe.serial('account', () => {
+  let userId = '';
+
+  test.afterEach(async ({ request }) => {
+    await request.delete('/dev/faults');
+  });
+
+  test('a new Google account completes its registration in the profile editor', async ({
+    page,
+  }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Google-ээр нэвтрэх' }).click();
+    await page.getByRole('button', { name: 'Зөвшөөрөх' }).click();
+    const editor = screenOf(page, 'ProfileEdit');
+    await expect(editor).toBeVisible();
+    await expect(editor.getByText('Бүртгэлээ гүйцээнэ үү!')).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Буцах' })).toHaveCount(0);
+    await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue('Test Viewer');
+
+    // Without a birthday the save stops at once, saying nothing.
+    await page.getByLabel('Утасны дугаар').fill('88990011');
+    await page.getByRole('button', { name: 'ХАДГАЛАХ' }).click();
+    await expect(editor).toBeVisible();
+
+    await page.getByLabel('Төрсөн өдөр сонгох').fill('1990-04-15');
+    await expect(page.getByRole('button', { name: 'ТӨРСӨН ӨДӨР' })).toHaveText('1990-04-15');
+    await page.screenshot({ path: `${SHOTS}/profile-register-360.png` });
+    await page.getByRole('button', { name: 'ХАДГАЛАХ' }).click();
+
+    await expect(screenOf(page, 'Bottombar')).toBeVisible();
+    await expect(page.locator('[data-screen="ProfileEdit"]')).toHaveCount(0);
+    expect(await pref(page, 'birthday')).toBe('1990-04-15 00:00:00.000');
+    expect(await pref(page, 'usermobile')).toBe('88990011');
+    userId = (await pref(page, 'userid')) ?? '';
+    expect(userId).toMatch(/^\d+$/);
+  });
+
+  test('a new name and an avatar saved in the profile show in the settings', async ({ page }) => {
+    await start(page, userId);
+    await openSettings(page);
+    await expect(screenOf(page, 'Setting').getByText('Test Viewer')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/setting-360.png` });
+
+    await page.locator('.setting-profile').click();
+    await expect(screenOf(page, 'ProfileEdit')).toBeVisible();
+    await expect(page.getByLabel('Утасны дугаар')).toHaveValue('88990011');
+
+    await page.getByRole('button', { name: 'Зураг нэмэх' }).click();
+    await page.getByRole('button', { name: 'Аватар сонгох' }).click();
+    await expect(screenOf(page, 'ProfileAvatar')).toBeVisible();
+    await expect(page.locator('.profile-avatar-cell')).toHaveCount(8);
+    await page.screenshot({ path: `${SHOTS}/avatars-360.png` });
+    await page.locator('.profile-avatar-cell').nth(2).click();
+    await expect(screenOf(page, 'ProfileEdit')).toBeVisible();
+
+    await page.getByLabel('Нэрээ оруулна уу').fill('Дорж Бат');
+    await page.getByRole('button', { name: 'ХАДГАЛАХ' }).click();
+    const settings = screenOf(page, 'Setting');
+    await expect(settings).toBeVisible();
+    await expect(settings.getByText('Дорж Бат')).toBeVisible();
+    await expect(settings.locator('.setting-avatar img')).toHaveAttribute('src', /\/uploads\//);
+    expect(await pref(page, 'username')).toBe('Дорж Бат');
+  });
+
+  test('a refused update keeps the editor open and the stored name unchanged', async ({
+    page,
+    request,
+  }) => {
+    await start(page, userId);
+    await openSettings(page);
+    await page.locator('.setting-profile').click();
+    await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue('Дорж Бат');
+    await request.post('/dev/faults', { data: { refuse: ['update_profile'] } });
+    await page.getByLabel('Нэрээ оруулна уу').fill('Өөр нэр');
+    await page.getByRole('button', { name: 'ХАДГАЛАХ' }).click();
+    await expect(page.getByText('Үйлчилгээ түр ажиллахгүй байна')).toBeVisible();
+    await expect(screenOf(page, 'ProfileEdit')).toBeVisible();
+    await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue('Өөр нэр');
+    expect(await pref(page, 'username')).toBe('Дорж Бат');
+  });
+
+  test('an offline logout signs out at once and reaches the service when back online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await start(page, userId);
+    await openSettings(page);
+    await request.delete('/dev/requests');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'ГАРАХ' }).click();
+    await expect(page.getByText('Та гарахдаа итгэлтэй байна уу?')).toBeVisible();
+    await page.getByRole('button', { name: 'Гарах', exact: true }).click();
+
+    await expect(screenOf(page, 'LoginSocial')).toBeVisible();
+    expect(await pref(page, 'userid')).toBeNull();
+    expect(await pref(page, 'pending_logout')).toContain(`"user_id":"${userId}"`);
+    expect(await requestCount(request, 'logout')).toBe(0);
+
+    await context.setOffline(false);
+    await expect.poll(() => requestCount(request, 'logout')).toBe(1);
+    await expect.poll(() => pref(page, 'pending_logout')).toBeNull();
+    // Another change of the connection sends nothing more.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    expect(await requestCount(request, 'logout')).toBe(1);
+  });
+
+  test('deleting the account ends on the login screen with the session gone', async ({
+    page,
+  }) => {
+    await start(page, userId);
+    await openSettings(page);
+    await page.locator('.setting-profile').click();
+    await page.getByRole('button', { name: 'БҮРТГЭЛЭЭ УСТГАХ' }).click();
+    await expect(page.getByText('Бүртгэлээ устгах уу?')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/delete-sheet-360.png` });
+    await page.getByRole('button', { name: 'Устгах' }).click();
+
+    await expect(screenOf(page, 'LoginSocial')).toBeVisible();
+    for (const key of SESSION_KEYS) expect(await pref(page, key), key).toBeNull();
+    expect(await pref(page, 'birthday')).toBe('1990-04-15 00:00:00.000');
+  });
+});
+
+const sizes = [
+  { name: '360', viewport: { width: 360, height: 800 } },
+  { name: '800', viewport: { width: 800, height: 1280 } },
+];
+
+for (const size of sizes) {
+  test.describe(`account screens at ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    test('settings, profile editor and legal page of the seeded subscriber', async ({ page }) => {
+      await start(page, '1');
+      await openSettings(page);
+      await expect(screenOf(page, 'Setting').getByText('Батбаяр Дорж')).toBeVisible();
+      await expect(screenOf(page, 'Setting').getByText('50,000.00')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/setting-seeded-${size.name}.png` });
+
+      await page.getByRole('button', { name: 'НУУЦЛАЛЫН БОДЛОГО' }).click();
+      const frame = screenOf(page, 'AboutPrivacyTerms').locator('iframe');
+      await expect(frame).toHaveAttribute('src', /\/privacy-policy$/);
+      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+      await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+      await page.screenshot({ path: `${SHOTS}/privacy-${size.name}.png` });
+      await page.getByRole('button', { name: 'Буцах' }).click();
+
+      await page.locator('.setting-profile').click();
+      await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue('Батбаяр Дорж');
+      await expect(page.getByRole('button', { name: 'ТӨРСӨН ӨДӨР' })).toHaveText('1990-05-12');
+      await page.screenshot({ path: `${SHOTS}/profile-${size.name}.png` });
+
+      await page.getByRole('button', { name: 'Буцах' }).click();
+      await page.locator('.setting-wallet').click();
+      await expect(page.getByText('Тун удахгүй')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/coming-soon-${size.name}.png` });
+    });
+  });
+}

@@ -1,0 +1,126 @@
+import { isValidElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SectionDetailResult } from '../model/sectiondetailmodel';
+import { navigator } from '../navigation/navigator';
+import { Constant } from '../utils/constant';
+import { checkEpisodeAccess, checkFilmAccess } from './detailaccess';
+
+const rent = vi.hoisted(() => ({ answer: undefined as unknown }));
+vi.mock('../subscription/paymentforrent', () => ({
+  paymentForRent: vi.fn(() => Promise.resolve(rent.answer)),
+}));
+
+/** The screen names pushed on the navigator, and what the pushes answer. */
+let pushed: string[];
+let pushAnswer: unknown;
+
+function nameOf(element: ReactNode): string {
+  if (!isValidElement(element) || typeof element.type !== 'function') return '?';
+  return element.type.name;
+}
+
+beforeEach(() => {
+  pushed = [];
+  pushAnswer = undefined;
+  rent.answer = undefined;
+  Constant.userID = '7';
+  vi.spyOn(navigator, 'push').mockImplementation((element) => {
+    pushed.push(nameOf(element));
+    return Promise.resolve(pushAnswer);
+  });
+});
+afterEach(() => {
+  Constant.userID = undefined;
+});
+
+const record = (flags: Partial<SectionDetailResult>): SectionDetailResult => ({
+  ...SectionDetailResult.empty(),
+  id: 9,
+  ...flags,
+});
+
+type Row = {
+  name: string;
+  flags: Partial<SectionDetailResult>;
+  signedIn?: boolean;
+  rentAnswer?: unknown;
+  subAnswer?: unknown;
+  film: { plays: boolean; opens: string[]; reloads: number };
+  episode: { plays: boolean; opens: string[]; reloads: number };
+};
+
+const rows: Row[] = [
+  {
+    name: 'signed out',
+    flags: {},
+    signedIn: false,
+    film: { plays: false, opens: ['LoginSocial'], reloads: 0 },
+    episode: { plays: false, opens: ['LoginSocial'], reloads: 0 },
+  },
+  {
+    name: 'rented already',
+    flags: { is_rent: 1, rent_buy: 1, is_premium: 1 },
+    film: { plays: true, opens: [], reloads: 0 },
+    episode: { plays: true, opens: [], reloads: 0 },
+  },
+  {
+    name: 'for rent, rental succeeds',
+    flags: { is_rent: 1, rent_buy: 0 },
+    rentAnswer: true,
+    film: { plays: true, opens: [], reloads: 1 },
+    episode: { plays: false, opens: [], reloads: 1 },
+  },
+  {
+    name: 'for rent, checkout closed',
+    flags: { is_rent: 1, rent_buy: 0 },
+    film: { plays: false, opens: [], reloads: 0 },
+    episode: { plays: false, opens: [], reloads: 0 },
+  },
+  {
+    name: 'free',
+    flags: { is_premium: 0 },
+    film: { plays: true, opens: [], reloads: 0 },
+    episode: { plays: true, opens: [], reloads: 0 },
+  },
+  {
+    name: 'membership covers it',
+    flags: { is_premium: 1, is_buy: 1 },
+    film: { plays: true, opens: [], reloads: 0 },
+    episode: { plays: true, opens: [], reloads: 0 },
+  },
+  {
+    name: 'membership needed, bought',
+    flags: { is_premium: 1, is_buy: 0 },
+    subAnswer: true,
+    film: { plays: false, opens: ['Subscription'], reloads: 1 },
+    episode: { plays: false, opens: ['Subscription'], reloads: 1 },
+  },
+  {
+    name: 'membership needed, not bought',
+    flags: { is_premium: 1, is_buy: 0 },
+    film: { plays: false, opens: ['Subscription'], reloads: 0 },
+    episode: { plays: false, opens: ['Subscription'], reloads: 0 },
+  },
+];
+
+describe.each(rows)('access: $name', (row) => {
+  const arrange = () => {
+    if (row.signedIn === false) Constant.userID = undefined;
+    rent.answer = row.rentAnswer;
+    pushAnswer = row.subAnswer;
+  };
+
+  it('film page', async () => {
+    arrange();
+    const reload = vi.fn();
+    const plays = await checkFilmAccess(record(row.flags), reload);
+    expect({ plays, opens: pushed, reloads: reload.mock.calls.length }).toEqual(row.film);
+  });
+
+  it('episode list', async () => {
+    arrange();
+    const reload = vi.fn(() => Promise.resolve());
+    const plays = await checkEpisodeAccess(record(row.flags), 101, 2, reload);
+    expect({ plays, opens: pushed, reloads: reload.mock.calls.length }).toEqual(row.episode);
+  });
+});

@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { orientation } from '../platform/orientation';
+import { systemBars } from '../platform/systembars';
+import { DownloadPlayer, HIDE_AFTER_MS, clockText } from './downloadplayer';
+
+/** Stands in for the media element: jsdom plays nothing. */
+function fakeMedia(video: HTMLVideoElement, durationS: number) {
+  let time = 0;
+  let paused = true;
+  Object.defineProperty(video, 'duration', { get: () => durationS });
+  Object.defineProperty(video, 'paused', { get: () => paused });
+  Object.defineProperty(video, 'currentTime', {
+    get: () => time,
+    set: (t: number) => {
+      time = t;
+      queueMicrotask(() => video.dispatchEvent(new Event('seeked')));
+    },
+  });
+  const play = vi.fn(() => {
+    paused = false;
+    video.dispatchEvent(new Event('play'));
+    return Promise.resolve();
+  });
+  const pause = vi.fn(() => {
+    paused = true;
+    video.dispatchEvent(new Event('pause'));
+  });
+  video.play = play;
+  video.pause = pause;
+  return {
+    play,
+    time: () => time,
+    at(t: number) {
+      time = t;
+      video.dispatchEvent(new Event('timeupdate'));
+    },
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function open(durationS = 100) {
+  render(<DownloadPlayer filePath="/data/film.mp4" />);
+  const video = document.querySelector('video');
+  if (!video) throw new Error('no video element');
+  const media = fakeMedia(video, durationS);
+  act(() => {
+    video.dispatchEvent(new Event('loadedmetadata'));
+  });
+  return media;
+}
+
+const bar = () => screen.queryByRole('button', { name: 'Зогсоох' });
+
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  systemBars.use({
+    immersive: () => Promise.resolve(),
+    edgeToEdge: () => Promise.resolve(),
+    colour: () => Promise.resolve(),
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('DownloadPlayer', () => {
+  it('waits for play, and shows its times in hours, minutes and seconds', async () => {
+    const media = open(3725);
+    expect(media.play).not.toHaveBeenCalled();
+    expect(screen.getByText('01:02:05')).toBeInTheDocument();
+    expect(screen.getByText('00:00:00')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));
+    await settle();
+    expect(media.play).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Түр зогсоох' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { from: 5, button: '10 секунд буцах', to: 0 },
+    { from: 30, button: '10 секунд буцах', to: 20 },
+    { from: 95, button: '10 секунд урагшлах', to: 100 },
+    { from: 50, button: '10 секунд урагшлах', to: 60 },
+  ])('$button from $from s lands on $to s and plays', async ({ from, button, to }) => {
+    const media = open(100);
+    act(() => media.at(from));
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(media.time()).toBe(to);
+    expect(media.play).toHaveBeenCalledOnce();
+  });
+
+  it('releasing the slider seeks to its place and plays', async () => {
+    const media = open(200);
+    fireEvent.change(screen.getByRole('slider', { name: 'Байрлал' }), {
+      target: { value: '0.25' },
+    });
+    await settle();
+    expect(media.time()).toBe(50);
+    expect(media.play).toHaveBeenCalledOnce();
+  });
+
+  it('paused, the controls never hide by themselves; playing, they hide after 5 s', async () => {
+    vi.useFakeTimers();
+    const media = open(100);
+    act(() => vi.advanceTimersByTime(HIDE_AFTER_MS * 3));
+    expect(bar()).not.toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));
+    await settle();
+    act(() => media.at(1));
+    act(() => vi.advanceTimersByTime(HIDE_AFTER_MS - 100));
+    expect(bar()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(200));
+    expect(bar()).toBeNull();
+  });
+
+  it('a tap shows and hides the controls', () => {
+    open();
+    const page = document.querySelector('[data-screen="DownloadPlayer"]');
+    if (!page) throw new Error('no player');
+    fireEvent.click(page);
+    expect(bar()).toBeNull();
+    fireEvent.click(page);
+    expect(bar()).not.toBeNull();
+  });
+
+  it('a duration of 0 leaves the progress at 0', () => {
+    const media = open(0);
+    act(() => media.at(0));
+    expect(screen.getByRole('slider', { name: 'Байрлал' })).toHaveValue('0');
+  });
+
+  it('the orientation toggle flips between portrait and landscape', () => {
+    const calls: string[] = [];
+    orientation.use({
+      allowAll: () => Promise.resolve(),
+      landscape: () => {
+        calls.push('landscape');
+        return Promise.resolve();
+      },
+      portrait: () => {
+        calls.push('portrait');
+        return Promise.resolve();
+      },
+    });
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Бүтэн дэлгэц' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Бүтэн дэлгэцээс гарах' }));
+    expect(calls).toEqual(['landscape', 'portrait']);
+  });
+});
+
+describe('clockText', () => {
+  it.each([
+    { ms: 0, text: '00:00:00' },
+    { ms: 59_999, text: '00:00:59' },
+    { ms: 3_600_000, text: '01:00:00' },
+    { ms: 100 * 3_600_000 + 61_000, text: '100:01:01' },
+    { ms: Number.NaN, text: '00:00:00' },
+  ])('$ms ms reads $text', ({ ms, text }) => {
+    expect(clockText(ms)).toBe(text);
+  });
+});
