@@ -61,7 +61,11 @@ async function startService() {
   const port = Number(process.env.BENCH_PORT ?? 8796);
   const child = spawn('npx', ['tsx', 'server/main.ts', '--reset'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), ZV_DATA_DIR: mkdtempSync(join(tmpdir(), 'zv-ttff-')) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      ZV_DATA_DIR: mkdtempSync(join(tmpdir(), 'zv-ttff-')),
+    },
     stdio: 'ignore',
   });
   const base = `http://127.0.0.1:${port}`;

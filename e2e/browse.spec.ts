@@ -26,8 +26,11 @@ async function feedCounts(page: Page): Promise<number[]> {
 async function openSignedIn(page: Page) {
   await page.addInitScript((id) => window.localStorage.setItem('zv.pref.userid', id), USER_ID);
   await page.clock.install();
+  const version = page.waitForResponse('**/api/version_check');
   await page.goto('/');
-  await page.clock.runFor(7500);
+  await version;
+  // The splash, then the 5 s before a version answer is applied.
+  await page.clock.runFor(12_500);
   await page.clock.resume();
   await expect(page.locator('[data-screen="Home"]')).toBeVisible();
   await expect(page.getByTestId('banner-slide').first()).toBeVisible();

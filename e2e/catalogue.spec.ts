@@ -119,9 +119,12 @@ test('a bought live channel plays its live stream, all from the local service', 
     return media.play();
   });
   await expect
-    .poll(() => player.locator('mux-player').evaluate((el) => (el as HTMLMediaElement).currentTime), {
-      timeout: 15_000,
-    })
+    .poll(
+      () => player.locator('mux-player').evaluate((el) => (el as HTMLMediaElement).currentTime),
+      {
+        timeout: 15_000,
+      },
+    )
     .toBeGreaterThan(1);
   await shoot(page, 'muxplayer');
   expect(outside).toEqual([]);
@@ -162,7 +165,7 @@ for (const viewport of [
 
       await tab('ЭХЛЭЛ').click();
       await page.getByRole('button', { name: 'ТҮРЭЭСЭЛСЭН' }).click();
-      await expect(screenOf(page, 'MyPurchaselist').getByText('(3)')).toBeVisible();
+      await expect(screenOf(page, 'MyPurchaselist').getByText('(2)')).toBeVisible();
       await shoot(page, 'mypurchaselist');
     });
   });

@@ -75,8 +75,15 @@ test.describe('commerce', () => {
     await checked;
     await expect(screenOf(page, 'BankList')).toHaveCount(0);
     await expect(screenOf(page, 'AllPayment')).toHaveCount(0);
+    // The film page, told the rental went through, goes on to play the film in its place.
+    await expect(screenOf(page, 'VideoPlayerScreen')).toBeVisible();
+    await expect(screenOf(page, 'MovieDetails')).toHaveCount(0);
+
+    // Opened again, the rented film plays without a checkout.
+    await page.goto(RENT_FILM);
     await watchNow(page);
     await expect(screenOf(page, 'VideoPlayerScreen')).toBeVisible();
+    await expect(screenOf(page, 'AllPayment')).toHaveCount(0);
   });
 
   test('buys a membership with the wallet, then premium titles play', async ({ page }) => {
@@ -132,7 +139,7 @@ test.describe('commerce', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Амжилттай' })).toBeVisible();
     await expect(field).toHaveValue('');
     await expect(promo.getByText('Илэрц')).toBeVisible();
-    await expect(promo.getByRole('button', { name: /Хурдан морь/ })).toBeVisible();
+    await expect(promo.getByRole('button', { name: /Бороотой өдөр/ })).toBeVisible();
     await shot(page, 'promo-phone');
 
     // The same code a second time is refused and stays for correction.

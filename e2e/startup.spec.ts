@@ -46,27 +46,33 @@ test.describe('start-up and root view', () => {
   });
 
   test.describe('app links', () => {
-    const cases = [
+    const cases: { path: string; screen: string; detail?: Record<string, number> }[] = [
       {
         path: '/moviedetail?video_id=12&video_type=1&type_id=3',
         screen: 'MovieDetails',
-        text: 'video_id=12 video_type=1 type_id=3',
+        detail: { type_id: 3, video_type: 1, video_id: 12 },
       },
       { path: '/moviedetail?video_id=0', screen: 'LoginSocial' },
       { path: '/showdetail', screen: 'LoginSocial' },
       {
-        path: '/showdetail?video_id=5&video_type=2&type_id=1',
+        path: '/showdetail?video_id=105&video_type=2&type_id=1',
         screen: 'ShowDetails',
-        text: 'video_id=5',
+        detail: { type_id: 1, video_type: 2, video_id: 105 },
       },
       { path: '/home?x=1', screen: 'Bottombar' },
+      { path: '/elsewhere', screen: 'LoginSocial' },
     ];
     for (const c of cases) {
       test(`${c.path} opens ${c.screen}`, async ({ page }) => {
+        const detailRequest = c.detail
+          ? page.waitForRequest((r) => r.url().endsWith('/api/section_detail'))
+          : undefined;
         await page.goto(c.path);
-        const screen = page.locator(`[data-screen="${c.screen}"]`).last();
-        await expect(screen).toBeVisible();
-        if (c.text) await expect(screen).toContainText(c.text);
+        await expect(page.locator(`[data-screen="${c.screen}"]`).last()).toBeVisible();
+        if (detailRequest) {
+          const body: unknown = (await detailRequest).postDataJSON();
+          expect(body).toMatchObject(c.detail ?? {});
+        }
       });
     }
   });

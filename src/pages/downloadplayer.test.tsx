@@ -63,6 +63,7 @@ beforeEach(() => {
   systemBars.use({
     immersive: () => Promise.resolve(),
     edgeToEdge: () => Promise.resolve(),
+    leanBack: () => Promise.resolve(),
     colour: () => Promise.resolve(),
   });
 });
@@ -124,11 +125,9 @@ describe('DownloadPlayer', () => {
 
   it('a tap shows and hides the controls', () => {
     open();
-    const page = document.querySelector('[data-screen="DownloadPlayer"]');
-    if (!page) throw new Error('no player');
-    fireEvent.click(page);
+    fireEvent.click(screen.getByRole('button', { name: 'Удирдлага нуух' }));
     expect(bar()).toBeNull();
-    fireEvent.click(page);
+    fireEvent.click(screen.getByRole('button', { name: 'Удирдлага харуулах' }));
     expect(bar()).not.toBeNull();
   });
 

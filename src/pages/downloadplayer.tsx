@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type MouseEvent,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigator } from '../navigation/navigator';
 import { files } from '../platform/files';
 import { orientation } from '../platform/orientation';
@@ -98,7 +90,8 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
   const [progress, setProgress] = useState(0);
   const [portrait, setPortrait] = useState(true);
   const [controlsVisible, setControlsVisible] = useState(true);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  /** What the controls show of the element, read at each of its notifications. */
+  const [times, setTimes] = useState({ position: 0, duration: 0, playing: false });
 
   const cancelHideTimer = useCallback(() => {
     window.clearTimeout(hideTimer.current);
@@ -118,16 +111,19 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
     shown.current = true;
     const v = video.current;
     if (!v) return;
+    const read = () =>
+      setTimes({ position: positionMs(v), duration: durationMs(v), playing: isPlaying(v) });
     const onReady = () => {
       setProgress(0);
       setInitialised(true);
+      read();
     };
     const onProgress = () => {
       const next = positionMs(v) / durationMs(v);
       if (shown.current) {
         // 0 ÷ 0 before the duration is known is no progress at all.
         if (Number.isFinite(next)) setProgress(next);
-        rebuild();
+        read();
       }
       if (isPlaying(v)) restartHideTimer();
     };
@@ -169,39 +165,40 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
       const v = video.current;
       if (!v) return;
       const target = Math.round(Number(s.value) * durationMs(v));
-      void seekTo(v, target).then(() => {
-        rebuild();
-        play(v);
-      });
+      void seekTo(v, target).then(() => play(v));
     };
     s.addEventListener('change', onRelease);
     return () => s.removeEventListener('change', onRelease);
   }, [controlsVisible]);
 
-  const onTap = (e: MouseEvent) => {
-    if (e.target instanceof Element && e.target.closest('button, input')) return;
+  const onTap = () => {
     const next = !controlsVisible;
     setControlsVisible(next);
     if (next) restartHideTimer();
     else cancelHideTimer();
   };
 
-  const withVideo = (action: (v: HTMLVideoElement) => void) => () => {
+  /** Runs `action` with the element (there is none before the first build ends). */
+  const withVideo = (action: (v: HTMLVideoElement) => void) => {
     if (video.current) action(video.current);
   };
 
-  const onStop = withVideo((v) => {
-    v.pause();
-    void seekTo(v, 0);
-  });
-  const onBack = withVideo((v) => void seekTo(v, backTarget(positionMs(v))).then(() => play(v)));
-  const onForward = withVideo(
-    (v) => void seekTo(v, forwardTarget(positionMs(v), durationMs(v))).then(() => play(v)),
-  );
-  const onPlayPause = withVideo((v) => {
-    if (isPlaying(v)) v.pause();
-    else play(v);
-  });
+  const onStop = () =>
+    withVideo((v) => {
+      v.pause();
+      void seekTo(v, 0);
+    });
+  const onBack = () =>
+    withVideo((v) => void seekTo(v, backTarget(positionMs(v))).then(() => play(v)));
+  const onForward = () =>
+    withVideo(
+      (v) => void seekTo(v, forwardTarget(positionMs(v), durationMs(v))).then(() => play(v)),
+    );
+  const onPlayPause = () =>
+    withVideo((v) => {
+      if (isPlaying(v)) v.pause();
+      else play(v);
+    });
   const onOrientation = () => {
     const next = !portrait;
     setPortrait(next);
@@ -215,19 +212,26 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
   const sliderStyle: CSSProperties & Record<'--progress', string> = {
     '--progress': `${progress * 100}%`,
   };
-  const v = video.current;
-  const playing = isPlaying(v);
-  const position = initialised && v ? positionMs(v) : 0;
-  const duration = initialised && v ? durationMs(v) : 0;
+  const { playing } = times;
+  const position = initialised ? times.position : 0;
+  const duration = initialised ? times.duration : 0;
 
   return (
-    <main className="download-player" data-screen="DownloadPlayer" onClick={onTap}>
+    <main className="download-player" data-screen="DownloadPlayer">
+      {/* Files kept on the device come without caption tracks. */}
+      {/* eslint-disable-next-line jsx-a11y/media-has-caption */}
       <video
         ref={video}
         className="download-player-video"
         data-ready={initialised || undefined}
         playsInline
         preload="auto"
+      />
+      <button
+        type="button"
+        className="download-player-tap"
+        aria-label={controlsVisible ? 'Удирдлага нуух' : 'Удирдлага харуулах'}
+        onClick={onTap}
       />
       {controlsVisible && (
         <div className="download-player-controls">

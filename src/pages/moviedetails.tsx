@@ -69,7 +69,8 @@ export function MovieDetails({ videoId, videoType, typeId }: MovieDetailsProps) 
 
   useEffect(() => {
     mounted.current = true;
-    void getData();
+    // Loading starts after the first frame of the page is committed.
+    void Promise.resolve().then(getData);
     return () => {
       mounted.current = false;
       provider.clearProvider();

@@ -96,7 +96,6 @@ export function MuxPlayer({ playId, link }: MuxPlayerProps) {
     <main
       className="mux-player-page"
       data-screen="MuxPlayer"
-      data-src={src}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={onPointerUp}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AvatarModel } from '../model/avatarmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
@@ -21,7 +21,7 @@ vi.mock('./loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSoci
 const SAVE = 'ХАДГАЛАХ';
 
 let prefs: ReturnType<typeof memoryPreferences>;
-let snack: ReturnType<typeof vi.spyOn<typeof Utils, 'showSnackbar'>>;
+let snack: MockInstance<typeof Utils.showSnackbar>;
 
 function profileAnswer(result: Record<string, unknown>) {
   return ProfileModel.fromJson({ status: 200, message: 'ok', result: { id: 41, ...result } });
@@ -103,7 +103,12 @@ describe('ProfileEdit checks before saving', () => {
     { name: '', phone: '88112233', day: '2000-01-01', said: 'info: Нэрээ оруулна уу' },
     { name: 'Bat', phone: '8811223', day: '2000-01-01', said: 'info: Утасны дугаараа оруулна уу' },
     // 4 years and 364 days old on 15 June 2026.
-    { name: 'Bat', phone: '88112233', day: '2021-06-16', said: 'info: Төрсөн өдрөө зөв оруулна уу' },
+    {
+      name: 'Bat',
+      phone: '88112233',
+      day: '2021-06-16',
+      said: 'info: Төрсөн өдрөө зөв оруулна уу',
+    },
   ])('$said for name "$name", phone "$phone", born $day', async ({ name, phone, day, said }) => {
     const api = fakeApi({ profile: () => Promise.resolve(profileAnswer({ birthday: '' })) });
     await openEditor();
@@ -303,8 +308,16 @@ describe('ProfileAvatar ways out', () => {
   }
 
   it.each([
-    { way: 'a tapped avatar', act: () => screen.getByRole('button', { name: 'Аватар 2' }), want: 'http://h/a2.png' },
-    { way: 'the top bar arrow', act: () => screen.getByRole('button', { name: 'Буцах' }), want: undefined },
+    {
+      way: 'a tapped avatar',
+      act: () => screen.getByRole('button', { name: 'Аватар 2' }),
+      want: 'http://h/a2.png',
+    },
+    {
+      way: 'the top bar arrow',
+      act: () => screen.getByRole('button', { name: 'Буцах' }),
+      want: undefined,
+    },
   ])('$way closes it with $want', async ({ act: target, want }) => {
     const { closed } = await openAvatars();
     fireEvent.click(target());

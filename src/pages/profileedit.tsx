@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator } from '../navigation/navigator';
 import { imagePicker, type PickedImage } from '../platform/imagepicker';
 import { HomeProvider } from '../provider/homeprovider';
@@ -51,19 +51,24 @@ function pathOf(image: PickedImage): string {
   return image instanceof Blob ? image.name : image.path;
 }
 
-/** A local picture as an address for an image view, released when it is replaced. */
-function usePictureUrl(image: PickedImage | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!image) {
-      setUrl(undefined);
-      return;
-    }
-    const next = URL.createObjectURL(blobOf(image));
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [image]);
-  return url;
+/** A picked picture with the address that shows it (released when it is replaced). */
+type Picked = { image: PickedImage; url: string };
+
+function usePicked(): [Picked | undefined, (image: PickedImage) => void] {
+  const [picked, setPicked] = useState<Picked | undefined>(undefined);
+  const current = useRef<Picked | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (current.current) URL.revokeObjectURL(current.current.url);
+    },
+    [],
+  );
+  const pick = useCallback((image: PickedImage) => {
+    if (current.current) URL.revokeObjectURL(current.current.url);
+    current.current = { image, url: URL.createObjectURL(blobOf(image)) };
+    setPicked(current.current);
+  }, []);
+  return [picked, pick];
 }
 
 function failText(message: string | undefined): string {
@@ -122,10 +127,9 @@ function DeleteAccountSheet({ onDelete }: { onDelete(): Promise<void> }) {
   );
 }
 
-function ProfilePicture({ picked }: { picked: PickedImage | undefined }) {
+function ProfilePicture({ picked }: { picked: Picked | undefined }) {
   const profile = useWatch(ProfileProvider).profileModel;
-  const pickedUrl = usePictureUrl(picked);
-  const url = pickedUrl ?? (profile.status === 200 ? profile.result.image : appIconUrl());
+  const url = picked?.url ?? (profile.status === 200 ? profile.result.image : appIconUrl());
   return <MyNetworkImage imageUrl={url} width={90} height={90} className="profile-picture" />;
 }
 
@@ -136,7 +140,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [birthday, setBirthday] = useState('');
-  const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
+  const [picked, setPicked] = usePicked();
   const dateInput = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
 
@@ -283,7 +287,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
     await Utils.showProgress();
     try {
       if (picked) {
-        await provider.getImageUpload(picked);
+        await provider.getImageUpload(picked.image);
         if (provider.imageUploadModel.status !== 200) {
           refused(provider.imageUploadModel.message);
           return;

@@ -10,7 +10,9 @@ import { PromoSearch } from './promosearch';
 
 vi.mock('../widget/snackbar', () => ({ showSnack: vi.fn() }));
 vi.mock('./moviedetails', () => ({
-  MovieDetails: ({ videoId }: { videoId: number }) => <div data-screen="MovieDetails">{videoId}</div>,
+  MovieDetails: ({ videoId }: { videoId: number }) => (
+    <div data-screen="MovieDetails">{videoId}</div>
+  ),
 }));
 
 const field = () => screen.getByRole('textbox', { name: 'Купон код' });
@@ -43,7 +45,9 @@ describe('promo code', () => {
   ])('status $status is no success: the message shows and the code stays', async (c) => {
     const apply = vi
       .spyOn(ApiService.prototype, 'applyPromo')
-      .mockResolvedValue(c.noMessage ? { status: c.status } : { status: c.status, message: c.snack });
+      .mockResolvedValue(
+        c.noMessage ? { status: c.status } : { status: c.status, message: c.snack },
+      );
     fireEvent.change(field(), { target: { value: ' zv20 ' } });
     await send();
     expect(apply).toHaveBeenCalledWith('ZV20');

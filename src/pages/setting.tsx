@@ -172,7 +172,6 @@ function SignedInSetting() {
   const profileProvider = useWatch(ProfileProvider);
   const subscription = useWatch(SubscriptionProvider).subscriptionModel;
   const [storedName, setStoredName] = useState<string | undefined>(undefined);
-  const [addresses, setAddresses] = useState({ privacy: '', terms: '' });
   const shown = useRef(true);
 
   useEffect(() => {
@@ -182,15 +181,15 @@ function SignedInSetting() {
     void new SharedPre().read('username').then((name) => {
       if (shown.current) setStoredName(name);
     });
-    setAddresses({
-      privacy: `${config.webHost}/privacy-policy`,
-      terms: `${config.webHost}/terms-and-conditions`,
-    });
     return () => {
       shown.current = false;
     };
   }, []);
 
+  const addresses = {
+    privacy: `${config.webHost}/privacy-policy`,
+    terms: `${config.webHost}/terms-and-conditions`,
+  };
   const profile = profileProvider.profileModel;
   const loaded = !profileProvider.loading && profile.status === 200;
   const userName = loaded ? (profile.result.name ?? '') : storedName;
@@ -198,8 +197,16 @@ function SignedInSetting() {
   const daysLeft = subscription.days_left ?? 0;
 
   const rows: [ReactNode, () => void, string][] = [
-    [<CartIcon key="i" size={22} />, () => whenSignedIn(() => void pushLazy(PURCHASE_LIST)), 'rented'],
-    [<CodeIcon key="i" size={22} />, () => whenSignedIn(() => void pushLazy(PROMO_SEARCH)), 'promo'],
+    [
+      <CartIcon key="i" size={22} />,
+      () => whenSignedIn(() => void pushLazy(PURCHASE_LIST)),
+      'rented',
+    ],
+    [
+      <CodeIcon key="i" size={22} />,
+      () => whenSignedIn(() => void pushLazy(PROMO_SEARCH)),
+      'promo',
+    ],
     [
       <ListIcon key="i" size={22} />,
       () => whenSignedIn(() => void pushLazy(SUBSCRIPTION_HISTORY)),
@@ -284,4 +291,3 @@ export function Setting() {
   if (Constant.userID === undefined) return <LoginSocial />;
   return <SignedInSetting />;
 }
-

@@ -71,7 +71,7 @@ export function ShowDetails({
 
   useEffect(() => {
     mounted.current = true;
-    void getData();
+    void Promise.resolve().then(getData);
     return () => {
       mounted.current = false;
       showProvider.clearProvider();

@@ -65,6 +65,15 @@ describe('paymentSuccess', () => {
     }
   });
 
+  it('a second confirmation of the same payment closes nothing more', async () => {
+    const { results, bankId } = stack();
+    await act(async () => {
+      await Promise.all([paymentSuccess('Rent', '1', bankId), paymentSuccess('Rent', '1', bankId)]);
+    });
+    expect('Below' in results).toBe(false);
+    expect(shown('Below')).toBeInTheDocument();
+  });
+
   it('a rental of video type 3 closes only the bank screen', async () => {
     const { results, bankId } = stack();
     await act(() => paymentSuccess('Rent', '3', bankId));

@@ -8,7 +8,7 @@ import { getProvider, useProvider } from '../provider/registry';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { PayType } from '../subscription/checkoutargs';
-import { replaceTopWithBottombar } from '../subscription/destinations';
+import { isOnStack, replaceTopWithBottombar } from '../subscription/destinations';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { BackArrowIcon } from './icons';
@@ -42,12 +42,15 @@ export function qrPicture(base64: string): string | undefined {
 /**
  * Where a confirmed QPay payment leads. The bank screen closes first; then, by kind, the
  * checkout gives way to a new tab shell, or closes (with true where its opener reloads).
+ * Two checks may confirm the same payment (a tap and a return to the app): only the first
+ * one, which still finds the bank screen, leads on, so no page below is closed by mistake.
  */
 export async function paymentSuccess(
   payType: string,
   videoType: string,
   bankRouteId: number,
 ): Promise<void> {
+  if (!isOnStack(bankRouteId)) return;
   if (payType === PayType.package) {
     navigator.popEntry(bankRouteId);
     getProvider(SubscriptionProvider)
@@ -61,6 +64,7 @@ export async function paymentSuccess(
     } catch (e) {
       logger.log('getVideoPackages failed: ', e);
     }
+    if (!isOnStack(bankRouteId)) return;
     navigator.popEntry(bankRouteId, true);
     navigator.pop(true);
   } else {

@@ -78,13 +78,16 @@ export function DetailHeader({
 }) {
   const tablet = useIsTablet();
   const label = accessLabel(record);
+  const { videoRef, initialized, toggle } = preview;
   const video = hasPreview ? (
     <video
-      ref={preview.videoRef}
-      className={preview.initialized ? 'dh-preview is-ready' : 'dh-preview'}
+      ref={videoRef}
+      className={initialized ? 'dh-preview is-ready' : 'dh-preview'}
       playsInline
       loop
-    />
+    >
+      <track kind="captions" />
+    </video>
   ) : null;
   return (
     <div className="dh-header">
@@ -97,7 +100,7 @@ export function DetailHeader({
         </div>
       ) : (
         <div className="dh-phone" style={{ aspectRatio: String(phoneRatio) }}>
-          {!preview.initialized ? (
+          {!initialized ? (
             <MyNetworkImage imageUrl={record.poster} fit="contain" className="dh-fill" />
           ) : null}
           {video}
@@ -107,7 +110,7 @@ export function DetailHeader({
         type="button"
         className="dh-tap"
         aria-label="Трейлер"
-        onClick={preview.toggle}
+        onClick={toggle}
         tabIndex={-1}
       />
       <div className="dh-caption">

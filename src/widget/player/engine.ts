@@ -7,6 +7,7 @@ import type {
   LoaderConfiguration,
   LoaderContext,
 } from 'hls.js';
+import type * as HlsLight from 'hls.js/light';
 import { logger } from '../../utils/logger';
 import { warmBytes, warmPlan } from './streamwarmup';
 
@@ -51,7 +52,7 @@ export interface PlayerController {
   dispose(): void;
 }
 
-type HlsModule = typeof import('hls.js/light');
+type HlsModule = typeof HlsLight;
 let hlsModule: Promise<HlsModule> | undefined;
 
 /** Loads the stream engine ahead of need, so that a tap on play does not wait for it. */

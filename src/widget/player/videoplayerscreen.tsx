@@ -38,7 +38,7 @@ import {
   VolumeIcon,
 } from './playericons';
 import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
-import { flushPendingStops, rememberStop, sendStop } from './stopstore';
+import { rememberStop, sendStop, startStopPositionSync } from './stopstore';
 import { makeVideoElement, takePrepared } from './preparedplayer';
 import { dropWarm } from './streamwarmup';
 import './videoplayerscreen.css';
@@ -69,6 +69,10 @@ const HIDE_AFTER_MS = 5000;
 const DOUBLE_TAP_MS = 300;
 /** How often the position is kept on the device while playing. */
 const KEEP_EVERY_MS = 5000;
+
+function applyFit(video: HTMLVideoElement, fit: 'cover' | 'contain'): void {
+  video.style.objectFit = fit;
+}
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -107,7 +111,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     serial: 0,
   });
   const sourceRef = useRef(source);
-  sourceRef.current = source;
+  useEffect(() => {
+    sourceRef.current = source;
+  }, [source]);
   const [title, setTitle] = useState(props.title);
   const speedRef = useRef(1);
   const [ready, setReady] = useState(false);
@@ -127,7 +133,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const [positionMs, setPositionMs] = useState(0);
   const [sliderSec, setSliderSec] = useState(0);
   const [durationMs, setDurationMs] = useState(0);
-  const [volumeLevel, setVolumeLevel] = useState(0.5);
+  const [volumeLevel, setVolumeLevel] = useState(() => volume.get());
   const [brightnessLevel, setBrightnessLevel] = useState(0);
   const reporter = useMemo(() => new PlayerProvider(), []);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -154,9 +160,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     return () => videoElement.remove();
   }, [videoElement]);
 
-  useLayoutEffect(() => {
-    videoElement.style.objectFit = fit;
-  }, [videoElement, fit]);
+  useLayoutEffect(() => applyFit(videoElement, fit), [videoElement, fit]);
 
   // Screen set-up and release: wake lock, lifecycle, system bars, orientation, volume.
   useEffect(() => {
@@ -176,15 +180,14 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     void orientation.landscape();
     const video = videoRef.current;
     volume.attach(video ?? undefined);
-    setVolumeLevel(volume.get());
     const offVolume = volume.onChange(setVolumeLevel);
     void brightness
       .get()
       .then(setBrightnessLevel)
       .catch((e: unknown) => logger.log('brightness: ', e));
     const offBrightness = brightness.onChange(setBrightnessLevel);
-    // Positions a failed report left behind go out now.
-    void flushPendingStops();
+    // Positions a failed report left behind go out now, and whenever the device is back online.
+    startStopPositionSync();
     const settle = setTimeout(() => {
       setHoldOff(false);
       void systemBars.colour('#000000');

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Signed in as the seeded user without a membership; film 5 and show 104 are free.
+const FILM = '/moviedetail?video_id=5&video_type=1&type_id=1';
+const SHOW = '/showdetail?video_id=104&video_type=2&type_id=2';
+
+async function signIn(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '2'));
+}
+
+/** The bodies the service received for one operation. */
+function bodiesOf(page: Page, operation: string) {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/${operation}`)) bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
+const player = (page: Page) => page.locator('[data-screen="VideoPlayerScreen"]');
+const playerTime = (page: Page) =>
+  player(page)
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => v.currentTime);
+
+async function showControls(page: Page) {
+  await page.getByTestId('player-surface').click({ position: { x: 20, y: 200 } });
+  await expect(player(page).getByText('ХУРД')).toBeVisible();
+}
+
+async function leave(page: Page) {
+  await showControls(page);
+  await player(page).getByRole('button', { name: 'Буцах' }).click();
+  await expect(player(page)).toHaveCount(0, { timeout: 15_000 });
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/dev/faults');
+});
+
+test('a free film plays, seeks and resumes from where it was left', async ({ page }) => {
+  await signIn(page);
+  const reports = bodiesOf(page, 'add_continue_watching');
+  await page.goto(FILM);
+  await page.getByRole('button', { name: /Одоо үзэх/ }).click();
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  const t1 = await playerTime(page);
+  await expect.poll(() => playerTime(page)).toBeGreaterThan(t1 + 0.5);
+
+  await showControls(page);
+  await page.screenshot({ path: '/tmp/shots/player-360x800.png' });
+  const before = await playerTime(page);
+  await player(page).getByRole('button', { name: '10 секунд урагшлуулах' }).click();
+  // The clip is 12 s long: forward within its last 10 s stays, else it moves on 10 s.
+  const after = await playerTime(page);
+  expect(after >= before + 9 || before > 2).toBe(true);
+  await leave(page);
+
+  expect(reports).toHaveLength(1);
+  const stop = reports[0]?.stop_time;
+  expect(Number.isInteger(stop)).toBe(true);
+  expect(stop).toBeGreaterThan(0);
+
+  await page.goto(FILM);
+  const box = page.getByTestId('continue-box');
+  await expect(box).toBeVisible();
+  await expect(page.getByRole('button', { name: /Эхнээс нь үзэх/ })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/details-continue-360x800.png' });
+  const listed = await page.request.post('/api/get_cc', {
+    headers: { auth_token: 'zv7Lk2mQ9pX' },
+    data: { user_id: '2' },
+  });
+  expect(JSON.stringify(await listed.json())).toContain(`"stop_time":${stop}`);
+});
+
+test('an episode switch from the sheet plays the other episode and reports under its id', async ({
+  page,
+}) => {
+  await signIn(page);
+  const views = bodiesOf(page, 'add_to_watch');
+  const reports = bodiesOf(page, 'add_continue_watching');
+  await page.goto(SHOW);
+  const rows = page.getByTestId('episode-row');
+  await expect(rows.nth(1)).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/show-360x800.png' });
+  await rows.first().click();
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  const firstId = await player(page).getAttribute('data-video-id');
+
+  await showControls(page);
+  await player(page)
+    .getByRole('button', { name: /АНГИУД/ })
+    .click();
+  await page.getByTestId('episode-sheet').locator('.vp-card').nth(1).click();
+  await expect(player(page)).not.toHaveAttribute('data-video-id', firstId ?? '');
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  const secondId = Number(await player(page).getAttribute('data-video-id'));
+  const t = await playerTime(page);
+  await expect.poll(() => playerTime(page)).toBeGreaterThan(t + 0.3);
+  await leave(page);
+
+  expect(views.map((b) => b.video_id)).toEqual([Number(firstId), secondId]);
+  expect(reports.at(-1)).toMatchObject({ video_id: secondId, video_type: 2 });
+});
+
+test('a failed report is kept and sent once the service recovers', async ({ page, request }) => {
+  await signIn(page);
+  await page.goto(FILM);
+  await page
+    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+    .first()
+    .click();
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  await page.waitForTimeout(1500);
+  await request.post('/dev/faults', { data: { http500: ['add_continue_watching'] } });
+  await leave(page);
+  const kept = await page.evaluate(() => localStorage.getItem('zv.pref.pending_stop_positions'));
+  expect(kept).toContain('"videoId":5');
+
+  await request.delete('/dev/faults');
+  // Coming back online sends what was kept.
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zv.pref.pending_stop_positions')))
+    .toBeNull();
+  const stored = JSON.parse(kept ?? '[]')[0].stopTime;
+  const listed = await request.post('/api/get_cc', {
+    headers: { auth_token: 'zv7Lk2mQ9pX' },
+    data: { user_id: '2' },
+  });
+  expect(JSON.stringify(await listed.json())).toContain(`"stop_time":${stored}`);
+});
+
+test('screenshots at the tablet size', async ({ page }) => {
+  await signIn(page);
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await page.goto(FILM);
+  await expect(
+    page.getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ }).first(),
+  ).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/details-800x1280.png' });
+  await page.goto(SHOW);
+  await expect(page.getByTestId('episode-row').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/show-800x1280.png' });
+});

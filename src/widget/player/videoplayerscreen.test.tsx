@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { isValidElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
+import { SuccessModel } from '../../model/successmodel';
+import { navigator } from '../../navigation/navigator';
+import { memoryPreferences, preferences } from '../../platform/preferences';
+import { fakeApi } from '../../provider/fakeapi';
+import { Constant } from '../../utils/constant';
+import type { EpisodeSwitchRequest } from './bottomsheetcontent';
+import { pendingStops } from './stopstore';
+import { VideoPlayerScreen } from './videoplayerscreen';
+
+// The engine is replaced by one that is ready at once at the asked position.
+vi.mock('./engine', () => ({
+  createController: (video: HTMLVideoElement, _url: string, opts: { startMs: number }) => {
+    Object.defineProperty(video, 'duration', { value: 600, configurable: true });
+    video.currentTime = opts.startMs / 1000;
+    return Promise.resolve({
+      kind: 'native',
+      video,
+      ready: Promise.resolve(),
+      initialized: true,
+      levels: () => [],
+      level: () => -1,
+      setLevel: () => {},
+      activate: () => {},
+      onError: () => () => {},
+      dispose: () => {},
+    });
+  },
+  loadHls: () => Promise.resolve(),
+}));
+
+const episode = (id: number, stop: number): EpisodeBySeasonResult => ({
+  ...EpisodeBySeasonResult.fromJson({ id, hsl: `https://cdn/e${id}/master.m3u8` }),
+  episode_name: `Анги ${id}`,
+  stop_time: stop,
+  video_duration: 600_000,
+});
+
+let watched: number[];
+let continued: [number, number, number][];
+let continueAnswer: () => Promise<SuccessModel>;
+
+beforeEach(() => {
+  Constant.userID = '7';
+  preferences.use(memoryPreferences());
+  watched = [];
+  continued = [];
+  continueAnswer = () => Promise.resolve(SuccessModel.fromJson({ status: 200, message: 'ok' }));
+  fakeApi({
+    addToWatch: (id) => {
+      watched.push(id);
+      return Promise.resolve(SuccessModel.fromJson({ status: 200, message: 'ok' }));
+    },
+    addContinueWatching: (id, type, stop) => {
+      continued.push([id, type, stop]);
+      return continueAnswer();
+    },
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+});
+afterEach(() => {
+  Constant.userID = undefined;
+});
+
+function openScreen() {
+  const episodes = [episode(11, 0), episode(12, 30_000)];
+  render(
+    <VideoPlayerScreen
+      streamUrl="https://cdn/e11/master.m3u8"
+      title="Анги 11"
+      landscapeUrl="https://host/l.png"
+      videoType={2}
+      stopTime={0}
+      videoId={11}
+      isShow
+      episodes={episodes}
+    />,
+  );
+  return document.querySelector('video') as HTMLVideoElement;
+}
+
+const showControls = async () => {
+  fireEvent.pointerDown(screen.getByTestId('player-surface'), { clientX: 10 });
+  await screen.findByText('ХУРД', {}, { timeout: 1000 });
+};
+
+describe('main player', () => {
+  it('keeps the chosen speed across an episode switch and reports under the new id', async () => {
+    const video = openScreen();
+    await waitFor(() => expect(watched).toEqual([11]));
+    await showControls();
+
+    vi.spyOn(navigator, 'showDialog').mockResolvedValue({ value: 1.5 });
+    fireEvent.click(screen.getByText('ХУРД'));
+    await waitFor(() => expect(video.playbackRate).toBe(1.5));
+
+    let sheet: ReactNode;
+    vi.spyOn(navigator, 'showSheet').mockImplementation((el) => {
+      sheet = el;
+      return Promise.resolve(undefined);
+    });
+    fireEvent.click(screen.getByText('АНГИУД'));
+    if (!isValidElement<{ onChangeVideo: (r: EpisodeSwitchRequest) => void }>(sheet)) {
+      throw new Error('no episode sheet opened');
+    }
+    const change = sheet.props.onChangeVideo;
+    act(() =>
+      change({
+        videoUrl: 'https://cdn/e12/master.m3u8',
+        episodeName: 'Анги 12',
+        thumbnail: '',
+        stopTime: 30_000,
+        videoDuration: 600_000,
+        videoId: 12,
+      }),
+    );
+    await waitFor(() => expect(watched).toEqual([11, 12]));
+    expect(video.playbackRate).toBe(1.5);
+    expect(video.currentTime).toBe(30);
+
+    video.currentTime = 42.3456;
+    vi.spyOn(navigator, 'popEntry').mockImplementation(() => {});
+    await showControls().catch(() => undefined);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Буцах' })[0] as HTMLElement);
+    await waitFor(() => expect(navigator.popEntry).toHaveBeenCalledWith(expect.any(Number), true));
+    expect(continued).toContainEqual([12, 2, 42345]);
+  });
+
+  it('keeps the position when the report fails, and the screen still closes with true', async () => {
+    continueAnswer = () => Promise.reject(new Error('HTTP status 500'));
+    const video = openScreen();
+    await waitFor(() => expect(watched).toEqual([11]));
+    video.currentTime = 75;
+    await showControls();
+    vi.spyOn(navigator, 'popEntry').mockImplementation(() => {});
+    fireEvent.click(screen.getAllByRole('button', { name: 'Буцах' })[0] as HTMLElement);
+    await waitFor(() => expect(navigator.popEntry).toHaveBeenCalledWith(expect.any(Number), true));
+    expect(await pendingStops()).toMatchObject([{ videoId: 11, videoType: 2, stopTime: 75_000 }]);
+  });
+});
