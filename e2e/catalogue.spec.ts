@@ -167,6 +167,12 @@ for (const viewport of [
       await page.getByRole('button', { name: 'ТҮРЭЭСЭЛСЭН' }).click();
       await expect(screenOf(page, 'MyPurchaselist').getByText('(2)')).toBeVisible();
       await shoot(page, 'mypurchaselist');
+      await page.goBack();
+
+      await screenOf(page, 'Bottombar').getByRole('button', { name: 'Хайх' }).click();
+      await screenOf(page, 'Search').getByRole('searchbox', { name: 'Хайх' }).fill('хот');
+      await expect(screenOf(page, 'Search').locator('.search-card').first()).toBeVisible();
+      await shoot(page, 'search');
     });
   });
 }

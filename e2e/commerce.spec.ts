@@ -10,6 +10,9 @@ const WALLET_OWNER = '3';
 const RENT_FILM = '/moviedetail?video_id=33&video_type=1&type_id=1';
 const PREMIUM_FILM = '/moviedetail?video_id=1&video_type=1&type_id=1';
 
+/** The service's API access token (the build's default). */
+const API_TOKEN = 'zv7Lk2mQ9pX';
+
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
 /** Opens `path` as the given viewer, past the 7 s splash. */
@@ -86,6 +89,35 @@ test.describe('commerce', () => {
     await expect(screenOf(page, 'AllPayment')).toHaveCount(0);
   });
 
+  test('a wallet refused by the service keeps the viewer on the checkout', async ({ page }) => {
+    await openAs(page, SUBSCRIBER, '/moviedetail?video_id=37&video_type=1&type_id=1');
+    await watchNow(page);
+    await screenOf(page, 'AllPayment').getByRole('button', { name: 'Түрээслэх' }).click();
+    const wallet = page.getByRole('button', { name: 'Хэтэвчээр төлөх (9,900 оноо)' });
+    await expect(wallet).toBeVisible();
+
+    // Spent elsewhere meanwhile: the balance the checkout holds no longer covers the film.
+    for (const data of [
+      // Sent as the app sends them: numbers as decimal text.
+      { user_id: SUBSCRIBER, package_id: '2', amount: '26900' },
+      { user_id: SUBSCRIBER, video_id: '1', price: '19900', video_type: '' },
+    ]) {
+      const spent = await page.request.post('/api/use_wallet', {
+        headers: { auth_token: API_TOKEN },
+        data,
+      });
+      expect((await spent.json()).status).toBe(200);
+    }
+
+    await wallet.click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна' }),
+    ).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(screenOf(page, 'AllPayment')).toBeVisible();
+    await expect(screenOf(page, 'MyPurchaselist')).toHaveCount(0);
+  });
+
   test('buys a membership with the wallet, then premium titles play', async ({ page }) => {
     await openAs(page, WALLET_OWNER, PREMIUM_FILM);
     await watchNow(page);
@@ -108,22 +140,6 @@ test.describe('commerce', () => {
     await page.goto(PREMIUM_FILM);
     await watchNow(page);
     await expect(screenOf(page, 'VideoPlayerScreen')).toBeVisible();
-  });
-
-  test('a wallet that falls short keeps the viewer on the checkout', async ({ page }) => {
-    await openAs(page, WALLET_OWNER, '/moviedetail?video_id=37&video_type=1&type_id=1');
-    await watchNow(page);
-    const checkout = screenOf(page, 'AllPayment');
-    await checkout.getByRole('button', { name: 'Түрээслэх' }).click();
-    // 9 900 ₮ against what is left of 12 000 after the membership (or the whole when run alone).
-    const wallet = page.getByRole('button', { name: /Хэтэвчээр төлөх/ });
-    const offered = await wallet.count();
-    if (offered === 0) {
-      await expect(page.getByRole('button', { name: 'QPAY ₮9900' })).toBeVisible();
-      return;
-    }
-    await wallet.click();
-    await expect(screenOf(page, 'AllPayment')).toBeVisible();
   });
 
   test('redeems a seeded coupon and sees the title it unlocked', async ({ page }) => {
@@ -167,7 +183,9 @@ test.describe('commerce', () => {
       await shot(page, `history-${size.name}`);
 
       const card = (name: string) => cards.filter({ hasText: name }).first();
-      await card('Нүүдэлчид').getByRole('button', { name: /И-баримт/ }).click();
+      await card('Нүүдэлчид')
+        .getByRole('button', { name: /И-баримт/ })
+        .click();
       const vat = screenOf(page, 'VatDialog');
       await expect(vat).toContainText('#TR-10003');
       await expect(vat).toContainText('ДДТД: ');
@@ -176,11 +194,15 @@ test.describe('commerce', () => {
       await vat.getByRole('button', { name: 'Хаах' }).click();
       await expect(vat).toHaveCount(0);
 
-      await card('Сүүлчийн нүүдэл').getByRole('button', { name: /И-баримт/ }).click();
+      await card('Сүүлчийн нүүдэл')
+        .getByRole('button', { name: /И-баримт/ })
+        .click();
       await expect(page.getByText('Гүйлгээ бүртгэгдээгүй байна.')).toBeVisible();
       await page.getByRole('button', { name: 'Хаах' }).click();
 
-      await card('1 сарын эрх').getByRole('button', { name: /И-баримт/ }).click();
+      await card('1 сарын эрх')
+        .getByRole('button', { name: /И-баримт/ })
+        .click();
       const panel = history.locator('[data-panel="qpay"]');
       await expect(panel.getByRole('button', { name: 'AB 12345678' })).toBeVisible();
       await shot(page, `qpay-receipt-${size.name}`);

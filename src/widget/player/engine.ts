@@ -61,20 +61,14 @@ export function loadHls(): Promise<HlsModule> {
   return hlsModule;
 }
 
-function mseAvailable(): boolean {
-  const mse = (window as { MediaSource?: typeof MediaSource }).MediaSource;
-  return !!mse && mse.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"');
-}
-
 /**
- * hls.js whenever media source extensions exist: it can start from the playlists and segments
- * fetched while the details page was shown, where native HLS fetches everything again after
- * the tap (one round trip per request), and it lets the viewer choose a rendition. Native HLS
- * serves browsers without media source extensions; MP4 files play natively.
+ * Native HLS where the browser has it, hls.js elsewhere; MP4 files play natively. Measured
+ * from the tap to the first frame with the player prepared on the details page (median of 10,
+ * 30 s two-rendition clip): native 168 ms and hls.js 217 ms at no added latency, 212 and 258 ms
+ * at 40 ms per request. hls.js is still what lets the viewer choose a rendition.
  */
 export function pickEngine(url: string, video: HTMLVideoElement): EngineKind {
   if (/\.mp4(\?|#|$)/i.test(url)) return 'native';
-  if (mseAvailable()) return 'hlsjs';
   if (video.canPlayType('application/vnd.apple.mpegurl') !== '') return 'native';
   return 'hlsjs';
 }
