@@ -113,9 +113,29 @@ test.describe('commerce', () => {
     await expect(
       page.getByRole('status').filter({ hasText: 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна' }),
     ).toBeVisible();
-    await page.waitForTimeout(2500);
+    await page.clock.fastForward(2500);
     await expect(screenOf(page, 'AllPayment')).toBeVisible();
     await expect(screenOf(page, 'MyPurchaselist')).toHaveCount(0);
+  });
+
+  test('the checkout and the bank screen on a tablet', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await openAs(page, FRESH, '/moviedetail?video_id=7&video_type=1&type_id=1');
+    await watchNow(page);
+    await expect(screenOf(page, 'AllPayment').getByText(/^Үнэ: ₮\s5,900$/)).toBeVisible();
+    await shot(page, 'checkout-rent-tablet');
+    await page.getByRole('button', { name: 'Түрээслэх' }).click();
+    await page.getByRole('button', { name: 'QPAY ₮5900' }).click();
+    const bank = screenOf(page, 'BankList');
+    await expect(bank.getByRole('button', { name: /^Банк / })).toHaveCount(6);
+    const body = await bank.locator('.bank-list-body').boundingBox();
+    expect(body?.width).toBeLessThanOrEqual(500);
+    await shot(page, 'banklist-tablet');
+
+    // Its back arrow returns to the checkout.
+    await bank.getByRole('button', { name: 'Буцах' }).click();
+    await expect(screenOf(page, 'BankList')).toHaveCount(0);
+    await expect(screenOf(page, 'AllPayment')).toBeVisible();
   });
 
   test('buys a membership with the wallet, then premium titles play', async ({ page }) => {

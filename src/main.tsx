@@ -11,10 +11,13 @@ import { generateRoute, isAppLink } from './navigation/routes';
 import { app } from './platform/app';
 import { orientation } from './platform/orientation';
 import { googleAuth } from './platform/googleauth';
+import { initDownloader } from './utils/initdownloader';
+import { initOneSignal } from './utils/initonesignal';
 
 /** Start-up: platform services, the stored user, then the view tree. */
 async function main(): Promise<void> {
   await orientation.allowAll();
+  await initDownloader();
   try {
     await googleAuth.initialize();
   } catch (e) {
@@ -41,6 +44,11 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   if (launch && isAppLink(launch)) openAppLink(launch);
+  void initOneSignal();
+  // Work left from an earlier run (a logout or stop positions the service never received)
+  // goes out when the device is online; these modules load after the first screen.
+  void import('./utils/pendinglogout').then((m) => m.startPendingLogoutSender());
+  void import('./widget/player/stopstore').then((m) => m.startStopPositionSync());
 }
 
 void main();

@@ -22,6 +22,9 @@ vi.mock('./otpverify', () => ({
   OTPVerify: ({ mobile }: { mobile: string }) => <div data-screen="OTPVerify">{mobile}</div>,
 }));
 vi.mock('./bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
+vi.mock('./aboutprivacyterms', () => ({
+  AboutPrivacyTerms: ({ url }: { url: string }) => <div data-screen="AboutPrivacyTerms">{url}</div>,
+}));
 vi.mock('./profileedit', () => ({
   ProfileEdit: ({ completeRegistration }: { completeRegistration: boolean }) => (
     <div data-screen="ProfileEdit">{String(completeRegistration)}</div>

@@ -142,10 +142,13 @@ export function AllPayment(props: AllPaymentProps) {
 
   const openConfirmDialog = () => {
     const balance = profileProvider.profileModel.result.wallet;
-    void navigator.showDialog(<PaymentMethodDialog {...props} balance={balance} checkoutId={id} />, {
-      name: 'PaymentMethodDialog',
-      dismissible: true,
-    });
+    void navigator.showDialog(
+      <PaymentMethodDialog {...props} balance={balance} checkoutId={id} />,
+      {
+        name: 'PaymentMethodDialog',
+        dismissible: true,
+      },
+    );
   };
 
   const hasThumb = thumb !== undefined && thumb.trim() !== '';

@@ -52,7 +52,11 @@ export function Categories() {
       <ul className="genre-list">
         {genres.map((g, i) => (
           <li key={g.id ?? `i${i}`}>
-            <button type="button" className="genre-row" onClick={() => openGenre(g.id ?? 0, g.name ?? '')}>
+            <button
+              type="button"
+              className="genre-row"
+              onClick={() => openGenre(g.id ?? 0, g.name ?? '')}
+            >
               {g.name ?? ''}
             </button>
           </li>

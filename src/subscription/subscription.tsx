@@ -74,10 +74,9 @@ function ConfirmDialog({ onAgree }: { onAgree: () => void }) {
 }
 
 function openConfirmDialog(packages: SubscriptionResult[], index: number): void {
-  void navigator.showDialog(
-    <ConfirmDialog onAgree={() => void _checkAndPay(packages, index)} />,
-    { name: 'PlanConfirmDialog' },
-  );
+  void navigator.showDialog(<ConfirmDialog onAgree={() => void _checkAndPay(packages, index)} />, {
+    name: 'PlanConfirmDialog',
+  });
 }
 
 function buildPackageItem(packages: SubscriptionResult[]) {

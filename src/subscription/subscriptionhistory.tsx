@@ -157,7 +157,11 @@ export function SubscriptionHistory() {
       {source === VatType.qPay && receipt && lottery !== '' && (
         <div className="history-panel" data-panel="qpay">
           <div className="history-card-white history-card-white--qpay">
-            <button type="button" className="history-lottery" onClick={() => void copyLottery(lottery)}>
+            <button
+              type="button"
+              className="history-lottery"
+              onClick={() => void copyLottery(lottery)}
+            >
               <span>{lottery}</span>
               <CopyIcon />
             </button>
@@ -191,7 +195,10 @@ export function SubscriptionHistory() {
         <div className="history-panel" data-panel="message">
           <div className="history-message">
             <p>{message}</p>
-            <CloseButton className="history-message-close" onClick={() => update({ message: '' })} />
+            <CloseButton
+              className="history-message-close"
+              onClick={() => update({ message: '' })}
+            />
           </div>
         </div>
       )}

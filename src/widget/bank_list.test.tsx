@@ -124,7 +124,14 @@ describe('bank screen', () => {
       .mockResolvedValue({ is_paid: false });
     act(() => {
       void navigator.push(
-        <BankList title="T" itemId="11" payType="Rent" finalAmount="3900" typeId="1" videoType="1" />,
+        <BankList
+          title="T"
+          itemId="11"
+          payType="Rent"
+          finalAmount="3900"
+          typeId="1"
+          videoType="1"
+        />,
       );
     });
     await settle();

@@ -79,7 +79,14 @@ export async function paymentSuccess(
 }
 
 /** Pays one purchase through QPay: the invoice's QR code, the bank apps and the check. */
-export function BankList({ title, itemId, payType, finalAmount, typeId, videoType }: BankListProps) {
+export function BankList({
+  title,
+  itemId,
+  payType,
+  finalAmount,
+  typeId,
+  videoType,
+}: BankListProps) {
   const { id: routeId } = useRoute();
   const paymentProvider = useProvider(PaymentProvider);
   const [loading, setLoading] = useState(true);
@@ -189,7 +196,9 @@ export function BankList({ title, itemId, payType, finalAmount, typeId, videoTyp
           )}
           {statusMessage !== '' && (
             <div
-              className={lastCheckOk ? 'bank-status bank-status--ok' : 'bank-status bank-status--wait'}
+              className={
+                lastCheckOk ? 'bank-status bank-status--ok' : 'bank-status bank-status--wait'
+              }
               role="status"
             >
               {statusMessage}

@@ -78,9 +78,7 @@ export function VatDialog({ vat }: { vat: VatModel }) {
           </tr>
           <tr>
             <td>Төлөх дүн:</td>
-            <td data-testid="vat-total">
-              {Utils.numberFormat(Number.isNaN(whole) ? 0 : whole)}
-            </td>
+            <td data-testid="vat-total">{Utils.numberFormat(Number.isNaN(whole) ? 0 : whole)}</td>
           </tr>
         </tbody>
       </table>

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigatorview';
+import { Utils } from '../utils/utils';
+import { ApiService } from '../webservice/apiservices';
+
+const field = () => screen.getByRole('textbox', { name: 'Купон код' });
+const dialogShown = () => document.querySelector('[data-screen="CouponDialog"]');
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  navigator.resetToRootSlot();
+  render(<NavigatorView root={<div data-screen="Root" />} />);
+  act(() => void Utils.showCouponDialog());
+  // The dialog's module loads on first use.
+  await screen.findByRole('textbox', { name: 'Купон код' });
+});
+
+describe('coupon dialog', () => {
+  it('takes the focus and keeps six capitals; activating sends them and shows the answer', async () => {
+    const result = vi.spyOn(Utils, 'showResultMessage').mockImplementation(() => {});
+    const apply = vi
+      .spyOn(ApiService.prototype, 'applyPromo')
+      .mockResolvedValue({ status: 'success', message: 'Амжилттай' });
+    expect(field()).toHaveFocus();
+    fireEvent.change(field(), { target: { value: 'zv2026q' } });
+    expect(field()).toHaveValue('ZV2026');
+    fireEvent.click(screen.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }));
+    await settle();
+    expect(apply).toHaveBeenCalledWith('ZV2026');
+    expect(result).toHaveBeenCalledWith({ status: 'success', message: 'Амжилттай' });
+    expect(dialogShown()).toBeNull();
+  });
+
+  it('a request without an answer leaves the dialog open and shows nothing', async () => {
+    const result = vi.spyOn(Utils, 'showResultMessage');
+    vi.spyOn(ApiService.prototype, 'applyPromo').mockRejectedValue(new Error('offline'));
+    fireEvent.click(screen.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }));
+    await settle();
+    expect(result).not.toHaveBeenCalled();
+    expect(dialogShown()).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'БУЦАХ' }));
+    expect(dialogShown()).toBeNull();
+  });
+});
