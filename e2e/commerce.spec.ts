@@ -27,7 +27,8 @@ async function openAs(page: Page, userId: string, path = '/') {
 async function watchNow(page: Page) {
   const details = screenOf(page, 'MovieDetails');
   await expect(details).toBeVisible();
-  await details.getByRole('button', { name: 'Одоо үзэх' }).click();
+  // A film watched before offers to start over instead.
+  await details.getByRole('button', { name: /^(Одоо үзэх|Эхнээс нь үзэх)$/ }).click();
 }
 
 /** The app returning to the foreground, as the browser reports it. */

@@ -1,24 +1,26 @@
 import type { SectionListResult } from '../model/sectionlistmodel';
+import type { AllPaymentProps } from '../subscription/checkoutargs';
+import { Utils } from '../utils/utils';
 import { navigator } from '../navigation/navigator';
 import { CcWatchlist } from './ccwatchlist';
 import { MovieGrid } from './movie_grid';
 import { MyPurchaselist } from './mypurchaselist';
 import { MyWatchlist } from './mywatchlist';
-import { Placeholder } from './placeholder';
 import { Search } from './search';
 import { VideosByID } from './videosbyid';
 import { Setting } from './setting';
 
-// Screens that the home feed opens but that are built elsewhere. Each opener is the one place
-// to wire the real screen in.
+// The screens that the home feed and the package pages open, in one place. The commerce
+// screens load on first use.
 
 /** The search screen always opens with an empty field, whatever the caller's text. */
 export function openSearch(_query: string): Promise<unknown> {
   return navigator.push(<Search />, { name: 'Search' });
 }
 
-export function openCategories(): Promise<unknown> {
-  return navigator.push(<Placeholder screen="Categories" title="Ангилал" />);
+export async function openCategories(): Promise<unknown> {
+  const { Categories } = await import('../subscription/categories');
+  return navigator.push(<Categories />, { name: 'Categories' });
 }
 
 export function openSetting(): Promise<unknown> {
@@ -48,28 +50,11 @@ export function openMovieGrid(section: SectionListResult): Promise<unknown> {
 }
 
 export function showCouponDialog(): Promise<unknown> {
-  return navigator.showDialog(<Placeholder screen="CouponDialog" title="Купон код" />);
+  return Utils.showCouponDialog();
 }
 
-/** What the checkout is given (prices and ids as decimal text). */
-export type CheckoutArgs = {
-  payType: string;
-  itemId: string;
-  itemName: string;
-  price: string;
-  finalAmount: string;
-  typeId: string;
-  videoType: string;
-  thumb?: string;
-};
-
 /** The checkout takes the place of the topmost entry; answers true after a payment. */
-export function replaceWithAllPayment(args: CheckoutArgs): Promise<unknown> {
-  return navigator.replace(
-    <Placeholder
-      screen="AllPayment"
-      title="Төлбөр"
-      detail={`${args.payType} ${args.itemId} ${args.finalAmount}`}
-    />,
-  );
+export async function replaceWithAllPayment(args: AllPaymentProps): Promise<unknown> {
+  const { AllPayment } = await import('../subscription/allpayment');
+  return navigator.replace(<AllPayment {...args} />, { name: 'AllPayment' });
 }

@@ -105,7 +105,9 @@ function appHeaders(req: Captured): [string, string][] {
 
 async function formOf(req: Captured): Promise<[string, string | { file: string; text: string }][]> {
   const type = req.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
-  const form = await new Response(new Uint8Array(req.body), { headers: { 'content-type': type } }).formData();
+  const form = await new Response(new Uint8Array(req.body), {
+    headers: { 'content-type': type },
+  }).formData();
   const out: [string, string | { file: string; text: string }][] = [];
   for (const [key, value] of form.entries()) {
     out.push([

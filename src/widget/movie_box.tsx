@@ -222,7 +222,9 @@ export function MovieBox({
     >
       <div
         className="movie-box__video"
-        style={initialised ? { aspectRatio: aspect } : { height: landscape ? undefined : height * 0.3 }}
+        style={
+          initialised ? { aspectRatio: aspect } : { height: landscape ? undefined : height * 0.3 }
+        }
       >
         {!initialised && (
           <MyNetworkImage imageUrl={item.landscape} fit="contain" width="100%" height="100%" />
@@ -270,7 +272,11 @@ export function MovieBox({
             aria-pressed={muted}
             onClick={toggleMute}
           >
-            {muted ? <VolumeOffIcon size={30} color="#fff" /> : <VolumeUpIcon size={30} color="#fff" />}
+            {muted ? (
+              <VolumeOffIcon size={30} color="#fff" />
+            ) : (
+              <VolumeUpIcon size={30} color="#fff" />
+            )}
           </button>
           <span className="movie-box__gap" />
         </div>

@@ -90,7 +90,8 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
     };
   }, []);
 
-  const open = () => void navigator.push(<MoviePackageDetail name={name} img={img} package={pkg} />);
+  const open = () =>
+    void navigator.push(<MoviePackageDetail name={name} img={img} package={pkg} />);
   const _showAdultContentDialog = async () => {
     const ok = await navigator.showDialog<boolean>(<AdultContentDialog />);
     if (ok === true) open();

@@ -61,10 +61,7 @@ export function PullToRefresh({
       ind.style.transform = `translate(-50%, ${distance - 48}px)`;
       ind.style.opacity = String(Math.min(1, distance / REFRESH_TRIGGER_PX));
       ind.style.setProperty('--pull-turn', `${distance * 2.6}deg`);
-      ind.style.setProperty(
-        '--pull-arc',
-        String(Math.min(1, distance / REFRESH_TRIGGER_PX) * 0.8),
-      );
+      ind.style.setProperty('--pull-arc', String(Math.min(1, distance / REFRESH_TRIGGER_PX) * 0.8));
     };
 
     const begin = (x: number, y: number): void => {
