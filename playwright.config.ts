@@ -40,7 +40,9 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(port),
-      ZV_DATA_DIR: '.reports/e2e-data',
+      ZV_DATA_DIR: `.reports/e2e-data-${port}`,
+      // An absolute folder of another build, so that parallel runs need not share dist/.
+      ...(process.env.E2E_DIST_DIR ? { ZV_DIST_DIR: process.env.E2E_DIST_DIR } : {}),
     },
   },
 });

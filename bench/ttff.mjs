@@ -5,7 +5,8 @@
 //
 // Prints one JSON line per player and latency. Needs a production build (dist/), the harness
 // prepared (npm install and ./make-media.sh in its folder) and Chromium.
-// BENCH_BASE names a running local service; without it one is started on BENCH_PORT (8796).
+// BENCH_BASE names a running local service; without it one is started on BENCH_PORT (8796),
+// serving the build in BENCH_DIST_DIR (dist/ when unset).
 //
 // Both sides stream the harness's clip from the harness's server, which adds the latency to
 // every media request; the local service gets the same latency through its fault injection, so
@@ -65,6 +66,7 @@ async function startService() {
       ...process.env,
       PORT: String(port),
       ZV_DATA_DIR: mkdtempSync(join(tmpdir(), 'zv-ttff-')),
+      ...(process.env.BENCH_DIST_DIR ? { ZV_DIST_DIR: process.env.BENCH_DIST_DIR } : {}),
     },
     stdio: 'ignore',
   });

@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     authToken: process.env.ZV_AUTH_TOKEN || DEFAULTS.authToken,
     appVersion: process.env.ZV_APP_VERSION || DEFAULTS.appVersion,
     publicOrigin: process.env.ZV_PUBLIC_ORIGIN || undefined,
+    ...(process.env.ZV_DIST_DIR ? { distDir: process.env.ZV_DIST_DIR } : {}),
     printOtp: true,
   });
   const address = await app.listen({ host: '127.0.0.1', port });

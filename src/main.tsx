@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/index';
-import './utils/i18n';
 import { MyApp, openAppLink } from './myapp';
 import { SharedPre } from './utils/sharedpre';
 import { Constant } from './utils/constant';
@@ -13,10 +12,12 @@ import { orientation } from './platform/orientation';
 import { googleAuth } from './platform/googleauth';
 import { initDownloader } from './utils/initdownloader';
 import { initOneSignal } from './utils/initonesignal';
+import { initLocaleStore } from './utils/i18n';
 
 /** Start-up: platform services, the stored user, then the view tree. */
 async function main(): Promise<void> {
-  await orientation.allowAll();
+  // A device that refuses the orientation request still starts, in its current orientation.
+  await orientation.allowAll().catch((e: unknown) => logger.log('allowAll orientation error: ', e));
   await initDownloader();
   try {
     await googleAuth.initialize();
@@ -25,16 +26,16 @@ async function main(): Promise<void> {
     logger.log(e);
   }
   Constant.userID = await new SharedPre().read('userid');
+  initLocaleStore();
 
   navigator.setRouteGenerator(generateRoute);
   navigator.setExitHandler(() => app.exit());
   navigator.resetToRootSlot();
-  app.onBackButton(() => navigator.handleBack());
   app.onAppUrlOpen((url) => {
     const u = new URL(url);
     openAppLink(u.pathname + u.search);
   });
-  const launch = await app.launchUrl();
+  const launch = await app.launchUrl().catch(() => undefined);
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');

@@ -3,7 +3,7 @@ import { SharedPre } from './utils/sharedpre';
 import { Constant } from './utils/constant';
 import { logger } from './utils/logger';
 import { network, isConnected, type ConnectionType } from './platform/network';
-import { NavigatorView, useHistoryBack } from './navigation/navigatorview';
+import { NavigatorView, useBackRequests } from './navigation/navigatorview';
 import { navigator } from './navigation/navigator';
 import {
   RETRY_HOLD_MS,
@@ -97,7 +97,7 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
     };
   }, [initConnectivity, updateConnectionStatus, update, onReady]);
 
-  useHistoryBack();
+  useBackRequests();
 
   const view = rootView(state, Constant.userID !== undefined);
   let root: ReactNode;

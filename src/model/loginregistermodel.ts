@@ -1,8 +1,8 @@
 import { compact, Fields } from './decode';
 import type { JsonObject } from './decode';
 
-/** The signed-in user of a login answer. */
-export type LoginRegisterResult = {
+/** The members of the signed-in user that a login result and a profile result both carry. */
+export type AccountUser = {
   /** The user id, stored as the session's `userid`. */
   id: number | undefined;
   language_id: number | undefined;
@@ -20,44 +20,18 @@ export type LoginRegisterResult = {
   is_email_verify: string | undefined;
   created_at: string | undefined;
   updated_at: string | undefined;
-  /**
-   * Always present in an answer read from the service (the reader requires it); only the empty
-   * result of an answer without `result` leaves it unset, which counts as "not new".
-   */
-  isnew: boolean | undefined;
   birthday: string | undefined;
 };
 
-export const LoginRegisterResult = {
-  empty(): LoginRegisterResult {
-    return {
-      id: undefined,
-      language_id: undefined,
-      name: undefined,
-      user_name: undefined,
-      mobile: undefined,
-      email: undefined,
-      gender: undefined,
-      image: undefined,
-      status: undefined,
-      type: undefined,
-      api_token: undefined,
-      email_verify_token: undefined,
-      is_email_verify: undefined,
-      created_at: undefined,
-      updated_at: undefined,
-      isnew: undefined,
-      birthday: undefined,
-    };
+export const AccountUser = {
+  empty(): AccountUser {
+    return AccountUser.read(Fields.of({}, 'AccountUser'));
   },
 
-  fromJson(f: Fields): LoginRegisterResult {
-    const id = f.intOpt('id');
-    const language_id = f.intOpt('language_id');
-    f.textOpt('uid');
+  read(f: Fields): AccountUser {
     return {
-      id,
-      language_id,
+      id: f.intOpt('id'),
+      language_id: f.intOpt('language_id'),
       name: f.textOpt('name'),
       user_name: f.textOpt('user_name'),
       mobile: f.textOpt('mobile'),
@@ -71,9 +45,29 @@ export const LoginRegisterResult = {
       is_email_verify: f.textOpt('is_email_verify'),
       created_at: f.textOpt('created_at'),
       updated_at: f.textOpt('updated_at'),
-      isnew: f.bool('isnew'),
       birthday: f.textOpt('birthday'),
     };
+  },
+};
+
+/** The signed-in user of a login answer. */
+export type LoginRegisterResult = AccountUser & {
+  /**
+   * Always present in an answer read from the service (the reader requires it); only the empty
+   * result of an answer without `result` leaves it unset, which counts as "not new".
+   */
+  isnew: boolean | undefined;
+};
+
+export const LoginRegisterResult = {
+  empty(): LoginRegisterResult {
+    return { ...AccountUser.empty(), isnew: undefined };
+  },
+
+  fromJson(f: Fields): LoginRegisterResult {
+    const user = AccountUser.read(f);
+    f.textOpt('uid');
+    return { ...user, isnew: f.bool('isnew') };
   },
 
   toJson(r: LoginRegisterResult): JsonObject {

@@ -2,15 +2,14 @@ import { config } from '../utils/config';
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
 
-/** One item of a section: a film or show tile of a home row. */
-export type SectionListDatum = {
+/**
+ * The members of a catalogue title that a section item and a category's title
+ * (`VideoByIdResult`) both carry, read the same way.
+ */
+export type CatalogueTitle = {
   id: number | undefined;
   category_id: string | undefined;
-  language_id: string | undefined;
-  type_id: number | undefined;
-  video_type: number | undefined;
   name: string | undefined;
-  description: string | undefined;
   /** Portrait image, a full address (web host + path). */
   thumbnail: string;
   /** Landscape image, a full address (web host + path). */
@@ -21,8 +20,11 @@ export type SectionListDatum = {
   /** The year as text; "n/a" when the service sends none. */
   release_year: string;
   age_restriction: number | undefined;
+  type_id: number | undefined;
+  video_type: number | undefined;
   video_url: string | undefined;
   is_premium: number | undefined;
+  description: string | undefined;
   video_duration: number | undefined;
   view: number | undefined;
   download: number | undefined;
@@ -39,41 +41,48 @@ export type SectionListDatum = {
   session_id: string | undefined;
 };
 
+export function readCatalogueTitle(f: Fields): CatalogueTitle {
+  const host = config.webHost;
+  return {
+    id: f.intOpt('id'),
+    category_id: f.textOpt('category_id'),
+    name: f.textOpt('name'),
+    thumbnail: f.prefixed('thumbnail', host),
+    landscape: f.prefixed('landscape', host),
+    video_upload_type: f.textOpt('video_upload_type'),
+    video: f.textOpt('video'),
+    trailer_url: f.textOpt('trailer_url'),
+    release_year: f.anyText('release_year', 'n/a'),
+    age_restriction: f.intOpt('age_restriction'),
+    type_id: f.intOpt('type_id'),
+    video_type: f.intOpt('video_type'),
+    video_url: f.textOpt('video_url'),
+    is_premium: f.intOpt('is_premium'),
+    description: f.textOpt('description'),
+    video_duration: f.intOpt('video_duration'),
+    view: f.intOpt('view'),
+    download: f.intOpt('download'),
+    status: f.textOpt('status'),
+    video_320: f.textOpt('video_320'),
+    stop_time: f.intOpt('stop_time'),
+    is_downloaded: f.intOpt('is_downloaded'),
+    is_bookmark: f.intOpt('is_bookmark'),
+    rent_buy: f.intOpt('rent_buy'),
+    is_rent: f.intOpt('is_rent'),
+    rent_price: f.intOpt('rent_price'),
+    is_buy: f.intOpt('is_buy'),
+    category_name: f.textOpt('category_name'),
+    session_id: f.textOpt('session_id'),
+  };
+}
+
+/** One item of a section: a film or show tile of a home row. */
+export type SectionListDatum = CatalogueTitle & { language_id: string | undefined };
+
 export const SectionListDatum = {
   read(f: Fields): SectionListDatum {
-    const host = config.webHost;
-    return {
-      id: f.intOpt('id'),
-      category_id: f.textOpt('category_id'),
-      language_id: f.textOpt('language_id'),
-      type_id: f.intOpt('type_id'),
-      video_type: f.intOpt('video_type'),
-      name: f.textOpt('name'),
-      description: f.textOpt('description'),
-      thumbnail: f.prefixed('thumbnail', host),
-      landscape: f.prefixed('landscape', host),
-      video_upload_type: f.textOpt('video_upload_type'),
-      video: f.textOpt('video'),
-      trailer_url: f.textOpt('trailer_url'),
-      release_year: f.anyText('release_year', 'n/a'),
-      age_restriction: f.intOpt('age_restriction'),
-      video_url: f.textOpt('video_url'),
-      is_premium: f.intOpt('is_premium'),
-      video_duration: f.intOpt('video_duration'),
-      view: f.intOpt('view'),
-      download: f.intOpt('download'),
-      status: f.textOpt('status'),
-      video_320: f.textOpt('video_320'),
-      stop_time: f.intOpt('stop_time'),
-      is_downloaded: f.intOpt('is_downloaded'),
-      is_bookmark: f.intOpt('is_bookmark'),
-      rent_buy: f.intOpt('rent_buy'),
-      is_rent: f.intOpt('is_rent'),
-      rent_price: f.intOpt('rent_price'),
-      is_buy: f.intOpt('is_buy'),
-      category_name: f.textOpt('category_name'),
-      session_id: f.textOpt('session_id'),
-    };
+    // Added to the title in place: a copy of every member would halve the decoding speed.
+    return Object.assign(readCatalogueTitle(f), { language_id: f.textOpt('language_id') });
   },
   fromJson(json: unknown, path = 'SectionListDatum'): SectionListDatum {
     return SectionListDatum.read(Fields.of(json, path));

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { app } from '../platform/app';
 import { navigator, type RouteEntry } from './navigator';
 import { RouteContext } from './routecontext';
 import './navigator.css';
@@ -76,10 +77,11 @@ function RouteView({
 }
 
 /**
- * Ties the browser's history to the navigator: one guard entry is kept above the page, and
- * each browser back lands on it again after being handed to the navigator as a back request.
+ * Hands every back request to the navigator: the Android back button, and the browser's back.
+ * For the browser one guard entry is kept above the page; each back lands on it again after
+ * being handed on.
  */
-export function useHistoryBack(): void {
+export function useBackRequests(): void {
   useEffect(() => {
     const push = () => window.history.pushState({ zvGuard: true }, '');
     push();
@@ -88,6 +90,10 @@ export function useHistoryBack(): void {
       navigator.handleBack();
     };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    const stopButton = app.onBackButton(() => navigator.handleBack());
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      stopButton();
+    };
   }, []);
 }

@@ -1,25 +1,6 @@
-import type { ReactNode } from 'react';
+import { outline, type IconProps } from '../widget/icons';
 
-type IconProps = { size?: number; color?: string };
-
-function outline(paths: ReactNode, { size = 24, color = 'currentColor' }: IconProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {paths}
-    </svg>
-  );
-}
+// The account menu's own drawings, in the line style of the shared icons.
 
 export function CodeIcon(p: IconProps) {
   return outline(<path d="M8.5 7L3.5 12l5 5M15.5 7l5 5-5 5" />, p);
@@ -47,10 +28,6 @@ export function AssignmentIcon(p: IconProps) {
     </>,
     p,
   );
-}
-
-export function LogoutIcon(p: IconProps) {
-  return outline(<path d="M14 4H5v16h9M10 12h10M16.5 8l4 4-4 4" />, p);
 }
 
 export function PencilIcon(p: IconProps) {

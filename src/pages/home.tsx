@@ -59,7 +59,7 @@ import {
   showCouponDialog,
 } from './hometargets';
 import { LoginSocial } from './loginsocial';
-import { openDetailPage as pushDetailPage } from './opendetail';
+import { openFilmOrShow } from './opendetail';
 import './home.css';
 
 /** What the tab shell may ask of the home screen. */
@@ -159,7 +159,7 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
 
   const openDetailPage: OpenDetail = useCallback((videoId, videoType, typeId) => {
     if (!mounted.current) return;
-    void pushDetailPage(videoId, videoType, typeId);
+    void openFilmOrShow(videoId, videoType, typeId);
   }, []);
 
   const clearUserData = async () => {

@@ -6,8 +6,9 @@ import { navigator } from '../navigation/navigator';
 import { resetProviders } from '../provider/registry';
 import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
 import { homeMovie, section, sections } from './browse.fixtures';
-import { continueWatchingLayout, portrait, setSectionByType } from './home_rows';
-import { openDetailPage } from './opendetail';
+import { continueWatchingLayout, portrait, setSectionByType, suggestLayout } from './home_rows';
+import { MovieDetails } from './moviedetails';
+import { openFilmOrShow } from './opendetail';
 import { ShowDetails } from './showdetails';
 
 const noOpen = () => {};
@@ -78,6 +79,22 @@ describe('section list', () => {
   });
 });
 
+describe('opening a row item', () => {
+  it.each([
+    { videoType: 1, page: MovieDetails },
+    { videoType: 2, page: ShowDetails },
+    { videoType: 0, page: ShowDetails },
+    { videoType: 7, page: ShowDetails },
+  ])('video type $videoType opens $page.name', ({ videoType, page }) => {
+    const item = { ...homeMovie(5), video_type: videoType };
+    render(suggestLayout([item], (id, type, typeId) => void openFilmOrShow(id, type, typeId)));
+    fireEvent.click(screen.getByRole('button', { name: item.name }));
+    const top = navigator.top?.element;
+    expect(isValidElement(top) && top.type === page).toBe(true);
+    expect(isValidElement<{ videoId: number }>(top) && top.props.videoId).toBe(5);
+  });
+});
+
 describe('continue-watching row', () => {
   it('shows its placeholder while loading and nothing when empty', () => {
     const { rerender, container } = render(continueWatchingLayout([], true, noOpen));
@@ -100,7 +117,7 @@ describe('continue-watching row', () => {
       continueWatchingLayout(
         [entry],
         false,
-        (id, type, typeId) => void openDetailPage(id, type, typeId),
+        (id, type, typeId) => void openFilmOrShow(id, type, typeId),
       ),
     );
     const row = screen.getByText('Үргэлжлүүлэн үзэх').closest('section');

@@ -18,9 +18,13 @@ export function openSearch(_query: string): Promise<unknown> {
   return navigator.push(<Search />, { name: 'Search' });
 }
 
+/** The genre picker draws over the home screen, fading in. */
 export async function openCategories(): Promise<unknown> {
-  const { Categories } = await import('../subscription/categories');
-  return navigator.push(<Categories />, { name: 'Categories' });
+  const [{ Categories }, { showOverlay }] = await Promise.all([
+    import('../subscription/categories'),
+    import('../subscription/overlayroute'),
+  ]);
+  return showOverlay(<Categories />, 'Categories', 'fade');
 }
 
 export function openSetting(): Promise<unknown> {

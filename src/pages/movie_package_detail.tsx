@@ -12,7 +12,7 @@ import { BackArrowIcon, CartIcon, DiscountIcon, PriceTagIcon } from '../widget/i
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
 import { replaceWithAllPayment, showCouponDialog } from './hometargets';
-import { openDetailPage } from './opendetail';
+import { openFilmOrShow } from './opendetail';
 import './movie_package_detail.css';
 
 /** Past this scroll offset the title shows in the top bar. */
@@ -68,7 +68,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
     (result: unknown, film: Movie | undefined) => {
       if (result !== true || !stillOpen()) return;
       navigator.popEntry(route.id);
-      if (film) void openDetailPage(film.id, film.video_type, film.type_id);
+      if (film) void openFilmOrShow(film.id, film.video_type, film.type_id);
     },
     [route.id, stillOpen],
   );
@@ -102,7 +102,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
 
   const tapFilm = (film: Movie) => {
     if (pkg.hasPaid) {
-      void openDetailPage(film.id, film.video_type, film.type_id);
+      void openFilmOrShow(film.id, film.video_type, film.type_id);
       return;
     }
     void navigator.showSheet(

@@ -30,3 +30,16 @@ export async function openDetailPage(
   if (videoType === 1) await pushMovieDetails(id, 1, type);
   else if (videoType === 2) await pushShowDetails(id, 2, type);
 }
+
+/**
+ * The home feed's rule: the film page for video type 1, the show page for every other value.
+ * Answers when the opened page closes.
+ */
+export async function openFilmOrShow(
+  videoId: number,
+  videoType: number,
+  typeId: number,
+): Promise<void> {
+  if (videoType === 1) await pushMovieDetails(videoId, 1, typeId);
+  else await pushShowDetails(videoId, videoType, typeId);
+}

@@ -54,9 +54,18 @@ function whenSignedIn(open: () => void): void {
   else open();
 }
 
-async function pushLazy(screen: LazyScreen, wrap?: (page: ReactNode) => ReactNode): Promise<void> {
+async function pushLazy(screen: LazyScreen): Promise<void> {
   const page = await lazyScreen(screen);
-  void navigator.push(wrap ? wrap(page) : page, { name: screen.name });
+  void navigator.push(page, { name: screen.name });
+}
+
+/** The plans slide down over the settings, which stay drawn under them. */
+async function openPlansOverlay(): Promise<void> {
+  const [page, { showOverlay }] = await Promise.all([
+    lazyScreen(SUBSCRIPTION),
+    import('../subscription/overlayroute'),
+  ]);
+  void showOverlay(page, SUBSCRIPTION.name, 'slide-down');
 }
 
 function openLegalPage(title: 'privacypolicy' | 'termcondition', url: string): void {
@@ -229,8 +238,7 @@ function SignedInSetting() {
       () =>
         void navigator.push(<ProfileEdit completeRegistration={false} />, { name: 'ProfileEdit' }),
     );
-  const openPlans = () =>
-    void pushLazy(SUBSCRIPTION, (page) => <div className="setting-slide-in">{page}</div>);
+  const openPlans = () => void openPlansOverlay();
   const askLogout = () =>
     void navigator.showDialog(<LogoutDialog isShown={() => shown.current} />, { name: 'logout' });
 

@@ -110,7 +110,8 @@ describe('bank screen', () => {
     expect(qrPicture('not base64!')).toBeUndefined();
   });
 
-  it('checks once on each return to the app and shows the orange box when not paid', async () => {
+  it('hides the QR code and banks 3 s after a bank tap; a return checks once, not paid', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let resume: (active: boolean) => void = () => {};
     app.use({ ...browserApp, onStateChange: (l) => ((resume = l), () => {}) });
     vi.spyOn(Utils, 'openApp').mockResolvedValue();
@@ -139,6 +140,11 @@ describe('bank screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Банк 1' }));
     expect(Utils.openApp).toHaveBeenCalledWith('https://bank.example/pay?i=1');
     expect(check).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.getByAltText('QPay QR код')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByAltText('QPay QR код')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Банк 1' })).toBeNull();
 
     act(() => resume(false));
     act(() => resume(true));
@@ -149,6 +155,10 @@ describe('bank screen', () => {
     expect(invoice.mock.calls[0]?.slice(0, 4)).toEqual(['11', '1', '1', '3900']);
     expect(screen.getByRole('status')).toHaveTextContent('Гүйлгээ одоогоор ирээгүй байна');
     expect(screen.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' })).toBeInTheDocument();
+    // The bank app was opened: the not-paid answer brings back neither the QR code nor the banks.
+    expect(screen.queryByAltText('QPay QR код')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Банк 1' })).toBeNull();
     app.use(browserApp);
+    vi.useRealTimers();
   });
 });

@@ -5,7 +5,7 @@ import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 import { assetImage } from './assetimages';
 import { MyNetworkImage } from './mynetworkimg';
-import { useIsTablet } from './screensize';
+import { useIsTablet } from '../utils/tablet';
 import type { TrailerPreview } from './trailerpreview';
 import { storePageUrl } from './update_dialog';
 import './detailheader.css';

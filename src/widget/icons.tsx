@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-type IconProps = { size?: number; color?: string; className?: string };
+export type IconProps = { size?: number; color?: string; className?: string };
 
 function svg(paths: ReactNode, { size = 24, color = 'currentColor', className }: IconProps) {
   return (
@@ -18,7 +18,8 @@ function svg(paths: ReactNode, { size = 24, color = 'currentColor', className }:
   );
 }
 
-function outline(paths: ReactNode, { size = 24, color = 'currentColor', className }: IconProps) {
+/** A line drawing on the 24-point grid, stroked in the icon's colour. */
+export function outline(paths: ReactNode, { size = 24, color = 'currentColor', className }: IconProps) {
   return (
     <svg
       className={className}

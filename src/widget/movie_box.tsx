@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HomeMovies } from '../model/homemoviesmodel';
-import { openDetailPage } from '../pages/opendetail';
+import { openFilmOrShow } from '../pages/opendetail';
 import { getProvider } from '../provider/registry';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { config } from '../utils/config';
@@ -207,7 +207,7 @@ export function MovieBox({
 
   const watch = () => {
     controller.current?.pause();
-    void openDetailPage(item.id, item.video_type, 0);
+    void openFilmOrShow(item.id, item.video_type, 0);
   };
 
   const initialised = aspect !== undefined;

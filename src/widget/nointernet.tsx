@@ -1,3 +1,4 @@
+import { Spinner } from './spinner';
 import './nointernet.css';
 
 /** Shown when there is no connection; the button checks again. */
@@ -8,7 +9,9 @@ export function NoInternet({ isRetrying, onRetry }: { isRetrying: boolean; onRet
       <button type="button" className="zv-offline__button" disabled={isRetrying} onClick={onRetry}>
         {isRetrying ? (
           <span className="zv-offline__busy">
-            <span className="zv-offline__spinner" aria-hidden="true" />
+            <span aria-hidden="true">
+              <Spinner size={16} strokeWidth={2} />
+            </span>
             Хайж байна...
           </span>
         ) : (

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Spinner } from './spinner';
 import './progressdialog.css';
 
 let showing = false;
@@ -28,7 +29,7 @@ export function ProgressHost() {
   return (
     <div className="progress-barrier" role="dialog" aria-modal="true" aria-busy="true">
       <div className="progress-box">
-        <div className="progress-circle" role="progressbar" aria-label="Уншиж байна" />
+        <Spinner strokeWidth={1} label="Уншиж байна" />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { i18n } from '../utils/i18n';
+import { i18n, initLocaleStore } from '../utils/i18n';
 import { getAdaptiveTextSize } from './adaptivetextsize';
 import { assetImage, fallbackImage } from './assetimages';
 import { MyImage } from './myimage';
@@ -56,6 +56,7 @@ describe('MyText', () => {
   });
 
   it('translates a locale key only when multilanguage is set', () => {
+    initLocaleStore();
     i18n.addResource('en', 'translation', 'test_key', 'Орчуулга');
     render(
       <>

@@ -9,7 +9,7 @@ import type {
 } from 'hls.js';
 import type * as HlsLight from 'hls.js/light';
 import { logger } from '../../utils/logger';
-import { warmBytes, warmPlan } from './streamwarmup';
+import { renditionsOf, warmBytes, warmPlan } from './streamwarmup';
 
 export type EngineKind = 'hlsjs' | 'native';
 
@@ -40,6 +40,8 @@ export interface PlayerController {
   /** Settles once the stream's metadata has arrived; rejects with a `PlaybackError`. */
   readonly ready: Promise<void>;
   readonly initialized: boolean;
+  /** Where playback stands, in milliseconds (the position kept while a rendition switch loads). */
+  positionMs(): number;
   /** Renditions that can be chosen; empty when the engine picks by itself only. */
   levels(): QualityLevel[];
   /** The chosen rendition, -1 while the engine chooses. */
@@ -150,6 +152,15 @@ function readiness(video: HTMLVideoElement, failEarly: (fail: (e: PlaybackError)
   return { ready, isInitialized: () => initialized };
 }
 
+/** A media fragment makes the first request the one at `seconds`. */
+function sourceAt(url: string, seconds: number): string {
+  return seconds > 0 ? `${url}#t=${seconds.toFixed(3)}` : url;
+}
+
+/**
+ * The browser's own HLS picks renditions by itself and names none, so the renditions come from
+ * the master playlist; choosing one plays its media playlist instead, and "Auto" the master.
+ */
 function nativeController(video: HTMLVideoElement, url: string, startMs: number): PlayerController {
   const errors = listenerSet<PlaybackError>();
   const state = readiness(video, () => {});
@@ -157,8 +168,50 @@ function nativeController(video: HTMLVideoElement, url: string, startMs: number)
     if (state.isInitialized()) errors.fire(mediaErrorOf(video));
   };
   video.addEventListener('error', onLateError);
-  // A media fragment makes the first request the one at the resume position.
-  video.src = startMs > 0 ? `${url}#t=${(startMs / 1000).toFixed(3)}` : url;
+  video.src = sourceAt(url, startMs / 1000);
+
+  let variants: QualityLevel[] = [];
+  let variantUrls: string[] = [];
+  if (/\.m3u8(\?|#|$)/i.test(url)) {
+    renditionsOf(url).then(
+      (renditions) => {
+        variantUrls = renditions.map((r) => r.uri);
+        variants = renditions.map((r, index) => ({ index, height: r.height, bitrate: r.bandwidth }));
+      },
+      (e: unknown) => logger.log('renditions: ', e),
+    );
+  }
+  let chosen = -1;
+  /** The position a rendition switch resumes at, in seconds, until the new playlist is loaded. */
+  let switchingAt: number | undefined;
+  let endSwitch = () => {};
+
+  const setLevel = (index: number) => {
+    const target = index < 0 ? url : variantUrls[index];
+    if (index === chosen || target === undefined) return;
+    chosen = index;
+    const at = switchingAt ?? video.currentTime;
+    endSwitch();
+    const rate = video.playbackRate;
+    const wasPlaying = !video.paused;
+    switchingAt = at;
+    // Loading a new address resets the speed and pauses; both are put back.
+    video.src = sourceAt(target, at);
+    video.playbackRate = rate;
+    if (wasPlaying) void video.play().catch((e: unknown) => logger.log('play: ', e));
+    const onMeta = () => {
+      endSwitch();
+      if (Math.abs(video.currentTime - at) > 0.5) video.currentTime = at;
+      video.playbackRate = rate;
+    };
+    video.addEventListener('loadedmetadata', onMeta, { once: true });
+    endSwitch = () => {
+      video.removeEventListener('loadedmetadata', onMeta);
+      switchingAt = undefined;
+      endSwitch = () => {};
+    };
+  };
+
   return {
     kind: 'native',
     video,
@@ -166,12 +219,14 @@ function nativeController(video: HTMLVideoElement, url: string, startMs: number)
     get initialized() {
       return state.isInitialized();
     },
-    levels: () => [],
-    level: () => -1,
-    setLevel: () => {},
+    positionMs: () => (switchingAt ?? video.currentTime) * 1000,
+    levels: () => variants,
+    level: () => chosen,
+    setLevel,
     activate: () => {},
     onError: errors.add,
     dispose() {
+      endSwitch();
       video.removeEventListener('error', onLateError);
       video.removeAttribute('src');
       video.load();
@@ -275,6 +330,7 @@ function hlsController(
     failEarly = fail;
   });
   let recoveredMedia = false;
+  let chosen = -1;
 
   hls.on(HlsClass.Events.MANIFEST_PARSED, (_e, data) => {
     // Start on the rendition the details page warmed up (chosen for this screen), if any.
@@ -304,14 +360,17 @@ function hlsController(
     get initialized() {
       return state.isInitialized();
     },
+    positionMs: () => video.currentTime * 1000,
     levels: () => hls.levels.map((l, index) => ({ index, height: l.height, bitrate: l.bitrate })),
-    level: () => (hls.autoLevelEnabled ? -1 : hls.currentLevel),
+    // The choice, not the rendition playing: a chosen one only arrives with the next segment.
+    level: () => chosen,
     activate() {
       hls.config.maxBufferLength = PLAY_BUFFER_S;
       hls.capLevelToPlayerSize = true;
     },
     setLevel(index) {
       // -1 hands the choice back to the engine; a chosen rendition switches at the next segment.
+      chosen = index;
       hls.nextLevel = index;
     },
     onError: errors.add,

@@ -144,6 +144,15 @@ export async function warmStream(
   }
 }
 
+/**
+ * The renditions of the master playlist `masterUrl`, with whole addresses: from the copy the
+ * warm-up kept, else fetched now.
+ */
+export async function renditionsOf(masterUrl: string): Promise<Rendition[]> {
+  const text = new TextDecoder().decode(await (bytes.get(masterUrl) ?? get(masterUrl)));
+  return parseMaster(text).map((r) => ({ ...r, uri: new URL(r.uri, masterUrl).href }));
+}
+
 /** The bytes kept for `url`, or undefined when that address was not warmed. */
 export function warmBytes(url: string): Promise<ArrayBuffer> | undefined {
   return bytes.get(url);

@@ -21,6 +21,7 @@ vi.mock('./engine', () => ({
       video,
       ready: Promise.resolve(),
       initialized: true,
+      positionMs: () => video.currentTime * 1000,
       levels: () => [],
       level: () => -1,
       setLevel: () => {},

@@ -148,9 +148,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
 
   /** Keeps the current position on the device (and remembers it for a switch back). */
   const keepPosition = useCallback(() => {
-    const video = videoRef.current;
-    if (!video || !readyRef.current || !controllerRef.current?.initialized) return undefined;
-    const ms = Math.trunc(video.currentTime * 1000);
+    const controller = controllerRef.current;
+    if (!readyRef.current || !controller?.initialized) return undefined;
+    const ms = Math.trunc(controller.positionMs());
     reached.current.set(sourceRef.current.videoId, ms);
     return rememberStop(sourceRef.current.videoId, videoType, ms);
   }, [videoType]);
@@ -269,9 +269,11 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     const onWaiting = () => setBuffering(true);
     const onFlowing = () => setBuffering(false);
     const onTime = () => {
-      if (!readyRef.current) return;
-      setPositionMs(video.currentTime * 1000);
-      if (!video.paused) setSliderSec(Math.trunc(video.currentTime));
+      const controller = controllerRef.current;
+      if (!readyRef.current || !controller) return;
+      const ms = controller.positionMs();
+      setPositionMs(ms);
+      if (!video.paused) setSliderSec(Math.trunc(ms / 1000));
       const now = Date.now();
       if (!video.paused && now - lastKept >= KEEP_EVERY_MS) {
         lastKept = now;

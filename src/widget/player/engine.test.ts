@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createController } from './engine';
+
+const MASTER = 'https://cdn.test/film/master.m3u8';
+const MASTER_TEXT = [
+  '#EXTM3U',
+  '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360',
+  'lo/index.m3u8',
+  '#EXT-X-STREAM-INF:BANDWIDTH=2800000,RESOLUTION=1280x720',
+  'hi/index.m3u8',
+].join('\n');
+
+/** A video element that, like a browser's, pauses and resets speed and time on a new address. */
+function mediaElement() {
+  const video = document.createElement('video');
+  let src = '';
+  let paused = false;
+  Object.defineProperty(video, 'paused', { get: () => paused });
+  Object.defineProperty(video, 'src', {
+    get: () => src,
+    set(v: string) {
+      src = v;
+      paused = true;
+      video.currentTime = 0;
+      video.playbackRate = 1;
+    },
+  });
+  const play = vi.spyOn(video, 'play').mockImplementation(() => {
+    paused = false;
+    return Promise.resolve();
+  });
+  vi.spyOn(video, 'load').mockImplementation(() => {});
+  return { video, play };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('native HLS renditions', () => {
+  it('offers the master playlist renditions and switches at the same position', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(MASTER_TEXT))),
+    );
+    const { video, play } = mediaElement();
+    const c = await createController(video, MASTER, { startMs: 0, engine: 'native' });
+    await vi.waitFor(() => expect(c.levels()).toHaveLength(2));
+    expect(c.levels().map((l) => l.height)).toEqual([360, 720]);
+    expect(c.level()).toBe(-1);
+
+    await video.play();
+    video.currentTime = 42;
+    video.playbackRate = 1.5;
+    c.setLevel(1);
+    expect(video.src).toBe('https://cdn.test/film/hi/index.m3u8#t=42.000');
+    expect(c.level()).toBe(1);
+    // Until the new playlist has loaded the position is still the one left.
+    expect(c.positionMs()).toBe(42_000);
+    expect(video.playbackRate).toBe(1.5);
+    expect(play).toHaveBeenCalledTimes(2);
+
+    video.dispatchEvent(new Event('loadedmetadata'));
+    expect(video.currentTime).toBe(42);
+    expect(c.positionMs()).toBe(42_000);
+
+    video.currentTime = 50;
+    video.pause = vi.fn();
+    c.setLevel(-1);
+    expect(video.src).toBe(`${MASTER}#t=50.000`);
+    expect(c.level()).toBe(-1);
+    c.dispose();
+  });
+
+  it('a paused video stays paused, and a second switch before loading keeps the first position', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(MASTER_TEXT))),
+    );
+    const { video, play } = mediaElement();
+    const c = await createController(video, MASTER, { startMs: 10_000, engine: 'native' });
+    expect(video.src).toBe(`${MASTER}#t=10.000`);
+    await vi.waitFor(() => expect(c.levels()).toHaveLength(2));
+    video.currentTime = 12;
+    c.setLevel(0);
+    c.setLevel(1);
+    expect(video.src).toBe('https://cdn.test/film/hi/index.m3u8#t=12.000');
+    expect(play).not.toHaveBeenCalled();
+    c.dispose();
+  });
+});
