@@ -2,7 +2,7 @@
 // Each figure is one line of JSON so that runs can be compared.
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { mkdtempSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -32,6 +32,36 @@ function tsxScript(file) {
   for (const line of r.stdout.trim().split('\n')) if (line.startsWith('{')) console.log(line);
 }
 
+/** Runs another benchmark script against the service started here, passing its JSON lines on. */
+function nodeScript(file, env = {}) {
+  const r = spawnSync('node', [file], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_BASE: base, ...env },
+  });
+  for (const line of r.stdout.trim().split('\n')) if (line.startsWith('{')) console.log(line);
+  if (r.status !== 0) {
+    print({ name: file, error: (r.stderr || '').trim().split('\n').slice(-3).join(' ') });
+  }
+}
+
+/** The peer players' harness, copied out of the read-only shared folder and prepared once. */
+function ttffHarness() {
+  const dir = process.env.TTFF_HARNESS ?? join(tmpdir(), 'zv-ttff');
+  if (existsSync(join(dir, 'media')) && existsSync(join(dir, 'node_modules'))) return dir;
+  const shared = new URL('../../shared/bench/ttff', import.meta.url).pathname;
+  if (!existsSync(shared)) return undefined;
+  cpSync(shared, dir, { recursive: true });
+  const steps = [
+    ['npm', ['install', '--no-audit', '--no-fund']],
+    ['bash', ['./make-media.sh']],
+  ];
+  for (const [cmd, args] of steps) {
+    if (spawnSync(cmd, args, { cwd: dir, stdio: 'ignore' }).status !== 0) return undefined;
+  }
+  return dir;
+}
+
 async function startService() {
   const dataDir = mkdtempSync(join(tmpdir(), 'zv-bench-'));
   const child = spawn('npx', ['tsx', 'server/main.ts', '--reset'], {
@@ -52,43 +82,40 @@ async function startService() {
   throw new Error('the local service did not start');
 }
 
-/** First screen: bytes of the scripts and styles it loads, and the time until the splash shows. */
+/**
+ * First screen: the scripts and styles fetched before the splash shows (what the screens after
+ * it prefetch is not counted), gzip sizes, and the time from navigation until the splash shows.
+ */
 async function firstScreen(browser) {
   const times = [];
-  let js = 0;
-  let css = 0;
+  let urls = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const bodies = [];
-    page.on('response', (res) => {
-      const type = res.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') {
-        bodies.push(
-          res
-            .body()
-            .then((b) => ({ type, gz: gzipSync(b, { level: 9 }).length }))
-            .catch(() => undefined),
-        );
-      }
-    });
     await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForSelector('[data-testid="splash"]');
-    times.push(await page.evaluate(() => performance.now()));
-    if (i === 0) {
-      await page.waitForLoadState('networkidle');
-      for (const b of await Promise.all(bodies)) {
-        if (!b) continue;
-        if (b.type === 'script') js += b.gz;
-        else css += b.gz;
-      }
-    }
+    await page.waitForFunction(() => performance.getEntriesByName('zv-first-screen').length > 0);
+    const shown = await page.evaluate(() => ({
+      at: performance.getEntriesByName('zv-first-screen')[0].startTime,
+      urls: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link')
+        .map((e) => e.name),
+    }));
+    times.push(shown.at);
+    if (i === 0) urls = shown.urls.filter((u) => /\.(js|css)(\?|$)/.test(u));
     await context.close();
   }
-  print({ name: 'first screen JS (gzip)', kb: +(js / 1024).toFixed(1) });
+  let js = 0;
+  let css = 0;
+  for (const u of urls) {
+    const gz = gzipSync(Buffer.from(await (await fetch(u)).arrayBuffer()), { level: 9 }).length;
+    if (/\.css(\?|$)/.test(u)) css += gz;
+    else js += gz;
+  }
+  print({ name: 'first screen JS (gzip)', kb: +(js / 1024).toFixed(1), files: urls.length });
   print({ name: 'first screen CSS (gzip)', kb: +(css / 1024).toFixed(1) });
   print({
     name: 'first screen shown, 4x CPU throttling',
@@ -115,5 +142,12 @@ try {
   await firstScreen(browser);
 } finally {
   await browser.close();
+}
+try {
+  nodeScript('bench/feed.mjs');
+  const harness = ttffHarness();
+  if (harness) nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });
+  else print({ name: 'bench/ttff.mjs', error: 'the peer players harness could not be prepared' });
+} finally {
   service.kill();
 }

@@ -188,6 +188,44 @@ test.describe('commerce', () => {
     await expect(field).toHaveValue('TEST01');
   });
 
+  test('redeems a coupon and picks a genre from the home screen bar', async ({ page }) => {
+    await openAs(page, WALLET_OWNER);
+    const home = screenOf(page, 'Home');
+    await home.getByRole('button', { name: 'Купон код' }).click();
+
+    const coupon = screenOf(page, 'CouponDialog');
+    const field = coupon.getByRole('textbox', { name: 'Купон код' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('kino21x');
+    await expect(field).toHaveValue('KINO21');
+    await shot(page, 'coupon-phone');
+    const sent = page.waitForRequest('**/api/apply_promo');
+    await coupon.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ promocode: 'KINO21' });
+    await expect(page.getByRole('status').filter({ hasText: 'Амжилттай' })).toBeVisible();
+    await expect(coupon).toHaveCount(0);
+
+    // A second use of the same code is refused in a snack bar of its own.
+    await home.getByRole('button', { name: 'Купон код' }).click();
+    await page.keyboard.type('KINO21');
+    await screenOf(page, 'CouponDialog').getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Та энэ купон кодыг ашигласан байна' }),
+    ).toBeVisible();
+
+    // The genre picker draws over the home screen, which stays under it.
+    await home.getByRole('button', { name: 'Ангилал' }).click();
+    const genres = screenOf(page, 'Categories');
+    const first = genres.getByRole('button').first();
+    await expect(first).toBeVisible();
+    await expect(home).toBeVisible();
+    await shot(page, 'categories-phone');
+    const genre = (await first.textContent()) ?? '';
+    await first.click();
+    await expect(genres).toHaveCount(0);
+    await expect(screenOf(page, 'VideosByID').getByText(genre).first()).toBeVisible();
+  });
+
   for (const size of [
     { name: 'phone', viewport: { width: 360, height: 800 } },
     { name: 'tablet', viewport: { width: 800, height: 1280 } },

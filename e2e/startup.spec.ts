@@ -45,6 +45,18 @@ test.describe('start-up and root view', () => {
     await expect(page.getByRole('button', { name: 'Дахин оролдох' })).toBeEnabled();
   });
 
+  test('the browser back closes the page an app link opened, down to the root view', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/moviedetail?video_id=12&video_type=1&type_id=3');
+    await expect(page.locator('[data-screen="MovieDetails"]')).toBeVisible();
+    await page.clock.runFor(7500);
+    await page.goBack();
+    await expect(page.locator('[data-screen="MovieDetails"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="LoginSocial"]')).toBeVisible();
+  });
+
   test.describe('app links', () => {
     const cases: { path: string; screen: string; detail?: Record<string, number> }[] = [
       {

@@ -82,15 +82,20 @@ describe('Google sign-in', () => {
     const form = () => {
       const f = new FormData();
       f.append('type', '2');
-      f.append('email', 'saraa@example.mn');
-      f.append('name', 'Сараа');
+      f.append('email', "saraa.o'neil@example.mn");
+      f.append('name', "Сараа O'Neil");
       f.append('uid', 'uid-saraa-1');
       f.append('image', new Blob([PNG], { type: 'image/png' }), 'photo.png');
       f.append('device_id', DEVICE);
       return f;
     };
     const first = LoginRegisterModel.fromJson(await h.post('login', form()));
-    expect(first.result).toMatchObject({ isnew: true, email: 'saraa@example.mn', type: 2 });
+    expect(first.result).toMatchObject({
+      isnew: true,
+      email: "saraa.o'neil@example.mn",
+      name: "Сараа O'Neil",
+      type: 2,
+    });
     const picture = await h.get(new URL(first.result.image ?? '').pathname);
     expect(picture.status).toBe(200);
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
@@ -100,16 +105,12 @@ describe('Google sign-in', () => {
 });
 
 describe('profile', () => {
-  it('updates, takes a picture without the access token and serves it back', async () => {
-    expect(
-      await h.post('update_profile', {
-        id: '2',
-        name: 'Сараа Г.',
-        birthday: '1998-03-04',
-        mobile: '88001122',
-        device_id: DEVICE,
-      }),
-    ).toMatchObject({ status: 200 });
+  it('updates, keeps the first birthday, takes a picture without the access token', async () => {
+    const update = (name: string, birthday: string) =>
+      h.post('update_profile', { id: '2', name, birthday, mobile: '88001122', device_id: DEVICE });
+    expect(await update('Сараа', '1998-03-04 00:00:00.000')).toMatchObject({ status: 200 });
+    // A birthday is entered once; the rest of a later update is still saved.
+    expect(await update('Сараа Г.', '2001-01-01')).toMatchObject({ status: 200 });
     const form = new FormData();
     form.append('id', '2');
     form.append('device_id', DEVICE);
@@ -118,7 +119,11 @@ describe('profile', () => {
     const profile = ProfileModel.fromJson(
       await h.post('get_profile', { id: '2', device_id: DEVICE }),
     );
-    expect(profile.result).toMatchObject({ name: 'Сараа Г.', birthday: '1998-03-04', wallet: 0 });
+    expect(profile.result).toMatchObject({
+      name: 'Сараа Г.',
+      birthday: '1998-03-04 00:00:00.000',
+      wallet: 0,
+    });
     const res = await h.get(new URL(profile.result.image ?? '').pathname);
     expect(res.headers.get('content-type')).toBe('image/png');
   });

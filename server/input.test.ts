@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ProfileModel } from '../src/model/profilemodel';
+import { SearchModel } from '../src/model/searchmodel';
 import { Harness, TOKEN, VALID, type Body } from './testkit';
 
 let h: Harness;
@@ -8,14 +10,28 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-/** Every row of every table, to prove a refused request changed nothing. */
-function snapshot(): string {
+/**
+ * Every row of every table, to prove a refused request changed nothing. `profileEdits` leaves
+ * out the users' names and update times, which a profile update may change.
+ */
+function snapshot(profileEdits = false): string {
   const tables = h.server.db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .all()
     .map((r) => (typeof r === 'object' && r !== null && 'name' in r ? String(r.name) : ''));
   return JSON.stringify(
-    tables.map((t) => [t, h.server.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]),
+    tables.map((t) => {
+      const rows = h.server.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all();
+      if (!profileEdits || t !== 'users') return [t, rows];
+      return [
+        t,
+        rows.map((r) =>
+          typeof r === 'object' && r !== null
+            ? Object.entries(r).filter(([k]) => k !== 'name' && k !== 'updated_at')
+            : r,
+        ),
+      ];
+    }),
   );
 }
 
@@ -27,13 +43,22 @@ const SQL_TEXTS = [
 ];
 const WRONG_FOR_NUMBER: unknown[] = [1.5, -1, true, {}, 'abc'];
 const WRONG_FOR_TEXT: unknown[] = [7, true, ['x']];
+/** What free text may not be: oversized, or holding control characters or a lone surrogate. */
+const WRONG_FOR_FREE_TEXT: unknown[] = ['x'.repeat(101), 'a\u0000b', 'tab\there', 'a\uD800b'];
+/** Members of free text, where SQL metacharacters are ordinary characters. */
+const FREE_TEXT = new Set(['update_profile.name', 'search_video.name']);
 
-function variants(body: Body): [string, Body][] {
+function variants(op: string, body: Body): [string, Body][] {
   const out: [string, Body][] = [];
   for (const [key, value] of Object.entries(body)) {
     const { [key]: _drop, ...without } = body;
     out.push([`without ${key}`, without]);
-    const wrong = typeof value === 'number' ? WRONG_FOR_NUMBER : [...WRONG_FOR_TEXT, ...SQL_TEXTS];
+    const wrong =
+      typeof value === 'number'
+        ? WRONG_FOR_NUMBER
+        : FREE_TEXT.has(`${op}.${key}`)
+          ? [...WRONG_FOR_TEXT, ...WRONG_FOR_FREE_TEXT]
+          : [...WRONG_FOR_TEXT, ...SQL_TEXTS];
     for (const w of wrong) out.push([`${key} = ${JSON.stringify(w)}`, { ...body, [key]: w }]);
   }
   return out;
@@ -44,7 +69,7 @@ const CASES = Object.entries(VALID).filter(([, body]) => Object.keys(body).lengt
 describe('bad input is refused with status 400 and changes nothing', () => {
   it.each(CASES)('%s', async (op, body) => {
     const before = snapshot();
-    for (const [label, bad] of variants(body)) {
+    for (const [label, bad] of variants(op, body)) {
       const json = await h.post(op, bad);
       expect({ label, status: json.status, hasMessage: typeof json.message === 'string' }).toEqual({
         label,
@@ -54,6 +79,23 @@ describe('bad input is refused with status 400 and changes nothing', () => {
     }
     expect(snapshot()).toBe(before);
   });
+
+  it.each([...SQL_TEXTS, "O'Neil", 'Д. "Бат" <Болд>; -- /* */'])(
+    'stores and searches the free text %j verbatim and changes nothing else',
+    async (text) => {
+      const before = snapshot(true);
+      expect(await h.post('update_profile', { ...VALID.update_profile, name: text })).toMatchObject(
+        { status: 200 },
+      );
+      const profile = ProfileModel.fromJson(await h.post('get_profile', VALID.get_profile));
+      expect(profile.result.name).toBe(text);
+      const found = SearchModel.fromJson(
+        await h.post('search_video', { name: text, user_id: null }),
+      );
+      expect(found.video).toEqual([]);
+      expect(snapshot(true)).toBe(before);
+    },
+  );
 
   it('takes numbers and texts exactly as the app sends them', async () => {
     const cases: [string, Body][] = [

@@ -1,7 +1,9 @@
 /**
  * Strict readers of request members. Every operation reads its members through one of these,
  * so a wrong JSON type, a missing member or text outside its expected form is refused with
- * status 400 before any statement runs.
+ * status 400 before any statement runs. Ids, numbers, codes and addresses have fixed forms;
+ * free text (names, search words) is any printable text, stored and matched verbatim through
+ * bound statement parameters, so an apostrophe in a name is just an apostrophe.
  */
 
 export const MSG = {
@@ -34,8 +36,8 @@ export type UploadedFile = { filename: string; mimetype: string; data: Buffer };
 
 const USER_ID = /^[1-9][0-9]{0,9}$/;
 const DIGITS = /^[0-9]{1,12}$/;
-/** Quotes, statement separators, comments, markup and control characters are never valid text. */
-const UNSAFE_TEXT = /['"`;\\<>]|--|\/\*|\*\/|\p{Cc}/u;
+/** Control characters and unpaired surrogates (which cannot be stored as UTF-8) are never text. */
+const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
 
 export class Input {
   private readonly m: Record<string, unknown>;
@@ -106,10 +108,10 @@ export class Input {
     return v;
   }
 
-  /** Free text (names, search words) of at most `max` characters. */
+  /** Free text (names, search words) of at most `max` characters, punctuation included. */
   plain(key: string, max = 100, min = 0): string {
     const v = this.present(key);
-    if (typeof v !== 'string' || v.length > max || v.trim().length < min || UNSAFE_TEXT.test(v)) {
+    if (typeof v !== 'string' || v.length > max || v.trim().length < min || UNPRINTABLE.test(v)) {
       throw new Refusal(400, MSG.badMember(key));
     }
     return v;
@@ -147,7 +149,8 @@ export const MOBILE = /^[0-9]{8}$/;
 export const OTP = /^[0-9]{4}$/;
 /** Order and transaction ids: letters, digits and dashes. */
 export const ORDER_ID = /^[A-Za-z0-9_-]{1,64}$/;
-export const EMAIL = /^[^\s@'";\\<>]{1,64}@[A-Za-z0-9.-]{1,190}\.[A-Za-z]{2,}$/;
+/** An address whose local part is a dot-atom (letters, digits and !#$%&'*+/=?^_`{|}~.-). */
+export const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]{1,64}@[A-Za-z0-9.-]{1,190}\.[A-Za-z]{2,}$/;
 export const UID = /^[A-Za-z0-9_.:-]{1,128}$/;
 /** An ISO 8601 date, optionally followed by a time. */
 export const BIRTHDAY =

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { ok, type Ctx, type Operation } from './api';
@@ -84,8 +85,9 @@ const invoice: Operation = {
       if (!same) throw new Refusal(400, QPAY_MSG.orderTaken);
       row = existing;
     } else {
-      const count = ctx.q.get<{ n: number }>('SELECT count(*) AS n FROM invoices');
-      const invoiceId = `QP-${ctx.now.toString(36).toUpperCase()}-${(count?.n ?? 0) + 1}`;
+      // Random, not counted: a count shrinks when an account and its invoices are deleted.
+      const suffix = randomBytes(4).toString('hex').toUpperCase();
+      const invoiceId = `QP-${ctx.now.toString(36).toUpperCase()}-${suffix}`;
       ctx.q.run(
         `INSERT INTO invoices (payment_id, invoice_id, user_id, kind, item_id, video_type, type_id,
          amount, title, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

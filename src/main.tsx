@@ -14,6 +14,9 @@ import { initDownloader } from './utils/initdownloader';
 import { initOneSignal } from './utils/initonesignal';
 import { initLocaleStore } from './utils/i18n';
 
+/** How long after the first screen the background senders start. */
+const BACKGROUND_WORK_DELAY_MS = 1000;
+
 /** Start-up: platform services, the stored user, then the view tree. */
 async function main(): Promise<void> {
   // A device that refuses the orientation request still starts, in its current orientation.
@@ -47,9 +50,12 @@ async function main(): Promise<void> {
   if (launch && isAppLink(launch)) openAppLink(launch);
   void initOneSignal();
   // Work left from an earlier run (a logout or stop positions the service never received)
-  // goes out when the device is online; these modules load after the first screen.
-  void import('./utils/pendinglogout').then((m) => m.startPendingLogoutSender());
-  void import('./widget/player/stopstore').then((m) => m.startStopPositionSync());
+  // goes out when the device is online. Its modules load once the splash is up, so that they
+  // do not compete with the first screen for the main thread.
+  setTimeout(() => {
+    void import('./utils/pendinglogout').then((m) => m.startPendingLogoutSender());
+    void import('./widget/player/stopstore').then((m) => m.startStopPositionSync());
+  }, BACKGROUND_WORK_DELAY_MS);
 }
 
 void main();

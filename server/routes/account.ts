@@ -248,10 +248,13 @@ const updateProfile: Operation = {
       const owner = ctx.q.get<{ id: number }>('SELECT id FROM users WHERE mobile = ?', mobile);
       if (owner && owner.id !== id) throw new Refusal(400, ACCOUNT_MSG.mobileTaken);
     }
+    // The profile screen tells the viewer a birthday is entered once: a stored one is kept,
+    // while the name and number of the same request are still saved.
+    const stored = getUser(ctx, id).birthday;
     ctx.q.run(
       'UPDATE users SET name = ?, birthday = ?, mobile = ?, updated_at = ? WHERE id = ?',
       name.trim(),
-      birthday,
+      stored === '' ? birthday : stored,
       mobile === '' ? null : mobile,
       new Date(ctx.now).toISOString(),
       id,

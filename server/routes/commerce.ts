@@ -1,9 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { Access } from '../access';
-import { ok, type Ctx, type Json, type Operation } from '../api';
+import { ok, type Ctx, type Operation } from '../api';
 import { PAY_MSG, grant, purchaseOf, rent, requireAmount, type Purchase } from '../grants';
 import { MSG, ORDER_ID, PROMO, Refusal, type Input } from '../input';
 import { VIDEO_SELECT, img, type VideoRow } from '../records';
-import { requireUser, viewer } from '../store';
+import { findVideo, requireUser, viewer } from '../store';
 
 const plans: Operation = {
   path: 'get_package',
@@ -52,23 +53,24 @@ const rentList: Operation = {
       userId,
       new Date(ctx.now).toISOString(),
     );
-    const video: Json[] = [];
-    const seen = new Set<number>();
+    // One entry per title, placed by its latest rental: the promo screen shows the last one.
+    const latest = new Map<number, VideoRow>();
     for (const r of rentals) {
-      const v = ctx.q.get<VideoRow>(`${VIDEO_SELECT} WHERE v.id = ?`, r.video_id);
-      if (!v || seen.has(v.id)) continue;
-      seen.add(v.id);
-      video.push({
-        id: v.id,
-        name: v.name,
-        thumbnail: img.poster(v.id),
-        landscape: img.landscape(v.id),
-        age_restriction: v.age_restriction,
-        type_id: v.type_id,
-        video_type: v.video_type,
-        rent_price: v.rent_price,
-      });
+      const v = findVideo(ctx.q, r.video_id);
+      if (!v) continue;
+      latest.delete(v.id);
+      latest.set(v.id, v);
     }
+    const video = [...latest.values()].map((v) => ({
+      id: v.id,
+      name: v.name,
+      thumbnail: img.poster(v.id),
+      landscape: img.landscape(v.id),
+      age_restriction: v.age_restriction,
+      type_id: v.type_id,
+      video_type: v.video_type,
+      rent_price: v.rent_price,
+    }));
     return ok({ result: rentals, video });
   },
 };
@@ -159,7 +161,8 @@ const wallet: Operation = {
           p.price,
         );
         if (debit.changes === 0) throw new Refusal(400, PAY_MSG.lowBalance);
-        const orderId = `W${ctx.now}${userId}`;
+        // Two payments in the same millisecond (a double tap) still get their own receipts.
+        const orderId = `W${ctx.now}-${userId}-${randomBytes(4).toString('hex')}`;
         grant(ctx.q, userId, p, { method: 'wallet', orderId }, ctx.now);
         const balance = ctx.q.get<{ wallet: number }>(
           'SELECT wallet FROM users WHERE id = ?',

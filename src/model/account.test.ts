@@ -226,6 +226,12 @@ describe('profile record', () => {
     }
   });
 
+  it('ignores the login-only members that the login result checks', () => {
+    const answer = { ...fx.profile, result: { ...fx.profile.result, uid: 5, isnew: 'yes' } };
+    expect(ProfileModel.fromJson(answer).result).not.toHaveProperty('isnew');
+    expect(() => LoginRegisterModel.fromJson(answer)).toThrow(DecodeError);
+  });
+
   it('writes the promotional picture under imagePath', () => {
     const written = ProfileModel.toJson(ProfileModel.fromJson(fx.profile));
     expect(written.result).toMatchObject({

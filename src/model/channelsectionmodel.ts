@@ -1,5 +1,6 @@
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** One live channel. */
 export type LiveUrl = {
@@ -58,9 +59,7 @@ export type ChannelSectionModel = {
 export const ChannelSectionModel = {
   read(f: Fields): ChannelSectionModel {
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: [],
       live_url: f.listOpt('live_url', LiveUrl.read) ?? [],
     };
@@ -70,14 +69,12 @@ export const ChannelSectionModel = {
   },
   toJson(m: ChannelSectionModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: [],
       live_url: m.live_url.map(LiveUrl.toJson),
     });
   },
   empty(): ChannelSectionModel {
-    return { code: undefined, status: undefined, message: undefined, result: [], live_url: [] };
+    return { ...Envelope.empty(), result: [], live_url: [] };
   },
 };

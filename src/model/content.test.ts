@@ -81,6 +81,14 @@ describe('field rules', () => {
     expect(SectionListDatum.fromJson(item).video_duration).toBeUndefined();
   });
 
+  it("a category's title leaves out the language that a section item checks", () => {
+    const item = { ...sectionItem(), language_id: 1 };
+    expect(VideoByIdModel.fromJson({ result: [item] }).result[0]).not.toHaveProperty('language_id');
+    expect(decodeFailure(() => SectionListDatum.fromJson(item))).toBe(
+      'SectionListDatum.language_id: expected a text, got 1',
+    );
+  });
+
   it('an element of a nested list that is not an object fails the record', () => {
     const answer = { result: [{ ...section(1), data: [sectionItem(), 7] }] };
     expect(decodeFailure(() => SectionListModel.fromJson(answer))).toBe(

@@ -1,6 +1,7 @@
 import { logger } from '../utils/logger';
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** One episode of a season. */
 export type EpisodeBySeasonResult = {
@@ -109,9 +110,7 @@ export type EpisodeBySeasonModel = {
 export const EpisodeBySeasonModel = {
   read(f: Fields): EpisodeBySeasonModel {
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: f.list('result', EpisodeBySeasonResult.read),
     };
   },
@@ -120,13 +119,11 @@ export const EpisodeBySeasonModel = {
   },
   toJson(m: EpisodeBySeasonModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result.map(EpisodeBySeasonResult.toJson),
     });
   },
   empty(): EpisodeBySeasonModel {
-    return { code: undefined, status: undefined, message: undefined, result: [] };
+    return { ...Envelope.empty(), result: [] };
   },
 };

@@ -1,5 +1,6 @@
 import { compact, Fields } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** One setting of the service, copied into the preference store under its key. */
 export type GeneralSettingResult = {
@@ -36,24 +37,20 @@ export type GeneralSettingModel = {
 
 export const GeneralSettingModel = {
   empty(): GeneralSettingModel {
-    return { code: undefined, status: undefined, message: undefined, result: [] };
+    return { ...Envelope.empty(), result: [] };
   },
 
   fromJson(json: unknown, path = 'GeneralSettingModel'): GeneralSettingModel {
     const f = Fields.of(json, path);
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: f.list('result', GeneralSettingResult.fromJson),
     };
   },
 
   toJson(m: GeneralSettingModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result.map(GeneralSettingResult.toJson),
     });
   },

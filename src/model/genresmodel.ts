@@ -1,5 +1,6 @@
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** One category of the catalogue. */
 export type GenresResult = {
@@ -43,9 +44,7 @@ export type GenresModel = {
 export const GenresModel = {
   read(f: Fields): GenresModel {
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: f.list('result', GenresResult.read),
     };
   },
@@ -54,13 +53,11 @@ export const GenresModel = {
   },
   toJson(m: GenresModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result.map(GenresResult.toJson),
     });
   },
   empty(): GenresModel {
-    return { code: undefined, status: undefined, message: undefined, result: [] };
+    return { ...Envelope.empty(), result: [] };
   },
 };

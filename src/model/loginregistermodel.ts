@@ -1,5 +1,6 @@
 import { compact, Fields } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** The members of the signed-in user that a login result and a profile result both carry. */
 export type AccountUser = {
@@ -90,9 +91,7 @@ const FAILURE_MESSAGE = 'Алдаа гарлаа';
 export const LoginRegisterModel = {
   empty(): LoginRegisterModel {
     return {
-      code: undefined,
-      status: undefined,
-      message: undefined,
+      ...Envelope.empty(),
       result: LoginRegisterResult.empty(),
     };
   },
@@ -105,18 +104,14 @@ export const LoginRegisterModel = {
   fromJson(json: unknown, path = 'LoginRegisterModel'): LoginRegisterModel {
     const f = Fields.of(json, path);
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: f.objOpt('result', LoginRegisterResult.fromJson) ?? LoginRegisterResult.empty(),
     };
   },
 
   toJson(m: LoginRegisterModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       // An empty result has no `isnew`, so written out it could not be read back.
       result: m.result.isnew === undefined ? undefined : LoginRegisterResult.toJson(m.result),
     });

@@ -1,6 +1,7 @@
 import { compact, Fields } from './decode';
 import type { JsonObject } from './decode';
 import { AccountUser } from './loginregistermodel';
+import { Envelope } from './envelope';
 
 /** The signed-in user's profile: the login result's user without its login members. */
 export type ProfileResult = AccountUser & {
@@ -38,9 +39,7 @@ export type ProfileModel = {
 export const ProfileModel = {
   empty(): ProfileModel {
     return {
-      code: undefined,
-      status: undefined,
-      message: undefined,
+      ...Envelope.empty(),
       result: ProfileResult.empty(),
     };
   },
@@ -48,18 +47,14 @@ export const ProfileModel = {
   fromJson(json: unknown, path = 'ProfileModel'): ProfileModel {
     const f = Fields.of(json, path);
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: f.objOpt('result', ProfileResult.fromJson) ?? ProfileResult.empty(),
     };
   },
 
   toJson(m: ProfileModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: ProfileResult.toJson(m.result),
     });
   },

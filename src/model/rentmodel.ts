@@ -1,6 +1,7 @@
 import { compact, DecodeError, Fields } from './decode';
 import type { JsonObject } from './decode';
 import { config } from '../utils/config';
+import { Envelope } from './envelope';
 
 /** One title the user has rented. */
 export type RentVideo = {
@@ -47,24 +48,20 @@ export type RentModel = {
 
 export const RentModel = {
   empty(): RentModel {
-    return { code: undefined, status: undefined, message: undefined, result: [], video: [] };
+    return { ...Envelope.empty(), result: [], video: [] };
   },
 
   fromJson(json: unknown, path = 'RentModel'): RentModel {
     const f = Fields.of(json, path);
-    const code = f.intOpt('code');
-    const status = f.intOpt('status');
-    const message = f.textOpt('message');
+    const envelope = Envelope.read(f);
     const result = f.any('result');
     if (!Array.isArray(result)) throw new DecodeError(f.at('result'), 'a list', result);
-    return { code, status, message, result, video: f.list('video', RentVideo.fromJson) };
+    return { ...envelope, result, video: f.list('video', RentVideo.fromJson) };
   },
 
   toJson(m: RentModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result,
       video: m.video.map(RentVideo.toJson),
     });

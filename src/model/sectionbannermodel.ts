@@ -1,5 +1,6 @@
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** One banner of the home carousel. */
 export type SectionBannerResult = {
@@ -46,9 +47,7 @@ export type SectionBannerModel = {
 export const SectionBannerModel = {
   read(f: Fields): SectionBannerModel {
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       // The service sometimes sends the banners as an object keyed by position.
       result: f.listOrObject('result', SectionBannerResult.read),
     };
@@ -58,13 +57,11 @@ export const SectionBannerModel = {
   },
   toJson(m: SectionBannerModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result.map(SectionBannerResult.toJson),
     });
   },
   empty(): SectionBannerModel {
-    return { code: undefined, status: undefined, message: undefined, result: [] };
+    return { ...Envelope.empty(), result: [] };
   },
 };

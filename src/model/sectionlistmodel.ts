@@ -1,6 +1,7 @@
 import { config } from '../utils/config';
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /**
  * The members of a catalogue title that a section item and a category's title
@@ -226,9 +227,7 @@ export type SectionListModel = {
 export const SectionListModel = {
   read(f: Fields): SectionListModel {
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: f.listOpt('result', SectionListResult.read) ?? [],
       continue_watching: f.listOrObject('continue_watching', ContinueWatching.read),
     };
@@ -238,9 +237,7 @@ export const SectionListModel = {
   },
   toJson(m: SectionListModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result.map(SectionListResult.toJson),
       continue_watching: m.continue_watching.map(ContinueWatching.toJson),
     });
@@ -248,9 +245,7 @@ export const SectionListModel = {
   /** The record a provider holds before its first answer. */
   empty(): SectionListModel {
     return {
-      code: undefined,
-      status: undefined,
-      message: undefined,
+      ...Envelope.empty(),
       result: [],
       continue_watching: [],
     };

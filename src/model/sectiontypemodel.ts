@@ -1,5 +1,6 @@
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** One content type; its `id` is the `type_id` that detail, bookmark and checkout requests carry. */
 export type SectionTypeResult = {
@@ -44,9 +45,7 @@ export type SectionTypeModel = {
 export const SectionTypeModel = {
   read(f: Fields): SectionTypeModel {
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: f.listOpt('result', SectionTypeResult.read) ?? [],
     };
   },
@@ -55,13 +54,11 @@ export const SectionTypeModel = {
   },
   toJson(m: SectionTypeModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result.map(SectionTypeResult.toJson),
     });
   },
   empty(): SectionTypeModel {
-    return { code: undefined, status: undefined, message: undefined, result: [] };
+    return { ...Envelope.empty(), result: [] };
   },
 };

@@ -1,5 +1,6 @@
 import { compact, Fields } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** One feature line of a subscription package. */
 export type SubscriptionDatum = {
@@ -78,9 +79,7 @@ export type SubscriptionModel = {
 export const SubscriptionModel = {
   empty(): SubscriptionModel {
     return {
-      code: undefined,
-      status: undefined,
-      message: undefined,
+      ...Envelope.empty(),
       days_left: undefined,
       result: [],
     };
@@ -89,9 +88,7 @@ export const SubscriptionModel = {
   fromJson(json: unknown, path = 'SubscriptionModel'): SubscriptionModel {
     const f = Fields.of(json, path);
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       days_left: f.intOpt('days_left'),
       result: f.list('result', SubscriptionResult.fromJson),
     };
@@ -100,9 +97,7 @@ export const SubscriptionModel = {
   /** `days_left` is not written back. */
   toJson(m: SubscriptionModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result.map(SubscriptionResult.toJson),
     });
   },

@@ -2,6 +2,7 @@ import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
 import { readCatalogueTitle } from './sectionlistmodel';
 import type { CatalogueTitle } from './sectionlistmodel';
+import { Envelope } from './envelope';
 
 /** One title of a category: the members of a section item but its language. */
 export type VideoByIdResult = CatalogueTitle;
@@ -27,9 +28,7 @@ export type VideoByIdModel = {
 export const VideoByIdModel = {
   read(f: Fields): VideoByIdModel {
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: f.listOpt('result', VideoByIdResult.read) ?? [],
     };
   },
@@ -38,13 +37,11 @@ export const VideoByIdModel = {
   },
   toJson(m: VideoByIdModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result.map(VideoByIdResult.toJson),
     });
   },
   empty(): VideoByIdModel {
-    return { code: undefined, status: undefined, message: undefined, result: [] };
+    return { ...Envelope.empty(), result: [] };
   },
 };

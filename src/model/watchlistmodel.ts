@@ -1,6 +1,7 @@
 import { config } from '../utils/config';
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** One title of the user's saved list. */
 export type WatchlistResult = {
@@ -55,9 +56,7 @@ export type WatchlistModel = {
 export const WatchlistModel = {
   read(f: Fields): WatchlistModel {
     return {
-      code: f.intOpt('code'),
-      status: f.intOpt('status'),
-      message: f.textOpt('message'),
+      ...Envelope.read(f),
       result: f.list('result', WatchlistResult.read),
     };
   },
@@ -66,13 +65,11 @@ export const WatchlistModel = {
   },
   toJson(m: WatchlistModel): JsonObject {
     return compact({
-      code: m.code,
-      status: m.status,
-      message: m.message,
+      ...Envelope.toJson(m),
       result: m.result.map(WatchlistResult.toJson),
     });
   },
   empty(): WatchlistModel {
-    return { code: undefined, status: undefined, message: undefined, result: [] };
+    return { ...Envelope.empty(), result: [] };
   },
 };

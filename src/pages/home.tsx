@@ -307,6 +307,7 @@ function BannerCarousel({
                 imageUrl={(tablet ? b.landscape : b.poster) ?? ''}
                 width="100%"
                 height="100%"
+                loading={i === 0 ? 'eager' : 'lazy'}
               />
               <span className="home-banner__shade" />
               <span className="home-banner__watch">
@@ -348,6 +349,9 @@ function QuickLinks() {
   );
 }
 
+/** One empty list for every absent one, so that unchanged rows are not rebuilt. */
+const NONE: readonly never[] = [];
+
 function HomeFeed({ cwloading, open }: { cwloading: boolean; open: OpenDetail }) {
   const feed = useWatch(SectionDataProvider);
   const imagePath = useWatch(ProfileProvider, (p) => p.profileModel.result.image_path);
@@ -355,13 +359,13 @@ function HomeFeed({ cwloading, open }: { cwloading: boolean; open: OpenDetail })
   return (
     <div className="home-feed" data-testid="home-feed">
       {continueWatchingLayout(feed.continueWatchingList, cwloading, open)}
-      {suggestLayout(feed.suggestedMap['0'] ?? [], open)}
-      {topthisweeklayout(feed.topThisWeekMap['0'] ?? [], open)}
-      {newlyaddedlayout(feed.newlyAddedMap['0'] ?? [], open)}
-      {onlyonzvlayout(feed.onlyOnZvMap['0'] ?? [], open)}
+      {suggestLayout(feed.suggestedMap['0'] ?? NONE, open)}
+      {topthisweeklayout(feed.topThisWeekMap['0'] ?? NONE, open)}
+      {newlyaddedlayout(feed.newlyAddedMap['0'] ?? NONE, open)}
+      {onlyonzvlayout(feed.onlyOnZvMap['0'] ?? NONE, open)}
       <PromoPicture url={imagePath} />
-      {packagesLayout(feed.packageMap['0'] ?? [])}
-      {setSectionByType(feed.sectionMap['0'] ?? [], feed.homeMoviesMap['0'] ?? [], tablet, open)}
+      {packagesLayout(feed.packageMap['0'] ?? NONE)}
+      {setSectionByType(feed.sectionMap['0'] ?? NONE, feed.homeMoviesMap['0'] ?? NONE, tablet, open)}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { CcWatching } from '../model/ccmodel';
 import type { HomeMovies } from '../model/homemoviesmodel';
 import type { Package } from '../model/packagemodel';
@@ -72,6 +72,19 @@ export function continueWatchingLayout(
   cwloading: boolean,
   open: OpenDetail,
 ): ReactNode {
+  return <ContinueWatchingRow list={list} cwloading={cwloading} open={open} />;
+}
+
+// The rows are rebuilt only when their own list changes, not at every load of the feed.
+const ContinueWatchingRow = memo(function ContinueWatchingRow({
+  list,
+  cwloading,
+  open,
+}: {
+  list: readonly CcWatching[];
+  cwloading: boolean;
+  open: OpenDetail;
+}) {
   if (cwloading) return <LoadingMovieBox headingKey="continuewatching2" />;
   if (list.length === 0) return null;
   return (
@@ -106,21 +119,29 @@ export function continueWatchingLayout(
       />
     </section>
   );
-}
+});
 
 type PictureRowSpec = {
   row: string;
-  heading: ReactNode;
+  heading: () => ReactNode;
   picture: 'landscape' | 'thumbnail';
   width: number;
   height: number;
 };
 
-function pictureRow(spec: PictureRowSpec, list: readonly HomeMovies[], open: OpenDetail) {
+const PictureRow = memo(function PictureRow({
+  spec,
+  list,
+  open,
+}: {
+  spec: PictureRowSpec;
+  list: readonly HomeMovies[];
+  open: OpenDetail;
+}) {
   if (list.length === 0) return null;
   return (
     <section className="home-row" data-row={spec.row}>
-      <RowHeading>{spec.heading}</RowHeading>
+      <RowHeading>{spec.heading()}</RowHeading>
       <LazyRow
         items={list}
         itemWidth={spec.width}
@@ -141,64 +162,60 @@ function pictureRow(spec: PictureRowSpec, list: readonly HomeMovies[], open: Ope
       />
     </section>
   );
-}
+});
 
-export const suggestLayout = (list: readonly HomeMovies[], open: OpenDetail) =>
-  pictureRow(
-    {
-      row: 'suggest',
-      heading: <HeadingText text={t('suggestiontoyou')} />,
-      picture: 'landscape',
-      width: 230,
-      height: 136,
-    },
-    list,
-    open,
-  );
+const SUGGEST: PictureRowSpec = {
+  row: 'suggest',
+  heading: () => <HeadingText text={t('suggestiontoyou')} />,
+  picture: 'landscape',
+  width: 230,
+  height: 136,
+};
 
-export const topthisweeklayout = (list: readonly HomeMovies[], open: OpenDetail) =>
-  pictureRow(
-    {
-      row: 'topthisweek',
-      heading: <HeadingText text={t('topthisweek')} />,
-      picture: 'thumbnail',
-      width: 115,
-      height: 170,
-    },
-    list,
-    open,
-  );
+const TOP_THIS_WEEK: PictureRowSpec = {
+  row: 'topthisweek',
+  heading: () => <HeadingText text={t('topthisweek')} />,
+  picture: 'thumbnail',
+  width: 115,
+  height: 170,
+};
 
-export const newlyaddedlayout = (list: readonly HomeMovies[], open: OpenDetail) =>
-  pictureRow(
-    {
-      row: 'newlyadded',
-      heading: <HeadingText text={t('newlyadded')} />,
-      picture: 'landscape',
-      width: 230,
-      height: 136,
-    },
-    list,
-    open,
-  );
+const NEWLY_ADDED: PictureRowSpec = {
+  row: 'newlyadded',
+  heading: () => <HeadingText text={t('newlyadded')} />,
+  picture: 'landscape',
+  width: 230,
+  height: 136,
+};
 
-export const onlyonzvlayout = (list: readonly HomeMovies[], open: OpenDetail) =>
-  pictureRow(
-    {
-      row: 'onlyon',
-      heading: (
-        <span className="home-row__brand">
-          <LogoMark size={16} color="#ffffff" />
-          <MyText color="var(--brand)" text="ZARVELO ORIGINALS" fontsize={12} fontweight={700} />
-        </span>
-      ),
-      picture: 'thumbnail',
-      width: 115,
-      height: 170,
-    },
-    list,
-    open,
-  );
+const ONLY_ON: PictureRowSpec = {
+  row: 'onlyon',
+  heading: () => (
+    <span className="home-row__brand">
+      <LogoMark size={16} color="#ffffff" />
+      <MyText color="var(--brand)" text="ZARVELO ORIGINALS" fontsize={12} fontweight={700} />
+    </span>
+  ),
+  picture: 'thumbnail',
+  width: 115,
+  height: 170,
+};
+
+export const suggestLayout = (list: readonly HomeMovies[], open: OpenDetail) => (
+  <PictureRow spec={SUGGEST} list={list} open={open} />
+);
+
+export const topthisweeklayout = (list: readonly HomeMovies[], open: OpenDetail) => (
+  <PictureRow spec={TOP_THIS_WEEK} list={list} open={open} />
+);
+
+export const newlyaddedlayout = (list: readonly HomeMovies[], open: OpenDetail) => (
+  <PictureRow spec={NEWLY_ADDED} list={list} open={open} />
+);
+
+export const onlyonzvlayout = (list: readonly HomeMovies[], open: OpenDetail) => (
+  <PictureRow spec={ONLY_ON} list={list} open={open} />
+);
 
 /** Answers whether a HEAD request for the address answers 200; every failure answers false. */
 export async function _checkImageExists(url: string | undefined): Promise<boolean> {
@@ -232,6 +249,10 @@ export function PromoPicture({ url }: { url: string | undefined }) {
 }
 
 export function packagesLayout(packages: readonly Package[]): ReactNode {
+  return <PackageList packages={packages} />;
+}
+
+const PackageList = memo(function PackageList({ packages }: { packages: readonly Package[] }) {
   return (
     <section className="home-packages" data-row="packages">
       <HeaderPackage />
@@ -240,7 +261,7 @@ export function packagesLayout(packages: readonly Package[]): ReactNode {
       ))}
     </section>
   );
-}
+});
 
 function Badge({ item }: { item: SectionListDatum }) {
   switch (posterBadge(item.is_rent, item.is_premium)) {
@@ -336,6 +357,22 @@ export function setSectionByType(
   open: OpenDetail,
 ): ReactNode {
   return (
+    <SectionList sections={sections} homeMovies={homeMovies} isTablet={isTablet} open={open} />
+  );
+}
+
+const SectionList = memo(function SectionList({
+  sections,
+  homeMovies,
+  isTablet,
+  open,
+}: {
+  sections: readonly SectionListResult[];
+  homeMovies: readonly HomeMovies[];
+  isTablet: boolean;
+  open: OpenDetail;
+}) {
+  return (
     <div className="home-sections">
       {sectionPositions(sections, homeMovies).map((pos, p) => {
         if (pos.kind === 'empty') return null;
@@ -370,4 +407,4 @@ export function setSectionByType(
       })}
     </div>
   );
-}
+});

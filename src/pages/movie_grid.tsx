@@ -3,8 +3,8 @@ import { navigator } from '../navigation/navigator';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { gridStyle, sectionGridColumns, useWindowWidth } from './gridcolumns';
-import { openDetailPage } from './opendetail';
 import { isAdult, LockIcon, PosterBadge, posterBadge } from './posterbadge';
+import { TitleCell } from './titlecell';
 import './catalogue.css';
 import './movie_grid.css';
 
@@ -14,18 +14,11 @@ export interface MovieGridProps {
 
 function PosterTile({ item }: { item: SectionListDatum }) {
   return (
-    <div className="cat-cell">
-      <button
-        type="button"
-        className="cat-tile"
-        aria-label={item.name ?? ''}
-        onClick={() => void openDetailPage(item.id, item.video_type, item.type_id)}
-      >
-        <MyNetworkImage imageUrl={item.thumbnail} fit="cover" />
-        {isAdult(item.age_restriction) && <LockIcon />}
-        <PosterBadge kind={posterBadge(item.is_rent, item.is_premium, true)} />
-      </button>
-    </div>
+    <TitleCell item={item}>
+      <MyNetworkImage imageUrl={item.thumbnail} fit="cover" />
+      {isAdult(item.age_restriction) && <LockIcon />}
+      <PosterBadge kind={posterBadge(item.is_rent, item.is_premium, true)} />
+    </TitleCell>
   );
 }
 

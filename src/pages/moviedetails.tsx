@@ -1,85 +1,32 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import type { SectionDetailResult } from '../model/sectiondetailmodel';
-import { useRoute } from '../navigation/routecontext';
-import { useProvider, useWatch } from '../provider/registry';
+import { useState } from 'react';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { BackBtn } from '../widget/appbars';
-import {
-  BookmarkButton,
-  CONTENT_WIDTH,
-  DetailHeader,
-  Hrr,
-  useSwipeRightToClose,
-} from '../widget/detailheader';
-import { MyText } from '../widget/mytext';
-import { Spinner } from '../widget/spinner';
 import { trailerAddress, useTrailerPreview } from '../widget/trailerpreview';
+import { startPrepared } from '../widget/player/preparedplayer';
 import { useStreamWarmup } from '../widget/player/usestreamwarmup';
-import { stopTimeFor, WatchButtons, type WatchKind } from './watchbuttons';
 import { checkFilmAccess } from './detailaccess';
+import { DetailBookmark, DetailPage, useDetailRecord, type ContentKey } from './detailpage';
+import { stopTimeFor, WatchButtons, type WatchKind } from './watchbuttons';
 import { confirmAdult } from './warning18';
-import './details.css';
 
-export interface MovieDetailsProps {
-  videoId: number;
-  videoType: number;
-  typeId: number;
-}
-
-function FilmBookmark({ typeId, videoType, videoId }: MovieDetailsProps) {
-  const provider = useProvider(VideoDetailsProvider);
-  const saved = useWatch(VideoDetailsProvider, (p) => p.sectionDetailModel.result.is_bookmark);
-  return (
-    <BookmarkButton
-      saved={saved === 1}
-      onTap={() => void provider.setBookMark(typeId, videoType, videoId)}
-    />
-  );
-}
+export type MovieDetailsProps = ContentKey;
 
 /** The page of one film: header preview, access labels and the watch buttons. */
-export function MovieDetails({ videoId, videoType, typeId }: MovieDetailsProps) {
-  const provider = useProvider(VideoDetailsProvider);
-  const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
+export function MovieDetails(key: MovieDetailsProps) {
+  const { videoId, videoType, typeId } = key;
   const [ageRestriction, setAgeRestriction] = useState(0);
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const trailer = useTrailerPreview(preview);
-  const swipe = useSwipeRightToClose(route.id);
-
-  const setTrailer = useCallback((r: SectionDetailResult) => {
-    setPreview(trailerAddress(r.trailer_url));
-    setAgeRestriction(r.age_restriction ?? 0);
-  }, []);
-
-  const getData = useCallback(async () => {
-    try {
-      await provider.getSectionDetails(typeId, videoType, videoId);
-      if (provider.sectionDetailModel.status === 200 && mounted.current) {
-        setTrailer(provider.sectionDetailModel.result);
-      }
-    } catch (e) {
-      logger.log('Error fetching section details: ', e);
-    }
-    if (mounted.current) rebuild();
-  }, [provider, typeId, videoType, videoId, setTrailer]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // Loading starts after the first frame of the page is committed.
-    void Promise.resolve().then(getData);
-    return () => {
-      mounted.current = false;
-      provider.clearProvider();
-    };
-  }, [getData, provider]);
-
-  const model = provider.sectionDetailModel;
-  const shown = !provider.loading && model.status === 200 && model.result.id !== undefined;
-  const record = model.result;
+  const { provider, getData, record, shown } = useDetailRecord(
+    VideoDetailsProvider,
+    key,
+    (r) => {
+      setPreview(trailerAddress(r.trailer_url));
+      setAgeRestriction(r.age_restriction ?? 0);
+    },
+  );
   const warmed = useStreamWarmup(shown ? record.hsl : undefined, record.stop_time ?? 0);
 
   const openPlayer = async (kind: WatchKind) => {
@@ -89,6 +36,8 @@ export function MovieDetails({ videoId, videoType, typeId }: MovieDetailsProps) 
     const allowed = await checkFilmAccess(r, () => void getData());
     logger.log('isPrimiumUser: ', allowed);
     if (!allowed) return;
+    const stopTime = stopTimeFor(kind, r.stop_time);
+    startPrepared(r.hsl ?? '', stopTime);
     const isContinue = await Utils.openPlayer({
       streamUrl: r.hsl ?? '',
       episodes: undefined,
@@ -98,7 +47,7 @@ export function MovieDetails({ videoId, videoType, typeId }: MovieDetailsProps) 
       title: r.name ?? '',
       trailerSource: r.video_url ?? '',
       typeId,
-      stopTime: stopTimeFor(kind, r.stop_time),
+      stopTime,
       videoId: r.id ?? videoId,
       thumbnailUrl: r.landscape,
       videoType: r.video_type ?? videoType,
@@ -114,43 +63,25 @@ export function MovieDetails({ videoId, videoType, typeId }: MovieDetailsProps) 
   };
 
   return (
-    <main
-      className="details-page"
-      data-screen="MovieDetails"
-      data-stream-warm={warmed ? 'true' : 'false'}
-      {...swipe}
-    >
-      {!shown ? (
-        <Spinner centered size={32} />
-      ) : (
-        <div className="details-scroll">
-          <DetailHeader
-            record={record}
-            preview={trailer}
-            hasPreview={preview !== undefined}
-            phoneRatio={1.1}
-            back={<BackBtn />}
-            bookmark={<FilmBookmark videoId={videoId} videoType={videoType} typeId={typeId} />}
-          />
-          <div className="details-column" style={{ maxWidth: CONTENT_WIDTH }}>
-            <WatchButtons
-              stopTime={record.stop_time}
-              duration={record.video_duration}
-              onStart={(kind) => void start(kind)}
-            />
-            <MyText
-              color="var(--text-muted)"
-              text={record.description ?? ''}
-              fontsize={14}
-              className="details-text"
-            />
-            <Hrr />
-            {record.cast ? (
-              <MyText color="var(--text-muted)" text={record.cast} fontsize={13} />
-            ) : null}
-          </div>
-        </div>
-      )}
-    </main>
+    <DetailPage
+      screen="MovieDetails"
+      shown={shown}
+      record={record}
+      attributes={{ 'data-stream-warm': warmed ? 'true' : 'false' }}
+      header={{
+        preview: trailer,
+        hasPreview: preview !== undefined,
+        phoneRatio: 1.1,
+        back: <BackBtn />,
+        bookmark: <DetailBookmark cls={VideoDetailsProvider} contentKey={key} />,
+      }}
+      above={
+        <WatchButtons
+          stopTime={record.stop_time}
+          duration={record.video_duration}
+          onStart={(kind) => void start(kind)}
+        />
+      }
+    />
   );
 }

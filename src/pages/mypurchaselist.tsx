@@ -10,6 +10,7 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { openDetailPage } from './opendetail';
+import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 import './personallists.css';
 
@@ -60,15 +61,14 @@ function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
 export function MyPurchaselist() {
   const provider = useWatch(PurchaselistProvider);
 
-  useEffect(() => {
-    const p = getProvider(PurchaselistProvider);
-    p.getUserRentVideoList().catch((e: unknown) => logger.log('user_rent_video_list failed: ', e));
-    return () => p.clearProvider();
-  }, []);
+  // The provider does not tell when its request starts: until the first answer is in, the
+  // screen is loading (a request that fails in transport never ends that).
+  const { done } = useScreenLoad(() => getProvider(PurchaselistProvider).getUserRentVideoList());
+  useEffect(() => () => getProvider(PurchaselistProvider).clearProvider(), []);
 
   const model = provider.rentModel;
   let body;
-  if (provider.loading) body = ShimmerUtils.buildRentShimmer();
+  if (!done || provider.loading) body = ShimmerUtils.buildRentShimmer();
   else if (model.status !== 200 || model.video.length === 0) body = <NoData />;
   else body = <RentedSection videos={model.video} />;
 

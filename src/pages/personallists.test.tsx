@@ -168,3 +168,24 @@ describe('MyWatchlist', () => {
     expect(screen.getByText(EMPTY)).toBeInTheDocument();
   });
 });
+
+describe('a personal list whose request has not answered', () => {
+  it.each([
+    ['saved', 'watchlist', () => <MyWatchlist />, '[role="progressbar"]'],
+    ['rented', 'userRentVideoList', () => <MyPurchaselist />, '[aria-busy="true"]'],
+  ] as const)(
+    'the %s list keeps its loading view while waiting and after a transport failure',
+    async (_name, call, screenOf, loadingView) => {
+      const pending = deferred<never>();
+      fakeApi({ [call]: () => pending.promise });
+      mountScreen(screenOf());
+      await settle();
+      expect(document.querySelector(loadingView)).not.toBeNull();
+      expect(screen.queryByText(EMPTY)).toBeNull();
+      await act(async () => pending.reject(new Error('offline')));
+      await settle();
+      expect(document.querySelector(loadingView)).not.toBeNull();
+      expect(screen.queryByText(EMPTY)).toBeNull();
+    },
+  );
+});

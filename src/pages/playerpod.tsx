@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator } from '../navigation/navigator';
 import { useBackHandler } from '../navigation/routecontext';
+import { keepAwake } from '../platform/keepawake';
 import { orientation } from '../platform/orientation';
 import { systemBars } from '../platform/systembars';
 import { youtube, type YouTubePlayback } from '../platform/youtube';
@@ -54,6 +55,8 @@ export function PlayerPod({ stopTime, videoUrl, thumbnailUrl }: PlayerPodProps) 
 
   useEffect(() => {
     void systemBars.leanBack();
+    // The screen stays on for as long as the trailer player is open.
+    void keepAwake.keepAwake().catch((e: unknown) => logger.log('keepAwake: ', e));
     const timer = setInterval(() => {
       setDotOn((on) => !on);
       const p = yt.current;
@@ -66,7 +69,10 @@ export function PlayerPod({ stopTime, videoUrl, thumbnailUrl }: PlayerPodProps) 
         setProgress(next);
       }
     }, BLINK_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      void keepAwake.allowSleep().catch((e: unknown) => logger.log('allowSleep: ', e));
+    };
   }, []);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../navigation/navigator';
+import { keepAwake } from '../platform/keepawake';
 import { liveStream, type LiveStreamOptions } from '../platform/livestream';
 import { orientation } from '../platform/orientation';
 import { youtube, type YouTubeOptions } from '../platform/youtube';
@@ -175,6 +176,11 @@ describe('PlayerPod', () => {
 
   it('starts a YouTube trailer at the stop time, blinks the live dot each second and closes with false', async () => {
     vi.useFakeTimers();
+    const screenOn: boolean[] = [];
+    keepAwake.use({
+      keepAwake: () => Promise.resolve(void screenOn.push(true)),
+      allowSleep: () => Promise.resolve(void screenOn.push(false)),
+    });
     const asked: YouTubeOptions[] = [];
     const destroy = vi.fn();
     youtube.use({
@@ -215,6 +221,7 @@ describe('PlayerPod', () => {
     fireEvent.click(screen.getByLabelText('Буцах'));
     await expect(closed).resolves.toBe(false);
     expect(destroy).toHaveBeenCalledOnce();
+    expect(screenOn).toEqual([true, false]);
     vi.useRealTimers();
   });
 });

@@ -12,7 +12,7 @@ import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
 import { Spinner } from '../widget/spinner';
-import { pushMovieDetails, pushShowDetails } from './opendetail';
+import { openFilmOrShow } from './opendetail';
 import { AgePill, isAdult } from './posterbadge';
 import './catalogue.css';
 import './search.css';
@@ -24,11 +24,7 @@ function ResultCard({ item, index }: { item: SearchVideo; index: number }) {
   const age = item.age_restriction ?? 0;
   const open = () => {
     logger.log('Clicked on position ==> ', index);
-    const id = item.id ?? 0;
-    const videoType = item.video_type ?? 0;
-    const typeId = item.type_id ?? 0;
-    if (videoType === 1) void pushMovieDetails(id, videoType, typeId);
-    else void pushShowDetails(id, videoType, typeId);
+    void openFilmOrShow(item.id ?? 0, item.video_type ?? 0, item.type_id ?? 0);
   };
   return (
     <button type="button" className="search-card" aria-label={item.name ?? ''} onClick={open}>
@@ -51,10 +47,7 @@ function ResultCard({ item, index }: { item: SearchVideo; index: number }) {
 function Suggestions() {
   const list = useWatch(SectionDataProvider, (p) => p.suggestedMap['0']);
   if (!list || list.length === 0) return null;
-  const open = (m: HomeMovies) => {
-    if (m.video_type === 1) void pushMovieDetails(m.id, m.video_type, 0);
-    else void pushShowDetails(m.id, m.video_type, 0);
-  };
+  const open = (m: HomeMovies) => void openFilmOrShow(m.id, m.video_type, 0);
   return (
     <section className="search-suggestions">
       <MyText

@@ -18,6 +18,9 @@ import { ApiError, ApiService } from '../webservice/apiservices';
 import { Setting, walletText } from './setting';
 
 vi.mock('./loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
+vi.mock('../subscription/subscription', () => ({
+  Subscription: () => <div data-screen="Subscription" />,
+}));
 vi.mock('./aboutprivacyterms', () => ({
   AboutPrivacyTerms: ({ title, url }: { title: string; url: string }) => (
     <div data-screen="AboutPrivacyTerms">{`${title} ${url}`}</div>
@@ -133,6 +136,17 @@ describe('Setting', () => {
     await click('Хаах');
     expect(screen.queryByText('Тун удахгүй')).toBeNull();
     expect(shown('Setting')).not.toBeNull();
+  });
+
+  it('the days card slides the plans down over the settings, which stay drawn', async () => {
+    await openSetting();
+    fireEvent.click(screen.getByText('хоног'));
+    await vi.waitFor(() => expect(shown('Subscription')).not.toBeNull());
+    expect(shown('Setting')).toBeVisible();
+    expect(shown('Subscription')?.closest('.zv-overlay-enter--slide-down')).not.toBeNull();
+    act(() => navigator.handleBack());
+    expect(shown('Subscription')).toBeNull();
+    expect(shown('Setting')).toBeVisible();
   });
 
   it.each([

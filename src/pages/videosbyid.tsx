@@ -7,8 +7,8 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
 import { categoryGridColumns, gridStyle, useWindowWidth } from './gridcolumns';
-import { openDetailPage } from './opendetail';
 import { AgePill, isAdult, RentTab } from './posterbadge';
+import { TitleCell } from './titlecell';
 import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 
@@ -25,22 +25,15 @@ export interface VideosByIDProps {
 function VideoItem({ item }: { item: VideoByIdResult }) {
   const age = item.age_restriction ?? 0;
   return (
-    <div className="cat-cell">
-      <button
-        type="button"
-        className="cat-tile cat-tile--rounded8"
-        aria-label={item.name ?? ''}
-        onClick={() => void openDetailPage(item.id, item.video_type, item.type_id)}
-      >
-        <MyNetworkImage imageUrl={item.thumbnail} fit="cover" />
-        {isAdult(age) && <AgePill age={age} />}
-        {item.is_rent === 1 ? (
-          <RentTab />
-        ) : item.is_premium === 0 ? (
-          <span className="cat-tab cat-tab--free">ҮНЭГҮЙ</span>
-        ) : null}
-      </button>
-    </div>
+    <TitleCell item={item} className="cat-tile--rounded8">
+      <MyNetworkImage imageUrl={item.thumbnail} fit="cover" />
+      {isAdult(age) && <AgePill age={age} />}
+      {item.is_rent === 1 ? (
+        <RentTab />
+      ) : item.is_premium === 0 ? (
+        <span className="cat-tab cat-tab--free">ҮНЭГҮЙ</span>
+      ) : null}
+    </TitleCell>
   );
 }
 

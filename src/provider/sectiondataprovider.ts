@@ -1,5 +1,5 @@
 import type { CcWatching } from '../model/ccmodel';
-import type { HomeMovies } from '../model/homemoviesmodel';
+import type { HomeMovies, HomeMoviesResponse } from '../model/homemoviesmodel';
 import type { Package } from '../model/packagemodel';
 import { SectionBannerModel } from '../model/sectionbannermodel';
 import type { SectionBannerResult } from '../model/sectionbannermodel';
@@ -7,6 +7,7 @@ import { SectionListModel } from '../model/sectionlistmodel';
 import type { SectionListResult } from '../model/sectionlistmodel';
 import { logger } from '../utils/logger';
 import { apiService } from './api';
+import type { Api } from './api';
 import { ChangeNotifier } from './changenotifier';
 
 /** The home feed. Every map holds its list under the key "0". */
@@ -55,42 +56,53 @@ export class SectionDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async gethomeMovies(): Promise<void> {
-    if (this.isDataLoaded) return;
-    const answer = await apiService().getHomeMovies();
-    this.homeMoviesMap = { '0': [...answer.result] };
-    this.notifyListeners();
+  /** Does not mark the feed as loaded. */
+  gethomeMovies(): Promise<void> {
+    return this.loadRow(
+      (api) => api.getHomeMovies(),
+      (map) => (this.homeMoviesMap = map),
+      false,
+    );
   }
 
-  async getSuggestedHomeMovies(): Promise<void> {
-    if (this.isDataLoaded) return;
-    const answer = await apiService().getSuggestedMovies();
-    this.suggestedMap = { '0': [...answer.result] };
-    this.isDataLoaded = true;
-    this.notifyListeners();
+  getSuggestedHomeMovies(): Promise<void> {
+    return this.loadRow(
+      (api) => api.getSuggestedMovies(),
+      (map) => (this.suggestedMap = map),
+    );
   }
 
-  async getNewlyAddedMovies(): Promise<void> {
-    if (this.isDataLoaded) return;
-    const answer = await apiService().getNewlyAddedMovies();
-    this.newlyAddedMap = { '0': [...answer.result] };
-    this.isDataLoaded = true;
-    this.notifyListeners();
+  getNewlyAddedMovies(): Promise<void> {
+    return this.loadRow(
+      (api) => api.getNewlyAddedMovies(),
+      (map) => (this.newlyAddedMap = map),
+    );
   }
 
-  async topinthisweek(): Promise<void> {
-    if (this.isDataLoaded) return;
-    const answer = await apiService().topinthisweek();
-    this.topThisWeekMap = { '0': [...answer.result] };
-    this.isDataLoaded = true;
-    this.notifyListeners();
+  topinthisweek(): Promise<void> {
+    return this.loadRow(
+      (api) => api.topinthisweek(),
+      (map) => (this.topThisWeekMap = map),
+    );
   }
 
-  async onlyonzvfunc(): Promise<void> {
+  onlyonzvfunc(): Promise<void> {
+    return this.loadRow(
+      (api) => api.onlyonzv(),
+      (map) => (this.onlyOnZvMap = map),
+    );
+  }
+
+  /** A guarded home-row load: the row's map is replaced by a copy of the answer's titles. */
+  private async loadRow(
+    request: (api: Api) => Promise<HomeMoviesResponse>,
+    put: (map: Record<string, HomeMovies[]>) => void,
+    marksLoaded = true,
+  ): Promise<void> {
     if (this.isDataLoaded) return;
-    const answer = await apiService().onlyonzv();
-    this.onlyOnZvMap = { '0': [...answer.result] };
-    this.isDataLoaded = true;
+    const answer = await request(apiService());
+    put({ '0': [...answer.result] });
+    if (marksLoaded) this.isDataLoaded = true;
     this.notifyListeners();
   }
 

@@ -1,9 +1,12 @@
-/** The round close button at the bottom of the overlay pages and panels. */
-export function CloseButton({ onClick, className }: { onClick: () => void; className?: string }) {
+import './closebutton.css';
+
+/** The round close button (a cross in a white ring) of the overlay pages and panels. */
+export function CloseButton({ onClick, size = 48 }: { onClick: () => void; size?: number }) {
   return (
     <button
       type="button"
-      className={className ?? 'zv-overlay-close'}
+      className="zv-close-button"
+      style={{ width: size, height: size }}
       aria-label="Хаах"
       onClick={onClick}
     >

@@ -195,10 +195,7 @@ export function SubscriptionHistory() {
         <div className="history-panel" data-panel="message">
           <div className="history-message">
             <p>{message}</p>
-            <CloseButton
-              className="history-message-close"
-              onClick={() => update({ message: '' })}
-            />
+            <CloseButton size={40} onClick={() => update({ message: '' })} />
           </div>
         </div>
       )}

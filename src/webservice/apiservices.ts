@@ -309,9 +309,8 @@ export class ApiService {
     const op = 'videoByCategory';
     const body = { user_id: userId(), category_id: categoryId, type_id: 0 };
     const json = await this.post(op, 'video_by_category', body);
-    const model = this.read(op, () => VideoByIdModel.fromJson(json));
     logger.log('videoByCategory response.data ', json);
-    return model;
+    return this.read(op, () => VideoByIdModel.fromJson(json));
   }
 
   sectionDetails(typeId: number, videoType: number, videoId: number): Promise<SectionDetailModel> {

@@ -10,6 +10,7 @@ import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { assetImage } from './assetimages';
 import { MyText } from './mytext';
+import { startPrepared } from './player/preparedplayer';
 import { useStreamWarmup } from './player/usestreamwarmup';
 
 /** The picture the player's episode sheet falls back to. */
@@ -78,6 +79,7 @@ export function EpisodeBySeason({
   const openPlayer = async (index: number, list: readonly EpisodeBySeasonResult[]) => {
     const e = list[index];
     if (!e || !mounted.current) return;
+    startPrepared(e.hsl ?? '', e.stop_time ?? 0);
     const isContinue = await Utils.openPlayer({
       streamUrl: e.hsl ?? '',
       episodes: list,

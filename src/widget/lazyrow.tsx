@@ -45,31 +45,36 @@ export function LazyRow<T>({
   className,
 }: LazyRowProps<T>) {
   const ref = useRef<HTMLDivElement | null>(null);
+  // Where the row was last seen scrolled, read only while it scrolls or the window resizes:
+  // reading it as the feed mounts would force a layout of the whole page once per row.
+  const view = useRef<{ left: number; width: number } | undefined>(undefined);
   const stride = itemWidth + gap;
   const count = items.length;
-  const measure = useCallback((): Range => {
-    const el = ref.current;
-    // Before layout (or where there is none) the window's width stands in for the row's.
-    const width = el && el.clientWidth > 0 ? el.clientWidth : window.innerWidth;
-    return visibleRange(el?.scrollLeft ?? 0, width, count, stride, sidePadding);
+  const rangeNow = useCallback((): Range => {
+    const v = view.current;
+    return visibleRange(v?.left ?? 0, v?.width ?? window.innerWidth, count, stride, sidePadding);
   }, [count, stride, sidePadding]);
-  const [range, setRange] = useState<Range>(() =>
-    visibleRange(0, window.innerWidth, count, stride, sidePadding),
-  );
+  const [range, setRange] = useState<Range>(rangeNow);
 
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     let frame = 0;
+    const apply = (next: Range) =>
+      setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
     const update = () => {
       frame = 0;
-      const next = measure();
-      setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
+      // Before layout (or where there is none) the window's width stands in for the row's.
+      view.current = {
+        left: el.scrollLeft,
+        width: el.clientWidth > 0 ? el.clientWidth : window.innerWidth,
+      };
+      apply(rangeNow());
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    update();
+    apply(rangeNow());
     el.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
@@ -77,7 +82,7 @@ export function LazyRow<T>({
       window.removeEventListener('resize', onScroll);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [measure]);
+  }, [rangeNow]);
 
   const total = count === 0 ? 0 : sidePadding * 2 + count * itemWidth + (count - 1) * gap;
   const tiles: ReactNode[] = [];

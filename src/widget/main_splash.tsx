@@ -3,6 +3,7 @@ import { logger } from '../utils/logger';
 import './main_splash.css';
 
 const SPLASH_VIDEO = '/assets/splash_video.mp4';
+const FIRST_SCREEN_MARK = 'zv-first-screen';
 
 /** Plays the splash video once, covering the screen. The root's timer ends the splash. */
 export function MainSplash() {
@@ -10,6 +11,10 @@ export function MainSplash() {
   useEffect(() => {
     const v = video.current;
     if (!v) return;
+    // Marks when the first screen is up, for the start-up benchmark.
+    if (performance.getEntriesByName(FIRST_SCREEN_MARK).length === 0) {
+      performance.mark(FIRST_SCREEN_MARK);
+    }
     const onError = () => logger.log('Video Player Error: ', v.error?.message ?? 'unknown');
     v.addEventListener('error', onError);
     // Autoplay of a muted video is allowed everywhere; a refusal only leaves the first frame.

@@ -10,6 +10,8 @@ export type MyNetworkImageProps = {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /** Pictures load as they near the view unless asked for at once (a first screen's). */
+  loading?: 'lazy' | 'eager';
 };
 
 type Outcome = { url: string; loaded: boolean };
@@ -26,6 +28,7 @@ export function MyNetworkImage({
   alt = '',
   className,
   style,
+  loading = 'lazy',
 }: MyNetworkImageProps) {
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const url = imageUrl?.trim() ?? '';
@@ -44,7 +47,7 @@ export function MyNetworkImage({
         <img
           src={url}
           alt={alt}
-          loading="lazy"
+          loading={loading}
           decoding="async"
           draggable={false}
           className={loaded ? 'my-network-image__img is-loaded' : 'my-network-image__img'}

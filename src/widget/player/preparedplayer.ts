@@ -43,6 +43,17 @@ export async function preparePlayer(url: string, startMs: number): Promise<void>
   }
 }
 
+/**
+ * Starts the prepared player for `url` at `startMs` on the tap itself: the main player screen
+ * then takes over a video already in motion instead of starting it once it is up.
+ */
+export function startPrepared(url: string, startMs: number): void {
+  const p = prepared;
+  if (p?.url !== url || p.startMs !== startMs || !p.controller.initialized) return;
+  p.controller.activate();
+  void p.video.play().catch((e: unknown) => logger.log('startPrepared: ', e));
+}
+
 /** Hands the prepared player for `url` at `startMs` over (once), or undefined. */
 export function takePrepared(url: string, startMs: number): PreparedPlayer | undefined {
   if (prepared?.url !== url || prepared.startMs !== startMs) return undefined;

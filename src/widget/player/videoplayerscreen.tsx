@@ -299,6 +299,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       ['pause', onPause],
     ];
     for (const [name, fn] of events) video.addEventListener(name, fn);
+    // A prepared video may already be playing when the screen comes up.
+    setPlaying(!video.paused);
     return () => {
       for (const [name, fn] of events) video.removeEventListener(name, fn);
     };

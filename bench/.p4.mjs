@@ -1,0 +1,33 @@
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+const browser = await chromium.launch({ executablePath: findChromium() });
+const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+await context.addInitScript(() => localStorage.setItem('zv.pref.userid', '1'));
+await context.addInitScript(() => {
+  window.__commits = [];
+  const hook = { supportsFiber: true, inject() { return 1; }, onCommitFiberRoot() { window.__commits.push(performance.now()); }, onCommitFiberUnmount() {}, checkDCE() {} };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+await cdp.send('Profiler.start');
+await page.goto('http://127.0.0.1:18821/home');
+await page.waitForSelector('[data-testid="banner-slide"]', { timeout: 30000 });
+console.log('banner at', Math.round(await page.evaluate(() => performance.now())));
+const { profile } = await cdp.send('Profiler.stop');
+console.log('commits', (await page.evaluate(() => window.__commits.map(Math.round))).join(' '));
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+const self = new Map();
+const dt = profile.timeDeltas; 
+profile.samples.forEach((id, i) => { const n = byId.get(id); const k = `${n.callFrame.functionName}@${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000); });
+// inclusive by function name
+const parent = new Map(); for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+const incl = new Map();
+profile.samples.forEach((id, i) => { const seen = new Set(); let cur = id; while (cur !== undefined) { const n = byId.get(cur); const k = `${n.callFrame.functionName}@${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; if (!seen.has(k)) { seen.add(k); incl.set(k, (incl.get(k) ?? 0) + (dt[i] ?? 0) / 1000); } cur = parent.get(cur); } });
+console.log('--- self'); for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(Math.round(v), k);
+console.log('--- incl'); for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(Math.round(v), k);
+await browser.close();

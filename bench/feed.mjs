@@ -1,0 +1,173 @@
+// The home feed: how soon it shows after navigation, and how smoothly it scrolls.
+//
+//   BENCH_BASE=http://127.0.0.1:8795 node bench/feed.mjs
+//
+// BENCH_BASE names a running local service that serves a production build. Prints one JSON line
+// per figure; asserts nothing.
+//
+// - Feed shown: from navigation to the frame after the banners (first picture settled) and the
+//   first feed rows are in the page, median of 5 fresh contexts under 4x CPU throttling. The app
+//   link /home opens the tab shell directly, past the start-up splash, whose 7 s are fixed.
+// - Long frames: the whole feed scrolled once at a steady pace with its pictures already
+//   cached; every gap between animation frames over 50 ms counts.
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const base = process.env.BENCH_BASE;
+if (!base) {
+  console.error('BENCH_BASE must name a running local service');
+  process.exit(2);
+}
+
+const RUNS = 5;
+const THROTTLE = 4;
+const LONG_FRAME_MS = 50;
+/** Scroll travel per animation frame: about 1200 px/s at 60 frames a second. */
+const SCROLL_STEP_PX = 20;
+const VIEWPORT = { width: 360, height: 800 };
+const USER_ID = '1';
+const T = 30_000;
+
+function print(figure) {
+  console.log(JSON.stringify(figure));
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** In the page: stamps `window.__feedShown` at the frame after the feed's first screen is in. */
+function feedProbe() {
+  window.__feedShown = null;
+  const ready = () => {
+    const slide = document.querySelector('[data-testid="banner-slide"] .my-network-image');
+    const settled = slide && slide.getAttribute('data-state') !== 'loading';
+    const rows = document.querySelectorAll('[data-testid="home-feed"] [data-row]').length;
+    return settled && rows >= 2;
+  };
+  const observer = new MutationObserver(() => {
+    if (!ready()) return;
+    observer.disconnect();
+    // The frame that paints it: the first task after the next animation frame.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__feedShown = performance.now();
+      }, 0),
+    );
+  });
+  const start = () =>
+    observer.observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-state'],
+    });
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+}
+
+async function signedInPage(browser, { throttle, cache }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript((id) => localStorage.setItem('zv.pref.userid', id), USER_ID);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+async function feedShown(browser) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await signedInPage(browser, { throttle: THROTTLE, cache: false });
+    try {
+      await page.addInitScript(feedProbe);
+      await page.goto(`${base}/home`, { waitUntil: 'commit', timeout: T });
+      await page.waitForFunction(() => window.__feedShown != null, null, {
+        timeout: T,
+        polling: 100,
+      });
+      times.push(await page.evaluate(() => window.__feedShown));
+    } finally {
+      await context.close();
+    }
+  }
+  print({
+    name: `home feed shown, ${THROTTLE}x CPU throttling`,
+    medianMs: Math.round(median(times)),
+    runs: times.map(Math.round),
+  });
+}
+
+/** In the page: scrolls the feed to its end at a fixed pace; answers the frame gaps. */
+function scrollFeed({ step, top }) {
+  const el = document.querySelector('[data-screen="Home"] [data-testid="pull-scroller"]');
+  if (!el) throw new Error('no feed scroller');
+  el.scrollTop = top;
+  return new Promise((resolve) => {
+    const gaps = [];
+    let last;
+    const frame = (now) => {
+      if (last !== undefined) gaps.push(now - last);
+      last = now;
+      const end = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop >= end - 1) {
+        resolve({ gaps, height: el.scrollHeight });
+        return;
+      }
+      el.scrollTop = Math.min(end, el.scrollTop + step);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function scrollFrames(browser, throttle) {
+  const { context, page, cdp } = await signedInPage(browser, { throttle: 1, cache: true });
+  try {
+    await page.goto(`${base}/home`, { timeout: T });
+    await page.locator('[data-row="section"]').first().waitFor({ state: 'attached', timeout: T });
+    // A first pass loads every picture into the cache; the feed may grow while it does.
+    await page.evaluate(scrollFeed, { step: 400, top: 0 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(scrollFeed, { step: 400, top: 0 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-screen="Home"] [data-testid="pull-scroller"]');
+      if (el) el.scrollTop = 0;
+    });
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const { gaps, height } = await page.evaluate(scrollFeed, { step: SCROLL_STEP_PX, top: 0 });
+    const long = gaps.filter((g) => g > LONG_FRAME_MS);
+    print({
+      name: `home feed scroll, frames over ${LONG_FRAME_MS} ms, ${throttle}x CPU throttling`,
+      longFrames: long.length,
+      worstMs: Math.round(Math.max(0, ...gaps)),
+      frames: gaps.length,
+      feedPx: height,
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+try {
+  await feedShown(browser);
+  await scrollFrames(browser, 1);
+  await scrollFrames(browser, THROTTLE);
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { SectionDetailModel, SectionDetailResult } from '../model/sectiondetailmodel';
+import { useRoute } from '../navigation/routecontext';
+import type { ChangeNotifier } from '../provider/changenotifier';
+import { useProvider, useWatch, type ProviderClass } from '../provider/registry';
+import { logger } from '../utils/logger';
+import {
+  BookmarkButton,
+  CONTENT_WIDTH,
+  DetailHeader,
+  Hrr,
+  useSwipeRightToClose,
+} from '../widget/detailheader';
+import { MyText } from '../widget/mytext';
+import { Spinner } from '../widget/spinner';
+import type { TrailerPreview } from '../widget/trailerpreview';
+import './details.css';
+
+/** The content key a details page is opened with. */
+export interface ContentKey {
+  videoId: number;
+  videoType: number;
+  typeId: number;
+}
+
+/** What the film and the show providers have in common. */
+export interface DetailSource extends ChangeNotifier {
+  sectionDetailModel: SectionDetailModel;
+  loading: boolean;
+  getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void>;
+  setBookMark(typeId: number, videoType: number, videoId: number): Promise<void>;
+  clearProvider(): void;
+}
+
+/**
+ * Loads the record of `key` once the page's first frame is committed; `onLoaded` runs for a
+ * status-200 answer while the page is shown. When the page goes the provider's record is
+ * cleared, then `release` runs.
+ */
+export function useDetailRecord<P extends DetailSource>(
+  cls: ProviderClass<P>,
+  key: ContentKey,
+  onLoaded: (r: SectionDetailResult) => void,
+  release: () => void = () => {},
+) {
+  const provider = useProvider(cls);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const { typeId, videoType, videoId } = key;
+  const loaded = useRef(onLoaded);
+  const released = useRef(release);
+  useEffect(() => {
+    loaded.current = onLoaded;
+    released.current = release;
+  });
+
+  const getData = useCallback(async () => {
+    try {
+      await provider.getSectionDetails(typeId, videoType, videoId);
+      if (provider.sectionDetailModel.status === 200 && mounted.current) {
+        loaded.current(provider.sectionDetailModel.result);
+      }
+    } catch (e) {
+      logger.log('Error fetching section details: ', e);
+    }
+    if (mounted.current) rebuild();
+  }, [provider, typeId, videoType, videoId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void Promise.resolve().then(getData);
+    return () => {
+      mounted.current = false;
+      provider.clearProvider();
+      released.current();
+    };
+  }, [getData, provider]);
+
+  const model = provider.sectionDetailModel;
+  const shown = !provider.loading && model.status === 200 && model.result.id !== undefined;
+  return { provider, getData, model, record: model.result, shown };
+}
+
+/** The bookmark button of a details page, redrawn whenever its provider changes. */
+export function DetailBookmark<P extends DetailSource>({
+  cls,
+  contentKey: { typeId, videoType, videoId },
+}: {
+  cls: ProviderClass<P>;
+  contentKey: ContentKey;
+}) {
+  const provider = useProvider(cls);
+  const saved = useWatch(cls, (p) => p.sectionDetailModel.result.is_bookmark);
+  return (
+    <BookmarkButton
+      saved={saved === 1}
+      onTap={() => void provider.setBookMark(typeId, videoType, videoId)}
+    />
+  );
+}
+
+/**
+ * A details page: a spinner until the record is there, then the header and the text column
+ * (`above` the description, `below` it, then the divider and the cast).
+ */
+export function DetailPage({
+  screen,
+  shown,
+  record,
+  header,
+  above,
+  below,
+  attributes,
+}: {
+  screen: string;
+  shown: boolean;
+  record: SectionDetailResult;
+  header: {
+    preview: TrailerPreview;
+    hasPreview: boolean;
+    phoneRatio: number;
+    back: ReactNode;
+    bookmark: ReactNode;
+  };
+  above?: ReactNode;
+  below?: ReactNode;
+  attributes?: Record<`data-${string}`, string>;
+}) {
+  const route = useRoute();
+  const swipe = useSwipeRightToClose(route.id);
+  return (
+    <main className="details-page" data-screen={screen} {...attributes} {...swipe}>
+      {!shown ? (
+        <Spinner centered size={32} />
+      ) : (
+        <div className="details-scroll">
+          <DetailHeader record={record} {...header} />
+          <div className="details-column" style={{ maxWidth: CONTENT_WIDTH }}>
+            {above}
+            <MyText
+              color="var(--text-muted)"
+              text={record.description ?? ''}
+              fontsize={14}
+              className="details-text"
+            />
+            {below}
+            <Hrr />
+            {record.cast ? (
+              <MyText color="var(--text-muted)" text={record.cast} fontsize={13} />
+            ) : null}
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}

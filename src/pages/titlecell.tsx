@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { openDetailPage } from './opendetail';
+import './catalogue.css';
+
+/** What a grid cell needs of a title to open it. */
+export interface TitleKey {
+  id?: number | undefined;
+  name?: string | undefined;
+  video_type?: number | undefined;
+  type_id?: number | undefined;
+}
+
+/**
+ * One cell of a poster grid: a tile that opens the title's page (films and shows only) and
+ * holds the picture and badges given as children.
+ */
+export function TitleCell({
+  item,
+  className,
+  children,
+}: {
+  item: TitleKey;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="cat-cell">
+      <button
+        type="button"
+        className={className ? `cat-tile ${className}` : 'cat-tile'}
+        aria-label={item.name ?? ''}
+        onClick={() => void openDetailPage(item.id, item.video_type, item.type_id)}
+      >
+        {children}
+      </button>
+    </div>
+  );
+}
