@@ -69,10 +69,25 @@ async function startService() {
       ...(process.env.BENCH_DIST_DIR ? { ZV_DIST_DIR: process.env.BENCH_DIST_DIR } : {}),
     },
     stdio: 'ignore',
+    // Its own process group: npx and tsx each start a child, and all of them must go at the end.
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-child.pid);
+    } catch {
+      // already gone
+    }
+  };
+  child.on('exit', (code) => {
+    if (code) print({ name: 'ttff', error: `local service exited (${code})` });
   });
   const base = `http://127.0.0.1:${port}`;
-  await waitUp(`${base}/privacy-policy`);
-  return { base, stop: () => child.kill() };
+  await waitUp(`${base}/privacy-policy`).catch((e) => {
+    stop();
+    throw e;
+  });
+  return { base, stop };
 }
 
 function startHarness(latency) {

@@ -144,3 +144,71 @@ test('screenshots at the tablet size', async ({ page }) => {
   await expect(page.getByTestId('episode-row').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/show-800x1280.png' });
 });
+
+// The browser's own HLS names no renditions, hls.js does: the dialog offers them either way.
+for (const engine of ['native HLS', 'hls.js'] as const) {
+  test(`the quality dialog switches rendition and keeps position and speed (${engine})`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.addInitScript((native) => {
+      const w = window as unknown as Record<string, unknown>;
+      if (native) {
+        delete w.MediaSource;
+        delete w.ManagedMediaSource;
+        return;
+      }
+      const canPlay = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : canPlay.call(this, type);
+      };
+    }, engine === 'native HLS');
+    const variants: string[] = [];
+    page.on('request', (r) => {
+      if (/\/(hi|lo)\/index\.m3u8/.test(r.url())) variants.push(r.url());
+    });
+    await page.goto(FILM);
+    await page.getByRole('button', { name: /Одоо үзэх/ }).click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true');
+    const video = player(page).locator('video');
+
+    await showControls(page);
+    await player(page).getByText('ХУРД').click();
+    await page.getByRole('button', { name: '1.5x' }).click();
+    await showControls(page);
+    await player(page).getByText('ЧАНАР').click();
+    const dialog = page.getByRole('dialog', { name: 'Чанар' });
+    await expect(dialog.getByRole('button')).toHaveText(['Auto', '180p', '90p', 'Буцах']);
+    await expect(dialog.getByRole('button', { name: 'Auto' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const before = await playerTime(page);
+    const asked = variants.length;
+    await dialog.getByRole('button', { name: '90p' }).click();
+
+    await expect.poll(() => variants.slice(asked).some((u) => u.includes('/lo/'))).toBe(true);
+    if (engine === 'native HLS') {
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.src)).toContain('/lo/');
+    }
+    await expect.poll(() => playerTime(page)).toBeGreaterThan(before + 0.3);
+    expect(await playerTime(page)).toBeLessThan(before + 5);
+    expect(
+      await video.evaluate((v: HTMLVideoElement) => ({ rate: v.playbackRate, paused: v.paused })),
+    ).toEqual({ rate: 1.5, paused: false });
+
+    await showControls(page);
+    await player(page).getByText('ЧАНАР').click();
+    await expect(dialog.getByRole('button', { name: '90p' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await dialog.getByRole('button', { name: 'Auto' }).click();
+    if (engine === 'native HLS') {
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.src))
+        .toMatch(/master\.m3u8/);
+    }
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  });
+}

@@ -227,7 +227,7 @@ function bankPage(row: InvoiceRow | undefined, bankCode: string): string {
 <title>${escapeHtml(heading)} — QPay</title>
 <style>body{font-family:sans-serif;margin:0;background:#f4f5f7;color:#111}
 header{background:${colour};color:#fff;padding:16px;font-size:20px;font-weight:bold}
-main{max-width:420px;margin:16px auto;background:#fff;border-radius:12px;padding:16px}
+main{box-sizing:border-box;width:calc(100% - 24px);max-width:420px;margin:16px auto;background:#fff;border-radius:12px;padding:16px}
 dl{display:grid;grid-template-columns:auto 1fr;gap:8px 12px}dt{color:#666}dd{margin:0;font-weight:600}
 button{width:100%;padding:14px;font-size:18px;border:0;border-radius:8px;background:${colour};color:#fff}
 .msg{font-size:18px}.ok{color:#0F7B3F;font-weight:bold}</style></head>

@@ -19,14 +19,10 @@ export function MovieDetails(key: MovieDetailsProps) {
   const [ageRestriction, setAgeRestriction] = useState(0);
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const trailer = useTrailerPreview(preview);
-  const { provider, getData, record, shown } = useDetailRecord(
-    VideoDetailsProvider,
-    key,
-    (r) => {
-      setPreview(trailerAddress(r.trailer_url));
-      setAgeRestriction(r.age_restriction ?? 0);
-    },
-  );
+  const { provider, getData, record, shown } = useDetailRecord(VideoDetailsProvider, key, (r) => {
+    setPreview(trailerAddress(r.trailer_url));
+    setAgeRestriction(r.age_restriction ?? 0);
+  });
   const warmed = useStreamWarmup(shown ? record.hsl : undefined, record.stop_time ?? 0);
 
   const openPlayer = async (kind: WatchKind) => {

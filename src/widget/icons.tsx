@@ -19,7 +19,10 @@ function svg(paths: ReactNode, { size = 24, color = 'currentColor', className }:
 }
 
 /** A line drawing on the 24-point grid, stroked in the icon's colour. */
-export function outline(paths: ReactNode, { size = 24, color = 'currentColor', className }: IconProps) {
+export function outline(
+  paths: ReactNode,
+  { size = 24, color = 'currentColor', className }: IconProps,
+) {
   return (
     <svg
       className={className}

@@ -176,7 +176,11 @@ function nativeController(video: HTMLVideoElement, url: string, startMs: number)
     renditionsOf(url).then(
       (renditions) => {
         variantUrls = renditions.map((r) => r.uri);
-        variants = renditions.map((r, index) => ({ index, height: r.height, bitrate: r.bandwidth }));
+        variants = renditions.map((r, index) => ({
+          index,
+          height: r.height,
+          bitrate: r.bandwidth,
+        }));
       },
       (e: unknown) => logger.log('renditions: ', e),
     );
