@@ -23,8 +23,16 @@ const pid = rendererMain?.pid, tid = rendererMain?.tid;
 const tot = new Map(); const cnt = new Map();
 for (const e of events) { if (e.pid !== pid || e.tid !== tid || e.ph !== 'X' || !e.dur) continue; tot.set(e.name, (tot.get(e.name) ?? 0) + e.dur / 1000); cnt.set(e.name, (cnt.get(e.name) ?? 0) + 1); }
 for (const [k, v] of [...tot].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(Math.round(v), cnt.get(k), k);
-// long layouts
-const lay = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && (e.name === 'Layout' || e.name === 'UpdateLayoutTree' || e.name==='Paint' || e.name === 'EvaluateScript' || e.name==='FunctionCall' || e.name==='v8.compile' || e.name==='ParseHTML') && e.dur > 60000);
-const t0 = events.find((e) => e.name === 'navigationStart' && e.pid === pid)?.ts ?? lay[0]?.ts;
-for (const e of lay) console.log(e.name, Math.round((e.ts - t0) / 1000), Math.round(e.dur / 1000), JSON.stringify(e.args?.beginData ?? e.args?.data ?? {}).slice(0, 120));
+
+const mine = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+const nav = events.find((e) => e.name === 'navigationStart' && e.pid === pid);
+const t0 = nav ? nav.ts : mine[0].ts;
+const tasks = mine.filter((e) => e.name === 'RunTask' && e.dur > 40000);
+for (const t of tasks) {
+  const kids = mine.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t);
+  const by = new Map();
+  for (const k of kids) if (['FunctionCall','Layout','UpdateLayoutTree','Paint','EvaluateScript','v8.compile','ParseHTML','ImageDecodeTask','Decode Image','SVGImage::DataChanged','PaintImage','TimerFire','FireAnimationFrame','ParseAuthorStyleSheet','RunMicrotasks','ResponseBodyLoader::DidFinishLoadingBody','HitTest','EventDispatch'].includes(k.name)) by.set(k.name, (by.get(k.name) ?? 0) + k.dur / 1000);
+  const fc = kids.find((k) => k.name === 'FunctionCall');
+  console.log(Math.round((t.ts - t0) / 1000), Math.round(t.dur / 1000), [...by].map(([k, v]) => k + ':' + Math.round(v)).join(' '), fc ? (fc.args?.data?.functionName ?? '') + '@' + (fc.args?.data?.url ?? '').split('/').pop() + ':' + fc.args?.data?.lineNumber : '');
+}
 await browser.close();
