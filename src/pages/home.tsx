@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useReducer,
@@ -356,6 +357,10 @@ function HomeFeed({ cwloading, open }: { cwloading: boolean; open: OpenDetail })
   const feed = useWatch(SectionDataProvider);
   const imagePath = useWatch(ProfileProvider, (p) => p.profileModel.result.image_path);
   const tablet = useIsTablet();
+  // The rows below the first screen are built after, and give way to, the banner and top rows.
+  const packages = useDeferredValue(feed.packageMap['0'] ?? NONE);
+  const sections = useDeferredValue(feed.sectionMap['0'] ?? NONE);
+  const homeMovies = useDeferredValue(feed.homeMoviesMap['0'] ?? NONE);
   return (
     <div className="home-feed" data-testid="home-feed">
       {continueWatchingLayout(feed.continueWatchingList, cwloading, open)}
@@ -364,8 +369,8 @@ function HomeFeed({ cwloading, open }: { cwloading: boolean; open: OpenDetail })
       {newlyaddedlayout(feed.newlyAddedMap['0'] ?? NONE, open)}
       {onlyonzvlayout(feed.onlyOnZvMap['0'] ?? NONE, open)}
       <PromoPicture url={imagePath} />
-      {packagesLayout(feed.packageMap['0'] ?? NONE)}
-      {setSectionByType(feed.sectionMap['0'] ?? NONE, feed.homeMoviesMap['0'] ?? NONE, tablet, open)}
+      {packagesLayout(packages)}
+      {setSectionByType(sections, homeMovies, tablet, open)}
     </div>
   );
 }
