@@ -717,7 +717,10 @@ describe('ApiService failures', () => {
 
   it.each(cases)('%s on %s', async (_name, mode, { reply: r, kind }, op) => {
     reply = r;
-    const outcome = op.call(new ApiService({ baseUrl, timeoutMs: 50 }));
+    // Only the hanging answer should meet the time-out: a loaded machine may take longer than
+    // that short limit to answer the others.
+    const timeoutMs = r === 'hang' ? 50 : 10_000;
+    const outcome = op.call(new ApiService({ baseUrl, timeoutMs }));
 
     if (op.family === 'record or 500') {
       await expect(outcome).resolves.toMatchObject({
