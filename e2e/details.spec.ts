@@ -168,7 +168,11 @@ for (const engine of ['native HLS', 'hls.js'] as const) {
       if (/\/(hi|lo)\/index\.m3u8/.test(r.url())) variants.push(r.url());
     });
     await page.goto(FILM);
-    await page.getByRole('button', { name: /Одоо үзэх/ }).click();
+    // From the beginning: the clip is short and plays at 1.5x here.
+    await page
+      .getByRole('button', { name: /Одоо үзэх|Эхнээс нь үзэх/ })
+      .first()
+      .click();
     await expect(player(page)).toHaveAttribute('data-ready', 'true');
     const video = player(page).locator('video');
 
