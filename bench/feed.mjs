@@ -8,8 +8,9 @@
 // - Feed shown: from navigation to the frame after the banners (first picture settled) and the
 //   first feed rows are in the page, median of 5 fresh contexts under 4x CPU throttling. The app
 //   link /home opens the tab shell directly, past the start-up splash, whose 7 s are fixed.
-// - Long frames: the whole feed scrolled once at a steady pace with its pictures already
-//   cached; every gap between animation frames over 50 ms counts.
+// - Long frames: the whole feed, opened the ordinary way (splash first), scrolled once at a
+//   steady pace with its pictures already cached; every gap between animation frames over 50 ms
+//   counts.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -128,7 +129,8 @@ function scrollFeed({ step, top }) {
 async function scrollFrames(browser, throttle) {
   const { context, page, cdp } = await signedInPage(browser, { throttle: 1, cache: true });
   try {
-    await page.goto(`${base}/home`, { timeout: T });
+    // The ordinary start (splash, then the tab shell), so that nothing else builds mid-scroll.
+    await page.goto(base, { timeout: T });
     await page.locator('[data-row="section"]').first().waitFor({ state: 'attached', timeout: T });
     // A first pass loads every picture into the cache; the feed may grow while it does.
     await page.evaluate(scrollFeed, { step: 400, top: 0 });

@@ -358,6 +358,9 @@ function HomeFeed({ cwloading, open }: { cwloading: boolean; open: OpenDetail })
   const imagePath = useWatch(ProfileProvider, (p) => p.profileModel.result.image_path);
   const tablet = useIsTablet();
   // The rows below the first screen are built after, and give way to, the banner and top rows.
+  const topThisWeek = useDeferredValue(feed.topThisWeekMap['0'] ?? NONE);
+  const newlyAdded = useDeferredValue(feed.newlyAddedMap['0'] ?? NONE);
+  const onlyOn = useDeferredValue(feed.onlyOnZvMap['0'] ?? NONE);
   const packages = useDeferredValue(feed.packageMap['0'] ?? NONE);
   const sections = useDeferredValue(feed.sectionMap['0'] ?? NONE);
   const homeMovies = useDeferredValue(feed.homeMoviesMap['0'] ?? NONE);
@@ -365,9 +368,9 @@ function HomeFeed({ cwloading, open }: { cwloading: boolean; open: OpenDetail })
     <div className="home-feed" data-testid="home-feed">
       {continueWatchingLayout(feed.continueWatchingList, cwloading, open)}
       {suggestLayout(feed.suggestedMap['0'] ?? NONE, open)}
-      {topthisweeklayout(feed.topThisWeekMap['0'] ?? NONE, open)}
-      {newlyaddedlayout(feed.newlyAddedMap['0'] ?? NONE, open)}
-      {onlyonzvlayout(feed.onlyOnZvMap['0'] ?? NONE, open)}
+      {topthisweeklayout(topThisWeek, open)}
+      {newlyaddedlayout(newlyAdded, open)}
+      {onlyonzvlayout(onlyOn, open)}
       <PromoPicture url={imagePath} />
       {packagesLayout(packages)}
       {setSectionByType(sections, homeMovies, tablet, open)}

@@ -4,6 +4,7 @@ import type { Movie } from '../model/packagemoviesresponse';
 import { navigator } from '../navigation/navigator';
 import { useRoute } from '../navigation/routecontext';
 import { haptics } from '../platform/haptics';
+import { systemBars } from '../platform/systembars';
 import { useProvider, useWatch } from '../provider/registry';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { config } from '../utils/config';
@@ -46,6 +47,11 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
   const [titleShown, setTitleShown] = useState(false);
   const vibrated = useRef(false);
   const picture = `${config.webHost}/${img}`;
+
+  // The bars stay edge to edge when the page closes.
+  useEffect(() => {
+    void systemBars.edgeToEdge();
+  }, []);
 
   useEffect(() => {
     void rentStore.getpackagevideos(pkg.id);

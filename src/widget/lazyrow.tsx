@@ -54,7 +54,10 @@ export function LazyRow<T>({
     const v = view.current;
     return visibleRange(v?.left ?? 0, v?.width ?? window.innerWidth, count, stride, sidePadding);
   }, [count, stride, sidePadding]);
-  const [range, setRange] = useState<Range>(rangeNow);
+  // Rows start scrolled to their left end.
+  const [range, setRange] = useState<Range>(() =>
+    visibleRange(0, window.innerWidth, count, stride, sidePadding),
+  );
 
   useEffect(() => {
     const el = ref.current;

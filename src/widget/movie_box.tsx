@@ -43,6 +43,21 @@ export function trailerUrl(trailerId: string): string {
   return `${config.streamCdnBase}${trailerId}/playlist.m3u8`;
 }
 
+/** Tells `onEntry` the box's latest intersection; answers the clean-up. */
+function observeBox(
+  el: Element | null,
+  options: IntersectionObserverInit,
+  onEntry: (entry: IntersectionObserverEntry) => void,
+): (() => void) | undefined {
+  if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+  const io = new IntersectionObserver((entries) => {
+    const last = entries[entries.length - 1];
+    if (last) onEntry(last);
+  }, options);
+  io.observe(el);
+  return () => io.disconnect();
+}
+
 type BoxController = PreviewController & { setVolume(volume: number): void };
 
 function controllerFor(v: HTMLVideoElement): BoxController {
@@ -118,34 +133,22 @@ export function MovieBox({
   );
 
   // The visible share of the box, as the viewer sees it.
-  useEffect(() => {
-    const el = boxRef.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        const last = entries[entries.length - 1];
-        if (last) onVisibility(last.isIntersecting ? last.intersectionRatio : 0);
-      },
-      { threshold: THRESHOLDS },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [onVisibility]);
+  useEffect(
+    () =>
+      observeBox(boxRef.current, { threshold: THRESHOLDS }, (e) =>
+        onVisibility(e.isIntersecting ? e.intersectionRatio : 0),
+      ),
+    [onVisibility],
+  );
 
   // Only boxes within a screen of the feed's view hold a loaded player.
-  useEffect(() => {
-    const el = boxRef.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        const last = entries[entries.length - 1];
-        if (last) setNear(last.isIntersecting);
-      },
-      { root: scrollRoot, rootMargin: NEAR_MARGIN, threshold: 0 },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [scrollRoot]);
+  useEffect(
+    () =>
+      observeBox(boxRef.current, { root: scrollRoot, rootMargin: NEAR_MARGIN, threshold: 0 }, (e) =>
+        setNear(e.isIntersecting),
+      ),
+    [scrollRoot],
+  );
 
   useEffect(() => {
     const video = videoRef.current;
