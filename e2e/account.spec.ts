@@ -1,11 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { shot } from './shots';
 
 // The account screens against the local service. The build signs in to Google with a fixed
 // test account; its first sign-in creates the account, and the last test here deletes it again
 // so that later files find it new. The app keeps its preferences in local storage under
 // "zv.pref.". The splash lasts 7 s: the page clock is moved on instead of waiting.
 
-const SHOTS = '/tmp/shots';
 const SESSION_KEYS = ['userid', 'username', 'userimage', 'useremail', 'usermobile', 'usertype'];
 
 /** Opens the app past the splash, signed in as `userId` when one is given. */
@@ -62,7 +62,7 @@ test.describe.serial('account', () => {
 
     await page.getByLabel('Төрсөн өдөр сонгох').fill('1990-04-15');
     await expect(page.getByRole('button', { name: 'ТӨРСӨН ӨДӨР' })).toHaveText('1990-04-15');
-    await page.screenshot({ path: `${SHOTS}/profile-register-360.png`, animations: 'disabled' });
+    await shot(page, `profile-register-360`);
     await page.getByRole('button', { name: 'ХАДГАЛАХ' }).click();
 
     await expect(screenOf(page, 'Bottombar')).toBeVisible();
@@ -77,7 +77,7 @@ test.describe.serial('account', () => {
     await start(page, userId);
     await openSettings(page);
     await expect(screenOf(page, 'Setting').getByText('Test Viewer')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/setting-360.png`, animations: 'disabled' });
+    await shot(page, `setting-360`);
 
     await page.locator('.setting-profile').click();
     await expect(screenOf(page, 'ProfileEdit')).toBeVisible();
@@ -87,7 +87,7 @@ test.describe.serial('account', () => {
     await page.getByRole('button', { name: 'Аватар сонгох' }).click();
     await expect(screenOf(page, 'ProfileAvatar')).toBeVisible();
     await expect(page.locator('.profile-avatar-cell')).toHaveCount(8);
-    await page.screenshot({ path: `${SHOTS}/avatars-360.png`, animations: 'disabled' });
+    await shot(page, `avatars-360`);
     await page.locator('.profile-avatar-cell').nth(2).click();
     await expect(screenOf(page, 'ProfileEdit')).toBeVisible();
 
@@ -151,7 +151,7 @@ test.describe.serial('account', () => {
     await page.locator('.setting-profile').click();
     await page.getByRole('button', { name: 'БҮРТГЭЛЭЭ УСТГАХ' }).click();
     await expect(page.getByText('Бүртгэлээ устгах уу?')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/delete-sheet-360.png`, animations: 'disabled' });
+    await shot(page, `delete-sheet-360`);
     await page.getByRole('button', { name: 'Устгах' }).click();
 
     await expect(screenOf(page, 'LoginSocial')).toBeVisible();
@@ -174,31 +174,25 @@ for (const size of sizes) {
       await openSettings(page);
       await expect(screenOf(page, 'Setting').getByText('Батбаяр Дорж')).toBeVisible();
       await expect(screenOf(page, 'Setting').getByText('50,000.00')).toBeVisible();
-      await page.screenshot({
-        path: `${SHOTS}/setting-seeded-${size.name}.png`,
-        animations: 'disabled',
-      });
+      await shot(page, `setting-seeded-${size.name}`);
 
       await page.getByRole('button', { name: 'НУУЦЛАЛЫН БОДЛОГО' }).click();
       const frame = screenOf(page, 'AboutPrivacyTerms').locator('iframe');
       await expect(frame).toHaveAttribute('src', /\/privacy-policy$/);
       await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
       await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
-      await page.screenshot({ path: `${SHOTS}/privacy-${size.name}.png`, animations: 'disabled' });
+      await shot(page, `privacy-${size.name}`);
       await page.getByRole('button', { name: 'Буцах' }).click();
 
       await page.locator('.setting-profile').click();
       await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue('Батбаяр Дорж');
       await expect(page.getByRole('button', { name: 'ТӨРСӨН ӨДӨР' })).toHaveText('1990-05-12');
-      await page.screenshot({ path: `${SHOTS}/profile-${size.name}.png`, animations: 'disabled' });
+      await shot(page, `profile-${size.name}`);
 
       await page.getByRole('button', { name: 'Буцах' }).click();
       await page.locator('.setting-wallet').click();
       await expect(page.getByText('Тун удахгүй')).toBeVisible();
-      await page.screenshot({
-        path: `${SHOTS}/coming-soon-${size.name}.png`,
-        animations: 'disabled',
-      });
+      await shot(page, `coming-soon-${size.name}`);
     });
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shot } from './shots';
 
 // The seeded subscriber; the app keeps its preferences in local storage under this prefix.
 const USER_ID = '1';
@@ -58,9 +59,9 @@ for (const size of sizes) {
       await expect(page.getByTestId('movie-package').first()).toBeAttached();
       await expect(page.locator('[data-row="section"]').first()).toBeAttached();
       await expect(page.getByTestId('movie-box').first()).toBeAttached();
-      await page.screenshot({ path: `/tmp/shots/home-${size.name}.png` });
+      await shot(page, `home-${size.name}`);
       await page.getByTestId('movie-package').first().scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `/tmp/shots/packages-${size.name}.png` });
+      await shot(page, `packages-${size.name}`);
     });
 
     test('swiping past the last banner shows the first again', async ({ page }) => {
@@ -122,7 +123,7 @@ for (const size of sizes) {
         .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
         .toBeGreaterThan(t0);
       await expect(movieBox).toHaveCSS('opacity', '1');
-      await page.screenshot({ path: `/tmp/shots/trailer-${size.name}.png` });
+      await shot(page, `trailer-${size.name}`);
 
       await scroller(page).evaluate((el) => (el.scrollTop = 0));
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
@@ -141,12 +142,12 @@ test('a package card opens its page with its films; an adult package asks first'
   const detail = page.locator('[data-screen="MoviePackageDetail"]');
   await expect(detail).toBeVisible();
   await expect(detail.locator('.package-detail__film').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/package-detail-phone.png' });
+  await shot(page, 'package-detail-phone');
   await detail.locator('.package-detail__film').first().click();
   await expect(
     page.getByText('Та энэ киног түрээсэлж үзэх үү, эсвэл багцаар нь авах уу?'),
   ).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/package-sheet-phone.png' });
+  await shot(page, 'package-sheet-phone');
   await page.goBack();
   await page.goBack();
   await expect(detail).toHaveCount(0);

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shot } from './shots';
 
 // The seeded subscriber: a membership, a rented live channel, two saved titles and two titles
 // in continue watching.
 const SUBSCRIBER_ID = '1';
-const SHOTS = '/tmp/shots';
 
 async function signedIn(page: Page): Promise<void> {
   await page.addInitScript((id) => {
@@ -25,7 +25,7 @@ function screenOf(page: Page, name: string) {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png` });
+  await shot(page, `${name}-${page.viewportSize()?.width ?? 0}`);
 }
 
 test.beforeEach(async ({ page }) => {

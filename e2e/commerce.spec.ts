@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shot } from './shots';
 
 // Seeded accounts: 1 holds a membership, receipts and 50 000 in the wallet; 2 is a fresh
 // viewer with an empty wallet; 3 has 12 000 in the wallet and no membership.
@@ -37,10 +38,6 @@ async function returnToApp(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `/tmp/shots/commerce-${name}.png` });
-}
-
 test.describe('commerce', () => {
   test('rents a film through QPay and plays it', async ({ page, context }) => {
     await openAs(page, FRESH, RENT_FILM);
@@ -52,13 +49,13 @@ test.describe('commerce', () => {
     await checkout.getByRole('button', { name: 'Түрээслэх' }).click();
     const methods = screenOf(page, 'PaymentMethodDialog');
     await expect(methods.getByRole('button', { name: /Хэтэвчээр/ })).toHaveCount(0);
-    await shot(page, 'methods-phone');
+    await shot(page, 'commerce-methods-phone');
     await methods.getByRole('button', { name: 'QPAY ₮3900' }).click();
 
     const bank = screenOf(page, 'BankList');
     await expect(bank.getByRole('heading', { name: 'Контент түрээслэх' })).toBeVisible();
     await expect(bank.getByAltText('QPay QR код')).toBeVisible();
-    await shot(page, 'banklist-phone');
+    await shot(page, 'commerce-banklist-phone');
 
     // A check before paying finds nothing yet.
     await bank.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' }).click();
@@ -124,14 +121,14 @@ test.describe('commerce', () => {
     await openAs(page, FRESH, '/moviedetail?video_id=7&video_type=1&type_id=1');
     await watchNow(page);
     await expect(screenOf(page, 'AllPayment').getByText(/^Үнэ: ₮\s5,900$/)).toBeVisible();
-    await shot(page, 'checkout-rent-tablet');
+    await shot(page, 'commerce-checkout-rent-tablet');
     await page.getByRole('button', { name: 'Түрээслэх' }).click();
     await page.getByRole('button', { name: 'QPAY ₮5900' }).click();
     const bank = screenOf(page, 'BankList');
     await expect(bank.getByRole('button', { name: /^Банк / })).toHaveCount(6);
     const body = await bank.locator('.bank-list-body').boundingBox();
     expect(body?.width).toBeLessThanOrEqual(500);
-    await shot(page, 'banklist-tablet');
+    await shot(page, 'commerce-banklist-tablet');
 
     // Its back arrow returns to the checkout.
     await bank.getByRole('button', { name: 'Буцах' }).click();
@@ -145,13 +142,13 @@ test.describe('commerce', () => {
 
     const plans = screenOf(page, 'Subscription');
     await expect(plans.getByRole('button', { name: /1 сарын эрх/ })).toBeVisible();
-    await shot(page, 'plans-phone');
+    await shot(page, 'commerce-plans-phone');
     await plans.getByRole('button', { name: /1 сарын эрх/ }).click();
     await page.getByRole('button', { name: 'Зөвшөөрч байна' }).click();
 
     const checkout = screenOf(page, 'AllPayment');
     await expect(checkout).toHaveAttribute('data-pay-type', 'Package');
-    await shot(page, 'checkout-package-phone');
+    await shot(page, 'commerce-checkout-package-phone');
     await checkout.getByRole('button', { name: 'Идэвхжүүлэх' }).click();
     await page.getByRole('button', { name: 'Хэтэвчээр төлөх (9,900 оноо)' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Амжилттай' })).toBeVisible();
@@ -177,7 +174,7 @@ test.describe('commerce', () => {
     await expect(field).toHaveValue('');
     await expect(promo.getByText('Илэрц')).toBeVisible();
     await expect(promo.getByRole('button', { name: /Бороотой өдөр/ })).toBeVisible();
-    await shot(page, 'promo-phone');
+    await shot(page, 'commerce-promo-phone');
 
     // The same code a second time is refused and stays for correction.
     await field.pressSequentially('TEST01');
@@ -198,7 +195,7 @@ test.describe('commerce', () => {
     await expect(field).toBeFocused();
     await page.keyboard.type('kino21x');
     await expect(field).toHaveValue('KINO21');
-    await shot(page, 'coupon-phone');
+    await shot(page, 'commerce-coupon-phone');
     const sent = page.waitForRequest('**/api/apply_promo');
     await coupon.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }).click();
     expect((await sent).postDataJSON()).toMatchObject({ promocode: 'KINO21' });
@@ -219,7 +216,7 @@ test.describe('commerce', () => {
     const first = genres.getByRole('button').first();
     await expect(first).toBeVisible();
     await expect(home).toBeVisible();
-    await shot(page, 'categories-phone');
+    await shot(page, 'commerce-categories-phone');
     const genre = (await first.textContent()) ?? '';
     await first.click();
     await expect(genres).toHaveCount(0);

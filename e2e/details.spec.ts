@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shot } from './shots';
 
 // Signed in as the seeded user without a membership; film 5 and show 104 are free.
 const FILM = '/moviedetail?video_id=5&video_type=1&type_id=1';
@@ -48,7 +49,7 @@ test('a free film plays, seeks and resumes from where it was left', async ({ pag
   await expect.poll(() => playerTime(page)).toBeGreaterThan(t1 + 0.5);
 
   await showControls(page);
-  await page.screenshot({ path: '/tmp/shots/player-360x800.png' });
+  await shot(page, 'player-360x800');
   const before = await playerTime(page);
   await player(page).getByRole('button', { name: '10 секунд урагшлуулах' }).click();
   // The clip is 12 s long: forward within its last 10 s stays, else it moves on 10 s.
@@ -65,7 +66,7 @@ test('a free film plays, seeks and resumes from where it was left', async ({ pag
   const box = page.getByTestId('continue-box');
   await expect(box).toBeVisible();
   await expect(page.getByRole('button', { name: /Эхнээс нь үзэх/ })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/details-continue-360x800.png' });
+  await shot(page, 'details-continue-360x800');
   const listed = await page.request.post('/api/get_cc', {
     headers: { auth_token: 'zv7Lk2mQ9pX' },
     data: { user_id: '2' },
@@ -82,7 +83,7 @@ test('an episode switch from the sheet plays the other episode and reports under
   await page.goto(SHOW);
   const rows = page.getByTestId('episode-row');
   await expect(rows.nth(1)).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/show-360x800.png' });
+  await shot(page, 'show-360x800');
   await rows.first().click();
   await expect(player(page)).toHaveAttribute('data-ready', 'true');
   const firstId = await player(page).getAttribute('data-video-id');
@@ -132,17 +133,17 @@ test('a failed report is kept and sent once the service recovers', async ({ page
   expect(JSON.stringify(await listed.json())).toContain(`"stop_time":${stored}`);
 });
 
-test('screenshots at the tablet size', async ({ page }) => {
+test('the film and show pages at the tablet size', async ({ page }) => {
   await signIn(page);
   await page.setViewportSize({ width: 800, height: 1280 });
   await page.goto(FILM);
   await expect(
     page.getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ }).first(),
   ).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/details-800x1280.png' });
+  await shot(page, 'details-800x1280');
   await page.goto(SHOW);
   await expect(page.getByTestId('episode-row').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/show-800x1280.png' });
+  await shot(page, 'show-800x1280');
 });
 
 // The browser's own HLS names no renditions, hls.js does: the dialog offers them either way.
