@@ -16,12 +16,14 @@ const server = spawn('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)],
   env: { ...process.env, PORT: port },
 });
 let announced = false;
+// The service's own start-up line is replaced by the one address to open.
 server.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  if (!announced && /listening/i.test(String(chunk))) {
+  const text = String(chunk);
+  if (!announced && /listening/i.test(text)) {
     announced = true;
+    process.stdout.write(text.replace(/^.*listening.*\n?/im, ''));
     console.log(`\nZarvelo: http://127.0.0.1:${port}/\n`);
-  }
+  } else process.stdout.write(chunk);
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

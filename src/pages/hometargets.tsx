@@ -1,5 +1,6 @@
 import type { SectionListResult } from '../model/sectionlistmodel';
-import type { AllPaymentProps } from '../subscription/checkoutargs';
+import { AllPayment, type AllPaymentProps } from '../subscription/allpayment';
+import { showOverlay } from '../subscription/overlayroute';
 import { Utils } from '../utils/utils';
 import { navigator } from '../navigation/navigator';
 import { CcWatchlist } from './ccwatchlist';
@@ -10,8 +11,7 @@ import { Search } from './search';
 import { VideosByID } from './videosbyid';
 import { Setting } from './setting';
 
-// The screens that the home feed and the package pages open, in one place. The commerce
-// screens load on first use.
+// The screens that the home feed and the package pages open, in one place.
 
 /** The search screen always opens with an empty field, whatever the caller's text. */
 export function openSearch(_query: string): Promise<unknown> {
@@ -20,10 +20,7 @@ export function openSearch(_query: string): Promise<unknown> {
 
 /** The genre picker draws over the home screen, fading in. */
 export async function openCategories(): Promise<unknown> {
-  const [{ Categories }, { showOverlay }] = await Promise.all([
-    import('../subscription/categories'),
-    import('../subscription/overlayroute'),
-  ]);
+  const { Categories } = await import('../subscription/categories');
   return showOverlay(<Categories />, 'Categories', 'fade');
 }
 
@@ -58,7 +55,6 @@ export function showCouponDialog(): Promise<unknown> {
 }
 
 /** The checkout takes the place of the topmost entry; answers true after a payment. */
-export async function replaceWithAllPayment(args: AllPaymentProps): Promise<unknown> {
-  const { AllPayment } = await import('../subscription/allpayment');
+export function replaceWithAllPayment(args: AllPaymentProps): Promise<unknown> {
   return navigator.replace(<AllPayment {...args} />, { name: 'AllPayment' });
 }

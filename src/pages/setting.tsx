@@ -20,14 +20,11 @@ import { MyText } from '../widget/mytext';
 import { AboutPrivacyTerms } from './aboutprivacyterms';
 import { appIconUrl } from './appicon';
 import { AssignmentIcon, CodeIcon, ListIcon, PrivacyIcon } from './accounticons';
-import {
-  lazyScreen,
-  PROMO_SEARCH,
-  PURCHASE_LIST,
-  SUBSCRIPTION,
-  SUBSCRIPTION_HISTORY,
-  type LazyScreen,
-} from './lazyscreens';
+import { MyPurchaselist } from './mypurchaselist';
+import { PromoSearch } from './promosearch';
+import { Subscription } from '../subscription/subscription';
+import { SubscriptionHistory } from '../subscription/subscriptionhistory';
+import { showOverlay } from '../subscription/overlayroute';
 import { LoginSocial } from './loginsocial';
 import { ProfileEdit } from './profileedit';
 import { closeKeyboard } from './termsdialog';
@@ -54,18 +51,13 @@ function whenSignedIn(open: () => void): void {
   else open();
 }
 
-async function pushLazy(screen: LazyScreen): Promise<void> {
-  const page = await lazyScreen(screen);
-  void navigator.push(page, { name: screen.name });
+function push(page: ReactNode, name: string): void {
+  void navigator.push(page, { name });
 }
 
 /** The plans slide down over the settings, which stay drawn under them. */
-async function openPlansOverlay(): Promise<void> {
-  const [page, { showOverlay }] = await Promise.all([
-    lazyScreen(SUBSCRIPTION),
-    import('../subscription/overlayroute'),
-  ]);
-  void showOverlay(page, SUBSCRIPTION.name, 'slide-down');
+function openPlansOverlay(): void {
+  void showOverlay(<Subscription />, 'Subscription', 'slide-down');
 }
 
 function openLegalPage(title: 'privacypolicy' | 'termcondition', url: string): void {
@@ -208,17 +200,17 @@ function SignedInSetting() {
   const rows: [ReactNode, () => void, string][] = [
     [
       <CartIcon key="i" size={22} />,
-      () => whenSignedIn(() => void pushLazy(PURCHASE_LIST)),
+      () => whenSignedIn(() => push(<MyPurchaselist />, 'MyPurchaselist')),
       'rented',
     ],
     [
       <CodeIcon key="i" size={22} />,
-      () => whenSignedIn(() => void pushLazy(PROMO_SEARCH)),
+      () => whenSignedIn(() => push(<PromoSearch />, 'PromoSearch')),
       'promo',
     ],
     [
       <ListIcon key="i" size={22} />,
-      () => whenSignedIn(() => void pushLazy(SUBSCRIPTION_HISTORY)),
+      () => whenSignedIn(() => push(<SubscriptionHistory />, 'SubscriptionHistory')),
       'transactions',
     ],
     [
@@ -238,7 +230,7 @@ function SignedInSetting() {
       () =>
         void navigator.push(<ProfileEdit completeRegistration={false} />, { name: 'ProfileEdit' }),
     );
-  const openPlans = () => void openPlansOverlay();
+  const openPlans = () => openPlansOverlay();
   const askLogout = () =>
     void navigator.showDialog(<LogoutDialog isShown={() => shown.current} />, { name: 'logout' });
 
