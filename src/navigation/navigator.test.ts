@@ -85,6 +85,21 @@ describe('AppNavigator', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  it('gives back requests to overlay handlers before any route', () => {
+    const n = fresh();
+    void n.push('a', { name: 'a' });
+    let overlayUp = true;
+    n.addOverlayBackHandler(() => {
+      if (!overlayUp) return false;
+      overlayUp = false;
+      return true;
+    });
+    n.handleBack();
+    expect(names(n)).toEqual(['/', 'a']);
+    n.handleBack();
+    expect(names(n)).toEqual(['/']);
+  });
+
   it('pops until the kept entry is on top', () => {
     const n = fresh();
     void n.push('a', { name: 'a' });

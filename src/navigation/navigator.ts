@@ -41,6 +41,8 @@ export class AppNavigator extends ChangeNotifier {
   private stack: RouteEntry[] = [];
   private generator: RouteGenerator = () => null;
   private exitHandler: () => void = () => {};
+  /** Overlays outside the stack (the progress dialog) that take a back request first. */
+  private overlayHandlers: BackHandler[] = [];
 
   get entries(): readonly RouteEntry[] {
     return this.stack;
@@ -144,6 +146,9 @@ export class AppNavigator extends ChangeNotifier {
    * entry is popped, or, with nothing to pop, the exit handler runs.
    */
   handleBack(): void {
+    for (let i = this.overlayHandlers.length - 1; i >= 0; i--) {
+      if (this.overlayHandlers[i]?.()) return;
+    }
     const top = this.top;
     if (!top) return;
     for (let i = top.backHandlers.length - 1; i >= 0; i--) {
@@ -152,6 +157,15 @@ export class AppNavigator extends ChangeNotifier {
     }
     if (this.canPop()) this.pop();
     else this.exitHandler();
+  }
+
+  /** Registers a back handler that comes before every route's; answers the removal. */
+  addOverlayBackHandler(handler: BackHandler): () => void {
+    this.overlayHandlers.push(handler);
+    return () => {
+      const i = this.overlayHandlers.indexOf(handler);
+      if (i >= 0) this.overlayHandlers.splice(i, 1);
+    };
   }
 
   /** Registers a back handler on a route; answers the removal. */

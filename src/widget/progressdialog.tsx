@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { navigator } from '../navigation/navigator';
 import { Spinner } from './spinner';
 import './progressdialog.css';
 
@@ -22,7 +23,15 @@ export const progressDialog = {
   },
 };
 
-/** Mounted once at the app root. The barrier swallows taps: the dialog closes only by `hide`. */
+// Like any dialog, the progress dialog is what a back request closes first; the page under it
+// stays until the next back. Without this, back would close the page and leave the dialog up.
+navigator.addOverlayBackHandler(() => {
+  if (!showing) return false;
+  set(false);
+  return true;
+});
+
+/** Mounted once at the app root. The barrier swallows taps: the dialog closes by `hide` or back. */
 export function ProgressHost() {
   const visible = useSyncExternalStore(progressDialog.subscribe, progressDialog.isShowing);
   if (!visible) return null;
