@@ -20,7 +20,6 @@ import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';
-import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { SharedPre } from '../utils/sharedpre';
@@ -60,6 +59,7 @@ import {
   showCouponDialog,
 } from './hometargets';
 import { LoginSocial } from './loginsocial';
+import { appIconUrl } from './appicon';
 import { openFilmOrShow } from './opendetail';
 import './home.css';
 
@@ -207,7 +207,7 @@ function HomeAppBar() {
   const avatar =
     model.status === 200 && model.result.id !== undefined
       ? (model.result.image ?? '')
-      : `${config.webHost}/assets/imgs/appicon.png`;
+      : appIconUrl();
   return (
     <header className="home-bar">
       <button
@@ -216,7 +216,7 @@ function HomeAppBar() {
         aria-label="Тохиргоо"
         onClick={openSetting}
       >
-        <MyNetworkImage imageUrl={avatar} width={34} height={34} />
+        <MyNetworkImage imageUrl={avatar} width="100%" height="100%" />
       </button>
       <span className="home-bar__gap" />
       <button

@@ -1,12 +1,19 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CcWatching } from '../model/ccmodel';
 import { navigator } from '../navigation/navigator';
+import { browserHead, headRequest } from '../platform/headrequest';
 import { resetProviders } from '../provider/registry';
 import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
 import { homeMovie, section, sections } from './browse.fixtures';
-import { continueWatchingLayout, portrait, setSectionByType, suggestLayout } from './home_rows';
+import {
+  continueWatchingLayout,
+  portrait,
+  PromoPicture,
+  setSectionByType,
+  suggestLayout,
+} from './home_rows';
 import { MovieDetails } from './moviedetails';
 import { openFilmOrShow } from './opendetail';
 import { ShowDetails } from './showdetails';
@@ -132,5 +139,26 @@ describe('continue-watching row', () => {
       isFromAppLink: false,
     });
     expect(row.querySelector<HTMLElement>('.home-tile__progress > span')?.style.width).toBe('40%');
+  });
+});
+
+describe('promotional picture', () => {
+  afterEach(() => headRequest.use(browserHead));
+
+  it.each([
+    { url: undefined, answer: 200, shown: false, asked: false },
+    { url: '', answer: 200, shown: false, asked: false },
+    { url: 'https://cdn.test/promo.jpg', answer: 200, shown: true, asked: true },
+    { url: 'https://cdn.test/promo.jpg', answer: 404, shown: false, asked: true },
+    { url: 'https://cdn.test/promo.jpg', answer: 'offline', shown: false, asked: true },
+  ])('$url answering $answer: shown $shown', async ({ url, answer, shown, asked }) => {
+    const status = vi.fn((_: string) =>
+      typeof answer === 'number' ? Promise.resolve(answer) : Promise.reject(new Error(answer)),
+    );
+    headRequest.use({ status });
+    const { container } = render(<PromoPicture url={url} />);
+    await act(async () => {});
+    expect(container.querySelector('[data-row="promo"]') !== null).toBe(shown);
+    expect(status).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 });

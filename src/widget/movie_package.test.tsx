@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fields } from '../model/decode';
 import { Package } from '../model/packagemodel';
+import { PackageMoviesResponse } from '../model/packagemoviesresponse';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
 import { haptics } from '../platform/haptics';
 import { fakeApi } from '../provider/fakeapi';
 import { resetProviders } from '../provider/registry';
+import { MovieDetails } from '../pages/moviedetails';
+import { AllPayment, type AllPaymentProps } from '../subscription/allpayment';
+import { Utils } from '../utils/utils';
 import { MoviePackage } from './movie_package';
 
 function pkg(over: Record<string, unknown> = {}): Package {
@@ -92,5 +97,79 @@ describe('package page', () => {
     expect(page.querySelector('.package-detail__title')).not.toHaveClass('is-shown');
     scrollTo(200);
     expect(impact).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('package checkout', () => {
+  const film = (over: Record<string, unknown> = {}) =>
+    PackageMoviesResponse.fromJson({
+      movies: [
+        {
+          id: 31,
+          video_type: 1,
+          type_id: 2,
+          name: 'Кино',
+          thumbnail: 't.jpg',
+          landscape: 'l.jpg',
+          age_restriction: 0,
+          trailer_url: '',
+          ...over,
+        },
+      ],
+      success: true,
+      code: 200,
+      resultMessage: '',
+    }).movies;
+
+  const topProps = () => {
+    const top = navigator.top?.element;
+    return isValidElement<AllPaymentProps>(top) && top.type === AllPayment ? top.props : undefined;
+  };
+  const click = (name: string) =>
+    act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+  it.each([
+    {
+      name: 'a film without a price is rented at 0',
+      over: {},
+      button: 'Түрээсэлж үзэх',
+      props: { payType: 'Rent', itemId: '31', price: '0', finalAmount: '0', typeId: '2' },
+    },
+    {
+      name: 'the sheet buys the whole package',
+      over: { price: 4500 },
+      button: 'Багцаар нь авах',
+      props: { payType: 'movie_package', itemId: '4', price: '19900', typeId: '', videoType: '' },
+    },
+  ])('$name; a paid checkout closes the package page and opens the film', async (c) => {
+    fakeApi({ getPackageVideos: async () => ({ movies: film(c.over) }) });
+    await openCard(pkg());
+    await click('Кино');
+    await click(c.button);
+    expect(topProps()).toMatchObject(c.props);
+    expect(document.querySelector('[data-screen="RentOrPackage"]')).toBeNull();
+    await act(async () => navigator.pop(true));
+    expect(document.querySelector('[data-screen="MoviePackageDetail"]')).toBeNull();
+    const top = navigator.top?.element;
+    expect(isValidElement<{ videoId: number }>(top) && top.type === MovieDetails).toBe(true);
+  });
+
+  it('a free package leads to the coupon dialog from the button and from the sheet', async () => {
+    const coupon = vi.spyOn(Utils, 'showCouponDialog').mockResolvedValue(undefined);
+    fakeApi({ getPackageVideos: async () => ({ movies: film() }) });
+    await openCard(pkg({ price: 0 }));
+    await click('Купон уншуулах');
+    await click('Кино');
+    await click('Багцаар нь авах');
+    expect(coupon).toHaveBeenCalledTimes(2);
+    expect(topProps()).toBeUndefined();
+  });
+
+  it('a paid-for package opens its films directly', async () => {
+    fakeApi({ getPackageVideos: async () => ({ movies: film() }) });
+    await openCard(pkg({ hasPaid: true }));
+    await click('Кино');
+    const top = navigator.top?.element;
+    expect(isValidElement(top) && top.type === MovieDetails).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import type { Package } from '../model/packagemodel';
 import { navigator } from '../navigation/navigator';
 import { MoviePackageDetail } from '../pages/movie_package_detail';
 import { config } from '../utils/config';
-import { useIsTablet } from '../utils/tablet';
+import { useIsTablet, useScreenSize } from '../utils/tablet';
 import { ForwardIcon, LogoMark } from './icons';
 import { MyNetworkImage } from './mynetworkimg';
 import { MyText } from './mytext';
@@ -12,6 +12,17 @@ import './movie_package.css';
 /** Packages of this minimum age or more ask the viewer to confirm their age first. */
 export const ADULT_PACKAGE_AGE = 21;
 const SHINE_MS = 2000;
+
+/**
+ * Where the band of light stands as the shine runs: the gradient inside the band moves by the
+ * band's own width and the band by twice the screen width, so it leaves the picture early.
+ */
+export function shineKeyframes(screenWidth: number): Keyframe[] {
+  return [
+    { transform: 'translateX(0)' },
+    { transform: `translateX(calc(100% + ${screenWidth * 2}px))` },
+  ];
+}
 
 /** The pause after each shine: 4 or 5 seconds with equal chance. */
 export function shinePauseMs(random: () => number = Math.random): number {
@@ -67,6 +78,7 @@ export type MoviePackageProps = { img: string; name: string; package: Package };
 /** A package card of the home feed, with a band of light sweeping over its picture now and then. */
 export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
   const tablet = useIsTablet();
+  const { width: screenWidth } = useScreenSize();
   const shine = useRef<HTMLSpanElement | null>(null);
 
   // _startAnimationWithDelay: shine for 2 s, wait its length, then 4 or 5 s more; repeat.
@@ -76,10 +88,10 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
     const run = () => {
       const el = shine.current;
       if (el && typeof el.animate === 'function') {
-        animation = el.animate(
-          [{ transform: 'translateX(-100%)' }, { transform: 'translateX(100%)' }],
-          { duration: SHINE_MS, easing: 'linear' },
-        );
+        animation = el.animate(shineKeyframes(screenWidth), {
+          duration: SHINE_MS,
+          easing: 'linear',
+        });
       }
       timer = setTimeout(run, SHINE_MS + shinePauseMs());
     };
@@ -88,7 +100,7 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
       clearTimeout(timer);
       animation?.cancel();
     };
-  }, []);
+  }, [screenWidth]);
 
   const open = () =>
     void navigator.push(<MoviePackageDetail name={name} img={img} package={pkg} />);

@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SectionBannerModel } from '../model/sectionbannermodel';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigatorview';
+import { memoryPreferences, preferences } from '../platform/preferences';
+import { fakeApi } from '../provider/fakeapi';
+import { resetProviders } from '../provider/registry';
+import { Constant } from '../utils/constant';
+import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
+import { Home } from './home';
+import { LoginSocial } from './loginsocial';
+
+let prefs: ReturnType<typeof memoryPreferences>;
+
+beforeEach(() => {
+  resetProviders();
+  navigator.resetToRootSlot();
+  FakeIntersectionObserver.install();
+  stubMediaElements();
+  prefs = memoryPreferences({ userid: '1' });
+  preferences.use(prefs);
+  Constant.userID = '1';
+});
+
+async function home(banner: Record<string, unknown>) {
+  fakeApi({ sectionBanner: async () => SectionBannerModel.fromJson({ result: [], ...banner }) });
+  render(<NavigatorView root={<Home />} />);
+  await act(async () => {});
+}
+
+describe('home banner answer', () => {
+  it.each([
+    { banner: { status: 401 }, error: false },
+    { banner: { status: 200, message: 'Амжилттай' }, error: false },
+    { banner: { status: 401, message: 'Хандах эрхгүй байна' }, error: true },
+  ])('$banner: error view $error', async ({ banner, error }) => {
+    await home(banner);
+    expect(screen.queryByTestId('home-error') !== null).toBe(error);
+    expect(screen.queryByTestId('home-feed') !== null).toBe(!error);
+  });
+
+  it('the error view signs out and opens the login screen', async () => {
+    await home({ status: 401, message: 'Хандах эрхгүй байна' });
+    expect(screen.getByText('Хандах эрхгүй байна')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Гарах' })));
+    expect(prefs.entries.has('userid')).toBe(false);
+    expect(Constant.userID).toBeUndefined();
+    const top = navigator.top?.element;
+    expect(isValidElement(top) && top.type === LoginSocial).toBe(true);
+    expect(navigator.entries).toHaveLength(1);
+  });
+});
