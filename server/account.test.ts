@@ -105,6 +105,18 @@ describe('Google sign-in', () => {
 });
 
 describe('profile', () => {
+  it.each([
+    ['1', '/media/avatars/avatar1.png'],
+    ['2', ''],
+    ['3', '/media/avatars/avatar3.png'],
+  ])('seeds user %s with the picture %j, served as PNG', async (id, path) => {
+    const { image } = ProfileModel.fromJson(
+      await h.post('get_profile', { id, device_id: DEVICE }),
+    ).result;
+    expect(image ? new URL(image).pathname : '').toBe(path);
+    if (path) expect((await h.get(path)).headers.get('content-type')).toBe('image/png');
+  });
+
   it('updates, keeps the first birthday, takes a picture without the access token', async () => {
     const update = (name: string, birthday: string) =>
       h.post('update_profile', { id: '2', name, birthday, mobile: '88001122', device_id: DEVICE });

@@ -10,19 +10,26 @@ const SIZES: Record<string, [number, number]> = {
   category: [300, 300],
   channel: [300, 300],
   package: [640, 360],
-  bank: [120, 120],
+  bank: [160, 160],
   promo: [1200, 400],
 };
+
+/** Installed with the browser on Debian; the generic family catches a machine without either. */
+const FAMILY = 'DejaVu Sans, Liberation Sans, sans-serif';
+
+/** Widest advance of a bold glyph in those families, as a share of the font size. */
+const BOLD_ADVANCE = 0.7;
 
 function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Breaks a title into lines of at most `width` characters, at spaces. */
-function lines(text: string, width: number): string[] {
+/** Breaks text into lines of at most `width` characters, at spaces; undefined when a word is longer. */
+function wrap(text: string, width: number): string[] | undefined {
   const out: string[] = [];
   let line = '';
-  for (const word of text.split(/\s+/)) {
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    if (word.length > width) return undefined;
     if (line && (line + ' ' + word).length > width) {
       out.push(line);
       line = word;
@@ -31,27 +38,74 @@ function lines(text: string, width: number): string[] {
     }
   }
   if (line) out.push(line);
-  return out.slice(0, 4);
+  return out;
 }
 
-function svg(kind: string, title: string, subtitle: string, colour: string): string {
-  const [w, h] = SIZES[kind] ?? [300, 300];
-  const big = Math.round(Math.min(w, h) / (kind === 'bank' ? 4 : 8));
-  const rows = lines(title, Math.max(6, Math.floor((w * 1.6) / big)));
-  const top = h * 0.55 - ((rows.length - 1) * big * 1.15) / 2;
-  const text = rows
+/**
+ * The largest font size up to `size` at which the text fits `width` pixels in at most `rows`
+ * lines, and those lines. Below the smallest size the last line is cut short.
+ */
+export function fitText(
+  text: string,
+  width: number,
+  rows: number,
+  size: number,
+): { size: number; lines: string[] } {
+  const smallest = Math.max(8, Math.round(size / 3));
+  for (let s = size; s >= smallest; s = Math.floor(s * 0.9)) {
+    const lines = wrap(text, Math.floor(width / (s * BOLD_ADVANCE)));
+    if (lines && lines.length <= rows) return { size: s, lines };
+  }
+  const perLine = Math.max(1, Math.floor(width / (smallest * BOLD_ADVANCE)));
+  const lines: string[] = [];
+  for (let i = 0; i < text.length && lines.length < rows; i += perLine)
+    lines.push(text.slice(i, i + perLine));
+  const last = lines.length - 1;
+  if (lines.length * perLine < text.length && last >= 0)
+    lines[last] = `${(lines[last] ?? '').slice(0, -1)}…`;
+  return { size: smallest, lines };
+}
+
+function title(
+  text: string,
+  cx: number,
+  cy: number,
+  width: number,
+  rows: number,
+  size: number,
+  look = 'font-weight="700"',
+) {
+  const fit = fitText(text, width, rows, size);
+  const step = Math.round(fit.size * 1.15);
+  const top = cy - ((fit.lines.length - 1) * step) / 2 + fit.size * 0.35;
+  return fit.lines
     .map(
-      (r, i) =>
-        `<text x="${w / 2}" y="${Math.round(top + i * big * 1.15)}" font-size="${big}" font-weight="700" text-anchor="middle" fill="#fff">${esc(r)}</text>`,
+      (l, i) =>
+        `<text x="${cx}" y="${Math.round(top + i * step)}" font-size="${fit.size}" ${look} text-anchor="middle" fill="#fff">${esc(l)}</text>`,
     )
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#0F141D"/></linearGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#g)"/>
+}
+
+/** Flat fills only: the pictures are served as PNG, where flat colour compresses to a few KB. */
+function svg(kind: string, name: string, subtitle: string, colour: string): string {
+  const [w, h] = SIZES[kind] ?? [300, 300];
+  const open = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" font-family="${FAMILY}">
+<rect width="${w}" height="${h}" fill="${colour}"/>`;
+  if (kind === 'bank') {
+    // A small tile in the payment sheet: the name alone, as large as fits.
+    return `${open}
+<circle cx="${w * 0.85}" cy="${h * 0.15}" r="${w * 0.3}" fill="#fff" fill-opacity="0.1"/>
+${title(name, w / 2, h / 2, w * 0.86, 3, Math.round(h / 4))}
+</svg>`;
+  }
+  const big = Math.round(Math.min(w, h) / 8);
+  const small = Math.round(big * 0.5);
+  return `${open}
+<path d="M0 ${h * 0.62} L${w} ${h * 0.42} L${w} ${h} L0 ${h}Z" fill="#0F141D" fill-opacity="0.45"/>
 <circle cx="${w * 0.82}" cy="${h * 0.18}" r="${Math.min(w, h) * 0.22}" fill="#fff" fill-opacity="0.08"/>
-<text x="${Math.round(w * 0.06)}" y="${Math.round(big * 1.1)}" font-size="${Math.round(big * 0.55)}" fill="#fff" fill-opacity="0.7" font-family="sans-serif">ZARVELO</text>
-<g font-family="sans-serif">${text}</g>
-<text x="${w / 2}" y="${Math.round(h - big * 0.8)}" font-size="${Math.round(big * 0.5)}" text-anchor="middle" fill="#fff" fill-opacity="0.75" font-family="sans-serif">${esc(subtitle)}</text>
+<text x="${Math.round(w * 0.06)}" y="${Math.round(big * 1.1)}" font-size="${Math.round(big * 0.55)}" fill="#fff" fill-opacity="0.7">ZARVELO</text>
+${title(name, w / 2, h * 0.55, w * 0.88, 4, big)}
+${title(subtitle, w / 2, h - big * 0.9, w * 0.88, 1, small, 'fill-opacity="0.75"')}
 </svg>`;
 }
 
@@ -62,7 +116,7 @@ export function renderImage(q: Queries, kind: string, key: string): string | und
   if (!(kind in SIZES)) return undefined;
   if (kind === 'bank') {
     const bank = BANKS.find((b) => b.code === key);
-    return bank && svg('bank', bank.name, 'QPay', bank.colour);
+    return bank && svg('bank', bank.name, '', bank.colour);
   }
   if (kind === 'promo')
     return svg('promo', 'Шинэ улирал — зөвхөн Zarvelo-д', 'Гишүүнчлэлээ сунгаарай', '#9E0743');

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelSectionModel } from '../src/model/channelsectionmodel';
 import { HomeMoviesResponse } from '../src/model/homemoviesmodel';
 import { SectionDetailModel } from '../src/model/sectiondetailmodel';
+import { picturesDir } from './pictures';
 import { Harness, TOKEN, USER } from './testkit';
 
 let h: Harness;
@@ -68,12 +69,14 @@ describe('streams', () => {
   });
 });
 
+/** Width and height from the header of a PNG. */
+function pngSize(png: Buffer): [number, number] {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
 describe('pictures and pages', () => {
   it.each([
-    ['/media/img/poster/1.svg', 'image/svg+xml'],
-    ['/media/img/landscape/101.svg', 'image/svg+xml'],
-    ['/media/img/episode/1001.svg', 'image/svg+xml'],
-    ['/media/img/bank/khan.svg', 'image/svg+xml'],
     ['/media/avatars/avatar1.png', 'image/png'],
     ['/assets/imgs/appicon.png', 'image/png'],
     ['/homeposter.jpg', 'image/jpeg'],
@@ -85,9 +88,40 @@ describe('pictures and pages', () => {
     expect(res.headers.get('content-type')).toContain(type);
   });
 
-  it('draws the title into the picture of a known record only', async () => {
-    expect(await text('/media/img/poster/1.svg')).toContain('Талын салхи');
-    expect((await h.get('/media/img/poster/999.svg')).status).toBe(404);
+  it.each([
+    ['/media/img/poster/1.png', [300, 450]],
+    ['/media/img/landscape/101.png', [640, 360]],
+    ['/media/img/banner/1.png', [450, 800]],
+    ['/media/img/episode/1001.png', [640, 360]],
+    ['/media/img/bank/khan.png', [160, 160]],
+  ])('draws %s as a small PNG of its size', async (path, size) => {
+    const res = await h.get(path);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(pngSize(png)).toEqual(size);
+    expect(png.length).toBeLessThan(40_000);
+  });
+
+  it('serves every picture the home feed and banners name, and nothing unknown', async () => {
+    const records = JSON.stringify([
+      await h.post('dynamicly_rowed_movies', { user_id: USER }),
+      await h.post('get_banner_all', { user_id: USER }),
+    ]);
+    const paths = [...new Set(records.match(/\/media\/img\/[a-z]+\/[A-Za-z0-9_-]+\.[a-z]+/g))];
+    expect(paths.length).toBeGreaterThan(3);
+    for (const path of paths) {
+      const res = await h.get(path);
+      expect([res.status, res.headers.get('content-type')], path).toEqual([200, 'image/png']);
+    }
+    for (const path of ['/media/img/poster/999.png', '/media/img/poster/1.svg'])
+      expect((await h.get(path)).status, path).toBe(404);
+  });
+
+  it('keeps a rendered picture in the data folder, as served', async () => {
+    const served = Buffer.from(await (await h.get('/media/img/channel/1.png')).arrayBuffer());
+    const dir = picturesDir(h.dataDir);
+    const kept = readdirSync(dir).map((f) => readFileSync(join(dir, f)));
+    expect(kept.some((png) => png.equals(served))).toBe(true);
   });
 });
 
@@ -137,7 +171,7 @@ describe('the built app', () => {
       const link = await withApp.get('/moviedetail?video_id=12&video_type=1&type_id=1');
       expect(link.status).toBe(200);
       expect(await link.text()).toContain('<title>Zarvelo</title>');
-      expect((await withApp.get('/media/img/nothing/1.svg')).status).toBe(404);
+      expect((await withApp.get('/media/img/nothing/1.png')).status).toBe(404);
     } finally {
       await withApp.close();
     }

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Queries } from './db';
 import { uploadsDir } from './db';
 import { renderImage } from './images';
+import { PictureCache, picturesDir } from './pictures';
 
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -16,7 +17,6 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
 };
 
 /** Segments listed in a live playlist at once. */
@@ -197,19 +197,18 @@ export function registerMedia(
     return send(req, reply, livePlaylist(ch.clip, r, now()), TYPES['.m3u8'] ?? '', 'no-cache');
   });
 
-  const pictures = new Map<string, string>();
-  app.get<{ Params: { kind: string; file: string } }>('/media/img/:kind/:file', (req, reply) => {
-    const m = /^([A-Za-z0-9_-]+)\.svg$/.exec(req.params.file);
-    if (!m?.[1]) return notFound(reply);
-    const key = `${req.params.kind}/${m[1]}`;
-    let body = pictures.get(key);
-    if (body === undefined) {
-      body = renderImage(q, req.params.kind, m[1]);
-      if (body === undefined) return notFound(reply);
-      pictures.set(key, body);
-    }
-    return send(req, reply, body, 'image/svg+xml; charset=utf-8');
-  });
+  const pictures = new PictureCache(picturesDir(dataDir));
+  app.get<{ Params: { kind: string; file: string } }>(
+    '/media/img/:kind/:file',
+    async (req, reply) => {
+      const m = /^([A-Za-z0-9_-]+)\.png$/.exec(req.params.file);
+      const key = m?.[1];
+      const png =
+        key &&
+        pictures.get(`${req.params.kind}/${key}`, () => renderImage(q, req.params.kind, key));
+      return png ? send(req, reply, await png, TYPES['.png'] ?? '') : notFound(reply);
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/media/avatars/:file', (req, reply) =>
     /^avatar[0-9]+\.png$/.test(req.params.file)

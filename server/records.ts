@@ -43,15 +43,15 @@ export const VIDEO_SELECT = `SELECT v.*, c.name AS category_name FROM videos v
 
 /** Picture paths; records add the origin where the app shows them as sent. */
 export const img = {
-  poster: (id: number) => `/media/img/poster/${id}.svg`,
-  landscape: (id: number) => `/media/img/landscape/${id}.svg`,
-  banner: (id: number) => `/media/img/banner/${id}.svg`,
-  episode: (id: number) => `/media/img/episode/${id}.svg`,
-  category: (id: number) => `/media/img/category/${id}.svg`,
-  channel: (id: number) => `/media/img/channel/${id}.svg`,
-  package: (id: number) => `media/img/package/${id}.svg`,
-  bank: (code: string) => `/media/img/bank/${code}.svg`,
-  promo: () => '/media/img/promo/home.svg',
+  poster: (id: number) => `/media/img/poster/${id}.png`,
+  landscape: (id: number) => `/media/img/landscape/${id}.png`,
+  banner: (id: number) => `/media/img/banner/${id}.png`,
+  episode: (id: number) => `/media/img/episode/${id}.png`,
+  category: (id: number) => `/media/img/category/${id}.png`,
+  channel: (id: number) => `/media/img/channel/${id}.png`,
+  package: (id: number) => `media/img/package/${id}.png`,
+  bank: (code: string) => `/media/img/bank/${code}.png`,
+  promo: () => '/media/img/promo/home.png',
 };
 
 export const hls = (origin: string, clip: string) => `${origin}/media/vod/${clip}/master.m3u8`;
