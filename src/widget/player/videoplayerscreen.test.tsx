@@ -7,6 +7,7 @@ import { navigator } from '../../navigation/navigator';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { fakeApi } from '../../provider/fakeapi';
 import { Constant } from '../../utils/constant';
+import { logger } from '../../utils/logger';
 import type { EpisodeSwitchRequest } from './bottomsheetcontent';
 import { pendingStops } from './stopstore';
 import { VideoPlayerScreen } from './videoplayerscreen';
@@ -43,9 +44,12 @@ const episode = (id: number, stop: number): EpisodeBySeasonResult => ({
 let watched: number[];
 let continued: [number, number, number][];
 let continueAnswer: () => Promise<SuccessModel>;
+let lines: string[];
 
 beforeEach(() => {
   Constant.userID = '7';
+  lines = [];
+  logger.setSink((line) => lines.push(line));
   preferences.use(memoryPreferences());
   watched = [];
   continued = [];
@@ -65,6 +69,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Constant.userID = undefined;
+  logger.setSink(undefined);
 });
 
 function openScreen() {
@@ -129,17 +134,31 @@ describe('main player', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Буцах' })[0] as HTMLElement);
     await waitFor(() => expect(navigator.popEntry).toHaveBeenCalledWith(expect.any(Number), true));
     expect(continued).toContainEqual([12, 2, 42345]);
+    expect(lines).toContain('Playback progress saved: 42345 ms');
   });
 
-  it('keeps the position when the report fails, and the screen still closes with true', async () => {
-    continueAnswer = () => Promise.reject(new Error('HTTP status 500'));
+  async function leaveAt(seconds: number) {
     const video = openScreen();
     await waitFor(() => expect(watched).toEqual([11]));
-    video.currentTime = 75;
+    video.currentTime = seconds;
     await showControls();
     vi.spyOn(navigator, 'popEntry').mockImplementation(() => {});
     fireEvent.click(screen.getAllByRole('button', { name: 'Буцах' })[0] as HTMLElement);
     await waitFor(() => expect(navigator.popEntry).toHaveBeenCalledWith(expect.any(Number), true));
+  }
+
+  it('keeps the position when the report fails, and the screen still closes with true', async () => {
+    continueAnswer = () => Promise.reject(new Error('HTTP status 500'));
+    await leaveAt(75);
     expect(await pendingStops()).toMatchObject([{ videoId: 11, videoType: 2, stopTime: 75_000 }]);
+    expect(lines).toContain('Error saving playback progress: HTTP status 500');
+  });
+
+  it('still reports the position when the device cannot keep it', async () => {
+    const failing = memoryPreferences();
+    failing.set = () => Promise.reject(new Error('quota exceeded'));
+    preferences.use(failing);
+    await leaveAt(75);
+    expect(continued).toEqual([[11, 2, 75_000]]);
   });
 });

@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type PointerEvent,
 } from 'react';
 import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
@@ -38,7 +39,7 @@ import {
   VolumeIcon,
 } from './playericons';
 import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
-import { rememberStop, sendStop, startStopPositionSync } from './stopstore';
+import { rememberStop, sendStop, startStopPositionSync, type StopSender } from './stopstore';
 import { makeVideoElement, takePrepared } from './preparedplayer';
 import { dropWarm } from './streamwarmup';
 import './videoplayerscreen.css';
@@ -69,6 +70,12 @@ const HIDE_AFTER_MS = 5000;
 const DOUBLE_TAP_MS = 300;
 /** How often the position is kept on the device while playing. */
 const KEEP_EVERY_MS = 5000;
+
+/** The share of a slider's track drawn as active, for the track's gradient. */
+function fillOf(value: number, max: number): CSSProperties & Record<'--fill', string> {
+  const share = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+  return { '--fill': `${share * 100}%` };
+}
 
 function applyFit(video: HTMLVideoElement, fit: 'cover' | 'contain'): void {
   video.style.objectFit = fit;
@@ -138,6 +145,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const reporter = useMemo(() => new PlayerProvider(), []);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const feedbackTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const lastDown = useRef(0);
+  const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** Positions reached in this session, by episode id: a switch back resumes there. */
   const reached = useRef(new Map<number, number>());
 
@@ -146,14 +155,29 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     hideTimer.current = setTimeout(() => setControlsVisible(false), HIDE_AFTER_MS);
   }, []);
 
-  /** Keeps the current position on the device (and remembers it for a switch back). */
-  const keepPosition = useCallback(() => {
+  /** Where the current item stands, in whole milliseconds; undefined until it is ready. */
+  const stopNow = useCallback(() => {
     const controller = controllerRef.current;
     if (!readyRef.current || !controller?.initialized) return undefined;
-    const ms = Math.trunc(controller.positionMs());
-    reached.current.set(sourceRef.current.videoId, ms);
-    return rememberStop(sourceRef.current.videoId, videoType, ms);
-  }, [videoType]);
+    return { videoId: sourceRef.current.videoId, stopTime: Math.trunc(controller.positionMs()) };
+  }, []);
+
+  /** Keeps a position on the device (and remembers it for a switch back). */
+  const keep = useCallback(
+    ({ videoId, stopTime }: { videoId: number; stopTime: number }) => {
+      reached.current.set(videoId, stopTime);
+      return rememberStop(videoId, videoType, stopTime).catch((e: unknown) => {
+        logger.log('stop position not kept: ', e);
+        return undefined;
+      });
+    },
+    [videoType],
+  );
+
+  const keepPosition = useCallback(() => {
+    const stop = stopNow();
+    return stop ? keep(stop) : undefined;
+  }, [stopNow, keep]);
 
   useLayoutEffect(() => {
     stageRef.current?.append(videoElement);
@@ -162,7 +186,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
 
   useLayoutEffect(() => applyFit(videoElement, fit), [videoElement, fit]);
 
-  // Screen set-up and release: wake lock, lifecycle, system bars, orientation, volume.
+  // Effects run, and are released, in the order they are declared here: on closing, the
+  // lifecycle goes first, then the listeners and timers, the controller, and the screen set-up.
   useEffect(() => {
     disposedRef.current = false;
     void keepAwake.keepAwake();
@@ -178,35 +203,58 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     });
     void systemBars.immersive();
     void orientation.landscape();
-    const video = videoRef.current;
-    volume.attach(video ?? undefined);
-    const offVolume = volume.onChange(setVolumeLevel);
-    void brightness
-      .get()
-      .then(setBrightnessLevel)
-      .catch((e: unknown) => logger.log('brightness: ', e));
-    const offBrightness = brightness.onChange(setBrightnessLevel);
-    // Positions a failed report left behind go out now, and whenever the device is back online.
-    startStopPositionSync();
-    const settle = setTimeout(() => {
-      setHoldOff(false);
-      void systemBars.colour('#000000');
-      requestAnimationFrame(() => void systemBars.immersive());
-    }, 1500);
-    const timers = feedbackTimers.current;
     return () => {
       disposedRef.current = true;
       offLifecycle();
-      clearTimeout(settle);
+    };
+  }, [keepPosition]);
+
+  // Buffering, position and play state follow the video element.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    let lastKept = 0;
+    const onWaiting = () => setBuffering(true);
+    const onFlowing = () => setBuffering(false);
+    const onTime = () => {
+      const controller = controllerRef.current;
+      if (!readyRef.current || !controller) return;
+      const ms = controller.positionMs();
+      setPositionMs(ms);
+      if (!video.paused) setSliderSec(Math.trunc(ms / 1000));
+      const now = Date.now();
+      if (!video.paused && now - lastKept >= KEEP_EVERY_MS) {
+        lastKept = now;
+        void keepPosition();
+      }
+    };
+    const onDuration = () => {
+      if (Number.isFinite(video.duration)) setDurationMs(video.duration * 1000);
+    };
+    const onPlay = () => setPlaying(true);
+    const onPause = () => {
+      setPlaying(false);
+      void keepPosition();
+    };
+    const events: [string, () => void][] = [
+      ['waiting', onWaiting],
+      ['playing', onFlowing],
+      ['canplay', onFlowing],
+      ['seeked', onFlowing],
+      ['timeupdate', onTime],
+      ['durationchange', onDuration],
+      ['play', onPlay],
+      ['pause', onPause],
+    ];
+    for (const [name, fn] of events) video.addEventListener(name, fn);
+    // A prepared video may already be playing when the screen comes up.
+    setPlaying(!video.paused);
+    const timers = feedbackTimers.current;
+    return () => {
+      for (const [name, fn] of events) video.removeEventListener(name, fn);
       clearTimeout(hideTimer.current);
+      clearTimeout(singleTap.current);
       for (const t of timers) clearTimeout(t);
-      void keepAwake.allowSleep();
-      void orientation.allowAll();
-      void systemBars.edgeToEdge();
-      offVolume();
-      offBrightness();
-      volume.attach(undefined);
-      dropWarm();
     };
   }, [keepPosition]);
 
@@ -261,75 +309,73 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     };
   }, [source, videoType, prepared]);
 
-  // Buffering, position and play state follow the video element.
+  // Volume, brightness and the settling of the system bars; released last.
   useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    let lastKept = 0;
-    const onWaiting = () => setBuffering(true);
-    const onFlowing = () => setBuffering(false);
-    const onTime = () => {
-      const controller = controllerRef.current;
-      if (!readyRef.current || !controller) return;
-      const ms = controller.positionMs();
-      setPositionMs(ms);
-      if (!video.paused) setSliderSec(Math.trunc(ms / 1000));
-      const now = Date.now();
-      if (!video.paused && now - lastKept >= KEEP_EVERY_MS) {
-        lastKept = now;
-        void keepPosition();
-      }
-    };
-    const onDuration = () => {
-      if (Number.isFinite(video.duration)) setDurationMs(video.duration * 1000);
-    };
-    const onPlay = () => setPlaying(true);
-    const onPause = () => {
-      setPlaying(false);
-      void keepPosition();
-    };
-    const events: [string, () => void][] = [
-      ['waiting', onWaiting],
-      ['playing', onFlowing],
-      ['canplay', onFlowing],
-      ['seeked', onFlowing],
-      ['timeupdate', onTime],
-      ['durationchange', onDuration],
-      ['play', onPlay],
-      ['pause', onPause],
-    ];
-    for (const [name, fn] of events) video.addEventListener(name, fn);
-    // A prepared video may already be playing when the screen comes up.
-    setPlaying(!video.paused);
+    volume.attach(videoRef.current ?? undefined);
+    const offVolume = volume.onChange(setVolumeLevel);
+    void brightness
+      .get()
+      .then(setBrightnessLevel)
+      .catch((e: unknown) => logger.log('brightness: ', e));
+    const offBrightness = brightness.onChange(setBrightnessLevel);
+    // Positions a failed report left behind go out now, and whenever the device is back online.
+    startStopPositionSync();
+    const settle = setTimeout(() => {
+      setHoldOff(false);
+      void systemBars.colour('#000000');
+      requestAnimationFrame(() => void systemBars.immersive());
+    }, 1500);
     return () => {
-      for (const [name, fn] of events) video.removeEventListener(name, fn);
+      clearTimeout(settle);
+      void keepAwake.allowSleep();
+      void orientation.allowAll();
+      void systemBars.edgeToEdge();
+      offVolume();
+      offBrightness();
+      volume.attach(undefined);
+      dropWarm();
     };
-  }, [keepPosition]);
+  }, []);
+
+  /**
+   * Reports where the viewer stopped. The position is kept on the device first, so that a
+   * failed report is sent again later; a device that cannot keep it still reports it.
+   */
+  const savePlaybackProgress = useCallback(async () => {
+    if (disposedRef.current) return;
+    const stop = stopNow();
+    if (!stop) return;
+    const { videoId, stopTime } = stop;
+    let failure: unknown;
+    const report: StopSender = async (id, type, ms) => {
+      try {
+        await reporter.addToContinue(id, type, ms);
+      } catch (e) {
+        failure = e;
+        throw e;
+      }
+      return reporter.successModel;
+    };
+    const entry = await keep(stop);
+    if (entry) await sendStop(entry, report);
+    else await report(videoId, videoType, stopTime).catch(() => undefined);
+    if (failure === undefined) logger.log('Playback progress saved: ', stopTime, ' ms');
+    else logger.log('Error saving playback progress: ', failure);
+  }, [stopNow, keep, reporter, videoType]);
 
   const leave = useCallback(async () => {
     if (savingRef.current) return;
     savingRef.current = true;
-    setSaving(true);
-    setControlsVisible(false);
     const video = videoRef.current;
     if (video && !video.paused) video.pause();
-    try {
-      const entry = await keepPosition();
-      if (entry && !disposedRef.current) {
-        const sent = await sendStop(entry, async (id, type, stop) => {
-          await reporter.addToContinue(id, type, stop);
-          return reporter.successModel;
-        });
-        logger.log('Playback progress saved: ', entry.stopTime, ' ms', sent ? '' : ' (kept)');
-      }
-    } catch (e) {
-      logger.log('Error saving playback progress: ', e);
-    }
+    setSaving(true);
+    setControlsVisible(false);
+    await savePlaybackProgress();
     if (disposedRef.current) return;
     savingRef.current = false;
     setSaving(false);
     navigator.popEntry(route.id, true);
-  }, [keepPosition, reporter, route.id]);
+  }, [savePlaybackProgress, route.id]);
 
   useBackHandler(
     useCallback(() => {
@@ -357,7 +403,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   );
 
   const feedback = (forward: boolean) => {
-    for (const t of feedbackTimers.current) clearTimeout(t);
+    const timers = feedbackTimers.current;
+    for (const t of timers) clearTimeout(t);
+    timers.length = 0;
     if (forward) {
       setForwardTurns(0.25);
       setForwardText('10+');
@@ -367,7 +415,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       setBackwardText('-10');
       setForwardText('');
     }
-    feedbackTimers.current = [
+    timers.push(
       setTimeout(() => {
         setForwardTurns(0);
         setBackwardTurns(0);
@@ -376,19 +424,20 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
         setForwardText('');
         setBackwardText('');
       }, 1000),
-    ];
+    );
   };
 
   const seek = (forward: boolean) => {
+    restartHideTimer();
+    feedback(forward);
+    // Before readiness there is nothing to move nor to play.
     const video = videoRef.current;
     if (!video || !readyRef.current) return;
     const pos = video.currentTime * 1000;
     const dur = Number.isFinite(video.duration) ? video.duration * 1000 : 0;
     const target = forward ? forwardTarget(pos, dur) : backwardTarget(pos, dur);
     if (target !== undefined) video.currentTime = target / 1000;
-    restartHideTimer();
     void video.play().catch((e: unknown) => logger.log('play: ', e));
-    feedback(forward);
   };
 
   const togglePlay = () => {
@@ -400,8 +449,6 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   };
 
   // A single tap toggles the controls; a second touch-down soon after seeks instead.
-  const lastDown = useRef(0);
-  const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onSurfaceDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     const now = e.timeStamp;
@@ -418,7 +465,6 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       restartHideTimer();
     }, DOUBLE_TAP_MS);
   };
-  useEffect(() => () => clearTimeout(singleTap.current), []);
 
   const openSpeed = async () => {
     restartHideTimer();
@@ -472,7 +518,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     restartHideTimer();
     setBrightnessLevel(level);
     brightness.set(level).catch((e: unknown) => {
-      logger.log('Failed to set application brightness', e);
+      logger.log(e);
+      logger.log('Failed to set application brightness');
     });
   };
 
@@ -480,6 +527,13 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     restartHideTimer();
     volume.set(level);
     setVolumeLevel(level);
+  };
+
+  const releaseSlider = (value: string) => {
+    const video = videoRef.current;
+    if (!video || !readyRef.current) return;
+    video.currentTime = Math.trunc(Number(value));
+    void video.play().catch((e: unknown) => logger.log('play: ', e));
   };
 
   const durationSec = Math.trunc(durationMs / 1000);
@@ -543,6 +597,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 max={1}
                 step={0.01}
                 value={brightnessLevel}
+                style={fillOf(brightnessLevel, 1)}
                 onChange={(e) => onBrightness(Number(e.currentTarget.value))}
               />
             </label>
@@ -586,6 +641,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 max={1}
                 step={0.01}
                 value={volumeLevel}
+                style={fillOf(volumeLevel, 1)}
                 onChange={(e) => onVolume(Number(e.currentTarget.value))}
               />
             </label>
@@ -601,6 +657,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 max={durationSec}
                 step={1}
                 value={Math.min(sliderSec, durationSec)}
+                style={fillOf(sliderSec, durationSec)}
                 onChange={(e) => {
                   const v = Math.trunc(Number(e.currentTarget.value));
                   videoRef.current?.pause();
@@ -608,12 +665,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                   setPositionMs(v * 1000);
                   restartHideTimer();
                 }}
-                onPointerUp={(e) => {
-                  const video = videoRef.current;
-                  if (!video) return;
-                  video.currentTime = Math.trunc(Number(e.currentTarget.value));
-                  void video.play().catch((err: unknown) => logger.log('play: ', err));
-                }}
+                onPointerUp={(e) => releaseSlider(e.currentTarget.value)}
+                onKeyUp={(e) => releaseSlider(e.currentTarget.value)}
               />
               <span className="vp-time">{timeText(durationMs)}</span>
             </div>
