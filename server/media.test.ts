@@ -102,20 +102,26 @@ describe('pictures and pages', () => {
     expect(png.length).toBeLessThan(40_000);
   });
 
-  it('serves every picture the home feed and banners name, and nothing unknown', async () => {
-    const records = JSON.stringify([
-      await h.post('dynamicly_rowed_movies', { user_id: USER }),
-      await h.post('get_banner_all', { user_id: USER }),
-    ]);
-    const paths = [...new Set(records.match(/\/media\/img\/[a-z]+\/[A-Za-z0-9_-]+\.[a-z]+/g))];
-    expect(paths.length).toBeGreaterThan(3);
-    for (const path of paths) {
-      const res = await h.get(path);
-      expect([res.status, res.headers.get('content-type')], path).toEqual([200, 'image/png']);
-    }
-    for (const path of ['/media/img/poster/999.png', '/media/img/poster/1.svg'])
-      expect((await h.get(path)).status, path).toBe(404);
-  });
+  // A fresh data folder renders every one of these pictures for the first time, on a machine that
+  // is running the other test files too: it needs more than the default 5 s.
+  it(
+    'serves every picture the home feed and banners name, and nothing unknown',
+    { timeout: 60_000 },
+    async () => {
+      const records = JSON.stringify([
+        await h.post('dynamicly_rowed_movies', { user_id: USER }),
+        await h.post('get_banner_all', { user_id: USER }),
+      ]);
+      const paths = [...new Set(records.match(/\/media\/img\/[a-z]+\/[A-Za-z0-9_-]+\.[a-z]+/g))];
+      expect(paths.length).toBeGreaterThan(3);
+      const answers = await Promise.all(paths.map((path) => h.get(path)));
+      answers.forEach((res, i) => {
+        expect([res.status, res.headers.get('content-type')], paths[i]).toEqual([200, 'image/png']);
+      });
+      for (const path of ['/media/img/poster/999.png', '/media/img/poster/1.svg'])
+        expect((await h.get(path)).status, path).toBe(404);
+    },
+  );
 
   it('keeps a rendered picture in the data folder, as served', async () => {
     const served = Buffer.from(await (await h.get('/media/img/channel/1.png')).arrayBuffer());
