@@ -97,13 +97,18 @@ async function firstScreen(browser) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(base, { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('zv-first-screen').length > 0);
-    const shown = await page.evaluate(() => ({
-      at: performance.getEntriesByName('zv-first-screen')[0].startTime,
-      urls: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link')
-        .map((e) => e.name),
-    }));
+    const shown = await page.evaluate(() => {
+      const at = performance.getEntriesByName('zv-first-screen')[0].startTime;
+      return {
+        at,
+        // What the screens after the splash prefetch starts after the mark and is not counted.
+        urls: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= at)
+          .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link')
+          .map((e) => e.name),
+      };
+    });
     times.push(shown.at);
     if (i === 0) urls = shown.urls.filter((u) => /\.(js|css)(\?|$)/.test(u));
     await context.close();
