@@ -28,6 +28,7 @@ import { showOverlay } from '../subscription/overlayroute';
 import { LoginSocial } from './loginsocial';
 import { ProfileEdit } from './profileedit';
 import { closeKeyboard } from './termsdialog';
+import '../widget/alertdialog.css';
 import './setting.css';
 
 /**
@@ -70,12 +71,12 @@ function ComingSoonDialog() {
     closeKeyboard();
   };
   return (
-    <div className="setting-dialog" aria-labelledby="coming-soon-title">
-      <h2 id="coming-soon-title" className="setting-dialog-title">
+    <div className="alert-dialog" aria-labelledby="coming-soon-title">
+      <h2 id="coming-soon-title" className="alert-dialog-title">
         Тун удахгүй
       </h2>
-      <p className="setting-dialog-text">Бид энэхүү цэсийг хөгжүүлж байна</p>
-      <div className="setting-dialog-actions">
+      <p className="alert-dialog-text">Бид энэхүү цэсийг хөгжүүлж байна</p>
+      <div className="alert-dialog-actions">
         <button type="button" onClick={close}>
           Хаах
         </button>
@@ -120,16 +121,16 @@ function LogoutDialog({ isShown }: { isShown: () => boolean }) {
     await logout(isShown);
   };
   return (
-    <div className="setting-dialog" aria-labelledby="logout-title">
-      <h2 id="logout-title" className="setting-dialog-title">
+    <div className="alert-dialog" aria-labelledby="logout-title">
+      <h2 id="logout-title" className="alert-dialog-title">
         Баталгаажуулалт
       </h2>
-      <p className="setting-dialog-text">Та гарахдаа итгэлтэй байна уу?</p>
-      <div className="setting-dialog-actions">
+      <p className="alert-dialog-text">Та гарахдаа итгэлтэй байна уу?</p>
+      <div className="alert-dialog-actions">
         <button type="button" onClick={back}>
           Буцах
         </button>
-        <button type="button" className="setting-dialog-primary" onClick={() => void onLogout()}>
+        <button type="button" className="alert-dialog-primary" onClick={() => void onLogout()}>
           Гарах
         </button>
       </div>

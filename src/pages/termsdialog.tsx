@@ -1,21 +1,21 @@
 import { navigator } from '../navigation/navigator';
-import './termsdialog.css';
+import '../widget/alertdialog.css';
 
 /** Asks the viewer to accept the terms of service; closes with true for "Зөвшөөрөх". */
 export function TermsDialog() {
   return (
-    <div className="terms-dialog" aria-labelledby="terms-dialog-title">
-      <h2 id="terms-dialog-title" className="terms-dialog-title">
+    <div className="alert-dialog" aria-labelledby="terms-dialog-title">
+      <h2 id="terms-dialog-title" className="alert-dialog-title">
         Баталгаажуулалт
       </h2>
-      <p className="terms-dialog-text">
+      <p className="alert-dialog-text">
         Үргэлжлүүлэхийн тулд үйлчилгээний нөхцлийг зөвшөөрч байгаагаа баталгаажуулна уу.
       </p>
-      <div className="terms-dialog-actions">
-        <button type="button" className="terms-dialog-back" onClick={() => navigator.pop(false)}>
+      <div className="alert-dialog-actions">
+        <button type="button" onClick={() => navigator.pop(false)}>
           Буцах
         </button>
-        <button type="button" className="terms-dialog-agree" onClick={() => navigator.pop(true)}>
+        <button type="button" className="alert-dialog-primary" onClick={() => navigator.pop(true)}>
           Зөвшөөрөх
         </button>
       </div>
