@@ -67,13 +67,75 @@ describe('phone sign-in', () => {
     expect((await h.get(`/dev/otp?mobile=${mobile}`)).status).toBe(404);
   });
 
-  it('allows five wrong tries per code', async () => {
+  it('allows five wrong tries, then refuses even the right code', async () => {
     const mobile = '95001144';
     await h.post('otp_request', { mobile });
     const otp = await devOtp(mobile);
     const wrong = otp === '0000' ? '1111' : '0000';
     for (let i = 0; i < 5; i++) await h.post('check_otp', { otp: wrong, mobile });
-    expect(await h.post('check_otp', { otp, mobile })).toMatchObject({ status: 400 });
+    expect(await h.post('check_otp', { otp, mobile })).toMatchObject({ status: 429 });
+  });
+});
+
+describe('sign-in code limits', () => {
+  /** A code other than the pending one, so that no guess can be right by luck. */
+  const wrongFor = (otp: string, i: number) => {
+    const guess = String(i % 10_000).padStart(4, '0');
+    return guess === otp ? String((i + 1) % 10_000).padStart(4, '0') : guess;
+  };
+
+  it('stops a script that asks for code after code and guesses each one', async () => {
+    const mobile = '99112233';
+    const outcome = { codes: 0, wrong: 0, refused: new Set<string>(), signedIn: false };
+    for (let cycle = 0; cycle < 40 && !outcome.signedIn; cycle++) {
+      const sent = await h.post('otp_request', { mobile });
+      if (sent.status === 200) outcome.codes++;
+      else outcome.refused.add(`${String(sent.status)} ${String(sent.message)}`);
+      const pending = await h.get(`/dev/otp?mobile=${mobile}`);
+      const otp = pending.status === 200 ? await devOtp(mobile) : '';
+      for (let i = 0; i < 5; i++) {
+        const res = await h.post('check_otp', { otp: wrongFor(otp, cycle * 5 + i), mobile });
+        if (res.status === 200) outcome.signedIn = true;
+        else if (res.message === 'Код буруу байна') outcome.wrong++;
+        else outcome.refused.add(`${String(res.status)} ${String(res.message)}`);
+      }
+    }
+    expect(outcome.signedIn).toBe(false);
+    expect(outcome.wrong).toBe(5);
+    expect(outcome.codes).toBeLessThanOrEqual(5);
+    expect([...outcome.refused]).toEqual([
+      '429 Хэт олон удаа буруу код орууллаа. 15 минутын дараа дахин оролдоно уу',
+    ]);
+    // The right code is refused too until the window ends; then the number may sign in again.
+    const otp = await devOtp(mobile);
+    expect(await h.post('check_otp', { otp, mobile })).toMatchObject({ status: 429 });
+    h.advance(15 * 60_000);
+    expect((await phoneSignIn(mobile)).status).toBe(200);
+  });
+
+  it('keeps wrong tries across new codes and limits codes per number and per address', async () => {
+    const mobile = '95001155';
+    for (let i = 0; i < 3; i++) {
+      await h.post('otp_request', { mobile });
+      await h.post('check_otp', { otp: wrongFor(await devOtp(mobile), i), mobile });
+    }
+    for (let i = 3; i < 5; i++) await h.post('otp_request', { mobile });
+    // A sixth code for the number is refused, with its wrong tries still counted.
+    expect(await h.post('otp_request', { mobile })).toMatchObject({
+      status: 429,
+      message: 'Хэт олон удаа код авах хүсэлт илгээлээ. 15 минутын дараа дахин оролдоно уу',
+    });
+    const otp = await devOtp(mobile);
+    expect(await h.post('check_otp', { otp, mobile })).toMatchObject({ status: 200 });
+
+    // Codes for ever new numbers from one address: 20 in all (5 already went to the number above).
+    const answers: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const res = await h.post('otp_request', { mobile: String(96000000 + i) });
+      answers.push(Number(res.status));
+    }
+    expect(answers.filter((s) => s === 200)).toHaveLength(15);
+    expect(answers.slice(15)).toEqual([429, 429, 429, 429, 429]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Queries } from './db';
 import type { Input } from './input';
+import type { OtpGuard } from './otplimit';
 
 export type Json = Record<string, unknown>;
 
@@ -21,6 +22,8 @@ export type Ctx = {
   origin: string;
   now: number;
   req: FastifyRequest;
+  /** Sign-in code limits of this service. */
+  otpGuard: OtpGuard;
 };
 
 export type Operation = {

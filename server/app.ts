@@ -11,6 +11,7 @@ import { registerDev } from './dev';
 import { installFaults, noFaults, type FaultPlan } from './faults';
 import { Input, MSG, Refusal, type UploadedFile } from './input';
 import { registerMedia } from './media';
+import { OtpGuard } from './otplimit';
 import { qpayOperations, registerQpayPages } from './qpay';
 import { accountOperations } from './routes/account';
 import { catalogueOperations } from './routes/catalogue';
@@ -91,6 +92,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
   const q = new Queries(db);
   const faults = { plan: noFaults() };
   const requestCounts = new Map<string, number>();
+  const otpGuard = new OtpGuard();
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
@@ -157,7 +159,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
     if (op.auth !== false && req.headers.auth_token !== cfg.authToken) {
       return envelope(reply, { status: 401, message: MSG.unauthorized });
     }
-    const ctx: Ctx = { q, cfg, origin: originOf(req), now: now(), req };
+    const ctx: Ctx = { q, cfg, origin: originOf(req), now: now(), req, otpGuard };
     try {
       const fields = req.isMultipart() ? multipartFields(req.body) : req.body;
       return envelope(reply, await op.handle(new Input(fields), ctx));

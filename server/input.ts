@@ -19,7 +19,8 @@ export const MSG = {
   serverBusy: 'Алдаа гарлаа. Дахин оролдоно уу',
 } as const;
 
-export type Status = 400 | 401 | 404;
+/** 429: too many requests of one kind (sign-in codes) in a while. */
+export type Status = 400 | 401 | 404 | 429;
 
 /** A refusal answered as an envelope with its status and message (never an HTTP error). */
 export class Refusal extends Error {

@@ -15,6 +15,7 @@ import {
   type Input,
   type UploadedFile,
 } from '../input';
+import { OTP_LIMITS } from '../otplimit';
 import { img } from '../records';
 import { requireUser } from '../store';
 
@@ -24,6 +25,7 @@ export const OTP_TTL_MS = 90_000;
 const VERIFIED_TTL_MS = 10 * 60_000;
 const MAX_OTP_ATTEMPTS = 5;
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const WINDOW_MINUTES = OTP_LIMITS.windowMs / 60_000;
 
 export const ACCOUNT_MSG = {
   otpSent: 'Баталгаажуулах код илгээлээ',
@@ -35,7 +37,13 @@ export const ACCOUNT_MSG = {
   deleted: 'Бүртгэл устгагдлаа',
   loggedOut: 'Системээс гарлаа',
   updated: 'Мэдээлэл шинэчлэгдлээ',
+  tooManyCodes: `Хэт олон удаа код авах хүсэлт илгээлээ. ${WINDOW_MINUTES} минутын дараа дахин оролдоно уу`,
+  tooManyTries: `Хэт олон удаа буруу код орууллаа. ${WINDOW_MINUTES} минутын дараа дахин оролдоно уу`,
 };
+
+function otpRefusal(reason: 'codes' | 'tries'): Refusal {
+  return new Refusal(429, reason === 'codes' ? ACCOUNT_MSG.tooManyCodes : ACCOUNT_MSG.tooManyTries);
+}
 
 type UserRow = {
   id: number;
@@ -181,6 +189,8 @@ const otpRequest: Operation = {
   path: 'otp_request',
   handle(input, ctx) {
     const mobile = input.text('mobile', MOBILE);
+    const verdict = ctx.otpGuard.requestCode(mobile, ctx.req.ip, ctx.now);
+    if (verdict.refused) throw otpRefusal(verdict.reason);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     ctx.q.run(
       `INSERT INTO otps (mobile, code, expires_at, attempts, verified_until) VALUES (?, ?, ?, 0, NULL)
@@ -204,11 +214,14 @@ const otpCheck: Operation = {
       'SELECT code, expires_at, attempts FROM otps WHERE mobile = ?',
       mobile,
     );
+    const verdict = ctx.otpGuard.mayCheck(mobile, ctx.now);
+    if (verdict.refused) throw otpRefusal(verdict.reason);
     if (!row || row.expires_at <= ctx.now || row.attempts >= MAX_OTP_ATTEMPTS) {
       throw new Refusal(400, ACCOUNT_MSG.otpExpired);
     }
     if (row.code !== otp) {
       ctx.q.run('UPDATE otps SET attempts = attempts + 1 WHERE mobile = ?', mobile);
+      ctx.otpGuard.wrongCode(mobile, ctx.now);
       throw new Refusal(400, ACCOUNT_MSG.otpWrong);
     }
     ctx.q.run(
