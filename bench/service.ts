@@ -1,6 +1,7 @@
-// `npx tsx bench/service.ts`: the home feed's 15 requests sent at once, 200 rounds, against
-// the local service in its own process. Prints one JSON line: per-round latency p50/p99 (ms)
-// and the service's peak resident memory (MB).
+// `npx tsx bench/service.ts`: against the local service in its own process, prints three JSON
+// lines: the home feed's 15 requests sent at once, 200 rounds (latency p50/p99 in ms, peak
+// resident memory in MB); two bursts of 20,000 distinct picture addresses each (resident memory
+// before, peak and after); and a code-guessing script (new code, five guesses, again) with its outcome.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,10 +37,78 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, i)] ?? NaN;
 }
 
-function peakRssMb(pid: number): number {
+function memoryMb(pid: number, field: 'VmHWM' | 'VmRSS'): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
   return Math.round((kb / 1024) * 10) / 10;
+}
+
+const PICTURE_KEYS = 20_000;
+const PICTURE_CONCURRENCY = 64;
+const PICTURE_KINDS = [
+  'poster',
+  'landscape',
+  'banner',
+  'episode',
+  'category',
+  'channel',
+  'package',
+  'bank',
+  'promo',
+];
+
+/** Distinct picture addresses: every kind with ids and names, seeded ones among them. */
+function pictureAddress(i: number): string {
+  const kind = PICTURE_KINDS[i % PICTURE_KINDS.length] ?? 'poster';
+  const n = Math.floor(i / PICTURE_KINDS.length);
+  const key = i % 3 === 0 ? `k${String(n)}` : String(n + 1);
+  return `/media/img/${kind}/${key}.png`;
+}
+
+/** Asks for `PICTURE_KEYS` distinct addresses from `from` on, 64 at a time. */
+async function pictureBurst(base: string, from: number): Promise<Record<string, number>> {
+  const statuses: Record<string, number> = {};
+  let next = from;
+  const worker = async () => {
+    while (next < from + PICTURE_KEYS) {
+      const res = await fetch(base + pictureAddress(next++));
+      await res.arrayBuffer();
+      statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+    }
+  };
+  await Promise.all(Array.from({ length: PICTURE_CONCURRENCY }, worker));
+  return statuses;
+}
+
+const GUESS_CYCLES = 1000;
+
+/** A script that asks for a code, guesses it five times and starts over, as long as it may. */
+async function guessCodes(base: string) {
+  const post = async (op: string, body: Record<string, unknown>) => {
+    const res = await fetch(`${base}/api/${op}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', auth_token: TOKEN },
+      body: JSON.stringify(body),
+    });
+    const json: unknown = await res.json();
+    return typeof json === 'object' && json !== null ? Number(Reflect.get(json, 'status')) : 0;
+  };
+  const mobile = '99112233';
+  const outcome = { requests: 0, codes_sent: 0, guesses_checked: 0, refused: 0, signed_in: false };
+  for (let cycle = 0; cycle < GUESS_CYCLES && !outcome.signed_in; cycle++) {
+    outcome.requests++;
+    if ((await post('otp_request', { mobile })) === 200) outcome.codes_sent++;
+    else outcome.refused++;
+    for (let i = 0; i < 5 && !outcome.signed_in; i++) {
+      const otp = String(Math.floor(Math.random() * 10_000)).padStart(4, '0');
+      outcome.requests++;
+      const status = await post('check_otp', { otp, mobile });
+      if (status === 200) outcome.signed_in = true;
+      else if (status === 429) outcome.refused++;
+      else outcome.guesses_checked++;
+    }
+  }
+  return outcome;
 }
 
 async function main(): Promise<void> {
@@ -91,9 +160,35 @@ async function main(): Promise<void> {
         rounds: ROUNDS,
         p50_ms: Math.round(percentile(times, 50) * 100) / 100,
         p99_ms: Math.round(percentile(times, 99) * 100) / 100,
-        peak_rss_mb: peakRssMb(pid),
+        peak_rss_mb: memoryMb(pid, 'VmHWM'),
       }),
     );
+
+    // The first burst also renders the seed's own pictures (once each); the second, of 20,000
+    // further keys, shows whether unknown keys cost memory.
+    const before = memoryMb(pid, 'VmRSS');
+    const startedAt = performance.now();
+    const statuses = await pictureBurst(base, 0);
+    const seconds = Math.round((performance.now() - startedAt) / 100) / 10;
+    const peakFirst = memoryMb(pid, 'VmHWM');
+    const afterFirst = memoryMb(pid, 'VmRSS');
+    const second = await pictureBurst(base, PICTURE_KEYS);
+    console.log(
+      JSON.stringify({
+        name: 'service_picture_burst',
+        distinct_keys: PICTURE_KEYS,
+        statuses,
+        seconds,
+        rss_before_mb: before,
+        peak_rss_mb: peakFirst,
+        rss_after_mb: afterFirst,
+        second_burst_statuses: second,
+        second_burst_peak_rss_mb: memoryMb(pid, 'VmHWM'),
+        second_burst_rss_after_mb: memoryMb(pid, 'VmRSS'),
+      }),
+    );
+
+    console.log(JSON.stringify({ name: 'service_code_guessing', ...(await guessCodes(base)) }));
   } finally {
     const exited = new Promise((r) => child.once('exit', r));
     child.kill('SIGINT');

@@ -1,5 +1,6 @@
 import type { Queries } from './db';
 import { BANKS } from './qpay';
+import { PROMO_KEY } from './records';
 
 /** Picture sizes by kind: portrait posters, wide pictures, tall phone banners, square tiles. */
 const SIZES: Record<string, [number, number]> = {
@@ -118,9 +119,13 @@ export function renderImage(q: Queries, kind: string, key: string): string | und
     const bank = BANKS.find((b) => b.code === key);
     return bank && svg('bank', bank.name, '', bank.colour);
   }
-  if (kind === 'promo')
-    return svg('promo', 'Шинэ улирал — зөвхөн Zarvelo-д', 'Гишүүнчлэлээ сунгаарай', '#9E0743');
-  if (!/^[0-9]{1,9}$/.test(key)) return undefined;
+  // Only the keys that records hand out: one promo picture, ids written without leading zeros.
+  if (kind === 'promo') {
+    return key === PROMO_KEY
+      ? svg('promo', 'Шинэ улирал — зөвхөн Zarvelo-д', 'Гишүүнчлэлээ сунгаарай', '#9E0743')
+      : undefined;
+  }
+  if (!/^[1-9][0-9]{0,8}$/.test(key)) return undefined;
   const id = Number(key);
   let row: (Named & { subtitle: string }) | undefined;
   switch (kind) {

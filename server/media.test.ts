@@ -118,8 +118,17 @@ describe('pictures and pages', () => {
       answers.forEach((res, i) => {
         expect([res.status, res.headers.get('content-type')], paths[i]).toEqual([200, 'image/png']);
       });
-      for (const path of ['/media/img/poster/999.png', '/media/img/poster/1.svg'])
+      // Keys no record names are not drawn: other promo names, ids spelt with leading zeros.
+      for (const path of [
+        '/media/img/poster/999.png',
+        '/media/img/poster/1.svg',
+        '/media/img/promo/other.png',
+        '/media/img/promo/home2.png',
+        '/media/img/poster/01.png',
+        '/media/img/poster/0.png',
+      ])
         expect((await h.get(path)).status, path).toBe(404);
+      expect((await h.get('/media/img/promo/home.png')).status).toBe(200);
     },
   );
 

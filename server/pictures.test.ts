@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fitText } from './images';
+import { SizedLru } from './imagecache';
 import { PictureCache } from './pictures';
 
 const DRAWING =
@@ -27,6 +28,47 @@ describe('PictureCache', () => {
     writeFileSync(join(dir, file ?? ''), 'from disk');
     expect((await new PictureCache(dir).get('k/1', draw))?.toString()).toBe('from disk');
     expect(new PictureCache(dir).get('k/2', () => undefined)).toBeUndefined();
+  });
+  it('keeps at most its bound in memory, oldest use out first, and reads evicted ones from disk', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zv-pictures-'));
+    const drawing = (i: number) => DRAWING.replace('#123456', `#${String(i).padStart(6, '0')}`);
+    const one = (await new PictureCache(dir).get('k/0', () => drawing(0)))?.length ?? 0;
+    // Room for three pictures of this size.
+    const cache = new PictureCache(dir, one * 3 + one / 2);
+    const first = await cache.get('k/0', () => drawing(0));
+    for (let i = 1; i <= 50; i++) {
+      await cache.get(`k/${String(i)}`, () => drawing(i));
+      // k/0 is used again and again, so it stays while the others pass through.
+      expect(await cache.get('k/0', () => drawing(0))).toBe(first);
+    }
+    const draw = vi.fn(() => drawing(50));
+    expect(await cache.get('k/50', draw)).toBeDefined();
+    expect(draw).not.toHaveBeenCalled();
+    const evicted = vi.fn(() => drawing(1));
+    const again = await cache.get('k/1', evicted);
+    expect(evicted).toHaveBeenCalledTimes(1);
+    expect(
+      again?.equals((await new PictureCache(dir).get('k/1', () => drawing(1))) ?? Buffer.alloc(0)),
+    ).toBe(true);
+  });
+});
+
+describe('SizedLru', () => {
+  it('drops the least recently used entries past its byte bound and skips oversized values', () => {
+    const lru = new SizedLru<string>(10, (v) => v.length);
+    lru.set('a', 'aaaa');
+    lru.set('b', 'bbbb');
+    expect(lru.get('a')).toBe('aaaa');
+    lru.set('c', 'cccc');
+    expect([lru.get('a'), lru.get('b'), lru.get('c'), lru.bytes]).toEqual([
+      'aaaa',
+      undefined,
+      'cccc',
+      8,
+    ]);
+    lru.set('a', 'aa');
+    lru.set('big', 'x'.repeat(11));
+    expect([lru.get('big'), lru.bytes, lru.size]).toEqual([undefined, 6, 2]);
   });
 });
 

@@ -41,6 +41,9 @@ export type EpisodeRow = {
 export const VIDEO_SELECT = `SELECT v.*, c.name AS category_name FROM videos v
   JOIN categories c ON c.id = v.category_id`;
 
+/** The one promo picture the records name. */
+export const PROMO_KEY = 'home';
+
 /** Picture paths; records add the origin where the app shows them as sent. */
 export const img = {
   poster: (id: number) => `/media/img/poster/${id}.png`,
@@ -51,7 +54,7 @@ export const img = {
   channel: (id: number) => `/media/img/channel/${id}.png`,
   package: (id: number) => `media/img/package/${id}.png`,
   bank: (code: string) => `/media/img/bank/${code}.png`,
-  promo: () => '/media/img/promo/home.png',
+  promo: () => `/media/img/promo/${PROMO_KEY}.png`,
 };
 
 export const hls = (origin: string, clip: string) => `${origin}/media/vod/${clip}/master.m3u8`;
