@@ -177,7 +177,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
     const code: unknown =
       typeof err === 'object' && err !== null ? Reflect.get(err, 'statusCode') : undefined;
     const status = err instanceof Refusal ? 400 : typeof code === 'number' ? code : 500;
-    if (onApi && status >= 400 && status < 500) {
+    // Operations catch their own faults, so a multipart request failing before its operation
+    // ran had a body the form reader could not read.
+    const badForm = onApi && req.isMultipart();
+    if (badForm || (onApi && status >= 400 && status < 500)) {
       // Unreadable bodies, oversized uploads and the like are refusals, not service faults.
       return envelope(reply, {
         status: 400,

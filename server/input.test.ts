@@ -126,6 +126,29 @@ describe('bad input is refused with status 400 and changes nothing', () => {
     expect(await h.post('get_cc', raw)).toMatchObject({ status: 400 });
   });
 
+  it.each([
+    [
+      'a part cut off',
+      'multipart/form-data; boundary=X',
+      '--X\r\nContent-Disposition: form-data; name="id"\r\n\r\n1',
+    ],
+    ['no part at all', 'multipart/form-data; boundary=X', 'garbage'],
+    ['no boundary', 'multipart/form-data', '--X--\r\n'],
+    [
+      'a broken part header',
+      'multipart/form-data; boundary=X',
+      '--X\r\nContent-Disposition\r\n\r\n1\r\n--X--\r\n',
+    ],
+  ])('answers a multipart body with %s as a status 400 envelope', async (_label, type, raw) => {
+    const res = await fetch(`${h.base}/api/update_profile`, {
+      method: 'POST',
+      headers: { auth_token: TOKEN, 'Content-Type': type },
+      body: raw,
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ status: 400, message: expect.any(String) });
+  });
+
   it('answers unknown operations, other methods and oversized bodies as envelopes', async () => {
     expect(await h.post('drop_table_users', {})).toMatchObject({ status: 404 });
     const get = await h.get('/api/get_cc');
