@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Ctx, Json, Operation, ServerConfig } from './api';
 import { Queries, openDatabase, type Db } from './db';
-import { registerDev } from './dev';
+import { isDevPath, registerDev } from './dev';
 import { installFaults, noFaults, type FaultPlan } from './faults';
 import { Input, MSG, Refusal, type UploadedFile } from './input';
 import { registerMedia } from './media';
@@ -35,6 +35,8 @@ export type ServerOptions = Partial<ServerConfig> & {
   /** The clock; tests move it to expire codes and rentals. */
   now?: () => number;
   logger?: boolean;
+  /** The development addresses under /dev/ (codes, faults, counts); on unless switched off. */
+  devEndpoints?: boolean;
 };
 
 export type Server = {
@@ -42,6 +44,14 @@ export type Server = {
   db: Db;
   faults: { plan: FaultPlan };
   requestCounts: Map<string, number>;
+};
+
+const API_CORS = {
+  origin: '*',
+  methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+  allowedHeaders: ['Content-Type', 'auth_token', 'Accept', 'Access-Control-Allow-Origin', 'Range'],
+  exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+  maxAge: 600,
 };
 
 const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
@@ -98,17 +108,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
   app.addHook('onClose', async () => db.close());
 
   await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: [
-      'Content-Type',
-      'auth_token',
-      'Accept',
-      'Access-Control-Allow-Origin',
-      'Range',
-    ],
-    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
-    maxAge: 600,
+    // The development addresses carry sign-in codes and the fault switch: no page of another
+    // origin may read them, so they answer without any CORS header.
+    delegator: (req, done) => done(null, isDevPath(req.url) ? { origin: false } : API_CORS),
   });
   installFaults(app, () => faults.plan, requestCounts);
 
@@ -195,7 +197,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
 
   registerMedia(app, q, cfg.dataDir, now);
   registerQpayPages(app, q, now);
-  registerDev(app, { q, now, faults, requestCounts });
+  if (opts.devEndpoints ?? true) registerDev(app, { q, now, faults, requestCounts });
 
   const distDir = opts.distDir ?? DEFAULTS.distDir;
   const hasDist = existsSync(join(distDir, 'index.html'));

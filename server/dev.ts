@@ -11,12 +11,33 @@ type DevDeps = {
   requestCounts: Map<string, number>;
 };
 
-/** Development-only addresses for tests, answered on this machine's loopback only. */
+export function isDevPath(url: string): boolean {
+  return url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
+}
+
+/**
+ * Whether a page of another origin sent the request: browsers name the page's origin on every
+ * cross-origin request, scripts and same-origin reads name none or this service's own.
+ */
+function fromOtherPage(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`;
+}
+
+/**
+ * Development-only addresses for tests and scripts, answered on this machine's loopback only
+ * and never to a page of another origin (they hand out sign-in codes and switch faults on).
+ */
 export function registerDev(app: FastifyInstance, deps: DevDeps): void {
   const local =
     (handler: (req: FastifyRequest, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest, reply: FastifyReply) =>
-      isLoopback(req) ? handler(req, reply) : reply.code(403).send({ error: 'loopback only' });
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!isLoopback(req)) return reply.code(403).send({ error: 'loopback only' });
+      if (fromOtherPage(req)) return reply.code(403).send({ error: 'not for other origins' });
+      return handler(req, reply);
+    };
 
   app.get(
     '/dev/otp',

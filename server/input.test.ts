@@ -97,6 +97,23 @@ describe('bad input is refused with status 400 and changes nothing', () => {
     },
   );
 
+  it('counts text limits in characters as the viewer sees them, and refuses a blank name', async () => {
+    const update = (name: string) => h.post('update_profile', { ...VALID.update_profile, name });
+    const search = (name: string) => h.post('search_video', { name, user_id: null });
+    // Emoji, old scripts and the like take two UTF-16 units each.
+    const wide = ['😀', '𝐁', '𠀋'];
+    for (const c of wide) {
+      expect(await update(c.repeat(80)), c).toMatchObject({ status: 200 });
+      expect(await update(c.repeat(81)), c).toMatchObject({ status: 400 });
+      expect(await search(c.repeat(100)), c).toMatchObject({ status: 200 });
+      expect(await search(c.repeat(101)), c).toMatchObject({ status: 400 });
+    }
+    expect(await update('Б'.repeat(40) + '😀'.repeat(40))).toMatchObject({ status: 200 });
+    for (const blank of ['', ' ', '     ', '\u00a0\u3000', ' \u200b '])
+      expect(await update(blank), JSON.stringify(blank)).toMatchObject({ status: 400 });
+    expect(await update(' Бат ')).toMatchObject({ status: 200 });
+  });
+
   it('takes numbers and texts exactly as the app sends them', async () => {
     const cases: [string, Body][] = [
       ['section_detail', { ...VALID.section_detail, video_id: '2' }],

@@ -39,6 +39,12 @@ const USER_ID = /^[1-9][0-9]{0,9}$/;
 const DIGITS = /^[0-9]{1,12}$/;
 /** Control characters and unpaired surrogates (which cannot be stored as UTF-8) are never text. */
 const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+/** Spaces of every kind and the invisible format characters (zero-width space and the like). */
+const BLANK = /[\s\p{Cf}]/gu;
+
+function codePoints(s: string): number {
+  return [...s].length;
+}
 
 export class Input {
   private readonly m: Record<string, unknown>;
@@ -109,10 +115,19 @@ export class Input {
     return v;
   }
 
-  /** Free text (names, search words) of at most `max` characters, punctuation included. */
+  /**
+   * Free text (names, search words) of at most `max` characters, punctuation included, and at
+   * least `min` of them other than spaces. Characters are code points, as the viewer sees them:
+   * an emoji is one character, not the two UTF-16 units it is stored in.
+   */
   plain(key: string, max = 100, min = 0): string {
     const v = this.present(key);
-    if (typeof v !== 'string' || v.length > max || v.trim().length < min || UNPRINTABLE.test(v)) {
+    if (
+      typeof v !== 'string' ||
+      UNPRINTABLE.test(v) ||
+      codePoints(v) > max ||
+      codePoints(v.replace(BLANK, '')) < min
+    ) {
       throw new Refusal(400, MSG.badMember(key));
     }
     return v;

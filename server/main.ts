@@ -1,7 +1,15 @@
 import { DEFAULTS, buildServer } from './app';
 
 /** Starts the local service: `tsx server/main.ts [--reset]`. */
+/** `ZV_MODE`: "development" (the default) serves the /dev/ addresses, "production" does not. */
+function devEndpoints(mode: string | undefined): boolean {
+  if (mode === undefined || mode === '' || mode === 'development') return true;
+  if (mode === 'production') return false;
+  throw new Error(`ZV_MODE must be development or production, not ${mode}`);
+}
+
 async function main(): Promise<void> {
+  const dev = devEndpoints(process.env.ZV_MODE);
   const reset = process.argv.includes('--reset');
   const port = Number(process.env.PORT ?? DEFAULTS.port);
   const { app } = await buildServer({
@@ -12,9 +20,13 @@ async function main(): Promise<void> {
     publicOrigin: process.env.ZV_PUBLIC_ORIGIN || undefined,
     ...(process.env.ZV_DIST_DIR ? { distDir: process.env.ZV_DIST_DIR } : {}),
     printOtp: true,
+    devEndpoints: dev,
   });
   const address = await app.listen({ host: '127.0.0.1', port });
-  console.log(`Zarvelo local service listening on ${address}${reset ? ' (data reseeded)' : ''}`);
+  console.log(
+    `Zarvelo local service listening on ${address}${reset ? ' (data reseeded)' : ''}` +
+      (dev ? ' in development mode (/dev/ addresses on)' : ''),
+  );
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };

@@ -176,6 +176,54 @@ describe('development faults and counters', () => {
   });
 });
 
+describe('development addresses', () => {
+  const ACAO = 'access-control-allow-origin';
+  it('answer scripts and same-origin pages without CORS headers, and no page of another origin', async () => {
+    const own = new URL(h.base).origin;
+    const script = await h.get('/dev/faults');
+    expect([script.status, script.headers.get(ACAO)]).toEqual([200, null]);
+    const same = await h.get('/dev/requests', {
+      headers: { Origin: own, 'Sec-Fetch-Site': 'same-origin' },
+    });
+    expect([same.status, same.headers.get(ACAO)]).toEqual([200, null]);
+    for (const headers of [
+      { Origin: 'http://evil.example' },
+      { Origin: 'null' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+      { 'Sec-Fetch-Site': 'same-site' },
+    ]) {
+      const res = await h.get('/dev/otp?mobile=99112233', { headers });
+      expect([res.status, res.headers.get(ACAO)], JSON.stringify(headers)).toEqual([403, null]);
+    }
+    const preflight = await h.get('/dev/faults', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get(ACAO)).toBeNull();
+    // The API itself stays open to the app wherever it is served from.
+    const api = await fetch(`${h.base}/api/get_cc`, {
+      method: 'POST',
+      headers: {
+        Origin: 'http://evil.example',
+        auth_token: TOKEN,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ user_id: USER }),
+    });
+    expect(api.headers.get(ACAO)).toBe('*');
+  });
+
+  it('are not served outside development mode', async () => {
+    const prod = await Harness.start({ devEndpoints: false });
+    try {
+      for (const path of ['/dev/otp?mobile=99112233', '/dev/faults', '/dev/requests'])
+        expect((await prod.get(path)).status, path).toBe(404);
+    } finally {
+      await prod.close();
+    }
+  });
+});
+
 describe('the built app', () => {
   it('is served with a fallback to index.html for app links, only when it exists', async () => {
     const dist = join(h.dataDir, 'dist');

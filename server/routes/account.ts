@@ -253,7 +253,8 @@ const updateProfile: Operation = {
   path: 'update_profile',
   handle(input, ctx) {
     const id = requireUser(ctx.q, input.userId('id'));
-    const name = input.plain('name', 80);
+    // A name of spaces alone would show as no name at all.
+    const name = input.plain('name', 80, 1);
     const birthday = input.text('birthday', BIRTHDAY);
     const mobile = input.text('mobile', /^([0-9]{8})?$/);
     input.text('device_id', DEVICE_ID);
