@@ -186,7 +186,7 @@ describe('development addresses', () => {
       headers: { Origin: own, 'Sec-Fetch-Site': 'same-origin' },
     });
     expect([same.status, same.headers.get(ACAO)]).toEqual([200, null]);
-    for (const headers of [
+    for (const headers of <Record<string, string>[]>[
       { Origin: 'http://evil.example' },
       { Origin: 'null' },
       { 'Sec-Fetch-Site': 'cross-site' },

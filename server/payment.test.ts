@@ -202,6 +202,73 @@ describe('QPay', () => {
   });
 });
 
+describe('QPay never charges twice', () => {
+  const planInvoice = (paymentId: string) => ({
+    user_id: FRESH_USER,
+    package_id: '1',
+    amount: '9900',
+    payment_id: paymentId,
+  });
+  const invoiceIdOf = (invoice: Body) => String(objectAt(invoice, 'qpay').invoice_id);
+  const REFUSED =
+    'Та энэ эрхийг аль хэдийн авсан байна. Төлбөр хийгдээгүй, дансаас мөнгө хасагдаагүй.';
+
+  /** The second invoice's bank page shows the refusal and no pay button; paying it is refused. */
+  async function expectRefused(invoice: Body, paymentId: string, type: string) {
+    const page = await (await h.get(`/qpay/bank?invoice=${invoiceIdOf(invoice)}&bank=khan`)).text();
+    expect(page).toContain(REFUSED);
+    expect(page).not.toContain('data-testid="pay"');
+    const pay = await postPay(invoiceIdOf(invoice), 'khan');
+    expect(pay.status).toBe(409);
+    expect(await pay.text()).toContain(REFUSED);
+    expect(await h.post('payment_check', { payment_id: paymentId, type })).toMatchObject({
+      result: { is_paid: false },
+    });
+  }
+
+  it.each([
+    ['a rental', rentInvoice, 'Rent'],
+    ['a plan', planInvoice, 'Package'],
+  ])(
+    'refuses the second of two invoices for %s, once the first is paid',
+    async (_label, make, type) => {
+      const first = await h.post('get_qpay_invoice', make('O-FIRST'));
+      const second = await h.post('get_qpay_invoice', make('O-SECOND'));
+      await payOnBankPage(first);
+      await expectRefused(second, 'O-SECOND', type);
+      const history = HistoryModel.fromJson(
+        await h.post('subscription_list', { user_id: FRESH_USER }),
+      );
+      expect(history.result).toHaveLength(1);
+      if (type === 'Package') {
+        const plans = SubscriptionModel.fromJson(
+          await h.post('get_package', { user_id: FRESH_USER }),
+        );
+        expect(plans.days_left).toBe(30);
+        // A renewal asked for after the payment is a purchase of its own.
+        h.advance(1000);
+        await payOnBankPage(await h.post('get_qpay_invoice', make('O-RENEW')));
+        const renewed = SubscriptionModel.fromJson(
+          await h.post('get_package', { user_id: FRESH_USER }),
+        );
+        expect(renewed.days_left).toBe(60);
+      }
+    },
+  );
+
+  it('refuses an invoice for a rental bought from the wallet meanwhile', async () => {
+    const invoice = await h.post('get_qpay_invoice', {
+      ...rentInvoice('O-W'),
+      user_id: USER,
+    });
+    expect(invoice.status).toBe(200);
+    expect(
+      await h.post('use_wallet', { user_id: USER, video_id: '7', price: '5900', video_type: '1' }),
+    ).toMatchObject({ status: 200 });
+    await expectRefused(invoice, 'O-W', 'Rent');
+  });
+});
+
 describe('wallet', () => {
   it('pays from the balance with a point-of-sale receipt, and refuses what it cannot cover', async () => {
     const paid = await h.post('use_wallet', {

@@ -6,7 +6,7 @@ import type { Queries } from './db';
 import { grant, purchaseOf, requireAmount, type Kind, type Purchase } from './grants';
 import { MSG, ORDER_ID, Refusal, stringField, type Input } from './input';
 import { img } from './records';
-import { refuseIfOwned } from './routes/commerce';
+import { holds, refuseIfOwned } from './routes/commerce';
 import { requireUser } from './store';
 
 /** The banks the payment simulator lists, each with its own page standing in for its app. */
@@ -39,6 +39,9 @@ export const QPAY_MSG = {
   notPaid: 'Гүйлгээ одоогоор ирээгүй байна',
   orderTaken: 'Энэ захиалгын дугаар ашиглагдсан байна',
   wrongKind: 'Төлбөрийн төрөл таарахгүй байна',
+  /** The bank page's answer to an invoice for something the viewer already holds or paid. */
+  alreadyHeld:
+    'Та энэ эрхийг аль хэдийн авсан байна. Төлбөр хийгдээгүй, дансаас мөнгө хасагдаагүй.',
 };
 
 function invoicePurchase(input: Input, q: Queries): { p: Purchase; amount: number } {
@@ -154,16 +157,48 @@ const check: Operation = {
 
 export const qpayOperations: Operation[] = [invoice, check];
 
-/** Marks an invoice paid and grants what it was for, once. */
+function purchaseOfInvoice(row: InvoiceRow): Purchase {
+  return {
+    kind: row.kind,
+    itemId: row.item_id,
+    videoType: row.video_type,
+    typeId: row.type_id,
+    price: row.amount,
+    title: row.title,
+  };
+}
+
+/**
+ * Whether paying the invoice would charge twice: the viewer already holds the rental or movie
+ * package (bought since, by another invoice, the wallet or a coupon), or paid the same plan
+ * after this invoice was made (two invoices of one checkout; a later renewal makes its own).
+ */
+function paidElsewhere(q: Queries, row: InvoiceRow, now: number): boolean {
+  if (row.kind !== 'Package') return holds(q, row.user_id, purchaseOfInvoice(row), now);
+  const later = q.get<{ n: number }>(
+    `SELECT count(*) AS n FROM transactions WHERE user_id = ? AND package_id = ?
+     AND description = 'Гишүүнчлэл' AND created_at >= ?`,
+    row.user_id,
+    row.item_id,
+    row.created_at,
+  );
+  return (later?.n ?? 0) > 0;
+}
+
+export type PayOutcome = { row: InvoiceRow; refused: boolean };
+
+/** Marks an invoice paid and grants what it was for, once; refuses what would charge twice. */
 export function payInvoice(
   q: Queries,
   invoiceId: string,
   bank: string,
   now: number,
-): InvoiceRow | undefined {
+): PayOutcome | undefined {
   return q.tx(() => {
     const row = q.get<InvoiceRow>('SELECT * FROM invoices WHERE invoice_id = ?', invoiceId);
-    if (!row || row.paid_at !== null) return row;
+    if (!row) return undefined;
+    if (row.paid_at !== null) return { row, refused: false };
+    if (paidElsewhere(q, row, now)) return { row, refused: true };
     const paidAt = new Date(now).toISOString();
     q.run(
       'UPDATE invoices SET paid_at = ?, paid_bank = ? WHERE invoice_id = ?',
@@ -171,22 +206,14 @@ export function payInvoice(
       bank,
       invoiceId,
     );
-    const p: Purchase = {
-      kind: row.kind,
-      itemId: row.item_id,
-      videoType: row.video_type,
-      typeId: row.type_id,
-      price: row.amount,
-      title: row.title,
-    };
     grant(
       q,
       row.user_id,
-      p,
+      purchaseOfInvoice(row),
       { method: 'qpay', orderId: row.payment_id, qpayPaymentId: row.invoice_id },
       now,
     );
-    return { ...row, paid_at: paidAt, paid_bank: bank };
+    return { row: { ...row, paid_at: paidAt, paid_bank: bank }, refused: false };
   });
 }
 
@@ -200,13 +227,15 @@ const KIND_TEXT: Record<Kind, string> = {
   movie_package: 'Кино багц',
 };
 
-function bankPage(row: InvoiceRow | undefined, bankCode: string): string {
+function bankPage(row: InvoiceRow | undefined, bankCode: string, refused = false): string {
   const bank = BANKS.find((b) => b.code === bankCode);
   const heading = bank ? bank.name : 'QPay';
   const colour = bank ? bank.colour : '#9E0743';
   let body: string;
   if (!row) {
     body = '<p class="msg">Нэхэмжлэх олдсонгүй</p>';
+  } else if (refused) {
+    body = `<p class="msg refused" data-testid="refused">${escapeHtml(QPAY_MSG.alreadyHeld)}</p>`;
   } else if (row.paid_at) {
     body = `<p class="msg ok" data-testid="paid">Төлбөр амжилттай төлөгдлөө</p>
       <p>Та апп руугаа буцаж «Төлбөр шалгах» товчийг дарна уу.</p>`;
@@ -230,7 +259,7 @@ header{background:${colour};color:#fff;padding:16px;font-size:20px;font-weight:b
 main{box-sizing:border-box;width:calc(100% - 24px);max-width:420px;margin:16px auto;background:#fff;border-radius:12px;padding:16px}
 dl{display:grid;grid-template-columns:auto 1fr;gap:8px 12px}dt{color:#666}dd{margin:0;font-weight:600}
 button{width:100%;padding:14px;font-size:18px;border:0;border-radius:8px;background:${colour};color:#fff}
-.msg{font-size:18px}.ok{color:#0F7B3F;font-weight:bold}</style></head>
+.msg{font-size:18px}.ok{color:#0F7B3F;font-weight:bold}.refused{color:#B42318;font-weight:bold}</style></head>
 <body><header>${escapeHtml(heading)}</header><main>${details}${body}</main></body></html>`;
 }
 
@@ -242,19 +271,28 @@ export function registerQpayPages(app: FastifyInstance, q: Queries, now: () => n
     const row = ORDER_ID.test(invoiceId)
       ? q.get<InvoiceRow>('SELECT * FROM invoices WHERE invoice_id = ?', invoiceId)
       : undefined;
+    // An unpaid invoice that would charge twice shows no pay button at all.
+    const refused = row !== undefined && row.paid_at === null && paidElsewhere(q, row, now());
     return reply
       .type('text/html; charset=utf-8')
       .code(row ? 200 : 404)
-      .send(bankPage(row, bank));
+      .send(bankPage(row, bank, refused));
   });
 
   app.post('/qpay/pay', async (req, reply) => {
     const invoiceId = stringField(req.body, 'invoice');
     const given = stringField(req.body, 'bank');
     const bank = /^[a-z]{1,16}$/.test(given) ? given : 'qr';
-    const row = ORDER_ID.test(invoiceId) ? payInvoice(q, invoiceId, bank, now()) : undefined;
-    if (!row) {
+    const outcome = ORDER_ID.test(invoiceId) ? payInvoice(q, invoiceId, bank, now()) : undefined;
+    if (!outcome) {
       return reply.type('text/html; charset=utf-8').code(404).send(bankPage(undefined, bank));
+    }
+    const { row, refused } = outcome;
+    if (refused) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .code(409)
+        .send(bankPage(row, bank, true));
     }
     return reply.redirect(
       `/qpay/bank?invoice=${encodeURIComponent(row.invoice_id)}&bank=${bank}`,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Access } from '../access';
 import { ok, type Ctx, type Operation } from '../api';
+import type { Queries } from '../db';
 import { PAY_MSG, grant, purchaseOf, rent, requireAmount, type Purchase } from '../grants';
 import { MSG, ORDER_ID, PROMO, Refusal, type Input } from '../input';
 import { VIDEO_SELECT, img, type VideoRow } from '../records';
@@ -121,12 +122,17 @@ const history: Operation = {
 };
 
 /** A purchase the viewer may not make again while it runs. */
-export function refuseIfOwned(ctx: Ctx, userId: number, p: Purchase): void {
-  const a = Access.of(ctx.q, userId, ctx.now);
-  const owned =
+/** Whether the viewer holds the rental or movie package now (plans are extended instead). */
+export function holds(q: Queries, userId: number, p: Purchase, now: number): boolean {
+  const a = Access.of(q, userId, now);
+  return (
     (p.kind === 'Rent' && a.rented(p.itemId, p.videoType)) ||
-    (p.kind === 'movie_package' && a.ownsPackage(p.itemId));
-  if (owned) throw new Refusal(400, PAY_MSG.alreadyOwned);
+    (p.kind === 'movie_package' && a.ownsPackage(p.itemId))
+  );
+}
+
+export function refuseIfOwned(ctx: Ctx, userId: number, p: Purchase): void {
+  if (holds(ctx.q, userId, p, ctx.now)) throw new Refusal(400, PAY_MSG.alreadyOwned);
 }
 
 function walletPurchase(input: Input, ctx: Ctx): { userId: number; p: Purchase; amount: number } {
