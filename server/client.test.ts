@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Constant } from '../src/utils/constant';
 import { ApiService } from '../src/webservice/apiservices';
 import { ALL_OPERATIONS } from './app';
 import { FRESH_USER, Harness, USER } from './testkit';
+import { session } from '../src/utils/session';
 
 vi.mock('../src/utils/utils', async () => {
-  const { Constant } = await import('../src/utils/constant');
+  const { session } = await import('../src/utils/session');
   const { DEVICE } = await import('./testkit');
   return {
     Utils: {
       getDeviceId: () => Promise.resolve(DEVICE),
       setUserId: () => {
-        Constant.userID = undefined;
+        session.setForTest(undefined);
         return Promise.resolve();
       },
     },
@@ -168,7 +168,7 @@ const STEPS: Step[] = [
 
 describe("the app's client reads every answer of the service", () => {
   it.each(STEPS)('%s', async (_name, user, call, want) => {
-    Constant.userID = user;
+    session.setForTest(user);
     const answer = await call();
     if (typeof want === 'object' && want !== null) expect(answer).toMatchObject(want);
     else expect(answer).toBe(want);
@@ -198,7 +198,7 @@ describe("the app's client reads every answer of the service", () => {
       { status: 400, message: 'Купон код буруу байна' },
     ],
   ])('answers the fallback for %s', async (_label, call, want) => {
-    Constant.userID = USER;
+    session.setForTest(USER);
     expect(await call()).toEqual(want);
   });
 });

@@ -2,8 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/index';
 import { MyApp, openAppLink } from './myapp';
-import { SharedPre } from './utils/sharedpre';
-import { Constant } from './utils/constant';
+import { session } from './utils/session';
 import { logger } from './utils/logger';
 import { navigator } from './navigation/navigator';
 import { generateRoute, isAppLink } from './navigation/routes';
@@ -28,7 +27,7 @@ async function main(): Promise<void> {
     logger.log('######## Firebase.initializeApp catch error #######');
     logger.log(e);
   }
-  Constant.userID = await new SharedPre().read('userid');
+  await session.restore();
   initLocaleStore();
 
   navigator.setRouteGenerator(generateRoute);

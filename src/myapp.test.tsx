@@ -6,14 +6,11 @@ import { app, type AppAdapter } from './platform/app';
 import { network, type ConnectionType } from './platform/network';
 import { memoryPreferences, preferences } from './platform/preferences';
 import { Constant } from './utils/constant';
+import { session } from './utils/session';
 
 const versionCheck = vi.fn<() => Promise<boolean>>();
 
-vi.mock('./webservice/apiservices', () => ({
-  ApiService: class {
-    versionCheck = versionCheck;
-  },
-}));
+vi.mock('./provider/account', () => ({ account: { versionCheck } }));
 vi.mock('./widget/main_splash', () => ({ MainSplash: () => <div data-screen="MainSplash" /> }));
 vi.mock('./navigation/lazypages', () => ({
   LoginSocial: () => <div data-screen="LoginSocial" />,
@@ -43,7 +40,7 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   vi.useFakeTimers();
   versionCheck.mockReset();
-  Constant.userID = undefined;
+  session.setForTest(undefined);
   preferences.use(memoryPreferences());
   useNetwork(['wifi']);
   const appDouble: AppAdapter = {
@@ -72,7 +69,7 @@ describe('MyApp', () => {
     ['7', '5', '7'],
   ])('stored userid %s turns userID %s into %s', async (stored, before, after) => {
     preferences.use(memoryPreferences(stored === undefined ? {} : { userid: stored }));
-    Constant.userID = before;
+    session.setForTest(before);
     versionCheck.mockResolvedValue(true);
     render(<MyApp />);
     await wait(0);

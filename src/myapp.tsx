@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SharedPre } from './utils/sharedpre';
-import { Constant } from './utils/constant';
+import { session, useSession } from './utils/session';
 import { logger } from './utils/logger';
 import { network, isConnected, type ConnectionType } from './platform/network';
 import { NavigatorView, useBackRequests } from './navigation/navigatorview';
@@ -42,8 +41,8 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
     let current: boolean;
     try {
       // The service client and its records load beside the splash, not before it.
-      const { ApiService } = await import('./webservice/apiservices');
-      current = await new ApiService().versionCheck();
+      const { account } = await import('./provider/account');
+      current = await account.versionCheck();
     } catch (e) {
       // No answer or an unreadable value: the root keeps its state.
       logger.log('versionCheck failed: ', e);
@@ -64,8 +63,7 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
   );
 
   const initConnectivity = useCallback(async () => {
-    const stored = await new SharedPre().read('userid');
-    if (stored !== undefined) Constant.userID = stored;
+    await session.restore();
     let types: ConnectionType[];
     try {
       types = await network.current();
@@ -99,7 +97,8 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
 
   useBackRequests();
 
-  const view = rootView(state, Constant.userID !== undefined);
+  const signedIn = useSession((s) => s.signedIn);
+  const view = rootView(state, signedIn);
   let root: ReactNode;
   switch (view) {
     case 'splash':

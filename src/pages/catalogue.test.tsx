@@ -12,7 +12,6 @@ import { getProvider, resetProviders } from '../provider/registry';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';
 import { paymentForRent } from '../subscription/paymentforrent';
-import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 import {
   mountScreen,
@@ -27,6 +26,7 @@ import { MovieGrid } from './movie_grid';
 import { RentStore } from './rentstore';
 import { SubscriptionStore } from './subscription_store';
 import { VideosByID } from './videosbyid';
+import { session } from '../utils/session';
 
 // The screens these grids open are stand-ins: only which one opens, and with what, counts.
 vi.mock('./moviedetails', () => ({ MovieDetails: () => <div data-screen="MovieDetails" /> }));
@@ -46,7 +46,7 @@ let landscape: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   resetProviders();
-  Constant.userID = '7';
+  session.setForTest('7');
   landscape = vi.fn<() => Promise<void>>(() => Promise.resolve());
   orientation.use({
     allowAll: () => Promise.resolve(),
@@ -56,7 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Constant.userID = undefined;
+  session.setForTest(undefined);
   setWindowWidth(initialWidth);
 });
 
@@ -201,7 +201,7 @@ describe('Channels', () => {
     { when: 'type 2', user: '7', extra: { type: 2 }, routes: ['AllPayment'] },
     { when: 'type 3', user: '7', extra: { type: 3 }, routes: [] },
   ])('a tap $when opens $routes', async ({ user, extra, routes }) => {
-    Constant.userID = user;
+    session.setForTest(user);
     const snack = vi.spyOn(Utils, 'showSnackbar');
     await tapChannel(extra);
     expect(pushedRoutes()).toEqual(routes);

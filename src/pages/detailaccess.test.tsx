@@ -2,8 +2,8 @@ import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SectionDetailResult } from '../model/sectiondetailmodel';
 import { navigator } from '../navigation/navigator';
-import { Constant } from '../utils/constant';
 import { checkEpisodeAccess, checkFilmAccess } from './detailaccess';
+import { session } from '../utils/session';
 
 const rent = vi.hoisted(() => ({ answer: undefined as unknown }));
 vi.mock('../subscription/paymentforrent', () => ({
@@ -23,14 +23,14 @@ beforeEach(() => {
   pushed = [];
   pushAnswer = undefined;
   rent.answer = undefined;
-  Constant.userID = '7';
+  session.setForTest('7');
   vi.spyOn(navigator, 'push').mockImplementation((element) => {
     pushed.push(nameOf(element));
     return Promise.resolve(pushAnswer);
   });
 });
 afterEach(() => {
-  Constant.userID = undefined;
+  session.setForTest(undefined);
 });
 
 const record = (flags: Partial<SectionDetailResult>): SectionDetailResult => ({
@@ -105,7 +105,7 @@ const rows: Row[] = [
 
 describe.each(rows)('access: $name', (row) => {
   const arrange = () => {
-    if (row.signedIn === false) Constant.userID = undefined;
+    if (row.signedIn === false) session.setForTest(undefined);
     rent.answer = row.rentAnswer;
     pushAnswer = row.subAnswer;
   };

@@ -11,6 +11,7 @@ import { Constant } from '../utils/constant';
 import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
 import { Home } from './home';
 import { LoginSocial } from './loginsocial';
+import { session } from '../utils/session';
 
 let prefs: ReturnType<typeof memoryPreferences>;
 
@@ -21,7 +22,7 @@ beforeEach(() => {
   stubMediaElements();
   prefs = memoryPreferences({ userid: '1' });
   preferences.use(prefs);
-  Constant.userID = '1';
+  session.setForTest('1');
 });
 
 async function home(banner: Record<string, unknown>) {

@@ -20,9 +20,8 @@ import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';
-import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
-import { SharedPre } from '../utils/sharedpre';
+import { session } from '../utils/session';
 import { useIsTablet, useScreenSize } from '../utils/tablet';
 import { Utils } from '../utils/utils';
 import {
@@ -164,8 +163,8 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   }, []);
 
   const clearUserData = async () => {
-    await new SharedPre().remove('userid');
-    Constant.userID = undefined;
+    // The same keys go as at logout, so a later start cannot find a half-removed user.
+    await session.signOut();
     if (!mounted.current) return;
     sectionData.clearProvider();
     find.clearProvider();

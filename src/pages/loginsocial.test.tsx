@@ -16,6 +16,7 @@ import { Utils } from '../utils/utils';
 import { ApiService } from '../webservice/apiservices';
 import { progressDialog } from '../widget/progressdialog';
 import { LoginSocial } from './loginsocial';
+import { session } from '../utils/session';
 
 // The screens the login leads to are stand-ins here: only which one opens, and with what, counts.
 vi.mock('./otpverify', () => ({
@@ -90,7 +91,7 @@ beforeEach(() => {
     },
   });
   snack = vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
-  Constant.userID = undefined;
+  session.setForTest(undefined);
   navigator.resetToRootSlot();
   render(<NavigatorView root={<LoginSocial />} />);
 });

@@ -10,7 +10,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { config } from '../utils/config';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
-import type { PictureFile } from '../webservice/apiservices';
+import type { PictureFile } from '../provider/api';
 import { MyImage } from '../widget/myimage';
 import { MyTextFormField } from '../widget/mytextformfield';
 import { progressDialog } from '../widget/progressdialog';

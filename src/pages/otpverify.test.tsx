@@ -11,6 +11,7 @@ import { Utils } from '../utils/utils';
 import { ApiService } from '../webservice/apiservices';
 import { progressDialog } from '../widget/progressdialog';
 import { OTPVerify } from './otpverify';
+import { session } from '../utils/session';
 
 vi.mock('./bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
 
@@ -53,7 +54,7 @@ beforeEach(async () => {
   resetProviders();
   prefs = memoryPreferences();
   preferences.use(prefs);
-  Constant.userID = undefined;
+  session.setForTest(undefined);
   snack = vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
   sendOtp = vi.spyOn(ApiService.prototype, 'sendOtpRequest').mockResolvedValue(SENT);
   navigator.resetToRootSlot();

@@ -5,7 +5,7 @@ import { GeneralProvider } from '../provider/generalprovider';
 import { useProvider } from '../provider/registry';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
-import { ApiService } from '../webservice/apiservices';
+import { account } from '../provider/account';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { progressDialog } from '../widget/progressdialog';
@@ -67,7 +67,7 @@ export function OTPVerify({ mobile }: { mobile: string }) {
   const requestOtp = useCallback(async () => {
     let answer;
     try {
-      answer = await new ApiService().sendOtpRequest(mobile);
+      answer = await account.sendOtpRequest(mobile);
     } catch (e) {
       // No answer: the window runs out and the viewer may ask again.
       logger.log('sendOtpRequest failed: ', e);
@@ -119,7 +119,7 @@ export function OTPVerify({ mobile }: { mobile: string }) {
     await Utils.showProgress();
     let answer;
     try {
-      answer = await new ApiService().checkOtp(code, mobile);
+      answer = await account.checkOtp(code, mobile);
     } catch (e) {
       Utils.hideProgress();
       showAlert(e instanceof Error ? e.message : String(e), 'fail');

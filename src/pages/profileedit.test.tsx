@@ -9,11 +9,11 @@ import { memoryPreferences, preferences } from '../platform/preferences';
 import { fakeApi } from '../provider/fakeapi';
 import { setApiFactory } from '../provider/api';
 import { resetProviders } from '../provider/registry';
-import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 import { progressDialog } from '../widget/progressdialog';
 import { ProfileAvatar } from './profileavatar';
 import { ProfileEdit } from './profileedit';
+import { session } from '../utils/session';
 
 vi.mock('./bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
 vi.mock('./loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
@@ -83,7 +83,7 @@ beforeEach(() => {
   resetProviders();
   prefs = memoryPreferences({ birthday: '1999-01-01', username: 'Old' });
   preferences.use(prefs);
-  Constant.userID = '41';
+  session.setForTest('41');
   snack = vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
 });
 

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator } from '../navigation/navigator';
 import { imagePicker, type PickedImage } from '../platform/imagepicker';
+import { account } from '../provider/account';
 import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { getProvider, useProvider, useWatch } from '../provider/registry';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { Constant } from '../utils/constant';
 import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
-import { SharedPre } from '../utils/sharedpre';
+import { session, useSession } from '../utils/session';
 import { Utils } from '../utils/utils';
-import { ApiService } from '../webservice/apiservices';
 import { AppBarWithCustomBack, MyAppBar } from '../widget/appbars';
 import { textFieldBGWithBorder } from '../widget/decorations';
 import { MyNetworkImage } from '../widget/mynetworkimg';
@@ -137,6 +136,7 @@ function ProfilePicture({ picked }: { picked: Picked | undefined }) {
 export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
   const profileProvider = useProvider(ProfileProvider);
   const { profileModel, loading } = useWatch(ProfileProvider);
+  const userId = useSession((s) => s.userId);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [birthday, setBirthday] = useState('');
@@ -225,7 +225,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
 
   const deleteAccount = async () => {
     try {
-      await new ApiService().deleteAccount();
+      await account.deleteAccount();
     } catch (e) {
       logger.log('deleteAccount failed: ', e);
     }
@@ -304,10 +304,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
       return;
     }
     // Only what the service has accepted is remembered on the device.
-    const pre = new SharedPre();
-    await pre.save('username', name);
-    await pre.save('usermobile', phone);
-    await pre.save('birthday', birthday);
+    await session.saveProfile({ username: name, usermobile: phone, birthday });
     try {
       await provider.getProfile();
     } catch (e) {
@@ -352,7 +349,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
 
         {label('Хэрэглэгчийн ID:')}
         <div className={`profile-box ${textFieldBGWithBorder}`} data-testid="profile-user-id">
-          {Constant.userID ?? '0'}
+          {userId ?? '0'}
         </div>
 
         {label('Нэр', 'profile-name')}

@@ -16,6 +16,7 @@ import { Constant } from '../utils/constant';
 import { startPendingLogoutSender } from '../utils/pendinglogout';
 import { ApiError, ApiService } from '../webservice/apiservices';
 import { Setting, walletText } from './setting';
+import { session } from '../utils/session';
 
 vi.mock('./loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
 vi.mock('../subscription/subscription', () => ({
@@ -89,16 +90,16 @@ beforeEach(() => {
   prefs = memoryPreferences(SIGNED_IN);
   preferences.use(prefs);
   device.use({ getBuildId: () => Promise.resolve('TP1A.220624') });
-  Constant.userID = '41';
+  session.setForTest('41');
 });
 
 afterEach(() => {
-  Constant.userID = undefined;
+  session.setForTest(undefined);
 });
 
 describe('Setting', () => {
   it('shows the login screen in its place while nobody is signed in', async () => {
-    Constant.userID = undefined;
+    session.setForTest(undefined);
     await openSetting();
     expect(shown('LoginSocial')).not.toBeNull();
     expect(shown('Setting')).toBeNull();
@@ -211,15 +212,18 @@ describe('Setting logout', () => {
   });
 
   it('an answered logout leaves nothing to send later', async () => {
-    vi.spyOn(ApiService.prototype, 'logout').mockImplementation(async () => {
-      await prefs.remove('userid');
-      Constant.userID = undefined;
+    vi.spyOn(ApiService.prototype, 'logout').mockImplementation(async (answered) => {
+      await answered?.();
       return true;
     });
     await openSetting();
     await click('ГАРАХ');
     await click('Гарах');
-    expect(prefs.entries.has('pending_logout')).toBe(false);
+    expect(Constant.userID).toBeUndefined();
+    expect(Object.fromEntries(prefs.entries)).toEqual({
+      birthday: '1990-01-01',
+      currency_code: 'MNT',
+    });
     expect(shown('LoginSocial')).not.toBeNull();
   });
 });

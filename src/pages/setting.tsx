@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '../navigation/navigator';
 import { systemBars } from '../platform/systembars';
+import { account } from '../provider/account';
 import { FindProvider } from '../provider/findprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { getProvider, useWatch } from '../provider/registry';
@@ -10,9 +11,8 @@ import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { keepPendingLogout } from '../utils/pendinglogout';
-import { SharedPre } from '../utils/sharedpre';
+import { session } from '../utils/session';
 import { Utils } from '../utils/utils';
-import { ApiService } from '../webservice/apiservices';
 import { CartIcon } from '../widget/icons';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
@@ -98,7 +98,7 @@ async function logout(isShown: () => boolean): Promise<void> {
   getProvider(FindProvider).clearProvider();
   const userId = Constant.userID;
   try {
-    await new ApiService().logout();
+    await account.logout();
   } catch (e) {
     logger.log('logout failed: ', e);
     if (userId !== undefined) await keepPendingLogout(userId, await Utils.getDeviceId());
@@ -180,7 +180,7 @@ function SignedInSetting() {
     shown.current = true;
     void systemBars.edgeToEdge();
     // getUserData
-    void new SharedPre().read('username').then((name) => {
+    void session.read('username').then((name) => {
       if (shown.current) setStoredName(name);
     });
     return () => {
@@ -289,6 +289,7 @@ function SignedInSetting() {
 
 /** The account hub; the login screen in its place while nobody is signed in. */
 export function Setting() {
+  // Decided when the screen is built: after a logout the flow itself opens the login screen.
   if (Constant.userID === undefined) return <LoginSocial />;
   return <SignedInSetting />;
 }

@@ -1,6 +1,5 @@
 import type { LoginRegisterModel } from '../model/loginregistermodel';
-import { Constant } from '../utils/constant';
-import { SharedPre } from '../utils/sharedpre';
+import { session } from '../utils/session';
 
 /** Shown for a refused login whose answer carries no message of its own. */
 export const LOGIN_FAILED_TEXT = 'Алдаа гарлаа';
@@ -23,20 +22,9 @@ export function refusalText(answer: LoginRegisterModel): string {
  * Writes the signed-in user to the session store, each key awaited in turn, then sets the
  * current user id. Only the Google sign-in knows the picture and the e-mail.
  */
-export async function saveSession(
+export function saveSession(
   user: NonNullable<ReturnType<typeof signedInUser>>,
   withImageAndEmail: boolean,
 ): Promise<void> {
-  const pre = new SharedPre();
-  const id = String(user.id);
-  await pre.save('userid', id);
-  await pre.save('username', user.name ?? '');
-  if (withImageAndEmail) {
-    await pre.save('userimage', user.image ?? '');
-    await pre.save('useremail', user.email ?? '');
-  }
-  await pre.save('usermobile', user.mobile ?? '');
-  await pre.save('usertype', user.type === undefined ? '' : String(user.type));
-  await pre.save('birthday', user.birthday ?? '');
-  Constant.userID = id;
+  return session.signIn(user, withImageAndEmail);
 }

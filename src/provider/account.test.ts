@@ -90,7 +90,7 @@ describe('GeneralProvider sign-in', () => {
     expect(p.otpLoginModel).toEqual(LoginRegisterModel.empty());
   });
 
-  it('stores each kind of sign-in in its own record; a failed Google sign-in leaves loading set', async () => {
+  it('stores each kind of sign-in in its own record; a failed Google sign-in is a failed state', async () => {
     const social = deferred<LoginRegisterModel>();
     fakeApi({
       loginWithOTP: () => Promise.resolve(LoginRegisterModel.fromJson(login)),
@@ -104,8 +104,9 @@ describe('GeneralProvider sign-in', () => {
     const google = p.loginWithSocial('a@b.mn', 'Бат', '2', undefined, 'uid');
     social.reject(new Error('offline'));
     await expect(google).rejects.toThrow('offline');
-    expect(p.loading).toBe(true);
-    expect(seen).toEqual([false]);
+    expect(p.loading).toBe(false);
+    expect(p.login.error?.message).toContain('offline');
+    expect(seen).toEqual([false, false]);
   });
 });
 

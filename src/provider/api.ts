@@ -1,5 +1,8 @@
 import { ApiService } from '../webservice/apiservices';
 
+/** Types of the client's arguments and answers that screens hand to or read from providers. */
+export type { Passed, PictureFile, WalletResult } from '../webservice/apiservices';
+
 /** The operations of the service client, as the providers see them. */
 export type Api = { [K in keyof ApiService]: ApiService[K] };
 

@@ -2,19 +2,23 @@ import { AvatarModel } from '../model/avatarmodel';
 import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The pictures a user may pick instead of a photo. */
 export class AvatarProvider extends ChangeNotifier {
   avatarModel: AvatarModel = AvatarModel.empty();
-  loading = false;
+  readonly avatars = new Loadable('getAvatar');
 
-  async getAvatar(): Promise<void> {
-    this.loading = true;
-    const answer = await apiService().getAvatar();
-    this.avatarModel = answer;
-    logger.log('getAvatar status :==> ', answer.status);
-    this.loading = false;
-    this.notifyListeners();
+  get loading(): boolean {
+    return this.avatars.loading;
+  }
+
+  getAvatar(): Promise<void> {
+    return this.avatars.run(this, async () => {
+      const answer = await apiService().getAvatar();
+      this.avatarModel = answer;
+      logger.log('getAvatar status :==> ', answer.status);
+    });
   }
 
   clearProvider(): void {

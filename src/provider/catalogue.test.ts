@@ -104,17 +104,21 @@ describe.each(loaders)('$name', (c) => {
     expect(stored()).not.toEqual(empty);
   });
 
-  it('on a failure keeps the old record, leaves loading set and tells nobody', async () => {
+  it('on a failure keeps the old record, clears loading and tells once that it failed', async () => {
     const gate = deferred<void>();
     c.install(gate.promise);
     const { provider, load, stored } = c.start();
     const before = stored();
-    const seen = recordNotifies(provider, () => 1);
+    const seen = recordNotifies(provider, (p) => p.loading);
     gate.reject(new Error('timeout'));
     await expect(load).rejects.toThrow('timeout');
-    expect(provider.loading).toBe(true);
+    expect(provider.loading).toBe(false);
+    expect(c.failure(provider)).toMatchObject({
+      name: 'ApiError',
+      message: expect.stringContaining('timeout'),
+    });
     expect(stored()).toEqual(before);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([false]);
   });
 });
 

@@ -66,7 +66,7 @@ const loaders = [
 ];
 
 describe.each(loaders)('$name', (c) => {
-  it('stores, clears loading and notifies once; a failure leaves loading set', async () => {
+  it('stores, clears loading and notifies once; a failure clears it too and is kept', async () => {
     const ok = deferred<void>();
     const { calls } = c.install(ok.promise);
     const first = c.start();
@@ -83,7 +83,8 @@ describe.each(loaders)('$name', (c) => {
     const second = c.start();
     failing.reject(new Error('offline'));
     await expect(second.load).rejects.toThrow('offline');
-    expect(second.provider.loading).toBe(true);
+    expect(second.provider.loading).toBe(false);
+    expect(c.failure(second.provider)?.message).toContain('offline');
   });
 });
 
@@ -185,11 +186,12 @@ describe('PaymentProvider', () => {
     expect([p.banks, p.qr, p.txId, p.loading]).toEqual([[], '', '', false]);
   });
 
-  it('a failed invoice request leaves loading set', async () => {
+  it('a failed invoice request clears loading and keeps the failure', async () => {
     fakeApi({ getQpayPackageInvoice: () => Promise.reject(new Error('offline')) });
     const p = new PaymentProvider();
     await expect(p.getQpayPackageInvoice('3', 'ord1')).rejects.toThrow('offline');
-    expect(p.loading).toBe(true);
+    expect(p.loading).toBe(false);
+    expect(p.invoice.error?.operation).toBe('qpayInvoice');
   });
 
   it('paymentCheck notifies when it starts and when the answer arrives, and answers the map', async () => {

@@ -46,13 +46,13 @@ describe('detail loads', () => {
     }
   });
 
-  it('a failed detail load leaves loading set and tells nobody', async () => {
+  it('a failed detail load clears loading and tells once that it failed', async () => {
     fakeApi({ sectionDetails: () => Promise.reject(new Error('offline')) });
     const p = new VideoDetailsProvider();
-    const seen = recordNotifies(p, () => 1);
+    const seen = recordNotifies(p, (x) => x.detail.state.status);
     await expect(p.getSectionDetails(1, 1, 12)).rejects.toThrow('offline');
-    expect(p.loading).toBe(true);
-    expect(seen).toEqual([]);
+    expect(p.loading).toBe(false);
+    expect(seen).toEqual(['failed']);
   });
 
   it('ShowDetailsProvider.setEpisodeBySeason stores and notifies; clearProvider empties without notifying', () => {

@@ -2,6 +2,7 @@ import { GenresModel } from '../model/genresmodel';
 import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** How long after a selection the category screen is told a second time. */
 const RESELECT_NOTIFY_MS = 500;
@@ -9,23 +10,26 @@ const RESELECT_NOTIFY_MS = 500;
 /** The categories and the one selected. */
 export class FindProvider extends ChangeNotifier {
   genresModel: GenresModel = GenresModel.empty();
-  loading = false;
+  readonly genres = new Loadable('genres');
   /** Set once a load brought categories; later loads do nothing until `clearProvider`. */
   isLoaded = false;
   selectedId = 0;
 
+  get loading(): boolean {
+    return this.genres.loading;
+  }
+
   async getGenres(): Promise<void> {
     if (this.isLoaded) return;
-    this.loading = true;
-    const answer = await apiService().genres();
-    this.genresModel = answer;
-    const first = answer.result[0];
-    if (first) {
-      this.setSelected(first.id ?? 0, first.name ?? '');
-      this.isLoaded = true;
-    }
-    this.loading = false;
-    this.notifyListeners();
+    await this.genres.run(this, async () => {
+      const answer = await apiService().genres();
+      this.genresModel = answer;
+      const first = answer.result[0];
+      if (first) {
+        this.setSelected(first.id ?? 0, first.name ?? '');
+        this.isLoaded = true;
+      }
+    });
   }
 
   /** The name is not kept; the screen reads it from `genresModel`. */
@@ -39,6 +43,7 @@ export class FindProvider extends ChangeNotifier {
   clearProvider(): void {
     logger.log('============ clearProvider ============');
     this.genresModel = GenresModel.empty();
+    this.genres.reset();
     this.isLoaded = false;
   }
 }

@@ -5,22 +5,30 @@ import { logger } from '../utils/logger';
 import { SharedPre } from '../utils/sharedpre';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The service's settings and the last answer of each kind of sign-in. */
 export class GeneralProvider extends ChangeNotifier {
   generalSettingModel: GeneralSettingModel = GeneralSettingModel.empty();
   socialLoginModel: LoginRegisterModel = LoginRegisterModel.empty();
   otpLoginModel: LoginRegisterModel = LoginRegisterModel.empty();
-  loading = false;
+  /** The settings load. */
+  readonly settings = new Loadable('genaralSetting');
+  /** Either sign-in; `loading` follows both, as one flag did. */
+  readonly login = new Loadable('login');
   sharedPre = new SharedPre();
 
-  /** Settles once every setting is in the preference store. No notify. */
+  get loading(): boolean {
+    return this.settings.loading || this.login.loading;
+  }
+
+  /** Settles once every setting is in the preference store. No notify unless it failed. */
   async getGeneralsetting(): Promise<void> {
-    this.loading = true;
-    const answer = await apiService().genaralSetting();
+    const answer = await this.settings.run(this, () => apiService().genaralSetting(), {
+      quiet: true,
+    });
     this.generalSettingModel = answer;
     logger.log('genaral_setting status :==> ', answer.status);
-    this.loading = false;
     logger.log('generalSettingData status ==> ', answer.status);
     if (answer.status !== 200) return;
     for (const setting of answer.result) {
@@ -33,32 +41,30 @@ export class GeneralProvider extends ChangeNotifier {
   /** Never fails: the screen always gets a record and a cleared `loading`. */
   async loginWithOTP(mobile: string): Promise<void> {
     logger.log('getLoginOTP mobile :==> ', mobile);
-    this.loading = true;
     try {
-      const answer = await apiService().loginWithOTP(mobile);
-      this.otpLoginModel = answer;
-      logger.log('login status :==> ', answer.status);
-      logger.log('login message :==> ', answer.message);
+      await this.login.run(this, async () => {
+        const answer = await apiService().loginWithOTP(mobile);
+        this.otpLoginModel = answer;
+        logger.log('login status :==> ', answer.status);
+        logger.log('login message :==> ', answer.message);
+      });
     } catch (e) {
       logger.log('login error :==> ', e);
     }
-    this.loading = false;
-    this.notifyListeners();
   }
 
-  async loginWithSocial(
+  loginWithSocial(
     email: string,
     name: string,
     type: string,
     imageFile: PictureFile | undefined,
     uid: string,
   ): Promise<void> {
-    this.loading = true;
-    const answer = await apiService().loginWithSocial(email, name, type, imageFile, uid);
-    this.socialLoginModel = answer;
-    logger.log('login status :==> ', answer.status);
-    logger.log('login message :==> ', answer.message);
-    this.loading = false;
-    this.notifyListeners();
+    return this.login.run(this, async () => {
+      const answer = await apiService().loginWithSocial(email, name, type, imageFile, uid);
+      this.socialLoginModel = answer;
+      logger.log('login status :==> ', answer.status);
+      logger.log('login message :==> ', answer.message);
+    });
   }
 }

@@ -1,4 +1,6 @@
 import type { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
+import type { ApiError } from './loadable';
 
 type Loading = ChangeNotifier & { loading: boolean };
 
@@ -9,7 +11,16 @@ export type LoaderCase = {
   install(gate: Promise<void>): { calls: string[] };
   start(): { provider: Loading; load: Promise<void>; stored: () => unknown };
   operation: string;
+  /** The failure that one of the provider's load states holds, if any. */
+  failure(provider: Loading): ApiError | undefined;
 };
+
+function failure(provider: Loading): ApiError | undefined {
+  for (const value of Object.values(provider)) {
+    if (value instanceof Loadable && value.error) return value.error;
+  }
+  return undefined;
+}
 
 export function loaderCase<P extends Loading>(c: {
   name: string;
@@ -23,6 +34,7 @@ export function loaderCase<P extends Loading>(c: {
     name: c.name,
     operation: c.operation,
     install: c.install,
+    failure,
     start() {
       const provider = c.make();
       return { provider, load: c.run(provider), stored: () => c.stored(provider) };

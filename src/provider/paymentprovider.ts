@@ -4,6 +4,7 @@ import type { Passed, QpayInvoice } from '../webservice/apiservices';
 import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The service sends the order id as a number or as text. */
 function asText(value: unknown): string {
@@ -15,11 +16,18 @@ function asText(value: unknown): string {
 
 /** One QPay payment at a time: the amount, then the invoice's banks, QR picture and order id. */
 export class PaymentProvider extends ChangeNotifier {
-  loading = false;
+  /** The invoice of the payment under way. */
+  readonly invoice = new Loadable('qpayInvoice');
+  /** The last payment check. */
+  readonly check = new Loadable('paymentCheck');
   finalAmount: Passed = '';
   banks: BankModel[] = [];
   qr = '';
   txId = '';
+
+  get loading(): boolean {
+    return this.invoice.loading || this.check.loading;
+  }
 
   setFinalAmount(amount: Passed): void {
     this.finalAmount = amount;
@@ -27,14 +35,10 @@ export class PaymentProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getQpayPackageInvoice(packageId: Passed, paymentId: Passed): Promise<void> {
-    this.loading = true;
-    const invoice = await apiService().getQpayPackageInvoice(
-      packageId,
-      this.finalAmount,
-      paymentId,
+  getQpayPackageInvoice(packageId: Passed, paymentId: Passed): Promise<void> {
+    return this.loadInvoice(() =>
+      apiService().getQpayPackageInvoice(packageId, this.finalAmount, paymentId),
     );
-    this.storeInvoice(invoice);
   }
 
   async getQpayRentInvoice(
@@ -43,44 +47,32 @@ export class PaymentProvider extends ChangeNotifier {
     videoType: Passed,
     paymentId: Passed,
   ): Promise<void> {
-    this.loading = true;
-    const invoice = await apiService().getQpayRentInvoice(
-      videoId,
-      typeId,
-      videoType,
-      this.finalAmount,
-      paymentId,
+    return this.loadInvoice(() =>
+      apiService().getQpayRentInvoice(videoId, typeId, videoType, this.finalAmount, paymentId),
     );
-    this.storeInvoice(invoice);
   }
 
-  async getQpayMoviePackageInvoice(packageId: Passed, paymentId: Passed): Promise<void> {
-    this.loading = true;
-    const invoice = await apiService().getQpayMoviePackageInvoice(
-      packageId,
-      this.finalAmount,
-      paymentId,
+  getQpayMoviePackageInvoice(packageId: Passed, paymentId: Passed): Promise<void> {
+    return this.loadInvoice(() =>
+      apiService().getQpayMoviePackageInvoice(packageId, this.finalAmount, paymentId),
     );
-    this.storeInvoice(invoice);
   }
 
   /** Answers the service's `result`, or `{ is_paid: false }` when it refused. */
-  async paymentCheck(type: string, paymentId: Passed): Promise<JsonObject> {
-    this.loading = true;
-    this.notifyListeners();
-    const answer = await apiService().paymentCheck(type, paymentId);
-    this.loading = false;
-    this.notifyListeners();
-    return answer;
+  paymentCheck(type: string, paymentId: Passed): Promise<JsonObject> {
+    return this.check.run(this, () => apiService().paymentCheck(type, paymentId), {
+      announce: true,
+    });
   }
 
   /** A refused invoice (none) empties the fields, so no bank of an older invoice is offered. */
-  private storeInvoice(invoice: QpayInvoice | undefined): void {
-    this.banks = invoice ? invoice.banks : [];
-    this.qr = invoice ? invoice.qr : '';
-    this.txId = invoice ? asText(invoice.txId) : '';
-    logger.log('OrderTxId: ', this.txId);
-    this.loading = false;
-    this.notifyListeners();
+  private loadInvoice(request: () => Promise<QpayInvoice | undefined>): Promise<void> {
+    return this.invoice.run(this, async () => {
+      const invoice = await request();
+      this.banks = invoice ? invoice.banks : [];
+      this.qr = invoice ? invoice.qr : '';
+      this.txId = invoice ? asText(invoice.txId) : '';
+      logger.log('OrderTxId: ', this.txId);
+    });
   }
 }

@@ -3,9 +3,10 @@ import { SuccessModel } from '../model/successmodel';
 import type { PictureFile } from '../webservice/apiservices';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
-import { SharedPre } from '../utils/sharedpre';
+import { profileFields, session } from '../utils/session';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 function describe(file: PictureFile): string {
   return file instanceof Blob ? file.name : file.path;
@@ -16,40 +17,36 @@ export class ProfileProvider extends ChangeNotifier {
   profileModel: ProfileModel = ProfileModel.empty();
   updateProfileModel: SuccessModel = SuccessModel.empty();
   imageUploadModel: SuccessModel = SuccessModel.empty();
-  loading = false;
+  /** The profile fetch and its two updates share one flag, `loading`. */
+  readonly profile = new Loadable('profile');
+  readonly update = new Loadable('updateProfile');
+  readonly upload = new Loadable('imageUpload');
 
-  /** A profile the service sends is also stored as the user's preferences. */
-  async getProfile(): Promise<void> {
-    logger.log('getProfile userID :==> ', Constant.userID);
-    this.loading = true;
-    const answer = await apiService().profile();
-    this.profileModel = answer;
-    logger.log('get_profile status :==> ', answer.status);
-    logger.log('get_profile message :==> ', answer.message);
-    if (answer.status === 200) {
-      const p = answer.result;
-      const store = new SharedPre();
-      await store.save('username', p.name ?? '');
-      await store.save('userimage', p.image ?? '');
-      await store.save('useremail', p.email ?? '');
-      await store.save('usermobile', p.mobile ?? '');
-      await store.save('usertype', p.type === undefined ? '' : String(p.type));
-      await store.save('birthday', p.birthday ?? '');
-    }
-    this.loading = false;
-    this.notifyListeners();
+  get loading(): boolean {
+    return this.profile.loading || this.update.loading || this.upload.loading;
   }
 
-  async getUpdateProfile(name: string, birthday: string, mobile: string): Promise<void> {
+  /** A profile the service sends is also stored as the user's preferences. */
+  getProfile(): Promise<void> {
+    logger.log('getProfile userID :==> ', Constant.userID);
+    return this.profile.run(this, async () => {
+      const answer = await apiService().profile();
+      this.profileModel = answer;
+      logger.log('get_profile status :==> ', answer.status);
+      logger.log('get_profile message :==> ', answer.message);
+      if (answer.status === 200) await session.saveProfile(profileFields(answer.result));
+    });
+  }
+
+  getUpdateProfile(name: string, birthday: string, mobile: string): Promise<void> {
     logger.log('getUpdateProfile userID :==> ', Constant.userID);
     logger.log('getUpdateProfile name :==> ', name);
-    this.loading = true;
-    const answer = await apiService().updateProfile(name, birthday, mobile);
-    this.updateProfileModel = answer;
-    logger.log('update_profile status :==> ', answer.status);
-    logger.log('update_profile message :==> ', answer.message);
-    this.loading = false;
-    this.notifyListeners();
+    return this.update.run(this, async () => {
+      const answer = await apiService().updateProfile(name, birthday, mobile);
+      this.updateProfileModel = answer;
+      logger.log('update_profile status :==> ', answer.status);
+      logger.log('update_profile message :==> ', answer.message);
+    });
   }
 
   /** Without a file nothing is sent and nothing changes. */
@@ -57,12 +54,11 @@ export class ProfileProvider extends ChangeNotifier {
     if (!file) return;
     logger.log('getImageUpload userID :==> ', Constant.userID);
     logger.log('getImageUpload profileImg :==> ', describe(file));
-    this.loading = true;
-    const answer = await apiService().imageUpload(file);
-    this.imageUploadModel = answer;
-    logger.log('image_upload status :==> ', answer.status);
-    logger.log('image_upload message :==> ', answer.message);
-    this.loading = false;
-    this.notifyListeners();
+    await this.upload.run(this, async () => {
+      const answer = await apiService().imageUpload(file);
+      this.imageUploadModel = answer;
+      logger.log('image_upload status :==> ', answer.status);
+      logger.log('image_upload message :==> ', answer.message);
+    });
   }
 }

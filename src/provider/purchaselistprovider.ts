@@ -3,21 +3,25 @@ import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The titles the user has rented. */
 export class PurchaselistProvider extends ChangeNotifier {
   rentModel: RentModel = RentModel.empty();
-  loading = false;
+  readonly list = new Loadable('userRentVideoList');
 
-  async getUserRentVideoList(): Promise<void> {
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  getUserRentVideoList(): Promise<void> {
     logger.log('getUserRentVideoList userID :==> ', Constant.userID);
-    this.loading = true;
-    const answer = await apiService().userRentVideoList();
-    this.rentModel = answer;
-    logger.log('user_rent_video_list status :==> ', answer.status);
-    logger.log('user_rent_video_list message :==> ', answer.message);
-    this.loading = false;
-    this.notifyListeners();
+    return this.list.run(this, async () => {
+      const answer = await apiService().userRentVideoList();
+      this.rentModel = answer;
+      logger.log('user_rent_video_list status :==> ', answer.status);
+      logger.log('user_rent_video_list message :==> ', answer.message);
+    });
   }
 
   clearProvider(): void {

@@ -161,14 +161,15 @@ describe('SectionDataProvider notifies', () => {
   it.each([
     ['getSectionList', (p: SectionDataProvider) => p.getSectionList()],
     ['getCCList', (p: SectionDataProvider) => p.getCCList()],
-  ])('%s failing leaves loadingSection set and tells nobody', async (_name, load) => {
+  ])('%s failing clears loadingSection and tells once that it failed', async (_name, load) => {
     fakeApi({});
     const p = new SectionDataProvider();
-    const seen = recordNotifies(p, () => 1);
+    const seen = recordNotifies(p, (x) => x.section.state.status);
     await expect(load(p)).rejects.toThrow('is not faked');
-    expect(p.loadingSection).toBe(true);
+    expect(p.loadingSection).toBe(false);
+    expect(p.section.error?.name).toBe('ApiError');
     expect(p.isDataLoaded).toBe(false);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['failed']);
   });
 
   it('clearProvider empties the records and the flags but keeps the maps', async () => {
@@ -176,7 +177,7 @@ describe('SectionDataProvider notifies', () => {
     const p = new SectionDataProvider();
     await homeLoad(p);
     p.setCurrentBanner(2);
-    p.loadingSection = true;
+    p.section.begin();
     const seen = recordNotifies(p, () => 1);
     p.clearProvider();
     expect(seen).toHaveLength(1);

@@ -9,16 +9,20 @@ import { logger } from '../utils/logger';
 import { apiService } from './api';
 import type { Api } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable, runLoad } from './loadable';
 
 /** The home feed. Every map holds its list under the key "0". */
 export class SectionDataProvider extends ChangeNotifier {
   sectionBannerModel: SectionBannerModel = SectionBannerModel.empty();
   sectionListModel: SectionListModel = SectionListModel.empty();
   continueWatchingList: CcWatching[] = [];
-  loadingBanner = false;
-  loadingSection = false;
-  /** While set, the feed loads other than packages and continue-watching do nothing. */
-  isDataLoaded = false;
+  readonly banner = new Loadable('sectionBanner');
+  /** The section list and the continue-watching list, which share one flag. */
+  readonly section = new Loadable('sectionList');
+  /** Ready once the section list or a row that marks the feed has arrived. */
+  readonly feed = new Loadable('feed');
+  readonly homeMovies = new Loadable('getHomeMovies');
+  readonly packages = new Loadable('getVideoPackages');
   currentBanner = 0;
   bannerMap: Record<string, SectionBannerResult[]> = {};
   sectionMap: Record<string, SectionListResult[]> = {};
@@ -29,31 +33,41 @@ export class SectionDataProvider extends ChangeNotifier {
   onlyOnZvMap: Record<string, HomeMovies[]> = {};
   packageMap: Record<string, Package[]> = {};
 
+  get loadingBanner(): boolean {
+    return this.banner.loading;
+  }
+
+  get loadingSection(): boolean {
+    return this.section.loading;
+  }
+
+  /** While set, the feed loads other than packages and continue-watching do nothing. */
+  get isDataLoaded(): boolean {
+    return this.feed.ready;
+  }
+
   async getSectionBanner(): Promise<void> {
     if (this.isDataLoaded) {
       logger.log('getSectionBanner stopped because dataloaded');
       return;
     }
     logger.log('getSectionBanner CALLING');
-    this.loadingBanner = true;
-    const answer = await apiService().sectionBanner();
-    this.sectionBannerModel = answer;
-    this.bannerMap = { '0': [...answer.result] };
-    this.loadingBanner = false;
-    this.currentBanner = 0;
-    this.notifyListeners();
+    await this.banner.run(this, async () => {
+      const answer = await apiService().sectionBanner();
+      this.sectionBannerModel = answer;
+      this.bannerMap = { '0': [...answer.result] };
+      this.currentBanner = 0;
+    });
   }
 
   async getSectionList(): Promise<void> {
     if (this.isDataLoaded) return;
-    this.loadingSection = true;
-    const answer = await apiService().sectionList();
-    this.sectionListModel = answer;
-    this.sectionMap = { '0': answer.result };
-    logger.log('sectionListModel.result ', answer.result);
-    this.loadingSection = false;
-    this.isDataLoaded = true;
-    this.notifyListeners();
+    await runLoad(this, [this.section, this.feed], async () => {
+      const answer = await apiService().sectionList();
+      this.sectionListModel = answer;
+      this.sectionMap = { '0': answer.result };
+      logger.log('sectionListModel.result ', answer.result);
+    });
   }
 
   /** Does not mark the feed as loaded. */
@@ -61,7 +75,7 @@ export class SectionDataProvider extends ChangeNotifier {
     return this.loadRow(
       (api) => api.getHomeMovies(),
       (map) => (this.homeMoviesMap = map),
-      false,
+      this.homeMovies,
     );
   }
 
@@ -93,32 +107,35 @@ export class SectionDataProvider extends ChangeNotifier {
     );
   }
 
-  /** A guarded home-row load: the row's map is replaced by a copy of the answer's titles. */
+  /**
+   * A guarded home-row load: the row's map is replaced by a copy of the answer's titles. A row
+   * follows the feed's state unless it is given its own.
+   */
   private async loadRow(
     request: (api: Api) => Promise<HomeMoviesResponse>,
     put: (map: Record<string, HomeMovies[]>) => void,
-    marksLoaded = true,
+    load: Loadable = this.feed,
   ): Promise<void> {
     if (this.isDataLoaded) return;
-    const answer = await request(apiService());
-    put({ '0': [...answer.result] });
-    if (marksLoaded) this.isDataLoaded = true;
-    this.notifyListeners();
+    await load.run(this, async () => {
+      const answer = await request(apiService());
+      put({ '0': [...answer.result] });
+    });
   }
 
   /** Not guarded: a purchase changes which packages are paid for. */
-  async getVideoPackages(): Promise<void> {
-    const answer = await apiService().getVideoPackages();
-    this.packageMap = { '0': [...answer.packages] };
-    this.notifyListeners();
+  getVideoPackages(): Promise<void> {
+    return this.packages.run(this, async () => {
+      const answer = await apiService().getVideoPackages();
+      this.packageMap = { '0': [...answer.packages] };
+    });
   }
 
   /** Not guarded: the list changes each time the viewer leaves a player. */
-  async getCCList(): Promise<void> {
-    this.loadingSection = true;
-    this.continueWatchingList = await apiService().getCCList();
-    this.loadingSection = false;
-    this.notifyListeners();
+  getCCList(): Promise<void> {
+    return this.section.run(this, async () => {
+      this.continueWatchingList = await apiService().getCCList();
+    });
   }
 
   setCurrentBanner(index: number): void {
@@ -128,19 +145,19 @@ export class SectionDataProvider extends ChangeNotifier {
 
   /** The next home load fetches everything again (pull to refresh). */
   unsetData(): void {
-    this.isDataLoaded = false;
+    this.feed.reset();
     this.notifyListeners();
   }
 
   /** Sign-out: the records go, the row maps stay until the next load replaces them. */
   clearProvider(): void {
     logger.log('<================ clearProvider ================>');
-    this.loadingBanner = false;
-    this.loadingSection = false;
+    this.banner.reset();
+    this.section.reset();
+    this.feed.reset();
     this.sectionBannerModel = SectionBannerModel.empty();
     this.sectionListModel = SectionListModel.empty();
     this.currentBanner = 0;
-    this.isDataLoaded = false;
     this.notifyListeners();
   }
 }

@@ -5,24 +5,27 @@ import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { flipBookmark, sendBookmark } from './bookmarkflip';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The show page and the episodes of the season shown. */
 export class ShowDetailsProvider extends ChangeNotifier {
   successModel: SuccessModel = SuccessModel.empty();
   sectionDetailModel: SectionDetailModel = SectionDetailModel.empty();
   episodeBySeasonModel: EpisodeBySeasonModel = EpisodeBySeasonModel.empty();
-  loading = false;
+  readonly detail = new Loadable('sectionDetails');
   /** A bookmark request is running; taps meanwhile are ignored. */
   bookmarkInFlight = false;
 
+  get loading(): boolean {
+    return this.detail.loading;
+  }
+
   /** The previous show disappears at once, so its seasons never show under the new title. */
-  async getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void> {
-    this.loading = true;
+  getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void> {
     this.sectionDetailModel = SectionDetailModel.empty();
-    const answer = await apiService().sectionDetails(typeId, videoType, videoId);
-    this.sectionDetailModel = answer;
-    this.loading = false;
-    this.notifyListeners();
+    return this.detail.run(this, async () => {
+      this.sectionDetailModel = await apiService().sectionDetails(typeId, videoType, videoId);
+    });
   }
 
   setEpisodeBySeason(model: EpisodeBySeasonModel): void {
@@ -33,15 +36,7 @@ export class ShowDetailsProvider extends ChangeNotifier {
 
   /** Settles when the service has answered; the flag flips before that. Never rejects. */
   setBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
-    if (this.bookmarkInFlight) return Promise.resolve();
-    this.loading = true;
-    return flipBookmark(
-      this,
-      () => this.getAddBookMark(typeId, videoType, videoId),
-      () => {
-        this.loading = false;
-      },
-    );
+    return flipBookmark(this, () => this.getAddBookMark(typeId, videoType, videoId));
   }
 
   /** Answers the service's reply, which is also kept; no notify. */

@@ -2,20 +2,24 @@ import { HistoryModel } from '../model/historymodel';
 import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The user's purchase history. */
 export class SubHistoryProvider extends ChangeNotifier {
   historyModel: HistoryModel = HistoryModel.empty();
-  loading = false;
+  readonly history = new Loadable('subscriptionList');
 
-  async getSubscriptionList(): Promise<void> {
-    this.loading = true;
-    const answer = await apiService().subscriptionList();
-    this.historyModel = answer;
-    logger.log('subscription_list status :==> ', answer.status);
-    logger.log('subscription_list message :==> ', answer.message);
-    this.loading = false;
-    this.notifyListeners();
+  get loading(): boolean {
+    return this.history.loading;
+  }
+
+  getSubscriptionList(): Promise<void> {
+    return this.history.run(this, async () => {
+      const answer = await apiService().subscriptionList();
+      this.historyModel = answer;
+      logger.log('subscription_list status :==> ', answer.status);
+      logger.log('subscription_list message :==> ', answer.message);
+    });
   }
 
   clearProvider(): void {

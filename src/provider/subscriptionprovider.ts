@@ -1,16 +1,20 @@
 import { SubscriptionModel } from '../model/subscriptionmodel';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The membership packages on sale. */
 export class SubscriptionProvider extends ChangeNotifier {
   subscriptionModel: SubscriptionModel = SubscriptionModel.empty();
-  loading = false;
+  readonly packages = new Loadable('subscriptionPackage');
 
-  async getPackages(): Promise<void> {
-    this.loading = true;
-    this.subscriptionModel = await apiService().subscriptionPackage();
-    this.loading = false;
-    this.notifyListeners();
+  get loading(): boolean {
+    return this.packages.loading;
+  }
+
+  getPackages(): Promise<void> {
+    return this.packages.run(this, async () => {
+      this.subscriptionModel = await apiService().subscriptionPackage();
+    });
   }
 }

@@ -4,21 +4,25 @@ import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The titles of the selected category. */
 export class VideoByIDProvider extends ChangeNotifier {
   videoByIdModel: VideoByIdModel = VideoByIdModel.empty();
-  loading = false;
+  readonly videos = new Loadable('videoByCategory');
 
-  async getVideoByCategory(categoryId: Passed): Promise<void> {
+  get loading(): boolean {
+    return this.videos.loading;
+  }
+
+  getVideoByCategory(categoryId: Passed): Promise<void> {
     logger.log('getVideoByCategory userID :==> ', Constant.userID);
     logger.log('getVideoByCategory categoryID :==> ', categoryId);
-    this.loading = true;
-    const answer = await apiService().videoByCategory(categoryId);
-    this.videoByIdModel = answer;
-    logger.log('video_by_category status :==> ', answer.status);
-    logger.log('video_by_category message :==> ', answer.message);
-    this.loading = false;
-    this.notifyListeners();
+    return this.videos.run(this, async () => {
+      const answer = await apiService().videoByCategory(categoryId);
+      this.videoByIdModel = answer;
+      logger.log('video_by_category status :==> ', answer.status);
+      logger.log('video_by_category message :==> ', answer.message);
+    });
   }
 }

@@ -4,29 +4,33 @@ import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { flipBookmark, sendBookmark } from './bookmarkflip';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The film page, and the sound and focus of the home trailer previews. */
 export class VideoDetailsProvider extends ChangeNotifier {
   successModel: SuccessModel = SuccessModel.empty();
   sectionDetailModel: SectionDetailModel = SectionDetailModel.empty();
-  loading = false;
+  readonly detail = new Loadable('sectionDetails');
   isMuted = true;
   currentlyPlayingVideoId: string | undefined = undefined;
   /** A bookmark request is running; taps meanwhile are ignored. */
   bookmarkInFlight = false;
 
+  get loading(): boolean {
+    return this.detail.loading;
+  }
+
   /** The previous film stays in view until the new one arrives. */
-  async getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void> {
+  getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void> {
     logger.log('getSectionDetails typeId :==> ', typeId);
     logger.log('getSectionDetails videoType :==> ', videoType);
     logger.log('getSectionDetails videoId :==> ', videoId);
-    this.loading = true;
-    const answer = await apiService().sectionDetails(typeId, videoType, videoId);
-    this.sectionDetailModel = answer;
-    logger.log('section_detail status :==> ', answer.status);
-    logger.log('section_detail message :==> ', answer.message);
-    this.loading = false;
-    this.notifyListeners();
+    return this.detail.run(this, async () => {
+      const answer = await apiService().sectionDetails(typeId, videoType, videoId);
+      this.sectionDetailModel = answer;
+      logger.log('section_detail status :==> ', answer.status);
+      logger.log('section_detail message :==> ', answer.message);
+    });
   }
 
   /** Settles when the service has answered; the flag flips before that. Never rejects. */

@@ -3,21 +3,25 @@ import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
+import { Loadable } from './loadable';
 
 /** The viewer's saved titles. */
 export class WatchlistProvider extends ChangeNotifier {
   watchlistModel: WatchlistModel = WatchlistModel.empty();
-  loading = false;
+  readonly list = new Loadable('watchlist');
 
-  async getWatchlist(): Promise<void> {
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  getWatchlist(): Promise<void> {
     logger.log('getWatchlist userID :==> ', Constant.userID);
-    this.loading = true;
-    const answer = await apiService().watchlist();
-    this.watchlistModel = answer;
-    logger.log('get_bookmark_video status :==> ', answer.status);
-    logger.log('get_bookmark_video message :==> ', answer.message);
-    this.loading = false;
-    this.notifyListeners();
+    return this.list.run(this, async () => {
+      const answer = await apiService().watchlist();
+      this.watchlistModel = answer;
+      logger.log('get_bookmark_video status :==> ', answer.status);
+      logger.log('get_bookmark_video message :==> ', answer.message);
+    });
   }
 
   clearProvider(): void {

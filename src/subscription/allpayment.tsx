@@ -8,7 +8,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
-import type { WalletResult } from '../webservice/apiservices';
+import type { WalletResult } from '../provider/api';
 import { BankList } from '../widget/bank_list';
 import { BackArrowIcon, CartIcon } from '../widget/icons';
 import { MyImage } from '../widget/myimage';

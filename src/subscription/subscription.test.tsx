@@ -4,9 +4,9 @@ import { SubscriptionModel } from '../model/subscriptionmodel';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
 import { resetProviders } from '../provider/registry';
-import { Constant } from '../utils/constant';
 import { ApiService } from '../webservice/apiservices';
 import { PLANS_HOLD_MS, Subscription } from './subscription';
+import { session } from '../utils/session';
 
 vi.mock('../pages/loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
 vi.mock('../pages/bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Constant.userID = undefined;
+  session.setForTest(undefined);
 });
 
 describe('membership plans', () => {
@@ -66,7 +66,7 @@ describe('membership plans', () => {
   });
 
   it('agreeing while signed in replaces the plans with the package checkout', async () => {
-    Constant.userID = '2';
+    session.setForTest('2');
     await openPlans([{ id: 2, name: '3 сарын эрх', price: 26900, is_buy: 0 }]);
     fireEvent.click(screen.getByRole('button', { name: /3 сарын эрх/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Зөвшөөрч байна' }));

@@ -1,9 +1,15 @@
 import { portraitBox } from '../widget/decorations';
+import { session } from './session';
 
 /** Process-wide constants and the current user. */
 export class Constant {
-  /** The signed-in user's numeric id as decimal text; `undefined` when nobody is signed in. */
-  static userID: string | undefined = undefined;
+  /**
+   * The signed-in user's numeric id as decimal text; `undefined` when nobody is signed in.
+   * Read from the session store, which alone changes it.
+   */
+  static get userID(): string | undefined {
+    return session.userId;
+  }
 
   static readonly appName = 'Zarvelo';
   static readonly appPackageName = 'mn.zarvelo.app';

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { ApiError, ApiService } from '../webservice/apiservices';
-import { Constant } from './constant';
 import { keepPendingLogout, sendPendingLogout } from './pendinglogout';
+import { session } from './session';
 
 let prefs: ReturnType<typeof memoryPreferences>;
 
 beforeEach(async () => {
   prefs = memoryPreferences();
   preferences.use(prefs);
-  Constant.userID = undefined;
+  session.setForTest(undefined);
   await keepPendingLogout('41', 'TP1A');
 });
 
@@ -48,7 +48,7 @@ describe('sendPendingLogout', () => {
 
   it('is dropped unsent when the same user has signed in here again', async () => {
     const logoutFor = vi.spyOn(ApiService.prototype, 'logoutFor').mockResolvedValue();
-    Constant.userID = '41';
+    session.setForTest('41');
     await sendPendingLogout();
     expect(logoutFor).not.toHaveBeenCalled();
     expect(prefs.entries.has('pending_logout')).toBe(false);

@@ -1,6 +1,7 @@
 import { Fields } from '../model/decode';
 import { isConnected, network } from '../platform/network';
-import { ApiError, ApiService } from '../webservice/apiservices';
+import { account } from '../provider/account';
+import { ApiError } from '../provider/loadable';
 import { Constant } from './constant';
 import { logger } from './logger';
 import { SharedPre } from './sharedpre';
@@ -47,7 +48,7 @@ async function sendOnce(): Promise<void> {
   // the new session instead of the old one.
   if (pending !== undefined && pending.userId !== Constant.userID) {
     try {
-      await new ApiService().logoutFor(pending.userId, pending.deviceId);
+      await account.logoutFor(pending.userId, pending.deviceId);
     } catch (e) {
       logger.log('pending logout failed: ', e);
       if (noAnswer(e)) return;

@@ -6,6 +6,7 @@ import { memoryPreferences, browserPreferences, preferences } from '../platform/
 import { logger } from './logger';
 import { Constant } from './constant';
 import { Utils } from './utils';
+import { session } from './session';
 
 describe('formatting', () => {
   it.each([
@@ -156,7 +157,7 @@ describe('setUserId', () => {
       order.push(`done ${key}`);
     };
     preferences.use(store);
-    Constant.userID = '42';
+    session.setForTest('42');
     const lines: string[] = [];
     logger.setSink((l) => lines.push(l));
     try {

@@ -7,13 +7,9 @@ import type { paymentForRent as PaymentForRent } from '../subscription/paymentfo
 import { progressDialog } from '../widget/progressdialog';
 import type { openPlayer as OpenPlayer } from '../widget/player/openplayer';
 import { showSnack, snackbarColor } from '../widget/snackbar';
-import { Constant } from './constant';
 import { t } from './i18n';
 import { logger } from './logger';
-import { SharedPre } from './sharedpre';
-
-/** The user keys that signing out forgets; `birthday` and the general settings stay. */
-const USER_KEYS = ['userid', 'username', 'userimage', 'useremail', 'usermobile', 'usertype'];
+import { session } from './session';
 
 /** Schemes that would run code or read local files instead of opening another app or page. */
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:']);
@@ -151,9 +147,7 @@ export class Utils {
 
   /** Forgets the signed-in user (the name is historical): keys first, then the id in memory. */
   static async setUserId(): Promise<void> {
-    const pre = new SharedPre();
-    for (const key of USER_KEYS) await pre.remove(key);
-    Constant.userID = undefined;
+    await session.signOut();
     logger.log('setUserId userID ==> null');
   }
 

@@ -9,14 +9,15 @@ import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { ApiError, ApiService } from './apiservices';
+import { session } from '../utils/session';
 
 vi.mock('../utils/utils', async () => {
-  const { Constant } = await import('../utils/constant');
+  const { session } = await import('../utils/session');
   return {
     Utils: {
       getDeviceId: vi.fn(() => Promise.resolve('BUILD.7')),
       setUserId: vi.fn(() => {
-        Constant.userID = undefined;
+        session.setForTest(undefined);
         return Promise.resolve();
       }),
     },
@@ -69,12 +70,12 @@ beforeEach(() => {
   vi.clearAllMocks();
   lines = [];
   logger.setSink((line) => lines.push(line));
-  Constant.userID = '42';
+  session.setForTest('42');
 });
 
 afterEach(() => {
   logger.setSink(undefined);
-  Constant.userID = undefined;
+  session.setForTest(undefined);
 });
 
 function answer(json: unknown, status = 200): void {
@@ -639,7 +640,7 @@ describe('ApiService requests and answers', () => {
     ['signed out', undefined],
   ])('%s', (_label, user) => {
     it.each(OPS.map((op) => [op.name, op] as const))('%s', async (_name, op) => {
-      Constant.userID = user;
+      session.setForTest(user);
       const sent = user ?? null;
       answer(op.reply);
 
@@ -833,11 +834,17 @@ describe('ApiService answers by content', () => {
     });
   });
 
-  it('logout forgets the user only after the service answered', async () => {
+  it('logout runs the given step after the answer and before printing it; the session stays', async () => {
     answer(SUCCESS);
-    await new ApiService({ baseUrl }).logout();
-    expect(Utils.setUserId).toHaveBeenCalledTimes(1);
-    expect(Constant.userID).toBeUndefined();
+    const order: string[] = [];
+    await new ApiService({ baseUrl }).logout(() => {
+      order.push(`answered after ${seen.length} request, ${lines.length} lines`);
+      return Promise.resolve();
+    });
+    expect(order).toEqual(['answered after 1 request, 0 lines']);
+    expect(lines.filter((l) => l.startsWith('logout response: '))).toHaveLength(1);
+    expect(Utils.setUserId).not.toHaveBeenCalled();
+    expect(Constant.userID).toBe('42');
   });
 
   it('getCCList answers an empty list when the answer has no result', async () => {

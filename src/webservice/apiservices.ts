@@ -466,11 +466,14 @@ export class ApiService {
     return this.record('deleteAccount', 'delete_account', body, SuccessModel);
   }
 
-  /** Forgets the user only once the service has answered. */
-  async logout(): Promise<true> {
+  /**
+   * `answered` runs once the service has answered and before the answer is printed: the
+   * caller forgets the user there; the client itself never changes the session.
+   */
+  async logout(answered: () => Promise<void> = () => Promise.resolve()): Promise<true> {
     const deviceId = await Utils.getDeviceId();
     const answer = await this.post('logout', 'logout', { user_id: userId(), device_id: deviceId });
-    await Utils.setUserId();
+    await answered();
     logger.log('logout response: ', answer);
     return true;
   }

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SuccessModel } from '../../model/successmodel';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { fakeApi } from '../../provider/fakeapi';
-import { Constant } from '../../utils/constant';
 import { flushPendingStops, pendingStops, rememberStop, sendStop } from './stopstore';
+import { session } from '../../utils/session';
 
 const ok = () => Promise.resolve(SuccessModel.fromJson({ status: 200, message: 'ok' }));
 const refused = () => Promise.resolve(SuccessModel.fromJson({ status: 400, message: 'no' }));
 
 beforeEach(() => {
-  Constant.userID = '7';
+  session.setForTest('7');
   preferences.use(memoryPreferences());
 });
 
@@ -40,7 +40,7 @@ describe('pending stop positions', () => {
     fakeApi({ addContinueWatching: ok });
     await rememberStop(5, 1, 1000);
     await rememberStop(5, 1, 2000);
-    Constant.userID = '8';
+    session.setForTest('8');
     await rememberStop(6, 1, 3000);
     expect((await pendingStops()).map((p) => [p.userId, p.videoId, p.stopTime])).toEqual([
       ['7', 5, 2000],

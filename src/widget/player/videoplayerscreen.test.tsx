@@ -6,11 +6,11 @@ import { SuccessModel } from '../../model/successmodel';
 import { navigator } from '../../navigation/navigator';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { fakeApi } from '../../provider/fakeapi';
-import { Constant } from '../../utils/constant';
 import { logger } from '../../utils/logger';
 import type { EpisodeSwitchRequest } from './bottomsheetcontent';
 import { pendingStops } from './stopstore';
 import { VideoPlayerScreen } from './videoplayerscreen';
+import { session } from '../../utils/session';
 
 // The engine is replaced by one that is ready at once at the asked position.
 vi.mock('./engine', () => ({
@@ -47,7 +47,7 @@ let continueAnswer: () => Promise<SuccessModel>;
 let lines: string[];
 
 beforeEach(() => {
-  Constant.userID = '7';
+  session.setForTest('7');
   lines = [];
   logger.setSink((line) => lines.push(line));
   preferences.use(memoryPreferences());
@@ -68,7 +68,7 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
 });
 afterEach(() => {
-  Constant.userID = undefined;
+  session.setForTest(undefined);
   logger.setSink(undefined);
 });
 
