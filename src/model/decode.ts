@@ -15,15 +15,46 @@ export class DecodeError extends Error {
   }
 }
 
+/** How much of a wrong value an error message shows. */
+const DESCRIBED_CHARS = 60;
+/** Lists and objects are described this many levels deep, members this many per level. */
+const DESCRIBED_DEPTH = 4;
+const DESCRIBED_MEMBERS = 8;
+
+/**
+ * The start of a value in JSON form, written only as far as the message shows it: a value
+ * nested 100,000 levels deep or a list of a million items costs no more than a short one
+ * (JSON.stringify would run out of stack on the first and build the whole text of the second).
+ */
+function sketch(value: unknown, depth: number): string {
+  if (typeof value === 'string') {
+    return JSON.stringify(value.length > DESCRIBED_CHARS ? value.slice(0, DESCRIBED_CHARS) : value);
+  }
+  if (typeof value !== 'object' || value === null) {
+    return typeof value === 'number' && !Number.isFinite(value) ? 'null' : String(value);
+  }
+  const list = Array.isArray(value);
+  if (depth >= DESCRIBED_DEPTH) return list ? '[...]' : '{...}';
+  const parts: string[] = [];
+  if (list) {
+    for (const item of value.slice(0, DESCRIBED_MEMBERS))
+      parts.push(sketch(item ?? null, depth + 1));
+    if (value.length > DESCRIBED_MEMBERS) parts.push('...');
+    return `[${parts.join(',')}]`;
+  }
+  const keys = Object.keys(value);
+  for (const key of keys.slice(0, DESCRIBED_MEMBERS)) {
+    const member: unknown = Reflect.get(value, key);
+    if (member !== undefined) parts.push(`${JSON.stringify(key)}:${sketch(member, depth + 1)}`);
+  }
+  if (keys.length > DESCRIBED_MEMBERS) parts.push('...');
+  return `{${parts.join(',')}}`;
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
-  let text: string;
-  try {
-    text = JSON.stringify(value) ?? String(value);
-  } catch {
-    text = String(value);
-  }
-  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+  const text = sketch(value, 0);
+  return text.length > DESCRIBED_CHARS ? `${text.slice(0, DESCRIBED_CHARS - 3)}...` : text;
 }
 
 export type JsonObject = Record<string, unknown>;
@@ -171,7 +202,13 @@ export class Fields {
     const v = this.raw[key];
     if (v === undefined || v === null) return absent;
     if (typeof v === 'string') return v;
-    return typeof v === 'object' ? JSON.stringify(v) : String(v);
+    if (typeof v !== 'object') return String(v);
+    try {
+      return JSON.stringify(v);
+    } catch {
+      // Nested too deep for the text form to be written.
+      throw new DecodeError(this.at(key), 'a text or a number', v);
+    }
   }
 
   /**

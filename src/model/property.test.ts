@@ -117,7 +117,26 @@ const swapped = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
 );
 
+/** Values nested 100,000 levels deep, as a hostile or broken answer may be. */
+function nested(depth: number, wrap: (inner: unknown) => unknown): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < depth; i++) v = wrap(v);
+  return v;
+}
+const DEEP = [nested(100_000, (v) => [v]), nested(100_000, (v) => ({ a: v }))];
+
 describe.each(cases)('$name reader', ({ read, valid }) => {
+  it('throws DecodeError for an answer, or a member, nested 100,000 levels deep', () => {
+    for (const deep of DEEP) {
+      decodesOrRejects(read, deep);
+      for (const path of pathsOf(valid())) {
+        const json = valid();
+        mutate(json, { path, kind: 'replace', value: deep });
+        decodesOrRejects(read, json);
+      }
+    }
+  });
+
   it('accepts its complete answer', () => {
     expect(() => read(valid())).not.toThrow();
   });

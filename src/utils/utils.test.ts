@@ -218,6 +218,12 @@ describe('openApp', () => {
     'java\tscript:alert(1)',
     'data:text/html,<script>alert(1)</script>',
     'file:///data/data/mn.zarvelo.app/files/x',
+    'about:blank',
+    'ABOUT:srcdoc',
+    'blob:http://127.0.0.1:8787/0b1c2d3e-0000-4000-8000-000000000000',
+    'content://com.android.providers.media.documents/document/image%3A12',
+    'vbscript:msgbox(1)',
+    'VBScript:msgbox(1)',
     'not an address',
   ])('refuses %j with the error lines', async (url) => {
     await Utils.openApp(url);
@@ -230,6 +236,8 @@ describe('openApp', () => {
   it.each([
     'khanbank://q?qPay_QRcode=000201',
     'https://play.google.com/store/apps/details?id=mn.zarvelo.app',
+    'http://127.0.0.1:8787/qpay/bank?invoice=QP-1&bank=khan',
+    'aboutbank://pay?i=1',
   ])('hands %s to the platform', async (url) => {
     await Utils.openApp(url);
     expect(opened).toEqual([url]);

@@ -12,7 +12,19 @@ import { logger } from './logger';
 import { session } from './session';
 
 /** Schemes that would run code or read local files instead of opening another app or page. */
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:']);
+/**
+ * Addresses that would run script, read the device's files or replace the app's own page
+ * (`about:blank` navigates the whole app away) instead of opening another app or site.
+ */
+const REFUSED_SCHEMES = new Set([
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'blob:',
+  'file:',
+  'content:',
+  'about:',
+]);
 
 /** How long a snack bar stays when the caller names no time (seconds). */
 const DEFAULT_SNACK_SECONDS = 4;
