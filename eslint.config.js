@@ -60,6 +60,25 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests run under the content policy check of e2e/fixtures.ts.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                "Import test from './fixtures': it fails a test whose pages break the content policy.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The local service, scripts, benchmarks and tests print to the console by design.
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off' },

@@ -1,8 +1,37 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { settingsOf } from './src/utils/config.ts';
+import { contentSecurityPolicy } from './src/utils/csp.ts';
 
-export default defineConfig({
-  plugins: [react()],
+/** Stands for the page's own origin while the settings are read at build time. */
+const OWN_ORIGIN = 'http://own-origin.invalid';
+
+/**
+ * Writes the content policy into index.html, from the same settings the app reads, so that the
+ * Android shell (which has no service to send it as a header) runs under it too.
+ */
+function contentPolicyMeta(mode: string): Plugin {
+  return {
+    name: 'zarvelo-content-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      const settings = settingsOf(loadEnv(mode, process.cwd(), 'VITE_'), OWN_ORIGIN);
+      return [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(settings, OWN_ORIGIN),
+          },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentPolicyMeta(mode)],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -13,4 +42,4 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
   },
-});
+}));

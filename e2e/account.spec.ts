@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { shot } from './shots';
 
 // The account screens against the local service. The build signs in to Google with a fixed

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { shot } from './shots';
 
 // The seeded subscriber; the app keeps its preferences in local storage under this prefix.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { shot } from './shots';
 
 // The seeded subscriber: a membership, a rented live channel, two saved titles and two titles

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { shot } from './shots';
 
 // Seeded accounts: 1 holds a membership, receipts and 50 000 in the wallet; 2 is a fresh

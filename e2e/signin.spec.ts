@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 // A new viewer signs in by phone against the local service, which tells tests the code it
 // "sent" at /dev/otp. The splash lasts 7 s: the page clock is moved on instead of waiting.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The splash lasts 7 s and a version answer is applied 5 s after it arrives: the page clock is
 // moved on instead of waiting.

@@ -14,6 +14,7 @@ import { registerMedia } from './media';
 import { OtpGuard } from './otplimit';
 import { qpayOperations, registerQpayPages } from './qpay';
 import { accountOperations } from './routes/account';
+import { registerContentPolicy } from './security';
 import { catalogueOperations } from './routes/catalogue';
 import { commerceOperations } from './routes/commerce';
 import { libraryOperations } from './routes/library';
@@ -113,6 +114,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
     delegator: (req, done) => done(null, isDevPath(req.url) ? { origin: false } : API_CORS),
   });
   installFaults(app, () => faults.plan, requestCounts);
+  const distDir = opts.distDir ?? DEFAULTS.distDir;
+  registerContentPolicy(app, distDir);
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -199,7 +202,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
   registerQpayPages(app, q, now);
   if (opts.devEndpoints ?? true) registerDev(app, { q, now, faults, requestCounts });
 
-  const distDir = opts.distDir ?? DEFAULTS.distDir;
   const hasDist = existsSync(join(distDir, 'index.html'));
   if (hasDist) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });

@@ -240,4 +240,27 @@ describe('the built app', () => {
     }
     expect((await h.get('/moviedetail')).status).toBe(404);
   });
+
+  it("sends the policy of the build's meta tag with the app's pages only", async () => {
+    const dist = join(h.dataDir, 'dist-policy');
+    mkdirSync(dist, { recursive: true });
+    const policy = "default-src 'self'; object-src 'none'";
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}"><title>Zarvelo</title>`,
+    );
+    const withApp = await Harness.start({ distDir: dist });
+    try {
+      for (const path of ['/', '/index.html', '/home?x=1']) {
+        const res = await withApp.get(path);
+        expect(res.headers.get('content-security-policy'), path).toBe(
+          `${policy}; frame-ancestors 'none'`,
+        );
+      }
+      for (const path of ['/privacy-policy', '/qpay/bank?invoice=QP-1'])
+        expect((await withApp.get(path)).headers.get('content-security-policy'), path).toBeNull();
+    } finally {
+      await withApp.close();
+    }
+  });
 });
