@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileModel } from '../model/profilemodel';
 import { navigator } from '../navigation/navigator';
@@ -115,6 +115,35 @@ describe('payment-method dialog', () => {
     await settle();
     expect(shown('PaymentMethodDialog')).toBeNull();
     expect(shown('BankList')).toHaveTextContent('Контент түрээслэх');
+  });
+});
+
+describe('QPay order of a checkout', () => {
+  it('comes back to the same unpaid invoice within a checkout; a new checkout makes a new order', async () => {
+    const invoice = vi
+      .spyOn(ApiService.prototype, 'getQpayRentInvoice')
+      .mockResolvedValue({ banks: [], qr: '', txId: 'QP-1' });
+    const payByQpay = async () => {
+      openMethods();
+      fireEvent.click(screen.getByRole('button', { name: 'QPAY ₮15000' }));
+      await settle();
+      expect(shown('BankList')).toBeInTheDocument();
+      fireEvent.click(
+        within(shown('BankList') ?? document.body).getByRole('button', { name: 'Буцах' }),
+      );
+      await settle();
+      expect(shown('BankList')).toBeNull();
+    };
+    void openCheckout();
+    await payByQpay();
+    await payByQpay();
+    act(() => navigator.pop());
+    void openCheckout();
+    await payByQpay();
+    const orders = invoice.mock.calls.map((call) => call[4]);
+    expect(orders).toHaveLength(3);
+    expect(orders[1]).toBe(orders[0]);
+    expect(orders[2]).not.toBe(orders[0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { navigator } from '../navigation/navigator';
 import { useBackHandler, useRoute } from '../navigation/routecontext';
 import { apiService } from '../provider/api';
@@ -53,7 +53,12 @@ export async function paymentSuccess(payType: string, checkoutId: number): Promi
   }
 }
 
-type DialogProps = AllPaymentProps & { balance: number | undefined; checkoutId: number };
+type DialogProps = AllPaymentProps & {
+  balance: number | undefined;
+  checkoutId: number;
+  /** The QPay order id of this checkout, made on first use. */
+  qpayOrderId: () => string;
+};
 
 function PaymentMethodDialog(props: DialogProps) {
   const { payType, itemId, itemName, price, finalAmount, typeId, videoType } = props;
@@ -72,6 +77,7 @@ function PaymentMethodDialog(props: DialogProps) {
           finalAmount={finalAmount}
           typeId={typeId}
           videoType={videoType}
+          paymentId={props.qpayOrderId()}
         />,
         { name: 'BankList' },
       )
@@ -133,6 +139,9 @@ export function AllPayment(props: AllPaymentProps) {
   const { payType, itemName, price, thumb } = props;
   const { id } = useRoute();
   const profileProvider = useProvider(ProfileProvider);
+  // One order per checkout: every QPay visit of this checkout pays the same invoice.
+  const orderId = useRef<string | undefined>(undefined);
+  const qpayOrderId = useCallback(() => (orderId.current ??= Utils.generateRandomOrderID()), []);
 
   const onBackPressed = useCallback(() => {
     navigator.popEntry(id, false);
@@ -143,7 +152,12 @@ export function AllPayment(props: AllPaymentProps) {
   const openConfirmDialog = () => {
     const balance = profileProvider.profileModel.result.wallet;
     void navigator.showDialog(
-      <PaymentMethodDialog {...props} balance={balance} checkoutId={id} />,
+      <PaymentMethodDialog
+        {...props}
+        balance={balance}
+        checkoutId={id}
+        qpayOrderId={qpayOrderId}
+      />,
       {
         name: 'PaymentMethodDialog',
         dismissible: true,

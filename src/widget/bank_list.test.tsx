@@ -132,6 +132,7 @@ describe('bank screen', () => {
           finalAmount="3900"
           typeId="1"
           videoType="1"
+          paymentId="ZV-ORDER-1"
         />,
       );
     });
@@ -151,8 +152,8 @@ describe('bank screen', () => {
     await settle();
     expect(check).toHaveBeenCalledOnce();
     // The check names the order the invoice was made for.
-    expect(check.mock.calls[0]).toEqual(['Rent', invoice.mock.calls[0]?.[4]]);
-    expect(invoice.mock.calls[0]?.slice(0, 4)).toEqual(['11', '1', '1', '3900']);
+    expect(check.mock.calls[0]).toEqual(['Rent', 'ZV-ORDER-1']);
+    expect(invoice.mock.calls[0]).toEqual(['11', '1', '1', '3900', 'ZV-ORDER-1']);
     expect(screen.getByRole('status')).toHaveTextContent('Гүйлгээ одоогоор ирээгүй байна');
     expect(screen.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' })).toBeInTheDocument();
     // The bank app was opened: the not-paid answer brings back neither the QR code nor the banks.

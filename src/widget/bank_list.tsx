@@ -25,6 +25,11 @@ export type BankListProps = {
   finalAmount: string;
   typeId: string;
   videoType: string;
+  /**
+   * The order id of this checkout: made once per checkout, so that coming back to this screen
+   * for the same purchase shows the same unpaid invoice instead of making another.
+   */
+  paymentId: string;
 };
 
 const NOT_ARRIVED = 'Гүйлгээ одоогоор ирээгүй байна';
@@ -86,6 +91,7 @@ export function BankList({
   finalAmount,
   typeId,
   videoType,
+  paymentId,
 }: BankListProps) {
   const { id: routeId } = useRoute();
   const paymentProvider = useProvider(PaymentProvider);
@@ -95,7 +101,6 @@ export function BankList({
   const [bankAppOpened, setBankAppOpened] = useState(false);
   const [lastCheckOk, setLastCheckOk] = useState(true);
   const [statusMessage, setStatusMessage] = useState('');
-  const paymentId = useRef('');
   const mounted = useRef(false);
   const stopObserving = useRef<(() => void) | undefined>(undefined);
 
@@ -104,7 +109,7 @@ export function BankList({
     setLoading(true);
     let isPaid: boolean;
     try {
-      const answer = await paymentProvider.paymentCheck(payType, paymentId.current);
+      const answer = await paymentProvider.paymentCheck(payType, paymentId);
       isPaid = answer['is_paid'] === true;
     } catch (e) {
       // No answer: the spinner stays; the back arrow or the next return to the app leads on.
@@ -121,7 +126,7 @@ export function BankList({
     setLastCheckOk(true);
     setStatusMessage(PAID);
     await paymentSuccess(payType, videoType, routeId);
-  }, [paymentProvider, payType, videoType, routeId]);
+  }, [paymentProvider, payType, paymentId, videoType, routeId]);
 
   useEffect(() => {
     mounted.current = true;
@@ -141,15 +146,14 @@ export function BankList({
     let alive = true;
     const _initializeQpay = async () => {
       paymentProvider.setFinalAmount(finalAmount);
-      paymentId.current = Utils.generateRandomOrderID();
-      logger.log('paymentId: ', paymentId.current);
+      logger.log('paymentId: ', paymentId);
       if (payType === PayType.package) {
-        await paymentProvider.getQpayPackageInvoice(itemId, paymentId.current);
+        await paymentProvider.getQpayPackageInvoice(itemId, paymentId);
       } else if (payType === PayType.rent) {
-        await paymentProvider.getQpayRentInvoice(itemId, typeId, videoType, paymentId.current);
+        await paymentProvider.getQpayRentInvoice(itemId, typeId, videoType, paymentId);
       } else if (payType === PayType.moviePackage) {
-        logger.log('bank list: widget.payType', payType, itemId, paymentId.current);
-        await paymentProvider.getQpayMoviePackageInvoice(itemId, paymentId.current);
+        logger.log('bank list: widget.payType', payType, itemId, paymentId);
+        await paymentProvider.getQpayMoviePackageInvoice(itemId, paymentId);
       }
       if (!alive || paymentProvider.loading) return;
       setLoading(false);
