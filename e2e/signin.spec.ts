@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { shot } from './shots';
 
 // A new viewer signs in by phone against the local service, which tells tests the code it
 // "sent" at /dev/otp. The splash lasts 7 s: the page clock is moved on instead of waiting.
@@ -84,6 +85,39 @@ test('a wrong code is refused and the viewer stays on the code screen', async ({
   await expect(codeScreen).toBeVisible();
   await expect(page.getByLabel('Кодын 4-р орон')).toHaveValue(wrong.slice(-1));
   await expect(page.locator('[data-screen="Bottombar"]')).toHaveCount(0);
+});
+
+test('a number that used up its wrong tries is told so and gets no new code', async ({
+  page,
+  request,
+}) => {
+  // A script guessed codes for the number first, as far as the service lets it.
+  const mobile = '88112202';
+  const post = (op: string, data: Record<string, string>) =>
+    request.post(`/api/${op}`, { data, headers: { auth_token: 'zv7Lk2mQ9pX' } });
+  expect(await (await post('otp_request', { mobile })).json()).toMatchObject({ status: 200 });
+  const code = await pendingCode(request, mobile);
+  for (let i = 0; i < 5; i++) {
+    const wrong = String((Number(code) + 1 + i) % 10_000).padStart(4, '0');
+    expect(await (await post('check_otp', { otp: wrong, mobile })).json()).toMatchObject({
+      status: 400,
+    });
+  }
+
+  await page.clock.install();
+  await page.goto('/');
+  await pastSplash(page);
+  await page.getByLabel('Утасны дугаар').fill(mobile);
+  await page.getByRole('checkbox').check();
+  const answer = page.waitForResponse('**/api/otp_request');
+  await page.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  expect(await (await answer).json()).toMatchObject({ status: 429 });
+  await expect(
+    page.getByText('Хэт олон удаа буруу код орууллаа. 15 минутын дараа дахин оролдоно уу'),
+  ).toBeVisible();
+  await expect(page.locator('[data-screen="LoginSocial"]')).toBeVisible();
+  await expect(page.locator('[data-screen="OTPVerify"]')).toHaveCount(0);
+  await shot(page, 'otp-limit');
 });
 
 test('the first Google sign-in of an account ends on the profile editor', async ({ page }) => {
