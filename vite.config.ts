@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.mjs';
 import { settingsOf } from './src/utils/config.ts';
 import { contentSecurityPolicy } from './src/utils/csp.ts';
 
@@ -31,7 +32,7 @@ function contentPolicyMeta(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode)],
+  plugins: [react(), contentPolicyMeta(mode), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

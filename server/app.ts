@@ -1,8 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Ctx, Json, Operation, ServerConfig } from './api';
@@ -18,6 +16,7 @@ import { registerContentPolicy } from './security';
 import { catalogueOperations } from './routes/catalogue';
 import { commerceOperations } from './routes/commerce';
 import { libraryOperations } from './routes/library';
+import { registerWebApp, sendAppPage } from './webapp';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -202,10 +201,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
   registerQpayPages(app, q, now);
   if (opts.devEndpoints ?? true) registerDev(app, { q, now, faults, requestCounts });
 
-  const hasDist = existsSync(join(distDir, 'index.html'));
-  if (hasDist) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
-  }
+  const hasDist = await registerWebApp(app, distDir);
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/'))
       return envelope(reply, { status: 404, message: MSG.unknownOperation });
@@ -213,7 +209,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
       (req.method === 'GET' || req.method === 'HEAD') &&
       !/^\/(media|dev|qpay|uploads)\//.test(req.url);
     if (hasDist && isPage) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return sendAppPage(reply);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
