@@ -5,6 +5,8 @@
 // BENCH_BASE names a running local service that serves a production build. Prints one JSON line
 // per figure; asserts nothing.
 //
+// Both at device scale 1 and at scale 2 with touch and a phone's viewport handling, as phones are.
+//
 // - Feed shown: from navigation to the frame after the banners (first picture settled) and the
 //   first feed rows are in the page, median of 5 fresh contexts under 4x CPU throttling. The app
 //   link /home opens the tab shell directly, past the start-up splash, whose 7 s are fixed.
@@ -69,8 +71,14 @@ function feedProbe() {
   else document.addEventListener('DOMContentLoaded', start);
 }
 
-async function signedInPage(browser, { throttle, cache }) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** Device scale 1 (a desktop's page), or 2 with touch and mobile viewport handling (a phone). */
+const DEVICES = [
+  { scale: 1, options: { deviceScaleFactor: 1 } },
+  { scale: 2, options: { deviceScaleFactor: 2, isMobile: true, hasTouch: true } },
+];
+
+async function signedInPage(browser, { throttle, cache, device }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...device.options });
   await context.addInitScript((id) => localStorage.setItem('zv.pref.userid', id), USER_ID);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -80,10 +88,14 @@ async function signedInPage(browser, { throttle, cache }) {
   return { context, page, cdp };
 }
 
-async function feedShown(browser) {
+async function feedShown(browser, device) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await signedInPage(browser, { throttle: THROTTLE, cache: false });
+    const { context, page } = await signedInPage(browser, {
+      throttle: THROTTLE,
+      cache: false,
+      device,
+    });
     try {
       await page.addInitScript(feedProbe);
       await page.goto(`${base}/home`, { waitUntil: 'commit', timeout: T });
@@ -98,6 +110,7 @@ async function feedShown(browser) {
   }
   print({
     name: `home feed shown, ${THROTTLE}x CPU throttling`,
+    deviceScale: device.scale,
     medianMs: Math.round(median(times)),
     runs: times.map(Math.round),
   });
@@ -126,8 +139,8 @@ function scrollFeed({ step, top }) {
   });
 }
 
-async function scrollFrames(browser, throttle) {
-  const { context, page, cdp } = await signedInPage(browser, { throttle: 1, cache: true });
+async function scrollFrames(browser, throttle, device) {
+  const { context, page, cdp } = await signedInPage(browser, { throttle: 1, cache: true, device });
   try {
     // The ordinary start (splash, then the tab shell), so that nothing else builds mid-scroll.
     await page.goto(base, { timeout: T });
@@ -147,6 +160,7 @@ async function scrollFrames(browser, throttle) {
     const long = gaps.filter((g) => g > LONG_FRAME_MS);
     print({
       name: `home feed scroll, frames over ${LONG_FRAME_MS} ms, ${throttle}x CPU throttling`,
+      deviceScale: device.scale,
       longFrames: long.length,
       worstMs: Math.round(Math.max(0, ...gaps)),
       frames: gaps.length,
@@ -167,9 +181,11 @@ const browser = await chromium.launch({
   ],
 });
 try {
-  await feedShown(browser);
-  await scrollFrames(browser, 1);
-  await scrollFrames(browser, THROTTLE);
+  for (const device of DEVICES) await feedShown(browser, device);
+  for (const device of DEVICES) {
+    await scrollFrames(browser, 1, device);
+    await scrollFrames(browser, THROTTLE, device);
+  }
 } finally {
   await browser.close();
 }

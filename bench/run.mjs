@@ -1,12 +1,13 @@
 // `npm run bench`: builds the production bundle and prints figures; it asserts nothing.
 // Each figure is one line of JSON so that runs can be compared.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { cpSync, existsSync, mkdtempSync } from 'node:fs';
+import { cpSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { startService, stopAll } from './processes.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT ?? 8795);
@@ -24,7 +25,7 @@ function median(values) {
 }
 
 function tsxScript(file) {
-  const r = spawnSync('npx', ['tsx', file], { cwd: root, encoding: 'utf8' });
+  const r = spawnSync(join(root, 'node_modules/.bin/tsx'), [file], { cwd: root, encoding: 'utf8' });
   if (r.status !== 0) {
     print({ name: file, error: (r.stderr || r.stdout).trim().split('\n').slice(-3).join(' ') });
     return;
@@ -60,26 +61,6 @@ function ttffHarness() {
     if (spawnSync(cmd, args, { cwd: dir, stdio: 'ignore' }).status !== 0) return undefined;
   }
   return dir;
-}
-
-async function startService() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zv-bench-'));
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--reset'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), ZV_DATA_DIR: dataDir },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`${base}/privacy-policy`);
-      if (r.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('the local service did not start');
 }
 
 /**
@@ -129,6 +110,51 @@ async function firstScreen(browser) {
   });
 }
 
+/**
+ * Everything the login screen needs before it shows, splash included: scripts and styles as
+ * gzip (level 9) and as sent (the service's brotli), fonts as they are.
+ */
+async function bytesBeforeLogin(browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(base, { waitUntil: 'commit' });
+    await page.locator('[data-screen="LoginSocial"]').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => document.fonts.ready);
+    const entries = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(js|css|woff2?)(\?|$)/.test(e.name))
+        .map((e) => ({ url: e.name, sent: e.encodedBodySize })),
+    );
+    const sum = { js: 0, css: 0, fonts: 0, sent: 0 };
+    for (const { url, sent } of entries) {
+      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+      sum.sent += sent;
+      if (/\.woff2?(\?|$)/.test(url)) sum.fonts += body.length;
+      else if (/\.css(\?|$)/.test(url)) sum.css += gzipSync(body, { level: 9 }).length;
+      else sum.js += gzipSync(body, { level: 9 }).length;
+    }
+    const kb = (n) => +(n / 1024).toFixed(1);
+    print({
+      name: 'bytes before the login screen shows (JS+CSS gzip, fonts)',
+      totalKb: kb(sum.js + sum.css + sum.fonts),
+      jsKb: kb(sum.js),
+      cssKb: kb(sum.css),
+      fontsKb: kb(sum.fonts),
+      asSentKb: kb(sum.sent),
+      files: entries.length,
+      fontFiles: entries
+        .filter((e) => /\.woff2?(\?|$)/.test(e.url))
+        .map((e) => e.url.split('/').pop()),
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
@@ -138,21 +164,24 @@ if (build.status !== 0) process.exit(1);
 tsxScript('bench/decode.ts');
 tsxScript('bench/service.ts');
 
-const service = await startService();
+const service = await startService(port, process.env.BENCH_DIST_DIR);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
   await firstScreen(browser);
+  await bytesBeforeLogin(browser);
 } finally {
   await browser.close();
 }
 try {
   nodeScript('bench/feed.mjs');
+  nodeScript('bench/lighthouse.mjs');
   const harness = ttffHarness();
   if (harness) nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });
   else print({ name: 'bench/ttff.mjs', error: 'the peer players harness could not be prepared' });
 } finally {
-  service.kill();
+  service.stop();
+  stopAll();
 }

@@ -3,7 +3,11 @@
 //
 //   node bench/ttff.mjs [--rounds 10] [--latencies 0,40] [--harness /tmp/ttff]
 //
-// Prints one JSON line per player and latency. Needs a production build (dist/), the harness
+// Then, once a player has played a second, a seek to 60 % of the clip: from the seek (the peers
+// set the position; the app's slider is dragged there over about 400 ms, as a viewer does, and
+// timing starts when it is let go) to the first frame shown at the new position.
+//
+// Prints two JSON lines per player and latency (tap and seek) with the engine that played. Needs a production build (dist/), the harness
 // prepared (npm install and ./make-media.sh in its folder) and Chromium.
 // BENCH_BASE names a running local service; without it one is started on BENCH_PORT (8796),
 // serving the build in BENCH_DIST_DIR (dist/ when unset).
@@ -12,12 +16,12 @@
 // every media request; the local service gets the same latency through its fault injection, so
 // the app's own requests pay it too. The film record is rewritten in flight to point at that clip.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { startService } from './processes.mjs';
 
 const { values: o } = parseArgs({
   options: {
@@ -30,10 +34,14 @@ const { values: o } = parseArgs({
 const rounds = Number(o.rounds);
 const warmup = Number(o.warmup);
 const latencies = o.latencies.split(',').map(Number);
-const root = new URL('..', import.meta.url).pathname;
 const FILM = { id: 5, type: 1, typeId: 1 };
 const PEERS = ['native.html', 'hlsjs.html', 'videojs.html'];
 const T = 15_000;
+const SEEK_SHARE = 0.6;
+/** A seek counts as shown once a frame within this much of the target is on screen. */
+const SEEK_TOLERANCE_S = 0.3;
+const DRAG_MOVES = 20;
+const DRAG_PAUSE_MS = 20;
 
 function print(figure) {
   console.log(JSON.stringify(figure));
@@ -45,49 +53,9 @@ const median = (a) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function waitUp(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-async function startService() {
+async function startBenchService() {
   if (process.env.BENCH_BASE) return { base: process.env.BENCH_BASE, stop() {} };
-  const port = Number(process.env.BENCH_PORT ?? 8796);
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--reset'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      ZV_DATA_DIR: mkdtempSync(join(tmpdir(), 'zv-ttff-')),
-      ...(process.env.BENCH_DIST_DIR ? { ZV_DIST_DIR: process.env.BENCH_DIST_DIR } : {}),
-    },
-    stdio: 'ignore',
-    // Its own process group: npx and tsx each start a child, and all of them must go at the end.
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid);
-    } catch {
-      // already gone
-    }
-  };
-  child.on('exit', (code) => {
-    if (code) print({ name: 'ttff', error: `local service exited (${code})` });
-  });
-  const base = `http://127.0.0.1:${port}`;
-  await waitUp(`${base}/privacy-policy`).catch((e) => {
-    stop();
-    throw e;
-  });
-  return { base, stop };
+  return startService(Number(process.env.BENCH_PORT ?? 8796), process.env.BENCH_DIST_DIR);
 }
 
 function startHarness(latency) {
@@ -114,11 +82,88 @@ async function setLatency(base, latencyMs) {
 
 async function freshPage(browser) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript({ content: `window.__firstFrameAt = ${firstFrameAt.toString()};` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return { context, page };
+}
+
+/** In the page: resolves with the ms until `video` shows a frame near `target` seconds. */
+function firstFrameAt({ selector, target, tolerance, t0 }) {
+  const v = document.querySelector(selector);
+  return new Promise((resolve) => {
+    const start = t0 ?? performance.now();
+    const frame = (now, meta) => {
+      if (Math.abs(meta.mediaTime - target) <= tolerance) resolve(now - start);
+      else v.requestVideoFrameCallback(frame);
+    };
+    v.requestVideoFrameCallback(frame);
+  });
+}
+
+/** Which engine feeds the page's video: media source extensions (a blob address) or native. */
+function engineOf(selector) {
+  const v = document.querySelector(selector);
+  return v?.src.startsWith('blob:') ? 'mse' : v?.src ? 'native' : 'none';
+}
+
+async function peerSeek(page) {
+  return page.evaluate(
+    async ({ share, tolerance }) => {
+      const v = document.querySelector('video');
+      const target = v.duration * share;
+      const t0 = performance.now();
+      v.currentTime = target;
+      return window.__firstFrameAt({ selector: 'video', target, tolerance, t0 });
+    },
+    { share: SEEK_SHARE, tolerance: SEEK_TOLERANCE_S },
+  );
+}
+
+/** Shows the player's controls and drags its slider to 60 %; answers ms to the first frame. */
+async function appSeek(page) {
+  await page.click('[data-testid="player-surface"]', { timeout: T });
+  const slider = page.locator('.vp-slider');
+  await slider.waitFor({ timeout: T });
+  const box = await slider.boundingBox();
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.05;
+  const to = box.x + box.width * SEEK_SHARE;
+  // Timing starts when the slider is let go, at the value it was let go at.
+  await page.evaluate((tolerance) => {
+    const el = document.querySelector('.vp-slider');
+    const release = () => {
+      window.__seekDone = window.__firstFrameAt({
+        selector: '[data-screen="VideoPlayerScreen"] video',
+        target: Number(el.value),
+        tolerance,
+        t0: performance.now(),
+      });
+    };
+    el.addEventListener('pointerup', release, { capture: true, once: true });
+  }, SEEK_TOLERANCE_S);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= DRAG_MOVES; i++) {
+    await page.mouse.move(from + ((to - from) * i) / DRAG_MOVES, y);
+    await page.waitForTimeout(DRAG_PAUSE_MS);
+  }
+  await page.mouse.up();
+  return page.evaluate(() => window.__seekDone);
+}
+
+async function withTimeout(promise, ms) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('seek timed out')), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The harness's own pages: click #play, read window.__ttff. */
@@ -147,6 +192,8 @@ async function peerTrial(browser, url) {
           () => true,
           () => false,
         );
+      r.engine = await page.evaluate(engineOf, 'video');
+      if (r.played) r.seek = await withTimeout(peerSeek(page), T).catch(() => null);
     }
     return r;
   } catch (e) {
@@ -191,6 +238,14 @@ async function appTrial(browser, base, master, native) {
         delete window.MediaSource;
         delete window.ManagedMediaSource;
       });
+    } else {
+      // A browser without native HLS (as most desktop ones): the app plays through hls.js.
+      await page.addInitScript(() => {
+        const canPlayType = HTMLMediaElement.prototype.canPlayType;
+        HTMLMediaElement.prototype.canPlayType = function (type) {
+          return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+        };
+      });
     }
     await page.addInitScript(probe);
     await page.route('**/api/section_detail', async (route) => {
@@ -223,6 +278,8 @@ async function appTrial(browser, base, master, native) {
         () => true,
         () => false,
       );
+    r.engine = await page.evaluate(engineOf, '[data-screen="VideoPlayerScreen"] video');
+    if (r.played) r.seek = await withTimeout(appSeek(page), T).catch(() => null);
     return r;
   } catch (e) {
     return { ttff: null, err: e.message.split('\n')[0] };
@@ -236,7 +293,7 @@ if (!existsSync(join(o.harness, 'media/master.m3u8'))) {
   process.exit(0);
 }
 
-const service = await startService();
+const service = await startBenchService();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: [
@@ -267,7 +324,7 @@ try {
           const r = await p.run();
           if (round >= 1) results.get(p.name).push(r);
           process.stderr.write(
-            `latency ${latency} round ${round} ${p.name}: ${r.ttff?.toFixed(1) ?? 'FAIL'} ${r.err ?? ''}\n`,
+            `latency ${latency} round ${round} ${p.name}: ${r.ttff?.toFixed(1) ?? 'FAIL'} seek ${r.seek?.toFixed(1) ?? '-'} ${r.engine ?? ''} ${r.err ?? ''}\n`,
           );
         }
       }
@@ -287,7 +344,19 @@ try {
         ok: ok.length,
         n: trials.length,
         heights: [...new Set(trials.map((t) => t.height).filter(Boolean))],
+        engines: [...new Set(trials.map((t) => t.engine).filter(Boolean))],
         errors: [...new Set(trials.map((t) => t.err).filter(Boolean))],
+      });
+      const seeks = trials.map((t) => t.seek).filter((x) => typeof x === 'number');
+      print({
+        name: 'seek to 60 % to first frame',
+        player,
+        latencyMs: latency,
+        medianMs: seeks.length ? +median(seeks).toFixed(1) : null,
+        minMs: seeks.length ? +Math.min(...seeks).toFixed(1) : null,
+        maxMs: seeks.length ? +Math.max(...seeks).toFixed(1) : null,
+        ok: seeks.length,
+        n: trials.length,
       });
     }
   }

@@ -29,7 +29,7 @@ export async function preparePlayer(url: string, startMs: number): Promise<void>
   if (prepared?.url === url && prepared.startMs === startMs) return prepared.controller.ready;
   releasePrepared();
   const video = makeVideoElement();
-  // A video outside the document decodes no pictures; this one waits in a corner, unseen.
+  // A video outside the document decodes no pictures; this one waits in it, undisplayed.
   video.classList.add('vp-waiting');
   document.body.append(video);
   try {
@@ -44,14 +44,15 @@ export async function preparePlayer(url: string, startMs: number): Promise<void>
 }
 
 /**
- * Starts the prepared player for `url` at `startMs` on the tap itself: the main player screen
- * then takes over a video already in motion instead of starting it once it is up.
+ * Readies the prepared player for `url` at `startMs` on the tap itself (its buffer grows to the
+ * playing size). It starts playing only once the player screen shows it: its decoded first frame
+ * is then presented at once, where playing it still undisplayed would hold the first picture
+ * until playback has made a new frame (about 100 ms).
  */
 export function startPrepared(url: string, startMs: number): void {
   const p = prepared;
   if (p?.url !== url || p.startMs !== startMs || !p.controller.initialized) return;
   p.controller.activate();
-  void p.video.play().catch((e: unknown) => logger.log('startPrepared: ', e));
 }
 
 /** Hands the prepared player for `url` at `startMs` over (once), or undefined. */
