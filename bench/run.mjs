@@ -1,27 +1,17 @@
 // `npm run bench`: builds the production bundle and prints figures; it asserts nothing.
 // Each figure is one line of JSON so that runs can be compared.
 import { spawnSync } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
 import { cpSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import { startService, stopAll } from './processes.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT ?? 8795);
 const base = `http://127.0.0.1:${port}`;
-const RUNS = 5;
 
 function print(figure) {
   console.log(JSON.stringify(figure));
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
 function tsxScript(file) {
@@ -63,98 +53,6 @@ function ttffHarness() {
   return dir;
 }
 
-/**
- * First screen: the scripts and styles fetched before the splash shows (what the screens after
- * it prefetch is not counted), gzip sizes, and the time from navigation until the splash shows.
- */
-async function firstScreen(browser) {
-  const times = [];
-  let urls = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('zv-first-screen').length > 0);
-    const shown = await page.evaluate(() => {
-      const at = performance.getEntriesByName('zv-first-screen')[0].startTime;
-      return {
-        at,
-        // What the screens after the splash prefetch starts after the mark and is not counted.
-        urls: performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= at)
-          .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link')
-          .map((e) => e.name),
-      };
-    });
-    times.push(shown.at);
-    if (i === 0) urls = shown.urls.filter((u) => /\.(js|css)(\?|$)/.test(u));
-    await context.close();
-  }
-  let js = 0;
-  let css = 0;
-  for (const u of urls) {
-    const gz = gzipSync(Buffer.from(await (await fetch(u)).arrayBuffer()), { level: 9 }).length;
-    if (/\.css(\?|$)/.test(u)) css += gz;
-    else js += gz;
-  }
-  print({ name: 'first screen JS (gzip)', kb: +(js / 1024).toFixed(1), files: urls.length });
-  print({ name: 'first screen CSS (gzip)', kb: +(css / 1024).toFixed(1) });
-  print({
-    name: 'first screen shown, 4x CPU throttling',
-    medianMs: Math.round(median(times)),
-    runs: RUNS,
-  });
-}
-
-/**
- * Everything the login screen needs before it shows, splash included: scripts and styles as
- * gzip (level 9) and as sent (the service's brotli), fonts as they are.
- */
-async function bytesBeforeLogin(browser) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.goto(base, { waitUntil: 'commit' });
-    await page.locator('[data-screen="LoginSocial"]').waitFor({ timeout: 30_000 });
-    await page.evaluate(() => document.fonts.ready);
-    const entries = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => /\.(js|css|woff2?)(\?|$)/.test(e.name))
-        .map((e) => ({ url: e.name, sent: e.encodedBodySize })),
-    );
-    const sum = { js: 0, css: 0, fonts: 0, sent: 0 };
-    for (const { url, sent } of entries) {
-      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-      sum.sent += sent;
-      if (/\.woff2?(\?|$)/.test(url)) sum.fonts += body.length;
-      else if (/\.css(\?|$)/.test(url)) sum.css += gzipSync(body, { level: 9 }).length;
-      else sum.js += gzipSync(body, { level: 9 }).length;
-    }
-    const kb = (n) => +(n / 1024).toFixed(1);
-    print({
-      name: 'bytes before the login screen shows (JS+CSS gzip, fonts)',
-      totalKb: kb(sum.js + sum.css + sum.fonts),
-      jsKb: kb(sum.js),
-      cssKb: kb(sum.css),
-      fontsKb: kb(sum.fonts),
-      asSentKb: kb(sum.sent),
-      files: entries.length,
-      fontFiles: entries
-        .filter((e) => /\.woff2?(\?|$)/.test(e.url))
-        .map((e) => e.url.split('/').pop()),
-    });
-  } finally {
-    await context.close();
-  }
-}
-
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
@@ -165,17 +63,8 @@ tsxScript('bench/decode.ts');
 tsxScript('bench/service.ts');
 
 const service = await startService(port, process.env.BENCH_DIST_DIR);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
 try {
-  await firstScreen(browser);
-  await bytesBeforeLogin(browser);
-} finally {
-  await browser.close();
-}
-try {
+  nodeScript('bench/firstscreen.mjs');
   nodeScript('bench/feed.mjs');
   nodeScript('bench/lighthouse.mjs');
   const harness = ttffHarness();

@@ -53,7 +53,18 @@ for (const size of sizes) {
     test.use({ viewport: size.viewport });
 
     test('the feed shows banners, rows, packages and sections', async ({ page }) => {
+      const feedRequests: string[] = [];
+      page.on('request', (r) => {
+        const op = /\/api\/([a-z_]+)$/.exec(r.url())?.[1];
+        if (op && op !== 'version_check') feedRequests.push(op);
+      });
       await openSignedIn(page);
+      // The banner, the largest picture, is asked for first and its picture with high priority.
+      expect(feedRequests[0]).toBe('get_banner_all');
+      await expect(page.getByTestId('banner-slide').first().locator('img')).toHaveAttribute(
+        'fetchpriority',
+        'high',
+      );
       await expect(page.locator('[data-row="continuewatching"]')).toBeVisible();
       await expect(page.locator('[data-row="suggest"]')).toBeVisible();
       await expect(page.getByTestId('movie-package').first()).toBeAttached();

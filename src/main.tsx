@@ -7,6 +7,7 @@ import { logger } from './utils/logger';
 import { navigator } from './navigation/navigator';
 import { generateRoute, isAppLink } from './navigation/routes';
 import { app } from './platform/app';
+import { device } from './platform/device';
 import { orientation } from './platform/orientation';
 import { googleAuth } from './platform/googleauth';
 import { initDownloader } from './utils/initdownloader';
@@ -18,6 +19,9 @@ const BACKGROUND_WORK_DELAY_MS = 1000;
 
 /** Start-up: platform services, the stored user, then the view tree. */
 async function main(): Promise<void> {
+  // Requests of the first screen carry the device id: it is read once, beside the rest of
+  // start-up, so that they need not wait for it.
+  void device.getBuildId().catch(() => undefined);
   // A device that refuses the orientation request still starts, in its current orientation.
   await orientation.allowAll().catch((e: unknown) => logger.log('allowAll orientation error: ', e));
   await initDownloader();

@@ -308,6 +308,7 @@ function BannerCarousel({
                 width="100%"
                 height="100%"
                 loading={i === 0 ? 'eager' : 'lazy'}
+                fetchPriority={i === 0 ? 'high' : 'auto'}
               />
               <span className="home-banner__shade" />
               <span className="home-banner__watch">

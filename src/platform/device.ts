@@ -30,11 +30,38 @@ export const nativeDevice: DeviceAdapter = {
 };
 
 let current: DeviceAdapter = Capacitor.isNativePlatform() ? nativeDevice : browserDevice;
+/** The build id does not change while the app runs: it is read once, on first need. */
+let reading: Promise<string> | undefined;
+let known: string | undefined;
 
 export const device = {
-  getBuildId: () => current.getBuildId(),
+  getBuildId(): Promise<string> {
+    if (!reading) {
+      const read = current.getBuildId();
+      reading = read;
+      read.then(
+        (id) => {
+          if (reading === read) known = id;
+        },
+        () => {
+          // A failed read is tried again at the next need.
+          if (reading === read) reading = undefined;
+        },
+      );
+    }
+    return reading;
+  },
+  /**
+   * The build id once a read has answered (start-up starts one), else undefined: a request
+   * that carries it need not wait a turn for it and goes out in the order it was made.
+   */
+  buildIdNow(): string | undefined {
+    return known;
+  },
   /** Tests swap in a double. */
   use(adapter: DeviceAdapter) {
     current = adapter;
+    reading = undefined;
+    known = undefined;
   },
 };

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../model/decode';
+import { browserDevice, device } from '../platform/device';
 import { browserHttp, http } from '../platform/http';
 import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
@@ -710,6 +711,32 @@ const PREFIX: Partial<Record<string, string>> = {
   getVideoPackages: 'Failed to load home movies: ',
   getPackageVideos: 'API SERVICES: ',
 };
+
+describe('the home banner request', () => {
+  afterEach(() => {
+    http.use(browserHttp);
+    device.use(browserDevice);
+  });
+
+  it('goes out before the requests started after it once the device id is known', async () => {
+    const paths: string[] = [];
+    const bodies: unknown[] = [];
+    const post = vi.fn((url: string, req: { body?: unknown }) => {
+      paths.push(url.slice(config.apiBaseUrl.length));
+      bodies.push(req.body);
+      return Promise.resolve({ status: 200, text: JSON.stringify(ENVELOPE) });
+    });
+    http.use({ post });
+    device.use({ getBuildId: () => Promise.resolve('BUILD.9') });
+    await device.getBuildId();
+    const api = new ApiService();
+    await Promise.all([api.sectionBanner(), api.sectionList(), api.getSuggestedMovies()]);
+    expect(paths).toEqual(['get_banner_all', 'section_list_all', 'suggested_movies']);
+    expect(JSON.parse(String(bodies[0]))).toMatchObject({
+      device_id: 'BUILD.9',
+    });
+  });
+});
 
 describe('ApiService failures', () => {
   const cases = Object.entries(MODES).flatMap(([mode, m]) =>

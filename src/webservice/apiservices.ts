@@ -27,6 +27,7 @@ import { WatchlistModel } from '../model/watchlistmodel';
 import type { SavedFile } from '../platform/files';
 import { http, HttpTimeoutError } from '../platform/http';
 import type { HttpAnswer } from '../platform/http';
+import { device } from '../platform/device';
 import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
@@ -292,7 +293,9 @@ export class ApiService {
   }
 
   async sectionBanner(): Promise<SectionBannerModel> {
-    const deviceId = await Utils.getDeviceId();
+    // The banner is the home feed's first request and its largest picture: with the id known it
+    // goes out at once, ahead of the feed's other requests.
+    const deviceId = device.buildIdNow() ?? (await Utils.getDeviceId());
     const body = { user_id: userId(), type_id: '0', is_home_page: '1', device_id: deviceId };
     return this.record('sectionBanner', 'get_banner_all', body, SectionBannerModel);
   }

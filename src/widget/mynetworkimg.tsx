@@ -12,6 +12,8 @@ export type MyNetworkImageProps = {
   style?: CSSProperties;
   /** Pictures load as they near the view unless asked for at once (a first screen's). */
   loading?: 'lazy' | 'eager';
+  /** `high` for the picture a screen is judged by (its largest), fetched ahead of the rest. */
+  fetchPriority?: 'high' | 'low' | 'auto';
 };
 
 type Outcome = { url: string; loaded: boolean };
@@ -29,6 +31,7 @@ export function MyNetworkImage({
   className,
   style,
   loading = 'lazy',
+  fetchPriority = 'auto',
 }: MyNetworkImageProps) {
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const url = imageUrl?.trim() ?? '';
@@ -48,6 +51,7 @@ export function MyNetworkImage({
           src={url}
           alt={alt}
           loading={loading}
+          fetchPriority={fetchPriority}
           decoding="async"
           draggable={false}
           className={loaded ? 'my-network-image__img is-loaded' : 'my-network-image__img'}
