@@ -39,6 +39,13 @@ export default defineConfig(({ mode }) => ({
     // The live player's library (about 1.1 MB) is one chunk, loaded only by the live channel
     // screen; every other chunk stays well under this.
     chunkSizeWarningLimit: 1200,
+    // Font faces stay files: inlined into the stylesheet, every face would load with it, used or
+    // not, where a file loads only for a page that shows its characters.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    rolldownOptions: {
+      // Brotli at its best quality takes most of the build's time, by choice: no report of it.
+      checks: { bundlerTimings: false },
+    },
   },
   server: {
     host: '127.0.0.1',

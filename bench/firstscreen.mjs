@@ -84,7 +84,12 @@ async function bytesBeforeLogin(browser) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(base, { waitUntil: 'commit' });
     await page.locator('[data-screen="LoginSocial"]').waitFor({ timeout: 30_000 });
-    await page.evaluate(() => document.fonts.ready);
+    // Faces a later layout asks for load after the first `ready`: wait a frame and again.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await document.fonts.ready;
+    });
     const entries = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
