@@ -72,7 +72,7 @@ describe('the built app is served', () => {
       expect(r.status, path).toBe(200);
       expect(r.headers['content-encoding'], path).toBe(encoding);
       expect(r.headers['cache-control'], path).toBe(cache);
-      expect(r.headers['vary'], path).toBe('Accept-Encoding');
+      expect(r.headers['vary'], path).toMatch(/\bAccept-Encoding\b/);
       expect(decoded(r), path).toBe(text);
       if (path.endsWith('.js')) expect(r.headers['content-type']).toMatch(/javascript/);
     }

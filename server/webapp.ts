@@ -36,8 +36,16 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
       // The served copy may be the compressed one; its cache rule is that of the original.
       const original = join(dirname(inDist), basename(inDist).replace(/\.(br|gz)$/, ''));
       res.setHeader('Cache-Control', isHashedAsset(original) ? IMMUTABLE_CACHE : REVALIDATE_CACHE);
-      res.setHeader('Vary', 'Accept-Encoding');
     },
+  });
+  // A file of the build (the only answer whose cache rule is set on the raw response) differs
+  // by the encoding the browser accepts; other rules (CORS) may name their own headers too.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (reply.raw.hasHeader('Cache-Control')) {
+      const vary = reply.getHeader('vary');
+      reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    }
+    return payload;
   });
   return true;
 }
