@@ -2,18 +2,41 @@ import type { Queries } from './db';
 import { BANKS } from './qpay';
 import { PROMO_KEY } from './records';
 
-/** Picture sizes by kind: portrait posters, wide pictures, tall phone banners, square tiles. */
-const SIZES: Record<string, [number, number]> = {
-  poster: [300, 450],
-  landscape: [640, 360],
-  banner: [450, 800],
-  episode: [640, 360],
-  category: [300, 300],
-  channel: [300, 300],
-  package: [640, 360],
-  bank: [160, 160],
-  promo: [1200, 400],
+/**
+ * Each kind of picture: the size it is drawn at and the shapes (width ÷ height) of the frames the
+ * app shows it in, each filled edge to edge and cropped. Text is kept inside the part of the
+ * picture that every one of those frames shows.
+ */
+type Kind = { size: [number, number]; frames: number[] };
+
+const KINDS: Record<string, Kind> = {
+  // Rows and grids are about 2:3; the rental checkout spreads the poster over a whole phone page.
+  poster: { size: [300, 450], frames: [0.45, 0.72] },
+  // Rows, the tablet's details header and banner, the search tiles.
+  landscape: { size: [640, 360], frames: [1.6, 2] },
+  // The phone's banner carousel, three quarters of the screen's height.
+  banner: { size: [450, 800], frames: [0.45, 0.75] },
+  // Continue-watching cards and the player's episode sheet are portrait, other places 16:9.
+  episode: { size: [640, 360], frames: [0.64, 16 / 9] },
+  category: { size: [300, 300], frames: [1] },
+  // The channel grid's cells are portrait on a phone and wide on a tablet.
+  channel: { size: [300, 300], frames: [0.64, 1.4] },
+  // The package card is a band: about 2:1 on a phone, 3.3:1 on a tablet.
+  package: { size: [640, 360], frames: [2, 3.3] },
+  bank: { size: [160, 160], frames: [1] },
+  // A band as wide as the screen and 200 high: 1.8:1 on a phone, 4:1 on a tablet.
+  promo: { size: [1200, 400], frames: [1.8, 4] },
 };
+
+type Box = { x: number; y: number; w: number; h: number };
+
+/** The centred part of a `w` × `h` picture that every frame of the given shapes shows. */
+export function safeBox(w: number, h: number, frames: readonly number[]): Box {
+  const shape = w / h;
+  const fx = Math.min(1, ...frames.map((f) => Math.min(1, f / shape)));
+  const fy = Math.min(1, ...frames.map((f) => Math.min(1, shape / f)));
+  return { x: (w * (1 - fx)) / 2, y: (h * (1 - fy)) / 2, w: w * fx, h: h * fy };
+}
 
 /** Installed with the browser on Debian; the generic family catches a machine without either. */
 const FAMILY = 'DejaVu Sans, Liberation Sans, sans-serif';
@@ -87,9 +110,14 @@ function title(
     .join('');
 }
 
-/** Flat fills only: the pictures are served as PNG, where flat colour compresses to a few KB. */
+/**
+ * Flat fills only: the pictures are served as PNG, where flat colour compresses to a few KB.
+ * The visible part keeps its top-left corner free (the app lays its membership badge there) and
+ * its bottom edge free (rent badges, progress bars); the mark sits at the top right.
+ */
 function svg(kind: string, name: string, subtitle: string, colour: string): string {
-  const [w, h] = SIZES[kind] ?? [300, 300];
+  const { size, frames } = KINDS[kind] ?? { size: [300, 300], frames: [1] };
+  const [w, h] = size;
   const open = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" font-family="${FAMILY}">
 <rect width="${w}" height="${h}" fill="${colour}"/>`;
   if (kind === 'bank') {
@@ -99,14 +127,25 @@ function svg(kind: string, name: string, subtitle: string, colour: string): stri
 ${title(name, w / 2, h / 2, w * 0.86, 3, Math.round(h / 4))}
 </svg>`;
   }
-  const big = Math.round(Math.min(w, h) / 8);
-  const small = Math.round(big * 0.5);
+  const box = safeBox(w, h, frames);
+  const inner = box.w * 0.88;
+  const cx = w / 2;
+  const big = Math.round(Math.min(box.w / 7, box.h / 6));
+  const small = Math.round(big * 0.55);
+  const mark = Math.max(10, Math.round(Math.min(box.w / 14, box.h / 14)));
+  // The title block stays between a quarter and three quarters of the visible height.
+  const rows = box.h / box.w > 1.2 ? 4 : box.h / box.w > 0.6 ? 3 : 2;
+  const fit = fitText(name, inner, rows, big);
+  const block = fit.lines.length * fit.size * 1.15 + (subtitle ? small * 1.6 : 0);
+  const top = box.y + Math.max(box.h * 0.25, (box.h - block) / 2);
+  const titleCy = top + (fit.lines.length * fit.size * 1.15) / 2;
+  const subCy = top + fit.lines.length * fit.size * 1.15 + small * 0.9;
   return `${open}
 <path d="M0 ${h * 0.62} L${w} ${h * 0.42} L${w} ${h} L0 ${h}Z" fill="#0F141D" fill-opacity="0.45"/>
 <circle cx="${w * 0.82}" cy="${h * 0.18}" r="${Math.min(w, h) * 0.22}" fill="#fff" fill-opacity="0.08"/>
-<text x="${Math.round(w * 0.06)}" y="${Math.round(big * 1.1)}" font-size="${Math.round(big * 0.55)}" fill="#fff" fill-opacity="0.7">ZARVELO</text>
-${title(name, w / 2, h * 0.55, w * 0.88, 4, big)}
-${title(subtitle, w / 2, h - big * 0.9, w * 0.88, 1, small, 'fill-opacity="0.75"')}
+<text x="${Math.round(box.x + box.w - box.w * 0.05)}" y="${Math.round(box.y + box.h * 0.05 + mark)}" font-size="${mark}" text-anchor="end" fill="#fff" fill-opacity="0.7">ZARVELO</text>
+${title(name, cx, Math.round(titleCy), inner, rows, big)}
+${subtitle ? title(subtitle, cx, Math.round(subCy), inner, 1, small, 'fill-opacity="0.8"') : ''}
 </svg>`;
 }
 
@@ -114,7 +153,7 @@ type Named = { name: string; colour?: string };
 
 /** Draws the picture of one record, or undefined when the record does not exist. */
 export function renderImage(q: Queries, kind: string, key: string): string | undefined {
-  if (!(kind in SIZES)) return undefined;
+  if (!(kind in KINDS)) return undefined;
   if (kind === 'bank') {
     const bank = BANKS.find((b) => b.code === key);
     return bank && svg('bank', bank.name, '', bank.colour);

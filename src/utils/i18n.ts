@@ -1,17 +1,18 @@
 /**
- * The locale store. The app has one locale, `en`, whose texts are Mongolian. Its texts are split
- * by area into `src/locales/en/*.json` so that each screen family keeps its own keys; every file
- * of the folder is read.
+ * The locale store. The app has one locale, Mongolian (`mn`). Its texts are split by area into
+ * `src/locales/mn/*.json` so that each screen family keeps its own keys; every file of the folder
+ * is read.
  *
  * The texts are plain key → text pairs (no plurals, no placeholders), so a lookup table serves:
  * it keeps about 15 KB (gzip) of locale library out of the start-up bundle.
  */
-const files = import.meta.glob<Record<string, string>>('../locales/en/*.json', {
+const files = import.meta.glob<Record<string, string>>('../locales/mn/*.json', {
   eager: true,
   import: 'default',
 });
 
-const LOCALE = 'en';
+/** The one supported locale: the language every text of the app is written in. */
+export const LOCALE = 'mn';
 
 /** The texts of each locale by key, filled from the locale files. */
 class LocaleStore {

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { i18n, initLocaleStore } from '../utils/i18n';
+import { i18n, LOCALE, initLocaleStore } from '../utils/i18n';
 import { Utils } from '../utils/utils';
 import { SnackbarHost } from './snackbar';
 
@@ -29,7 +29,7 @@ describe('snack bars', () => {
 
   it('translates a locale key when multilanguage, and shows the text itself otherwise', () => {
     initLocaleStore();
-    i18n.addResource('en', 'translation', 'test_snack_key', 'Орчуулсан текст');
+    i18n.addResource(LOCALE, 'translation', 'test_snack_key', 'Орчуулсан текст');
     act(() => Utils.showSnackbar('info', 'test_snack_key', true));
     expect(screen.getByRole('status')).toHaveTextContent('Орчуулсан текст');
     act(() => vi.advanceTimersByTime(1000));

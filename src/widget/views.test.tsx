@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { i18n, initLocaleStore } from '../utils/i18n';
+import { i18n, LOCALE, initLocaleStore } from '../utils/i18n';
 import { getAdaptiveTextSize } from './adaptivetextsize';
 import { assetImage, fallbackImage } from './assetimages';
 import { MyImage } from './myimage';
@@ -57,7 +57,7 @@ describe('MyText', () => {
 
   it('translates a locale key only when multilanguage is set', () => {
     initLocaleStore();
-    i18n.addResource('en', 'translation', 'test_key', 'Орчуулга');
+    i18n.addResource(LOCALE, 'translation', 'test_key', 'Орчуулга');
     render(
       <>
         <MyText color="#fff" text="test_key" fontsize={12} multilanguage />
