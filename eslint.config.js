@@ -79,6 +79,20 @@ export default tseslint.config(
     },
   },
   {
+    // Colours come from the theme: components name them (src/styles/colours.ts, theme.css).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Name a theme colour from src/styles/colours.ts instead of writing its value.',
+        },
+      ],
+    },
+  },
+  {
     // The local service, scripts, benchmarks and tests print to the console by design.
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off' },

@@ -62,7 +62,7 @@ test.describe('commerce', () => {
     await expect(bank.getByRole('status')).toHaveText('Гүйлгээ одоогоор ирээгүй байна');
 
     const bankPageOpened = context.waitForEvent('page');
-    await bank.getByRole('button', { name: 'Банк 1' }).click();
+    await bank.getByRole('button', { name: 'Хаан банк аппаар төлөх' }).click();
     const bankApp = await bankPageOpened;
     await bankApp.waitForLoadState();
     await expect(bankApp.getByTestId('amount')).toHaveText('3,900 ₮');
@@ -125,7 +125,7 @@ test.describe('commerce', () => {
     await page.getByRole('button', { name: 'Түрээслэх' }).click();
     await page.getByRole('button', { name: 'QPAY ₮5900' }).click();
     const bank = screenOf(page, 'BankList');
-    await expect(bank.getByRole('button', { name: /^Банк / })).toHaveCount(6);
+    await expect(bank.getByRole('button', { name: / аппаар төлөх$/ })).toHaveCount(6);
     const body = await bank.locator('.bank-list-body').boundingBox();
     expect(body?.width).toBeLessThanOrEqual(500);
     await shot(page, 'commerce-banklist-tablet');

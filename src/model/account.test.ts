@@ -275,7 +275,11 @@ describe('lists and envelopes', () => {
   });
 
   it('bank keeps the logo and the link only', () => {
-    expect(BankModel.fromJson(fx.bank)).toEqual({ logo: fx.bank.logo, link: fx.bank.link });
+    expect(BankModel.fromJson(fx.bank)).toEqual({
+      name: 'Хаан банк',
+      logo: fx.bank.logo,
+      link: fx.bank.link,
+    });
   });
 });
 

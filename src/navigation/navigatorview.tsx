@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { app } from '../platform/app';
 import { navigator, type RouteEntry } from './navigator';
 import { RouteContext } from './routecontext';
@@ -54,21 +54,88 @@ function RouteView({
         hidden={hidden}
         data-route={entry.name}
         aria-hidden={!isTop || undefined}
+        inert={!isTop || undefined}
       >
         {children}
       </div>
     );
   }
+  return (
+    <ModalView entry={entry} isTop={isTop}>
+      {children}
+    </ModalView>
+  );
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the focusable views of the dialog that has the focus. */
+function keepTabInside(e: KeyboardEvent): void {
+  const box = e.currentTarget;
+  if (e.key !== 'Tab' || !(box instanceof HTMLElement)) return;
+  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) {
+    e.preventDefault();
+  } else if (e.shiftKey && document.activeElement === first) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && document.activeElement === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * A dialog or sheet over the page. It takes the focus when it opens and keeps Tab inside itself,
+ * and hands the focus back to where it was when it closes. It is named by its own heading.
+ */
+function ModalView({
+  entry,
+  isTop,
+  children,
+}: {
+  entry: RouteEntry;
+  isTop: boolean;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const before = document.activeElement;
+    const heading = el.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    if (heading) {
+      heading.id ||= `zv-modal-title-${entry.id}`;
+      el.setAttribute('aria-labelledby', heading.id);
+    }
+    const first = el.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? el).focus({ preventScroll: true });
+    el.addEventListener('keydown', keepTabInside);
+    return () => {
+      el.removeEventListener('keydown', keepTabInside);
+      if (before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
+    };
+  }, [entry.id]);
+
   const close = () => {
     if (entry.dismissible) navigator.popEntry(entry.id);
   };
   return (
-    <div className={entry.kind === 'sheet' ? 'zv-overlay zv-overlay--sheet' : 'zv-overlay'}>
+    <div
+      className={entry.kind === 'sheet' ? 'zv-overlay zv-overlay--sheet' : 'zv-overlay'}
+      inert={!isTop || undefined}
+    >
       <div className="zv-barrier" aria-hidden="true" onClick={close} />
       <div
+        ref={box}
         className={entry.kind === 'sheet' ? 'zv-sheet' : 'zv-dialog'}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
       >
         {children}
       </div>

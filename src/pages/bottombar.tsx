@@ -10,14 +10,15 @@ import { Home, type HomeHandle } from './home';
 import { RentStore } from './rentstore';
 import { SubscriptionStore } from './subscription_store';
 import './bottombar.css';
+import { colours } from '../styles/colours';
 
 /** A second back press within this window (inclusive) closes the app. */
 export const EXIT_WINDOW_MS = 2000;
 
 type Tab = { label: string; icon: (color: string) => ReactNode };
 
-const SELECTED = '#960a32';
-const UNSELECTED = '#c3c3c3';
+const SELECTED = colours.tabSelected;
+const UNSELECTED = colours.tabUnselected;
 
 const TABS: readonly Tab[] = [
   { label: 'Эхлэл'.toUpperCase(), icon: (c) => <HomeIcon size={22} color={c} /> },

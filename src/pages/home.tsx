@@ -33,6 +33,7 @@ import {
   SearchIcon,
 } from '../widget/icons';
 import { MyNetworkImage } from '../widget/mynetworkimg';
+import { UserAvatar } from '../widget/useravatar';
 import { PullToRefresh } from '../widget/pulltorefresh';
 import { animateScrollTop } from '../widget/scrollanim';
 import { ScrollRootContext } from '../widget/scrollroot';
@@ -61,6 +62,7 @@ import { LoginSocial } from './loginsocial';
 import { appIconUrl } from './appicon';
 import { openFilmOrShow } from './opendetail';
 import './home.css';
+import { colours } from '../styles/colours';
 
 /** What the tab shell may ask of the home screen. */
 export type HomeHandle = { scrollToTop(): void };
@@ -72,7 +74,7 @@ const ERROR_TEXT = 'Алдаа гарлаа. Гараад буцаад орно 
 type QuickLink = { title: string; open?: () => unknown; icon: ReactNode };
 
 const QUICK_LINKS: readonly QuickLink[] = [
-  { title: 'ZARVELO', icon: <LogoMark size={22} color="#ffffff" /> },
+  { title: 'ZARVELO', icon: <LogoMark size={22} color={colours.text} /> },
   { title: 'СҮҮЛД ҮЗСЭН', open: openCcWatchlist, icon: <FastForwardIcon size={25} /> },
   { title: 'ТҮРЭЭСЭЛСЭН', open: openMyPurchaselist, icon: <CartIcon size={25} /> },
   { title: 'ХАДГАЛСАН', open: openMyWatchlist, icon: <BookmarkIcon size={25} /> },
@@ -215,7 +217,7 @@ function HomeAppBar() {
         aria-label="Тохиргоо"
         onClick={openSetting}
       >
-        <MyNetworkImage imageUrl={avatar} width="100%" height="100%" />
+        <UserAvatar url={avatar} size="100%" />
       </button>
       <span className="home-bar__gap" />
       <button
@@ -227,7 +229,7 @@ function HomeAppBar() {
           void openSearch('').then(rebuild);
         }}
       >
-        <SearchIcon size={24} color="#ffffff" />
+        <SearchIcon size={24} color={colours.text} />
       </button>
       <button type="button" className="home-bar__box" onClick={() => void showCouponDialog()}>
         Купон код
@@ -312,7 +314,7 @@ function BannerCarousel({
               />
               <span className="home-banner__shade" />
               <span className="home-banner__watch">
-                <PlayIcon size={16} color="#ffffff" />
+                <PlayIcon size={16} color={colours.text} />
                 ҮЗЭХ
               </span>
             </button>

@@ -25,6 +25,7 @@ import {
 } from './home_layout';
 import { openCcWatchlist, openMovieGrid, openVideosByID } from './hometargets';
 import './home_rows.css';
+import { colours } from '../styles/colours';
 
 /** Opens an item's details page (the home screen's `openDetailPage`). */
 export type OpenDetail = (videoId: number, videoType: number, typeId: number) => void;
@@ -38,7 +39,7 @@ function RowHeading({ children, onMore }: { children: ReactNode; onMore?: () => 
       {children}
       {onMore && (
         <button type="button" className="home-row__more" aria-label="Цааш" onClick={onMore}>
-          <MoreIcon size={20} color="#fff" />
+          <MoreIcon size={20} color={colours.text} />
         </button>
       )}
     </div>
@@ -46,7 +47,7 @@ function RowHeading({ children, onMore }: { children: ReactNode; onMore?: () => 
 }
 
 function HeadingText({ text }: { text: string }) {
-  return <MyText color="#ffffff" text={text} fontsize={12} fontweight={700} maxline={1} />;
+  return <MyText color={colours.text} text={text} fontsize={12} fontweight={700} maxline={1} />;
 }
 
 /** A cached picture with a spinner while it loads (and an error mark when asked for). */
@@ -59,7 +60,7 @@ function TilePicture({ url, errorMark = false }: { url: string; errorMark?: bool
       </span>
       {errorMark && (
         <span className="tile-picture__error">
-          <BrokenImageIcon size={28} color="#c3c3c3" />
+          <BrokenImageIcon size={28} color={colours.textMuted} />
         </span>
       )}
     </div>
@@ -192,7 +193,7 @@ const ONLY_ON: PictureRowSpec = {
   row: 'onlyon',
   heading: () => (
     <span className="home-row__brand">
-      <LogoMark size={16} color="#ffffff" />
+      <LogoMark size={16} color={colours.text} />
       <MyText color="var(--brand)" text="ZARVELO ORIGINALS" fontsize={12} fontweight={700} />
     </span>
   ),
@@ -270,7 +271,7 @@ function Badge({ item }: { item: SectionListDatum }) {
     case 'logo':
       return (
         <span className="poster-badge poster-badge--logo" data-badge="logo">
-          <LogoMark size={12} color="#ffffff" />
+          <LogoMark size={12} color={colours.text} />
         </span>
       );
     case 'free':
@@ -318,7 +319,7 @@ function PosterRow({
               data-testid="more-tile"
               onClick={() => void openMovieGrid(section)}
             >
-              <ForwardIcon size={30} color="#ffffff" />
+              <ForwardIcon size={30} color={colours.text} />
             </button>
           );
         }
@@ -338,7 +339,7 @@ function PosterRow({
             <TilePicture url={item.thumbnail} />
             {(item.age_restriction ?? 0) >= 18 && (
               <span className="home-tile__lock" data-testid="age-lock">
-                <LockIcon size={28} color="#ffffff" />
+                <LockIcon size={28} color={colours.text} />
               </span>
             )}
             <Badge item={item} />

@@ -7,6 +7,7 @@ import { isAdult, LockIcon, PosterBadge, posterBadge } from './posterbadge';
 import { TitleCell } from './titlecell';
 import './catalogue.css';
 import './movie_grid.css';
+import { colours } from '../styles/colours';
 
 export interface MovieGridProps {
   section: SectionListResult;
@@ -35,7 +36,7 @@ export function MovieGrid({ section }: MovieGridProps) {
           aria-label="Буцах"
           onClick={() => navigator.pop()}
         >
-          <MyImage imageName="back.svg" width={18} height={18} color="#fff" />
+          <MyImage imageName="back.svg" width={18} height={18} color={colours.text} />
         </button>
         <h1 className="movie-grid-title">{(section.title ?? '').toUpperCase()}</h1>
       </header>

@@ -15,6 +15,7 @@ import { MyText } from '../widget/mytext';
 import { replaceWithAllPayment, showCouponDialog } from './hometargets';
 import { openFilmOrShow } from './opendetail';
 import './movie_package_detail.css';
+import { colours } from '../styles/colours';
 
 /** Past this scroll offset the title shows in the top bar. */
 export const TITLE_SHOWN_AFTER_PX = 140;
@@ -135,7 +136,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
           aria-label="Буцах"
           onClick={() => navigator.pop()}
         >
-          <BackArrowIcon size={24} color="#ffffff" />
+          <BackArrowIcon size={24} color={colours.text} />
         </button>
         <h1
           className={titleShown ? 'package-detail__title is-shown' : 'package-detail__title'}
@@ -151,15 +152,15 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
         </span>
       </div>
       <div className="package-detail__info">
-        <MyText color="#ffffff" text={pkg.name} fontsize={17} fontweight={700} maxline={2} />
+        <MyText color={colours.text} text={pkg.name} fontsize={17} fontweight={700} maxline={2} />
         <div className="package-detail__price">
-          <PriceTagIcon size={22} color="#ffffff" />
+          <PriceTagIcon size={22} color={colours.text} />
           <span className="package-detail__price-text">
             <span>{pkg.price}₮</span>
             <span>{pkg.duration ?? ''} хоног</span>
           </span>
         </div>
-        <MyText color="#c3c3c3" text={pkg.description} fontsize={13} maxline={10} />
+        <MyText color={colours.textMuted} text={pkg.description} fontsize={13} maxline={10} />
       </div>
       <div
         className="package-detail__grid"
@@ -184,7 +185,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
             className="package-detail__buy"
             onClick={() => void _buyPackage(undefined)}
           >
-            <CartIcon size={20} color="#ffffff" />
+            <CartIcon size={20} color={colours.text} />
             {`Багц авах ${pkg.price}₮`}
           </button>
         ) : (
@@ -193,7 +194,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
             className="package-detail__buy"
             onClick={() => void showCouponDialog()}
           >
-            <DiscountIcon size={20} color="#ffffff" />
+            <DiscountIcon size={20} color={colours.text} />
             Купон уншуулах
           </button>
         ))}

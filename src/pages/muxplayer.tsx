@@ -9,6 +9,7 @@ import { Spinner } from '../widget/spinner';
 import { liveStreamUrl, muxPlaybackId } from './muxplaybackid';
 import { swipeCloses, type PointerSample } from './swipe';
 import './muxplayer.css';
+import { colours, platformColours } from '../styles/colours';
 
 /** The player element is created this long after the screen opens. */
 const CREATE_AFTER_MS = 500;
@@ -43,7 +44,7 @@ export function MuxPlayer({ playId, link }: MuxPlayerProps) {
       liveStream
         .create({
           src,
-          accentColor: '#FF0000',
+          accentColor: platformColours.liveAccent,
           videoTitle: 'Placeholder (optional)',
           viewerUserId: 'Placeholder (optional)',
         })
@@ -113,7 +114,7 @@ export function MuxPlayer({ playId, link }: MuxPlayerProps) {
           aria-label="Буцах"
           onClick={() => navigator.pop(false)}
         >
-          <MyImage imageName="back.png" width={18} height={18} color="#fff" />
+          <MyImage imageName="back.png" width={18} height={18} color={colours.text} />
         </button>
       ) : (
         <>

@@ -13,6 +13,7 @@ import { openDetailPage } from './opendetail';
 import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 import './personallists.css';
+import { colours } from '../styles/colours';
 
 /** Rows of the sideways poster grid for `count` titles: 1, then 2 up to six, then 3. */
 export function purchaseRows(count: number): number {
@@ -41,8 +42,14 @@ function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
   return (
     <section className="rented-section">
       <div className="rented-heading">
-        <MyText color="#ffffff" text="purchasvideo" multilanguage fontsize={14} fontweight={600} />
-        <MyText color="#ffffff" text={`(${videos.length})`} fontsize={14} fontweight={600} />
+        <MyText
+          color={colours.text}
+          text="purchasvideo"
+          multilanguage
+          fontsize={14}
+          fontweight={600}
+        />
+        <MyText color={colours.text} text={`(${videos.length})`} fontsize={14} fontweight={600} />
       </div>
       <div
         className="rented-grid"

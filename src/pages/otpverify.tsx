@@ -14,6 +14,7 @@ import { Countdown } from './countdown';
 import { OtpBoxes } from './otpboxes';
 import { refusalText, saveSession, signedInUser } from './signinsession';
 import './otpverify.css';
+import { colours } from '../styles/colours';
 
 /** How long a code may be confirmed (seconds). */
 const CODE_WINDOW_SECONDS = 90;
@@ -146,13 +147,13 @@ export function OTPVerify({ mobile }: { mobile: string }) {
   return (
     <main className="otp-verify" data-screen="OTPVerify">
       <button type="button" className="otp-back" onClick={() => navigator.pop()}>
-        <MyImage imageName="back.svg" width={16} height={16} color="#ffffff" />
+        <MyImage imageName="back.svg" width={16} height={16} color={colours.text} />
         Буцах
       </button>
       <div className="otp-body">
         <MyText
           className="otp-instruction"
-          color="#ffffff"
+          color={colours.text}
           fontsize={15}
           maxline={3}
           textalign="center"
@@ -162,11 +163,23 @@ export function OTPVerify({ mobile }: { mobile: string }) {
         <Countdown key={countdownRun} seconds={CODE_WINDOW_SECONDS} />
         {remaining > 0 ? (
           <button type="button" className="otp-confirm" onClick={onConfirm}>
-            <MyText color="#ffffff" fontsize={16} fontweight={600} text="confirm" multilanguage />
+            <MyText
+              color={colours.text}
+              fontsize={16}
+              fontweight={600}
+              text="confirm"
+              multilanguage
+            />
           </button>
         ) : (
           <button type="button" className="otp-resend" onClick={onResend}>
-            <MyText color="#ffffff" fontsize={15} fontweight={600} text="resend" multilanguage />
+            <MyText
+              color={colours.text}
+              fontsize={15}
+              fontweight={600}
+              text="resend"
+              multilanguage
+            />
           </button>
         )}
       </div>

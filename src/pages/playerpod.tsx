@@ -10,6 +10,7 @@ import { logger } from '../utils/logger';
 import { MyImage } from '../widget/myimage';
 import { Spinner } from '../widget/spinner';
 import './playerpod.css';
+import { colours } from '../styles/colours';
 
 /** The live dot blinks at this period. */
 const BLINK_MS = 1000;
@@ -177,7 +178,7 @@ export function PlayerPod({ stopTime, videoUrl, thumbnailUrl }: PlayerPodProps) 
         </div>
       )}
       <button type="button" className="player-pod-back" aria-label="Буцах" onClick={leave}>
-        <MyImage imageName="back.png" width={20} height={20} color="#fff" />
+        <MyImage imageName="back.png" width={20} height={20} color={colours.text} />
       </button>
     </main>
   );

@@ -12,7 +12,7 @@ import { session, useSession } from '../utils/session';
 import { Utils } from '../utils/utils';
 import { AppBarWithCustomBack, MyAppBar } from '../widget/appbars';
 import { textFieldBGWithBorder } from '../widget/decorations';
-import { MyNetworkImage } from '../widget/mynetworkimg';
+import { UserAvatar } from '../widget/useravatar';
 import { MyTextFormField } from '../widget/mytextformfield';
 import { PencilIcon } from './accounticons';
 import { appIconUrl } from './appicon';
@@ -129,7 +129,7 @@ function DeleteAccountSheet({ onDelete }: { onDelete(): Promise<void> }) {
 function ProfilePicture({ picked }: { picked: Picked | undefined }) {
   const profile = useWatch(ProfileProvider).profileModel;
   const url = picked?.url ?? (profile.status === 200 ? profile.result.image : appIconUrl());
-  return <MyNetworkImage imageUrl={url} width={90} height={90} className="profile-picture" />;
+  return <UserAvatar url={url} size={90} className="profile-picture" />;
 }
 
 /** Where the viewer sees their id and edits name, phone, birthday and picture. */

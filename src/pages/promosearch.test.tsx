@@ -5,6 +5,7 @@ import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
 import { resetProviders } from '../provider/registry';
 import { ApiService } from '../webservice/apiservices';
+import { colours } from '../styles/colours';
 import { showSnack } from '../widget/snackbar';
 import { PromoSearch } from './promosearch';
 
@@ -51,7 +52,7 @@ describe('promo code', () => {
     fireEvent.change(field(), { target: { value: ' zv20 ' } });
     await send();
     expect(apply).toHaveBeenCalledWith('ZV20');
-    expect(showSnack).toHaveBeenCalledWith(c.snack, '#9E0743', 2);
+    expect(showSnack).toHaveBeenCalledWith(c.snack, colours.brand, 2);
     expect(field()).toHaveValue(c.keeps);
   });
 
@@ -72,7 +73,7 @@ describe('promo code', () => {
     fireEvent.change(field(), { target: { value: 'kino21 ' } });
     await send();
     expect(apply).toHaveBeenCalledWith('KINO21');
-    expect(showSnack).toHaveBeenCalledWith('Амжилттай', '#007C60', 2);
+    expect(showSnack).toHaveBeenCalledWith('Амжилттай', colours.snackSuccess, 2);
     expect(field()).toHaveValue('');
     expect(screen.getByText('Илэрц')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Аавын морь/ }));

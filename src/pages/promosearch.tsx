@@ -13,10 +13,11 @@ import { Spinner } from '../widget/spinner';
 import { useUpperCaseInput } from '../widget/uppercasetextformatter';
 import { openDetailPage } from './opendetail';
 import './promosearch.css';
+import { colours } from '../styles/colours';
 
 const CODE_LENGTH = 6;
-const SUCCESS_GREEN = '#007C60';
-const BRAND = '#9E0743';
+const SUCCESS_GREEN = colours.snackSuccess;
+const BRAND = colours.brand;
 const SNACK_SECONDS = 2;
 
 /** The title the last redeemed code unlocked: the last of the rented list. */
@@ -36,7 +37,13 @@ function ResultArea() {
       >
         <MyNetworkImage imageUrl={last.landscape} className="promo-card-img" fit="cover" />
         <span className="promo-card-name">
-          <MyText color="#fff" text={last.name ?? ''} fontsize={15} fontweight={700} maxline={1} />
+          <MyText
+            color={colours.text}
+            text={last.name ?? ''}
+            fontsize={15}
+            fontweight={700}
+            maxline={1}
+          />
         </span>
       </button>
     </section>
@@ -91,13 +98,13 @@ export function PromoSearch() {
           aria-label="Буцах"
           onClick={() => navigator.pop()}
         >
-          <BackArrowIcon size={24} color="#fff" />
+          <BackArrowIcon size={24} color={colours.text} />
         </button>
       </header>
       <div className="promo-body">
         <p className="promo-label">Купон код / Промо </p>
         <div className="promo-row">
-          <SearchIcon size={24} color="#fff" />
+          <SearchIcon size={24} color={colours.text} />
           <input
             {...input}
             ref={field}
@@ -118,7 +125,7 @@ export function PromoSearch() {
                 setCode('');
               }}
             >
-              <MyImage imageName="ic_close.png" width={20} height={20} color="#fff" />
+              <MyImage imageName="ic_close.png" width={20} height={20} color={colours.text} />
             </button>
           )}
         </div>

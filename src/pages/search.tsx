@@ -16,6 +16,7 @@ import { openFilmOrShow } from './opendetail';
 import { AgePill, isAdult } from './posterbadge';
 import './catalogue.css';
 import './search.css';
+import { colours } from '../styles/colours';
 
 /** Shorter texts start no search. */
 const MIN_SEARCH_CHARS = 3;
@@ -51,7 +52,7 @@ function Suggestions() {
   return (
     <section className="search-suggestions">
       <MyText
-        color="#ffffff"
+        color={colours.text}
         text="suggestiontoyou"
         multilanguage
         fontsize={14}

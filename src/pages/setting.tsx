@@ -15,7 +15,7 @@ import { session } from '../utils/session';
 import { Utils } from '../utils/utils';
 import { CartIcon } from '../widget/icons';
 import { MyImage } from '../widget/myimage';
-import { MyNetworkImage } from '../widget/mynetworkimg';
+import { UserAvatar } from '../widget/useravatar';
 import { MyText } from '../widget/mytext';
 import { AboutPrivacyTerms } from './aboutprivacyterms';
 import { appIconUrl } from './appicon';
@@ -30,6 +30,7 @@ import { ProfileEdit } from './profileedit';
 import { closeKeyboard } from './termsdialog';
 import '../widget/alertdialog.css';
 import './setting.css';
+import { colours } from '../styles/colours';
 
 /**
  * A wallet balance as the Mongolian locale writes an amount without its currency sign: groups
@@ -147,7 +148,7 @@ function _buildSettingButton(icon: ReactNode, action: () => void, key: string) {
     <button type="button" className="setting-card setting-row" onClick={action} key={key}>
       <span className="setting-row-icon">{icon}</span>
       <MyText
-        color="#ffffff"
+        color={colours.text}
         text={key.toUpperCase()}
         multilanguage={true}
         fontsize={14}
@@ -167,7 +168,7 @@ function ProfilePicture() {
       ? // A loaded profile without a picture shows the empty box, not the app icon.
         (profile.result.image ?? '')
       : appIconUrl();
-  return <MyNetworkImage imageUrl={url} width={65} height={65} className="setting-avatar" />;
+  return <UserAvatar url={url} size={65} className="setting-avatar" />;
 }
 
 function SignedInSetting() {
@@ -252,7 +253,13 @@ function SignedInSetting() {
           <ProfilePicture />
           <span className="setting-profile-name">
             {userName !== undefined && (
-              <MyText color="#ffffff" text={userName} fontsize={20} fontweight={700} maxline={2} />
+              <MyText
+                color={colours.text}
+                text={userName}
+                fontsize={20}
+                fontweight={700}
+                maxline={2}
+              />
             )}
           </span>
           <Chevron />

@@ -8,6 +8,7 @@ import { EpisodeBySeason } from '../widget/episodebyseason';
 import { MyText } from '../widget/mytext';
 import { trailerAddress, useTrailerPreview } from '../widget/trailerpreview';
 import { DetailBookmark, DetailPage, useDetailRecord, type ContentKey } from './detailpage';
+import { colours } from '../styles/colours';
 
 export interface ShowDetailsProps extends ContentKey {
   /** Opened from an app link: the back button leads to the tab shell. */
@@ -48,7 +49,7 @@ export function ShowDetails({ isFromAppLink = false, ...key }: ShowDetailsProps)
         model.session.length > 0 ? (
           <>
             <MyText
-              color="#ffffff"
+              color={colours.text}
               text="episodes"
               multilanguage
               fontsize={17}

@@ -1,6 +1,7 @@
 import { Utils } from '../utils/utils';
 import { assetImage } from '../widget/assetimages';
 import { MyText } from '../widget/mytext';
+import { colours } from '../styles/colours';
 
 export type WatchKind = 'Video' | 'startOver';
 
@@ -31,7 +32,13 @@ export function WatchButtons({
     return (
       <button type="button" className="watch-light" onClick={() => onStart('Video')}>
         <PlayGlyph />
-        <MyText color="#000000" text="watch_now" multilanguage fontsize={15} fontweight={600} />
+        <MyText
+          color={colours.onLight}
+          text="watch_now"
+          multilanguage
+          fontsize={15}
+          fontweight={600}
+        />
       </button>
     );
   }
@@ -47,7 +54,7 @@ export function WatchButtons({
         <span className="watch-dark-row">
           <PlayGlyph />
           <span className="watch-dark-texts">
-            <MyText color="#ffffff" text="Үргэлжлүүлэн үзэх" fontsize={15} fontweight={600} />
+            <MyText color={colours.text} text="Үргэлжлүүлэн үзэх" fontsize={15} fontweight={600} />
             <MyText
               color="var(--text-muted)"
               text={`${Utils.remainTimeInMin(Math.abs(duration - stop))} үлдсэн байна`}
@@ -67,7 +74,7 @@ export function WatchButtons({
       </button>
       <button type="button" className="watch-light" onClick={() => onStart('startOver')}>
         <PlayGlyph />
-        <MyText color="#000000" text="Эхнээс нь үзэх" fontsize={15} fontweight={600} />
+        <MyText color={colours.onLight} text="Эхнээс нь үзэх" fontsize={15} fontweight={600} />
       </button>
     </div>
   );

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { ShimmerWidget } from './shimmerwidget';
+import { colours } from '../styles/colours';
 
-const base = '#0c0c0d';
+const base = colours.shimmerBase;
 const POSTER_CELLS = 20;
 const AVATAR_CELLS = 50;
 

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import './shimmer.css';
+import { colours } from '../styles/colours';
 
 export type ShimmerShape = { kind: 'circle' } | { kind: 'rectangle'; radius?: number };
 
@@ -19,7 +20,7 @@ export function ShimmerWidget({
   width,
   height,
   shape = { kind: 'rectangle' },
-  baseColor = '#0c0c0d',
+  baseColor = colours.shimmerBase,
 }: ShimmerWidgetProps) {
   const box: CSSProperties = { width: width ?? '100%', height };
   const surface: CSSProperties =

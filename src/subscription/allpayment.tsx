@@ -22,6 +22,7 @@ import {
 } from './checkoutargs';
 import { isOnStack, replaceTopWithBottombar, replaceTopWithPurchaseList } from './destinations';
 import './allpayment.css';
+import { colours } from '../styles/colours';
 
 export type { AllPaymentProps } from './checkoutargs';
 
@@ -186,14 +187,14 @@ export function AllPayment(props: AllPaymentProps) {
           aria-label="Буцах"
           onClick={() => navigator.popEntry(id)}
         >
-          <BackArrowIcon size={24} color="#fff" />
+          <BackArrowIcon size={24} color={colours.text} />
         </button>
       </div>
       <div className="all-payment-bottom">
         <h1 className="all-payment-name">{itemName}</h1>
         <p className="all-payment-price">{`Үнэ: ${Utils.numberFormat(wholeNumber(price) ?? 0)}`}</p>
         <button type="button" className="all-payment-buy" onClick={openConfirmDialog}>
-          <CartIcon size={22} color="#fff" />
+          <CartIcon size={22} color={colours.text} />
           <span>{isActivation(payType) ? 'Идэвхжүүлэх' : 'Түрээслэх'}</span>
         </button>
       </div>

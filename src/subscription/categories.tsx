@@ -67,6 +67,7 @@ export function Categories() {
 
   return (
     <div className="zv-overlay-page" data-screen="Categories">
+      <h2 className="visually-hidden">Ангилал</h2>
       <div className="zv-overlay-body">{body}</div>
       <CloseButton onClick={() => navigator.pop()} />
       <div style={{ height: 20, flex: 'none' }} />

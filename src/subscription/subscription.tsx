@@ -138,6 +138,7 @@ export function Subscription() {
 
   return (
     <div className="zv-overlay-page" data-screen="Subscription">
+      <h2 className="visually-hidden">Гишүүнчлэлийн эрх</h2>
       <div style={{ height: 100, flex: 'none' }} />
       <div className="zv-overlay-body">{body}</div>
       <CloseButton onClick={() => navigator.pop()} />

@@ -15,6 +15,7 @@ import { Spinner } from '../widget/spinner';
 import { CopyIcon, VatDialog, copyLottery } from '../widget/vat_dialog';
 import { CloseButton } from './closebutton';
 import './subscriptionhistory.css';
+import { colours } from '../styles/colours';
 
 const NOT_FOUND = 'Уучлаарай, баримт олдсонгүй';
 
@@ -34,9 +35,16 @@ export function purchaseDate(createdAt: string | undefined): string {
 
 function ReceiptIcon({ color }: { color: string }) {
   return (
-    <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      width={28}
+      height={28}
+      viewBox="0 0 24 24"
+      style={{ color }}
+      aria-hidden="true"
+      focusable="false"
+    >
       <path
-        fill={color}
+        fill="currentColor"
         d="M18 2H6a1 1 0 0 0-1 1v19l2.5-1.5L10 22l2-1.5 2 1.5 2.5-1.5L19 22V3a1 1 0 0 0-1-1m-2 14H8v-2h8zm0-4H8v-2h8zm0-4H8V6h8z"
       />
     </svg>
@@ -107,7 +115,7 @@ export function SubscriptionHistory() {
 
   const _buildHistoryItem = (item: HistoryResult, index: number) => {
     const running = isRunning(item.expiry_date);
-    const fill = running ? '#8b0a2e' : '#15171c';
+    const fill = running ? colours.historyRunning : colours.historyPast;
     return (
       <li
         key={item.id ?? `i${index}`}
@@ -116,7 +124,7 @@ export function SubscriptionHistory() {
       >
         <div className="history-row">
           <MyText
-            color="#fff"
+            color={colours.text}
             text={item.package_name ?? ''}
             fontsize={15}
             fontweight={700}
@@ -133,12 +141,16 @@ export function SubscriptionHistory() {
           </button>
         </div>
         <MyText
-          color="#fff"
+          color={colours.text}
           text={`${t('price')}: ₮${item.amount ?? ''}`}
           fontsize={13}
           maxline={1}
         />
-        <MyText color="#ddd" text={`Огноо: ${purchaseDate(item.created_at)}`} fontsize={13} />
+        <MyText
+          color={colours.textSoft}
+          text={`Огноо: ${purchaseDate(item.created_at)}`}
+          fontsize={13}
+        />
       </li>
     );
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import common from '../locales/en/common.json';
-import signin from '../locales/en/signin.json';
+import common from '../locales/mn/common.json';
+import signin from '../locales/mn/signin.json';
 import { t } from './i18n';
 
 describe('t', () => {

@@ -142,7 +142,7 @@ const INVOICE = {
     ],
   },
 };
-const BANKS = [{ logo: 'https://b/k.png', link: 'khanbank://q?x=1' }];
+const BANKS = [{ name: 'Хаан банк', logo: 'https://b/k.png', link: 'khanbank://q?x=1' }];
 
 type Family =
   | 'record'

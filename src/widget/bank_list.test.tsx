@@ -116,7 +116,7 @@ describe('bank screen', () => {
     app.use({ ...browserApp, onStateChange: (l) => ((resume = l), () => {}) });
     vi.spyOn(Utils, 'openApp').mockResolvedValue();
     const invoice = vi.spyOn(ApiService.prototype, 'getQpayRentInvoice').mockResolvedValue({
-      banks: [{ logo: '/b.png', link: 'https://bank.example/pay?i=1' }],
+      banks: [{ name: 'Хаан банк', logo: '/b.png', link: 'https://bank.example/pay?i=1' }],
       qr: 'iVBORw0KGgo=',
       txId: 'QP-1',
     });
@@ -138,14 +138,16 @@ describe('bank screen', () => {
     });
     await settle();
     expect(screen.getByAltText('QPay QR код')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Банк 1' }));
+    // The viewer sees what they are paying before choosing a bank.
+    expect(screen.getByText(/Төлөх дүн/)).toHaveTextContent('Төлөх дүн: ₮ 3,900');
+    fireEvent.click(screen.getByRole('button', { name: 'Хаан банк' }));
     expect(Utils.openApp).toHaveBeenCalledWith('https://bank.example/pay?i=1');
     expect(check).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(2999));
     expect(screen.getByAltText('QPay QR код')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByAltText('QPay QR код')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Банк 1' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Хаан банк' })).toBeNull();
 
     act(() => resume(false));
     act(() => resume(true));
@@ -158,7 +160,7 @@ describe('bank screen', () => {
     expect(screen.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' })).toBeInTheDocument();
     // The bank app was opened: the not-paid answer brings back neither the QR code nor the banks.
     expect(screen.queryByAltText('QPay QR код')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Банк 1' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Хаан банк' })).toBeNull();
     app.use(browserApp);
     vi.useRealTimers();
   });

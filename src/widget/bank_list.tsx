@@ -7,13 +7,14 @@ import { PaymentProvider } from '../provider/paymentprovider';
 import { getProvider, useProvider } from '../provider/registry';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
-import { PayType } from '../subscription/checkoutargs';
+import { PayType, wholeNumber } from '../subscription/checkoutargs';
 import { isOnStack, replaceTopWithBottombar } from '../subscription/destinations';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { BackArrowIcon } from './icons';
 import { Spinner } from './spinner';
 import './bank_list.css';
+import { colours } from '../styles/colours';
 
 /** The bank app is taken as opened this long after its logo is tapped. */
 export const BANK_APP_OPENED_MS = 3000;
@@ -187,7 +188,7 @@ export function BankList({
     <div className="bank-list" data-screen="BankList">
       <header className="bank-list-bar">
         <button type="button" className="bank-list-back" aria-label="Буцах" onClick={onBackPressed}>
-          <BackArrowIcon size={24} color="#fff" />
+          <BackArrowIcon size={24} color={colours.text} />
         </button>
         <h1 className="bank-list-title">{title}</h1>
       </header>
@@ -195,6 +196,9 @@ export function BankList({
         <Spinner centered size={40} />
       ) : (
         <div className="bank-list-body">
+          <p className="bank-list-amount">
+            Төлөх дүн: <strong>{Utils.numberFormat(wholeNumber(finalAmount) ?? 0)}</strong>
+          </p>
           {qr !== undefined && !bankAppOpened && (
             <img className="bank-list-qr" src={qr} width={240} height={240} alt="QPay QR код" />
           )}
@@ -216,7 +220,7 @@ export function BankList({
               {banks.map((bank, i) => (
                 <li key={`${i}-${bank.link}`}>
                   <button type="button" className="bank-cell" onClick={() => openBank(bank)}>
-                    <img src={bank.logo} alt={`Банк ${i + 1}`} loading="lazy" />
+                    <img src={bank.logo} alt={bank.name || `Банк ${i + 1}`} loading="lazy" />
                   </button>
                 </li>
               ))}

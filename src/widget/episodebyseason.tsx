@@ -12,6 +12,7 @@ import { assetImage } from './assetimages';
 import { MyText } from './mytext';
 import { startPrepared } from './player/preparedplayer';
 import { useStreamWarmup } from './player/usestreamwarmup';
+import { colours } from '../styles/colours';
 
 /** The picture the player's episode sheet falls back to. */
 export function episodeLandscape(landscape: string | undefined): string {
@@ -136,7 +137,7 @@ export function EpisodeBySeason({
             >
               <img src={assetImage('ic_play.png')} alt="" width={18} height={18} />
               <MyText
-                color="#ffffff"
+                color={colours.text}
                 text={e.episode_name ?? ''}
                 fontsize={14}
                 maxline={2}

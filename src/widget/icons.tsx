@@ -2,6 +2,11 @@ import type { ReactNode } from 'react';
 
 export type IconProps = { size?: number; color?: string; className?: string };
 
+/** A colour given as a CSS reference reaches the drawing through `currentColor`. */
+function tint(color: string): { color: string } | undefined {
+  return color === 'currentColor' ? undefined : { color };
+}
+
 function svg(paths: ReactNode, { size = 24, color = 'currentColor', className }: IconProps) {
   return (
     <svg
@@ -9,7 +14,8 @@ function svg(paths: ReactNode, { size = 24, color = 'currentColor', className }:
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill={color}
+      fill="currentColor"
+      style={tint(color)}
       aria-hidden="true"
       focusable="false"
     >
@@ -30,7 +36,8 @@ export function outline(
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={color}
+      stroke="currentColor"
+      style={tint(color)}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"

@@ -20,6 +20,7 @@ import { videoPlayerManager, type PreviewController } from './player/videoPlayer
 import { useScrollRoot } from './scrollroot';
 import { Spinner } from './spinner';
 import './movie_box.css';
+import { colours } from '../styles/colours';
 
 /** A trailer plays only while more than this share of its box is in view. */
 export const PLAY_FRACTION = 0.8;
@@ -251,20 +252,24 @@ export function MovieBox({
             aria-label={playing ? 'Зогсоох' : 'Тоглуулах'}
             onClick={() => videoPlayerManager.toggle(trailerId)}
           >
-            {playing ? <PauseIcon size={36} color="#fff" /> : <PlayIcon size={36} color="#fff" />}
+            {playing ? (
+              <PauseIcon size={36} color={colours.text} />
+            ) : (
+              <PlayIcon size={36} color={colours.text} />
+            )}
           </button>
-          <MyText color="#ffffff" text={name} fontsize={18} fontweight={700} maxline={1} />
+          <MyText color={colours.text} text={name} fontsize={18} fontweight={700} maxline={1} />
         </div>
         <MyText
           className="movie-box__description"
-          color="#c3c3c3"
+          color={colours.textMuted}
           text={description}
           fontsize={13}
           maxline={3}
         />
         <div className="movie-box__actions">
           <button type="button" className="movie-box__watch" onClick={watch}>
-            <PlayIcon size={20} color="#000" />
+            <PlayIcon size={20} color={colours.onLight} />
             <span>ҮЗЭХ</span>
           </button>
           <span className="movie-box__gap" />
@@ -276,9 +281,9 @@ export function MovieBox({
             onClick={toggleMute}
           >
             {muted ? (
-              <VolumeOffIcon size={30} color="#fff" />
+              <VolumeOffIcon size={30} color={colours.text} />
             ) : (
-              <VolumeUpIcon size={30} color="#fff" />
+              <VolumeUpIcon size={30} color={colours.text} />
             )}
           </button>
           <span className="movie-box__gap" />
@@ -293,9 +298,15 @@ export function LoadingMovieBox({ headingKey }: { headingKey: string }) {
   return (
     <div className="loading-movie-box" data-testid="loading-movie-box">
       <div className="home-row__heading">
-        <MyText color="#ffffff" text={t(headingKey)} fontsize={12} fontweight={700} maxline={1} />
+        <MyText
+          color={colours.text}
+          text={t(headingKey)}
+          fontsize={12}
+          fontweight={700}
+          maxline={1}
+        />
         <button type="button" className="home-row__more" aria-label="Цааш">
-          <MoreIcon size={20} color="#fff" />
+          <MoreIcon size={20} color={colours.text} />
         </button>
       </div>
       <div className="loading-movie-box__cards">

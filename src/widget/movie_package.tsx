@@ -8,6 +8,7 @@ import { ForwardIcon, LogoMark } from './icons';
 import { MyNetworkImage } from './mynetworkimg';
 import { MyText } from './mytext';
 import './movie_package.css';
+import { colours } from '../styles/colours';
 
 /** Packages of this minimum age or more ask the viewer to confirm their age first. */
 export const ADULT_PACKAGE_AGE = 21;
@@ -33,10 +34,10 @@ export function shinePauseMs(random: () => number = Math.random): number {
 export function HeaderPackage() {
   return (
     <div className="header-package">
-      <LogoMark size={18} color="#ffffff" />
+      <LogoMark size={18} color={colours.text} />
       <MyText color="var(--brand)" text="ZARVELO" fontsize={13} fontweight={800} />
       <MyText
-        color="#ffffff"
+        color={colours.text}
         text={'Танд санал болгож буй багцууд'.toUpperCase()}
         fontsize={12}
         fontweight={600}
@@ -124,10 +125,10 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
         <span ref={shine} className="movie-package__shine" />
       </span>
       <span className="movie-package__line">
-        <MyText color="#ffffff" text={name} fontsize={13} fontweight={600} maxline={1} />
+        <MyText color={colours.text} text={name} fontsize={13} fontweight={600} maxline={1} />
         <span className="movie-package__visit">
           {'Зочлох'.toUpperCase()}
-          <ForwardIcon size={14} color="#ffffff" />
+          <ForwardIcon size={14} color={colours.text} />
         </span>
       </span>
     </button>

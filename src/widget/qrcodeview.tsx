@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { logger } from '../utils/logger';
+import { colours } from '../styles/colours';
 
 type Drawn = { text: string; url: string | undefined };
 
@@ -33,7 +34,7 @@ export function QrCodeView({ text, size, label }: { text: string; size: number; 
   return (
     <div
       className="qr-code-view"
-      style={{ width: size, height: size, background: '#fff' }}
+      style={{ width: size, height: size, background: colours.qrGround }}
       data-qr-text={text}
       data-state={url ? 'drawn' : 'empty'}
     >

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, LOCALE, initLocaleStore } from '../utils/i18n';
+import { themeValue } from '../test/theme';
 import { Utils } from '../utils/utils';
 import { SnackbarHost } from './snackbar';
 
@@ -17,13 +18,14 @@ describe('snack bars', () => {
   });
 
   it.each([
-    ['fail', 'rgb(222, 50, 62)'],
-    ['info', 'rgb(0, 150, 255)'],
-    ['success', 'rgb(0, 124, 96)'],
-    ['warning', 'rgb(225, 26, 55)'],
+    ['fail', '#de323e'],
+    ['info', '#0096ff'],
+    ['success', '#007c60'],
+    ['warning', '#e11a37'],
   ])('a %s snack bar has its background', (kind, colour) => {
     act(() => Utils.showSnackbar(kind, 'Амжилттай', false));
-    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: colour });
+    const background = screen.getByRole('status').style.backgroundColor;
+    expect(themeValue(background)).toBe(colour);
     expect(screen.getByRole('status')).toHaveTextContent('Амжилттай');
   });
 

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { createTimedQueue } from './timedqueue';
 import './snackbar.css';
+import { colours } from '../styles/colours';
 
 export type Snack = { id: number; text: string; background: string };
 
@@ -8,13 +9,13 @@ export type Snack = { id: number; text: string; background: string };
 export function snackbarColor(kind: string): string {
   switch (kind) {
     case 'fail':
-      return '#DE323E';
+      return colours.snackFail;
     case 'info':
-      return '#0096FF';
+      return colours.snackInfo;
     case 'success':
-      return '#007C60';
+      return colours.snackSuccess;
     default:
-      return '#E11A37';
+      return colours.snackOther;
   }
 }
 

@@ -137,6 +137,19 @@ describe('main player', () => {
     expect(lines).toContain('Playback progress saved: 42345 ms');
   });
 
+  it.each([
+    ['a portrait window', 360, 800, 'contain', 'cover'],
+    ['a landscape window', 800, 360, 'cover', 'contain'],
+  ])('in %s starts with %s and the fit toggle switches to %s', async (_, w, h, first, next) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
+    const video = openScreen();
+    expect(video.style.objectFit).toBe(first);
+    await showControls();
+    fireEvent.click(screen.getByRole('button', { name: 'Дэлгэц дүүргэх' }));
+    expect(video.style.objectFit).toBe(next);
+  });
+
   async function leaveAt(seconds: number) {
     const video = openScreen();
     await waitFor(() => expect(watched).toEqual([11]));

@@ -15,6 +15,7 @@ import { app } from '../../platform/app';
 import { brightness } from '../../platform/brightness';
 import { keepAwake } from '../../platform/keepawake';
 import { orientation } from '../../platform/orientation';
+import { useScreenSize } from '../../utils/tablet';
 import { systemBars } from '../../platform/systembars';
 import { volume } from '../../platform/volume';
 import { PlayerProvider } from '../../provider/playerprovider';
@@ -43,6 +44,7 @@ import { rememberStop, sendStop, startStopPositionSync, type StopSender } from '
 import { makeVideoElement, takePrepared } from './preparedplayer';
 import { dropWarm } from './streamwarmup';
 import './videoplayerscreen.css';
+import { platformColours } from '../../styles/colours';
 
 export interface VideoPlayerScreenProps {
   streamUrl: string;
@@ -132,7 +134,11 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const savingRef = useRef(false);
   const disposedRef = useRef(false);
   const [holdOff, setHoldOff] = useState(true);
-  const [fit, setFit] = useState<'cover' | 'contain'>('cover');
+  // Until the viewer picks a fit, a portrait window (a browser, where the screen cannot be turned)
+  // shows the whole picture; a landscape one fills the screen.
+  const [chosenFit, setFit] = useState<'cover' | 'contain' | undefined>(undefined);
+  const screen = useScreenSize();
+  const fit = chosenFit ?? (screen.height > screen.width ? 'contain' : 'cover');
   const [forwardText, setForwardText] = useState('');
   const [backwardText, setBackwardText] = useState('');
   const [forwardTurns, setForwardTurns] = useState(0);
@@ -322,7 +328,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     startStopPositionSync();
     const settle = setTimeout(() => {
       setHoldOff(false);
-      void systemBars.colour('#000000');
+      void systemBars.colour(platformColours.playerBars);
       requestAnimationFrame(() => void systemBars.immersive());
     }, 1500);
     return () => {
@@ -693,7 +699,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 aria-label="Дэлгэц дүүргэх"
                 onClick={() => {
                   restartHideTimer();
-                  setFit((f) => (f === 'cover' ? 'contain' : 'cover'));
+                  setFit(fit === 'cover' ? 'contain' : 'cover');
                 }}
               >
                 {fit === 'contain' ? <FullscreenIcon /> : <FullscreenExitIcon />}

@@ -1,0 +1,166 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { shot } from './shots';
+
+// One walk per size through every screen a viewer meets, in one page, checking each with axe.
+// The seeded subscriber signs in by phone (the service tells tests its code at /dev/otp); film 7
+// is for rent and not rented by them, show 104 is free.
+
+const PHONE = '99112233';
+const RENT_FILM = '/moviedetail?video_id=7&video_type=1&type_id=1';
+const SHOW = '/showdetail?video_id=104&video_type=2&type_id=2';
+
+const sizes = [
+  { name: 'phone', viewport: { width: 360, height: 800 } },
+  { name: 'tablet', viewport: { width: 800, height: 1280 } },
+];
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+async function pendingCode(request: APIRequestContext): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/dev/otp?mobile=${PHONE}`);
+      const body: unknown = answer.ok() ? await answer.json() : {};
+      const otp = typeof body === 'object' && body !== null && 'otp' in body ? body.otp : '';
+      code = typeof otp === 'string' ? otp : '';
+      return code;
+    })
+    .toMatch(/^\d{4}$/);
+  return code;
+}
+
+type Finding = { screen: string; rule: string; impact: string; targets: string[] };
+
+/** Serious and critical findings of axe on what the page shows now. */
+async function audit(page: Page, screen: string, size: string): Promise<Finding[]> {
+  await shot(page, `a11y-${screen}-${size}`);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      screen,
+      rule: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+}
+
+async function back(page: Page) {
+  await page
+    .getByRole('button', { name: /^(Буцах|Хаах)$/ })
+    .last()
+    .click();
+}
+
+for (const size of sizes) {
+  test(`every screen passes axe on a ${size.name}`, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size.viewport);
+    const findings: Finding[] = [];
+    const check = async (screen: string) =>
+      findings.push(...(await audit(page, screen, size.name)));
+
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(7500);
+    await page.clock.resume();
+    await expect(screenOf(page, 'LoginSocial')).toBeVisible();
+    await check('login');
+
+    await page.getByLabel('Утасны дугаар').fill(PHONE);
+    await page.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+    await page.getByRole('button', { name: 'Зөвшөөрөх' }).click();
+    await expect(screenOf(page, 'OTPVerify')).toBeVisible();
+    await check('code');
+    const code = await pendingCode(request);
+    await page.getByLabel('Кодын 1-р орон').click();
+    await page.keyboard.type(code);
+    await page.getByRole('button', { name: 'Баталгаажуулах' }).click();
+
+    await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+    await expect(page.locator('[data-row="suggest"]')).toBeVisible();
+    await check('home');
+
+    await page.getByRole('button', { name: 'Хайх' }).click();
+    await screenOf(page, 'Search').getByRole('searchbox', { name: 'Хайх' }).fill('Гэрэлт');
+    await expect(
+      screenOf(page, 'Search').getByRole('button', { name: 'Гэрэлт цамхаг' }),
+    ).toBeVisible();
+    await check('search');
+    await back(page);
+
+    for (const [link, screen] of [
+      ['СҮҮЛД ҮЗСЭН', 'CcWatchlist'],
+      ['ТҮРЭЭСЭЛСЭН', 'MyPurchaselist'],
+      ['ХАДГАЛСАН', 'MyWatchlist'],
+    ] as const) {
+      await page.getByRole('button', { name: link }).click();
+      await expect(screenOf(page, screen).getByRole('button').nth(1)).toBeVisible();
+      await check(screen);
+      await back(page);
+    }
+
+    const tab = (name: string) =>
+      page.getByRole('navigation', { name: 'Үндсэн цэс' }).getByRole('button', { name });
+    for (const [name, screen] of [
+      ['ГИШҮҮНЧЛЭЛ', 'SubscriptionStore'],
+      ['STREAMING', 'Channels'],
+      ['ТҮРЭЭС', 'RentStore'],
+    ] as const) {
+      await tab(name).click();
+      await expect(screenOf(page, screen).locator('img').first()).toBeVisible();
+      await check(screen);
+    }
+    await tab('ЭХЛЭЛ').click();
+
+    await page.getByRole('button', { name: 'Тохиргоо' }).click();
+    const setting = screenOf(page, 'Setting');
+    await expect(setting.getByText('Батбаяр Дорж')).toBeVisible();
+    await check('settings');
+    await setting.locator('.setting-profile').click();
+    await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue('Батбаяр Дорж');
+    await check('profile');
+    await back(page);
+    await page.getByRole('button', { name: 'НУУЦЛАЛЫН БОДЛОГО' }).click();
+    await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+    await check('legal');
+    await back(page);
+    await setting.getByText('Гүйлгээний түүх').click();
+    await expect(screenOf(page, 'SubscriptionHistory').getByRole('listitem').first()).toBeVisible();
+    await check('history');
+    await back(page);
+    await setting.locator('.setting-days').click();
+    await expect(screenOf(page, 'Subscription').getByRole('button').nth(1)).toBeVisible();
+    await check('plans');
+
+    await page.goto(RENT_FILM);
+    const film = screenOf(page, 'MovieDetails');
+    await expect(film.getByRole('button', { name: /Одоо үзэх/ })).toBeVisible();
+    await check('film');
+    await film.getByRole('button', { name: /Одоо үзэх/ }).click();
+    const checkout = screenOf(page, 'AllPayment');
+    await expect(checkout.getByRole('button', { name: 'Түрээслэх' })).toBeVisible();
+    await check('checkout');
+    await checkout.getByRole('button', { name: 'Түрээслэх' }).click();
+    await screenOf(page, 'PaymentMethodDialog').getByRole('button', { name: /^QPAY/ }).click();
+    await expect(screenOf(page, 'BankList').getByAltText('QPay QR код')).toBeVisible();
+    await check('bank');
+
+    await page.goto(SHOW);
+    await expect(page.getByTestId('episode-row').first()).toBeVisible();
+    await check('show');
+    await page.getByTestId('episode-row').first().click();
+    const player = screenOf(page, 'VideoPlayerScreen');
+    await expect(player).toHaveAttribute('data-ready', 'true');
+    await page.getByTestId('player-surface').click({ position: { x: 20, y: 200 } });
+    await expect(player.getByRole('button', { name: /АНГИУД/ })).toBeVisible();
+    await check('player');
+    await player.getByRole('button', { name: /АНГИУД/ }).click();
+    await expect(page.getByTestId('episode-sheet')).toBeVisible();
+    await check('episodes');
+
+    expect(findings).toEqual([]);
+  });
+}
