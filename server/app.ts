@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Ctx, Json, Operation, ServerConfig } from './api';
+import { registerCompression } from './compression';
 import { Queries, openDatabase, type Db } from './db';
 import { isDevPath, registerDev } from './dev';
 import { installFaults, noFaults, type FaultPlan } from './faults';
@@ -112,6 +113,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
     // origin may read them, so they answer without any CORS header.
     delegator: (req, done) => done(null, isDevPath(req.url) ? { origin: false } : API_CORS),
   });
+  await registerCompression(app);
   installFaults(app, () => faults.plan, requestCounts);
   const distDir = opts.distDir ?? DEFAULTS.distDir;
   registerContentPolicy(app, distDir);
