@@ -54,7 +54,7 @@ export function MyNetworkImage({
           fetchPriority={fetchPriority}
           decoding="async"
           draggable={false}
-          className={loaded ? 'my-network-image__img is-loaded' : 'my-network-image__img'}
+          className="my-network-image__img"
           style={{ objectFit: fit }}
           onLoad={() => setOutcome({ url, loaded: true })}
           onError={() => setOutcome({ url, loaded: false })}
