@@ -9,7 +9,7 @@ import type {
 } from 'hls.js';
 import type * as HlsLight from 'hls.js/light';
 import { logger } from '../../utils/logger';
-import { renditionsOf, warmBytes, warmPlan } from './streamwarmup';
+import { prefetchSegment, renditionsOf, warmBytes, warmPlan } from './streamwarmup';
 
 export type EngineKind = 'hlsjs' | 'native';
 
@@ -49,6 +49,11 @@ export interface PlayerController {
   setLevel(index: number): void;
   /** Lifts the small buffer of a controller prepared ahead of the tap. */
   activate(): void;
+  /**
+   * Fetches what a seek to `ms` will need while the viewer is still choosing it (the slider is
+   * dragged); nothing when that is buffered already or the engine fetches by itself.
+   */
+  prefetchAt(ms: number): void;
   /** Errors after readiness (a stream that breaks off). */
   onError(listener: (e: PlaybackError) => void): () => void;
   dispose(): void;
@@ -230,6 +235,8 @@ function nativeController(video: HTMLVideoElement, url: string, startMs: number)
     level: () => chosen,
     setLevel,
     activate: () => {},
+    // The browser's own HLS fetches by itself and could not take bytes fetched here.
+    prefetchAt: () => {},
     onError: errors.add,
     dispose() {
       endSwitch();
@@ -238,6 +245,12 @@ function nativeController(video: HTMLVideoElement, url: string, startMs: number)
       video.load();
     },
   };
+}
+
+function isBuffered(video: HTMLVideoElement, seconds: number): boolean {
+  const b = video.buffered;
+  for (let i = 0; i < b.length; i++) if (seconds >= b.start(i) && seconds < b.end(i)) return true;
+  return false;
 }
 
 function kindOf(data: ErrorData): PlaybackErrorKind {
@@ -373,6 +386,14 @@ function hlsController(
     activate() {
       hls.config.maxBufferLength = PLAY_BUFFER_S;
       hls.capLevelToPlayerSize = true;
+    },
+    prefetchAt(ms) {
+      const seconds = ms / 1000;
+      if (isBuffered(video, seconds)) return;
+      const level = hls.levels[hls.nextLoadLevel] ?? hls.levels[hls.currentLevel];
+      const frag = level?.details?.fragments.find((f) => seconds < f.start + f.duration);
+      // A segment given as a byte range of a larger file is fetched by the engine itself.
+      if (frag && frag.byteRange.length === 0) prefetchSegment(frag.url);
     },
     setLevel(index) {
       // -1 hands the choice back to the engine; a chosen rendition switches at the next segment.

@@ -153,6 +153,25 @@ export async function renditionsOf(masterUrl: string): Promise<Rendition[]> {
   return parseMaster(text).map((r) => ({ ...r, uri: new URL(r.uri, masterUrl).href }));
 }
 
+/** Segments fetched ahead of a seek, oldest first; only the last few are kept. */
+const seekAhead: string[] = [];
+/** A seek lands on one of the last positions the slider passed: two segments are enough. */
+export const SEEK_AHEAD_KEPT = 2;
+
+/**
+ * Fetches the media segment at `url` (the one under the slider while it is dragged), so that
+ * the seek that follows plays it from memory. Only the last `SEEK_AHEAD_KEPT` are kept.
+ */
+export function prefetchSegment(url: string): void {
+  if (bytes.has(url)) return;
+  void keep(url).catch((e: unknown) => logger.log('prefetchSegment: ', e));
+  seekAhead.push(url);
+  while (seekAhead.length > SEEK_AHEAD_KEPT) {
+    const old = seekAhead.shift();
+    if (old !== undefined) bytes.delete(old);
+  }
+}
+
 /** The bytes kept for `url`, or undefined when that address was not warmed. */
 export function warmBytes(url: string): Promise<ArrayBuffer> | undefined {
   return bytes.get(url);
@@ -166,4 +185,5 @@ export function warmPlan(masterUrl: string): WarmPlan | undefined {
 export function dropWarm(): void {
   bytes.clear();
   plans.clear();
+  seekAhead.length = 0;
 }

@@ -27,6 +27,7 @@ vi.mock('./engine', () => ({
       level: () => -1,
       setLevel: () => {},
       activate: () => {},
+      prefetchAt: () => {},
       onError: () => () => {},
       dispose: () => {},
     });

@@ -667,6 +667,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 onChange={(e) => {
                   const v = Math.trunc(Number(e.currentTarget.value));
                   videoRef.current?.pause();
+                  // The segment under the slider is fetched while it is still being dragged.
+                  if (readyRef.current) controllerRef.current?.prefetchAt(v * 1000);
                   setSliderSec(v);
                   setPositionMs(v * 1000);
                   restartHideTimer();
