@@ -81,7 +81,12 @@ async function setLatency(base, latencyMs) {
 }
 
 async function freshPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // The app's content policy admits media from its own origin only; the harness serves the
+  // clip from another one here.
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    bypassCSP: true,
+  });
   await context.addInitScript({ content: `window.__firstFrameAt = ${firstFrameAt.toString()};` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
