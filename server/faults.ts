@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 /** Faults the tests switch on; all off by default. */
 export type FaultPlan = {
@@ -10,12 +11,23 @@ export type FaultPlan = {
   drop: Set<string>;
   /** Operations refused with an envelope status 400. */
   refuse: Set<string>;
+  /**
+   * Bytes per second that media answers (`/media/...`) share, as over one slow link; 0 leaves
+   * them at full speed. Latency still comes first, once per request.
+   */
+  mediaBytesPerSecond: number;
 };
 
 export const REFUSED_MESSAGE = 'Үйлчилгээ түр ажиллахгүй байна';
 
 export function noFaults(): FaultPlan {
-  return { latencyMs: 0, http500: new Set(), drop: new Set(), refuse: new Set() };
+  return {
+    latencyMs: 0,
+    http500: new Set(),
+    drop: new Set(),
+    refuse: new Set(),
+    mediaBytesPerSecond: 0,
+  };
 }
 
 export function isLoopback(req: FastifyRequest): boolean {
@@ -31,24 +43,27 @@ function names(v: unknown, key: string): Set<string> {
   return new Set(v);
 }
 
-/** Reads a plan such as {"latencyMs":40,"http500":["add_continue_watching"],"drop":["logout"]}. */
+function wholeNumber(body: object, key: string, max: number, what: string): number {
+  const v: unknown = Reflect.get(body, key) ?? 0;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max) {
+    throw new Error(`${key} must be a whole number of ${what} up to ${max}`);
+  }
+  return v;
+}
+
+/**
+ * Reads a plan such as
+ * {"latencyMs":40,"mediaBytesPerSecond":187500,"http500":["add_continue_watching"],"drop":["logout"]}.
+ */
 export function parseFaults(body: unknown): FaultPlan {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw new Error('a JSON object is expected');
-  const latency: unknown = Reflect.get(body, 'latencyMs') ?? 0;
-  if (
-    typeof latency !== 'number' ||
-    !Number.isInteger(latency) ||
-    latency < 0 ||
-    latency > 60_000
-  ) {
-    throw new Error('latencyMs must be a whole number of milliseconds up to 60000');
-  }
   return {
-    latencyMs: latency,
+    latencyMs: wholeNumber(body, 'latencyMs', 60_000, 'milliseconds'),
     http500: names(Reflect.get(body, 'http500'), 'http500'),
     drop: names(Reflect.get(body, 'drop'), 'drop'),
     refuse: names(Reflect.get(body, 'refuse'), 'refuse'),
+    mediaBytesPerSecond: wholeNumber(body, 'mediaBytesPerSecond', 1_000_000_000, 'bytes'),
   };
 }
 
@@ -58,7 +73,49 @@ export function describeFaults(p: FaultPlan) {
     http500: [...p.http500],
     drop: [...p.drop],
     refuse: [...p.refuse],
+    mediaBytesPerSecond: p.mediaBytesPerSecond,
   };
+}
+
+/** Pieces a throttled answer is sent in: small enough that parallel answers interleave. */
+const LINK_CHUNK = 8 * 1024;
+
+/**
+ * One shared slow link: each piece of any answer takes its turn, so two segments loading at
+ * once each get half the rate, as on a phone's connection.
+ */
+export class ThrottledLink {
+  private freeAt = 0;
+
+  constructor(
+    private readonly bytesPerSecond: () => number,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /** Milliseconds until `bytes` have passed the link, counting the pieces queued before them. */
+  reserve(bytes: number): number {
+    const rate = this.bytesPerSecond();
+    if (rate <= 0) return 0;
+    const now = this.now();
+    this.freeAt = Math.max(now, this.freeAt) + (bytes * 1000) / rate;
+    return this.freeAt - now;
+  }
+
+  /** The body as a stream that the link paces. */
+  pace(body: Buffer): Readable {
+    const reserve = (bytes: number) => this.reserve(bytes);
+    return Readable.from(
+      (async function* () {
+        for (let at = 0; at < body.length; at += LINK_CHUNK) {
+          const piece = body.subarray(at, at + LINK_CHUNK);
+          const wait = reserve(piece.length);
+          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+          yield piece;
+        }
+      })(),
+      { objectMode: false },
+    );
+  }
 }
 
 /** The operation named by an API address, or undefined for other addresses. */
@@ -93,5 +150,19 @@ export function installFaults(
     if (p.refuse.has(op)) {
       return reply.code(200).send({ status: 400, message: REFUSED_MESSAGE });
     }
+  });
+
+  const link = new ThrottledLink(() => plan().mediaBytesPerSecond);
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!req.url.startsWith('/media/') || plan().mediaBytesPerSecond <= 0) return payload;
+    const body =
+      typeof payload === 'string'
+        ? Buffer.from(payload)
+        : Buffer.isBuffer(payload)
+          ? payload
+          : null;
+    if (!body || body.length === 0) return payload;
+    reply.header('Content-Length', body.length);
+    return link.pace(body);
   });
 }

@@ -149,7 +149,7 @@ describe('development faults and counters', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(plan),
     });
-    expect(await set.json()).toEqual(plan);
+    expect(await set.json()).toEqual({ ...plan, mediaBytesPerSecond: 0 });
     const call = (op: string) =>
       fetch(`${h.base}/api/${op}`, {
         method: 'POST',
@@ -221,6 +221,47 @@ describe('development addresses', () => {
     } finally {
       await prod.close();
     }
+  });
+});
+
+describe('a throttled media link', () => {
+  const setPlan = (plan: object) =>
+    h.get('/dev/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(plan),
+    });
+  const timed = async (path: string) => {
+    const t0 = performance.now();
+    const bytes = (await (await h.get(path)).arrayBuffer()).byteLength;
+    return { bytes, ms: performance.now() - t0 };
+  };
+  const SEGMENT = '/media/vod/a/hi/seg0.m4s';
+
+  it('paces media answers to the rate, shared by parallel answers, and leaves the API alone', async () => {
+    const full = await timed(SEGMENT);
+    // A rate that makes one segment take about 400 ms.
+    const rate = Math.round(full.bytes / 0.4);
+    await setPlan({ mediaBytesPerSecond: rate });
+    try {
+      const one = await timed(SEGMENT);
+      expect(one.bytes).toBe(full.bytes);
+      expect(one.ms).toBeGreaterThanOrEqual(380);
+      const t0 = performance.now();
+      await Promise.all([timed(SEGMENT), timed(SEGMENT)]);
+      // Two at once share the link: together they take twice as long as one.
+      expect(performance.now() - t0).toBeGreaterThanOrEqual(760);
+      const api = await fetch(`${h.base}/api/get_type`, {
+        method: 'POST',
+        headers: { auth_token: TOKEN, 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      expect(api.status).toBe(200);
+    } finally {
+      await h.get('/dev/faults', { method: 'DELETE' });
+    }
+    expect((await (await h.get('/dev/faults')).json()).mediaBytesPerSecond).toBe(0);
+    expect((await setPlan({ mediaBytesPerSecond: -1 })).status).toBe(400);
   });
 });
 
