@@ -20,6 +20,8 @@ export class PlaybackError extends Error {
   constructor(
     readonly kind: PlaybackErrorKind,
     message: string,
+    /** The HTTP status of the request that failed, when the engine names one. */
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'PlaybackError';
@@ -365,7 +367,7 @@ function hlsController(
       hls.recoverMediaError();
       return;
     }
-    const error = new PlaybackError(kindOf(data), data.details);
+    const error = new PlaybackError(kindOf(data), data.details, data.response?.code);
     if (state.isInitialized()) errors.fire(error);
     else failEarly(error);
   });

@@ -26,6 +26,8 @@ import { AnimatedTextWidget } from './animatedtextwidget';
 import { BottomSheetContent, type EpisodeSwitchRequest } from './bottomsheetcontent';
 import { ChoiceDialog, type Choice } from './choicedialog';
 import { createController, type PlayerController } from './engine';
+import { PlayerErrorOverlay, failureOf, type PlayerFailure } from './playererror';
+import { StallError, watchStalls } from './stallwatch';
 import {
   BackArrowIcon,
   BrightnessIcon,
@@ -85,22 +87,27 @@ function applyFit(video: HTMLVideoElement, fit: 'cover' | 'contain'): void {
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Creates a controller, trying again after 2 s when creating (not loading) fails. */
+/**
+ * Creates a controller, trying again after 2 s when creating (not loading) fails. Answers
+ * undefined when cancelled; throws the last failure after the third attempt.
+ */
 async function createWithRetry(
   video: HTMLVideoElement,
   source: Source,
   cancelled: () => boolean,
 ): Promise<PlayerController | undefined> {
+  let failure: unknown;
   for (let attempt = 1; attempt <= CREATE_ATTEMPTS; attempt++) {
     if (cancelled()) return undefined;
     try {
       return await createController(video, source.url, { startMs: source.startMs });
     } catch (e) {
+      failure = e;
       logger.log(`player creation failed (attempt ${attempt}): `, e);
       if (attempt < CREATE_ATTEMPTS) await delay(CREATE_RETRY_MS);
     }
   }
-  return undefined;
+  throw failure;
 }
 
 /** The main player: full screen, landscape, reports the stop position when left. */
@@ -155,6 +162,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** Positions reached in this session, by episode id: a switch back resumes there. */
   const reached = useRef(new Map<number, number>());
+  /** Why playback stopped, and where it stood then (a retry resumes there). */
+  const [failure, setFailure] = useState<{ kind: PlayerFailure; atMs: number } | undefined>();
+  const failedRef = useRef(false);
 
   const restartHideTimer = useCallback(() => {
     clearTimeout(hideTimer.current);
@@ -270,13 +280,37 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     if (!video) return;
     let cancelled = false;
     let controller: PlayerController | undefined;
+    let offError = () => {};
     readyRef.current = false;
+    failedRef.current = false;
     setReady(false);
     setPositionMs(0);
     setSliderSec(0);
+    /** Stops playback behind an overlay that says why; leaving still works. */
+    const fail = async (e: unknown) => {
+      if (failedRef.current) return;
+      failedRef.current = true;
+      const beforeReady = !readyRef.current;
+      const atMs =
+        beforeReady || !controller ? source.startMs : Math.trunc(controller.positionMs());
+      if (!video.paused) video.pause();
+      const kind = await failureOf(e, source.url, beforeReady);
+      logger.log('playback failed: ', kind, e);
+      if (!cancelled) setFailure({ kind, atMs });
+    };
+    const offStalls = watchStalls(
+      video,
+      () => !failedRef.current && !savingRef.current && (!readyRef.current || !video.paused),
+      () => void fail(new StallError()),
+    );
     void (async () => {
       const handed = source.serial === 0 ? prepared?.controller : undefined;
-      controller = handed ?? (await createWithRetry(video, source, () => cancelled));
+      try {
+        controller = handed ?? (await createWithRetry(video, source, () => cancelled));
+      } catch (e) {
+        if (!cancelled) void fail(e);
+        return;
+      }
       if (!controller) return;
       controller.activate();
       if (cancelled) {
@@ -284,11 +318,11 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
         return;
       }
       controllerRef.current = controller;
+      offError = controller.onError((e) => void fail(e));
       try {
         await controller.ready;
       } catch (e) {
-        // Never ready: the loading indicator stays and leaving still works.
-        logger.log('player initialisation failed: ', e);
+        if (!cancelled) void fail(e);
         return;
       }
       if (cancelled) return;
@@ -309,6 +343,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     return () => {
       cancelled = true;
       readyRef.current = false;
+      offStalls();
+      offError();
       if (controller && !video.paused) video.pause();
       controller?.dispose();
       if (controllerRef.current === controller) controllerRef.current = undefined;
@@ -407,6 +443,12 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     },
     [keepPosition],
   );
+
+  const retry = () => {
+    const at = failure?.atMs;
+    setFailure(undefined);
+    setSource((s) => ({ ...s, startMs: at ?? s.startMs, serial: s.serial + 1 }));
+  };
 
   const feedback = (forward: boolean) => {
     const timers = feedbackTimers.current;
@@ -559,7 +601,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
         {!controlsVisible ? (
           <AnimatedTextWidget backwardText={backwardText} forwardText={forwardText} />
         ) : null}
-        {!controlsVisible && loading && !holdOff ? (
+        {!controlsVisible && loading && !holdOff && !failure ? (
           <span
             className="vp-loading vp-loading-big"
             role="progressbar"
@@ -709,6 +751,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             </div>
           </div>
         </div>
+      ) : null}
+      {failure && !saving ? (
+        <PlayerErrorOverlay failure={failure.kind} onRetry={retry} onLeave={() => void leave()} />
       ) : null}
       {saving ? (
         <div className="vp-saving" role="status">
