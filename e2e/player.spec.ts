@@ -8,6 +8,15 @@ async function signIn(page: Page) {
   await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '2'));
 }
 
+/** The bodies the service received for one operation. */
+function bodiesOf(page: Page, operation: string) {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/${operation}`)) bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
 const player = (page: Page) => page.locator('[data-screen="VideoPlayerScreen"]');
 
 /** Rewrites the film record's stream address in flight. */
@@ -47,7 +56,10 @@ test.describe('player failures', () => {
       broken ? route.abort('connectionreset') : route.continue(),
     );
     await page.goto(FILM);
-    await page.getByRole('button', { name: /Одоо үзэх/ }).click();
+    await page
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+      .first()
+      .click();
     const alert = player(page).getByRole('alert');
     await expect(alert.getByRole('button', { name: 'Дахин оролдох' })).toBeVisible();
     await shot(page, 'player-error-360x800');
@@ -56,4 +68,56 @@ test.describe('player failures', () => {
     await expect(player(page)).toHaveAttribute('data-ready', 'true');
     await expect(alert).toHaveCount(0);
   });
+});
+
+const SHOW = '/showdetail?video_id=104&video_type=2&type_id=2';
+
+/** Runs the next-episode countdown down on the page clock, a second at a time. */
+async function runCountdown(page: Page) {
+  const count = page.getByTestId('next-countdown');
+  for (let n = 10; n >= 1; n--) {
+    await expect(count).toHaveText(String(n));
+    await page.clock.runFor(1000);
+  }
+}
+
+async function playFirstEpisode(page: Page) {
+  await page.clock.install();
+  await signIn(page);
+  await page.goto(SHOW);
+  await page.getByTestId('episode-row').first().click();
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  return Number(await player(page).getAttribute('data-video-id'));
+}
+
+test('episodes play on after the countdown, the third autoplay asks, and cancel stays', async ({
+  page,
+}) => {
+  const views = bodiesOf(page, 'add_to_watch');
+  const first = await playFirstEpisode(page);
+  const card = page.getByTestId('next-episode');
+  for (const step of [1, 2]) {
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    if (step === 1) await shot(page, 'player-next-episode-360x800');
+    await runCountdown(page);
+    await expect(player(page)).toHaveAttribute('data-video-id', String(first + step));
+    await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  }
+  // Each episode is counted under its own id.
+  await expect.poll(() => views.map((b) => b.video_id)).toEqual([first, first + 1, first + 2]);
+
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await runCountdown(page);
+  const ask = page.getByRole('alertdialog', { name: 'Та үзсээр байна уу?' });
+  await expect(ask).toBeVisible();
+  await expect(player(page)).toHaveAttribute('data-video-id', String(first + 2));
+  await ask.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await expect(player(page)).toHaveAttribute('data-video-id', String(first + 3));
+
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.getByRole('button', { name: 'Болих' }).click();
+  await expect(card).toHaveCount(0);
+  await page.clock.runFor(15_000);
+  await expect(card).toHaveCount(0);
+  await expect(player(page)).toHaveAttribute('data-video-id', String(first + 3));
 });

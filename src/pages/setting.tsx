@@ -1,3 +1,4 @@
+import { PlaybackSettings } from './playbacksettings';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '../navigation/navigator';
 import { systemBars } from '../platform/systembars';
@@ -285,6 +286,8 @@ function SignedInSetting() {
         </button>
 
         {rows.map(([icon, action, key]) => _buildSettingButton(icon, action, key))}
+
+        <PlaybackSettings />
 
         <button type="button" className="setting-card setting-logout" onClick={askLogout}>
           ГАРАХ

@@ -95,6 +95,7 @@ export function EpisodeBySeason({
       thumbnailUrl: e.landscape ?? '',
       videoType: show.video_type ?? 0,
       videoUrl: e.video_url ?? '',
+      seasonIds: seasons.flatMap((s) => (s.id === undefined ? [] : [s.id])),
     });
     logger.log('isContinue ===> ', isContinue);
     if (isContinue === true) await getAllEpisode(season);

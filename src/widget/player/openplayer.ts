@@ -35,6 +35,8 @@ export interface OpenPlayerArgs {
   videoType: number;
   /** The local file played for "Download"; ignored otherwise. */
   videoUrl: string;
+  /** The show's season ids in order, for playing on from a season's last episode. */
+  seasonIds?: readonly number[] | undefined;
 }
 
 /**
@@ -75,6 +77,7 @@ export async function openPlayer(args: OpenPlayerArgs): Promise<unknown> {
         videoId: args.videoId,
         isShow: args.isShow,
         episodes: args.episodes,
+        seasonIds: args.seasonIds,
       }),
       { name: 'VideoPlayerScreen' },
     );

@@ -18,14 +18,18 @@ import { orientation } from '../../platform/orientation';
 import { useScreenSize } from '../../utils/tablet';
 import { systemBars } from '../../platform/systembars';
 import { volume } from '../../platform/volume';
+import { PlaybackSettingsProvider } from '../../provider/playbacksettingsprovider';
 import { PlayerProvider } from '../../provider/playerprovider';
+import { useProvider, useWatch } from '../../provider/registry';
 import { apiService } from '../../provider/api';
 import { logger } from '../../utils/logger';
 import { assetImage } from '../assetimages';
 import { AnimatedTextWidget } from './animatedtextwidget';
-import { BottomSheetContent, type EpisodeSwitchRequest } from './bottomsheetcontent';
+import { BottomSheetContent, switchRequest, type EpisodeSwitchRequest } from './bottomsheetcontent';
 import { ChoiceDialog, type Choice } from './choicedialog';
 import { createController, type PlayerController } from './engine';
+import { useNextEpisode, type NextEpisode } from './nextepisode';
+import { NextEpisodeCard } from './nextepisodecard';
 import { PlayerErrorOverlay, failureOf, type PlayerFailure } from './playererror';
 import { StallError, watchStalls } from './stallwatch';
 import {
@@ -58,6 +62,8 @@ export interface VideoPlayerScreenProps {
   videoId: number;
   isShow: boolean;
   episodes: readonly EpisodeBySeasonResult[] | undefined;
+  /** The show's seasons in order, so that the last episode of one plays on into the next. */
+  seasonIds?: readonly number[] | undefined;
 }
 
 /** What plays now: the opening item, or the episode switched to. */
@@ -68,6 +74,8 @@ interface Source {
   serial: number;
 }
 
+const NO_SEASONS: readonly number[] = [];
+const NO_EPISODES: readonly EpisodeBySeasonResult[] = [];
 const CREATE_ATTEMPTS = 3;
 const CREATE_RETRY_MS = 2000;
 const HIDE_AFTER_MS = 5000;
@@ -112,7 +120,13 @@ async function createWithRetry(
 
 /** The main player: full screen, landscape, reports the stop position when left. */
 export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
-  const { videoType, isShow, episodes, landscapeUrl } = props;
+  const { videoType, isShow, landscapeUrl } = props;
+  const seasonIds = props.seasonIds ?? NO_SEASONS;
+  /** The season whose episodes the sheet shows: another one once playing went on into it. */
+  const [episodes, setEpisodes] = useState(props.episodes ?? NO_EPISODES);
+  const settings = useProvider(PlaybackSettingsProvider);
+  const autoplayNext = useWatch(PlaybackSettingsProvider, (p) => p.settings.autoplayNext);
+  const [ended, setEnded] = useState(false);
   const route = useRoute();
   // A player prepared by the details page already holds the first frame: it is taken over.
   const [prepared] = useState(() => takePrepared(props.streamUrl, props.stopTime));
@@ -247,7 +261,11 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     const onDuration = () => {
       if (Number.isFinite(video.duration)) setDurationMs(video.duration * 1000);
     };
-    const onPlay = () => setPlaying(true);
+    const onPlay = () => {
+      setPlaying(true);
+      setEnded(false);
+    };
+    const onEnded = () => setEnded(true);
     const onPause = () => {
       setPlaying(false);
       void keepPosition();
@@ -261,6 +279,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       ['durationchange', onDuration],
       ['play', onPlay],
       ['pause', onPause],
+      ['ended', onEnded],
     ];
     for (const [name, fn] of events) video.addEventListener(name, fn);
     // A prepared video may already be playing when the screen comes up.
@@ -284,6 +303,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     readyRef.current = false;
     failedRef.current = false;
     setReady(false);
+    setEnded(false);
     setPositionMs(0);
     setSliderSec(0);
     /** Stops playback behind an overlay that says why; leaving still works. */
@@ -362,6 +382,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     const offBrightness = brightness.onChange(setBrightnessLevel);
     // Positions a failed report left behind go out now, and whenever the device is back online.
     startStopPositionSync();
+    void settings.load();
     const settle = setTimeout(() => {
       setHoldOff(false);
       void systemBars.colour(platformColours.playerBars);
@@ -377,7 +398,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       volume.attach(undefined);
       dropWarm();
     };
-  }, []);
+  }, [settings]);
 
   /**
    * Reports where the viewer stopped. The position is kept on the device first, so that a
@@ -443,6 +464,24 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     },
     [keepPosition],
   );
+
+  const playNext = useCallback(
+    (next: NextEpisode) => {
+      setEpisodes(next.list);
+      changeVideoUrl(switchRequest(next.episode));
+    },
+    [changeVideoUrl],
+  );
+  const nextEpisode = useNextEpisode({
+    enabled: isShow && autoplayNext && ready && !failure && !saving,
+    list: episodes,
+    currentId: source.videoId,
+    seasonIds,
+    positionMs,
+    durationMs,
+    ended,
+    play: playNext,
+  });
 
   const retry = () => {
     const at = failure?.atMs;
@@ -595,6 +634,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       data-screen="VideoPlayerScreen"
       data-ready={ready ? 'true' : 'false'}
       data-video-id={source.videoId}
+      onPointerDownCapture={nextEpisode.touched}
+      onKeyDownCapture={nextEpisode.touched}
     >
       <div ref={stageRef} className="vp-stage" />
       <div className="vp-surface" onPointerDown={onSurfaceDown} data-testid="player-surface">
@@ -752,6 +793,12 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
           </div>
         </div>
       ) : null}
+      <NextEpisodeCard
+        phase={nextEpisode.phase}
+        landscapeUrl={landscapeUrl}
+        onPlay={nextEpisode.playNow}
+        onCancel={nextEpisode.cancel}
+      />
       {failure && !saving ? (
         <PlayerErrorOverlay failure={failure.kind} onRetry={retry} onLeave={() => void leave()} />
       ) : null}
