@@ -121,3 +121,77 @@ test('episodes play on after the countdown, the third autoplay asks, and cancel 
   await expect(card).toHaveCount(0);
   await expect(player(page)).toHaveAttribute('data-video-id', String(first + 3));
 });
+
+/** The text of the subtitle cue shown at `seconds`, with the video paused there. */
+async function cueAt(page: Page, seconds: number) {
+  const video = player(page).locator('video');
+  await video.evaluate((v: HTMLVideoElement, s) => {
+    v.pause();
+    v.currentTime = s;
+  }, seconds);
+  await expect
+    .poll(() =>
+      video.evaluate((v: HTMLVideoElement) =>
+        [...v.textTracks]
+          .filter((t) => t.mode === 'showing')
+          .flatMap((t) => [...(t.activeCues ?? [])].map((c) => (c as VTTCue).text))
+          .join(' | '),
+      ),
+    )
+    .not.toBe('');
+  return video.evaluate((v: HTMLVideoElement) =>
+    [...v.textTracks]
+      .filter((t) => t.mode === 'showing')
+      .flatMap((t) => [...(t.activeCues ?? [])].map((c) => (c as VTTCue).text))
+      .join(' | '),
+  );
+}
+
+async function showControls(page: Page) {
+  await page.getByTestId('player-surface').click({ position: { x: 20, y: 200 } });
+  await expect(player(page).getByText('ХУРД')).toBeVisible();
+}
+
+test.describe('subtitles', () => {
+  test('an SRT cue shows at its time, the choice holds for the next episode and its WebVTT file', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(SHOW);
+    await page.getByTestId('episode-row').first().click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true');
+    await showControls(page);
+    await player(page).getByRole('button', { name: 'ХАДМАЛ' }).click();
+    await page
+      .getByRole('dialog', { name: 'Хадмал' })
+      .getByRole('button', { name: 'Монгол' })
+      .click();
+    expect(await cueAt(page, 5)).toBe('Энэ бол туршилтын хадмал орчуулга.');
+    await shot(page, 'player-subtitles-360x800');
+
+    await showControls(page);
+    await player(page)
+      .getByRole('button', { name: /АНГИУД/ })
+      .click();
+    await page.getByTestId('episode-sheet').locator('.vp-card').nth(1).click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true');
+    expect(await cueAt(page, 5)).toBe('Энэ хадмал WebVTT хэлбэртэй.');
+  });
+
+  test("a film's stream offers its subtitle rendition", async ({ page }) => {
+    await signIn(page);
+    await page.goto('/moviedetail?video_id=20&video_type=1&type_id=1');
+    await page
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+      .first()
+      .click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true');
+    await showControls(page);
+    await player(page).getByRole('button', { name: 'ХАДМАЛ' }).click();
+    await page
+      .getByRole('dialog', { name: 'Хадмал' })
+      .getByRole('button', { name: 'Монгол' })
+      .click();
+    expect(await cueAt(page, 8)).toBe('Сүлжээ удаан үед ч тасралтгүй үзээрэй.');
+  });
+});

@@ -17,6 +17,8 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.vtt': 'text/vtt; charset=utf-8',
+  '.srt': 'application/x-subrip; charset=utf-8',
 };
 
 /** Segments listed in a live playlist at once. */
@@ -210,6 +212,9 @@ export function registerMedia(
     },
   );
 
+  app.get<{ Params: { file: string } }>('/media/subs/:file', (req, reply) =>
+    file(req, reply, `subs/${req.params.file}`),
+  );
   app.get<{ Params: { file: string } }>('/media/avatars/:file', (req, reply) =>
     /^avatar[0-9]+\.png$/.test(req.params.file)
       ? file(req, reply, `img/${req.params.file}`)

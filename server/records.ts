@@ -59,6 +59,28 @@ export const img = {
 
 export const hls = (origin: string, clip: string) => `${origin}/media/vod/${clip}/master.m3u8`;
 
+/**
+ * Mongolian subtitles of some items, in both formats: episodes by their id (a third SRT, a third
+ * WebVTT, a third none), and every fifth film (WebVTT, or SRT for every tenth).
+ */
+export function subtitleOf(
+  kind: 'episode' | 'film',
+  id: number,
+  origin: string,
+): { subtitle: string; subtitle_type: string } {
+  const format =
+    kind === 'episode'
+      ? ([undefined, 'srt', 'vtt'] as const)[id % 3]
+      : id % 10 === 0
+        ? 'srt'
+        : id % 5 === 0
+          ? 'vtt'
+          : undefined;
+  return format
+    ? { subtitle: `${origin}/media/subs/mn.${format}`, subtitle_type: format }
+    : { subtitle: '', subtitle_type: '' };
+}
+
 function flag(b: boolean): number {
   return b ? 1 : 0;
 }
@@ -123,6 +145,8 @@ export function detailResult(v: VideoRow, a: Access, origin: string, stopTime: n
     ...catalogueItem(v, a),
     cast: v.cast_list,
     hsl: v.video_type === 1 ? hls(origin, v.clip) : '',
+    // The 30 s clip carries its subtitles as a rendition of its stream instead.
+    ...(v.video_type === 1 && v.clip !== 'd' ? subtitleOf('film', v.id, origin) : {}),
     stop_time: stopTime,
     video_id: String(v.id),
     poster: img.banner(v.id),
@@ -154,8 +178,7 @@ export function episodeRecord(e: EpisodeRow, show: VideoRow, a: Access, origin: 
     video_480: rendition('lo'),
     video_720: rendition('hi'),
     video_1080: rendition('hi'),
-    subtitle_type: '',
-    subtitle: '',
+    ...subtitleOf('episode', e.id, origin),
     created_at: e.created_at,
     updated_at: e.updated_at,
     stop_time: a.stopTime(e.id, 2) ?? 0,

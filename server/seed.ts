@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
 /** Clip names under server/media/vod with their lengths in milliseconds. */
-export const CLIPS = { a: 12000, b: 12000, c: 16000 } as const;
+export const CLIPS = { a: 12000, b: 12000, c: 16000, d: 30000 } as const;
 export type ClipName = keyof typeof CLIPS;
 const CLIP_NAMES: ClipName[] = ['a', 'b', 'c'];
 const TRAILER_CLIPS = ['a', 'b'] as const;
+/** Free films that stream the 30 s clip of three renditions (adaptive playback, data saver). */
+export const LONG_CLIP_FILMS = new Set([20, 25]);
 
 const DAY_MS = 86_400_000;
 const PALETTE = [
@@ -198,7 +200,8 @@ function seedCatalogue(db: Database, now: number, created: string): void {
     const categoryIndex = n % CATEGORIES.length;
     const category = CATEGORIES[categoryIndex] ?? 'Драм';
     const hero = HEROES[n % HEROES.length] ?? 'Болд';
-    const clip = CLIP_NAMES[n % CLIP_NAMES.length] ?? 'a';
+    const clip: ClipName =
+      videoType === 1 && LONG_CLIP_FILMS.has(id) ? 'd' : (CLIP_NAMES[n % CLIP_NAMES.length] ?? 'a');
     const adult = videoType === 1 && ADULT_FILMS.has(id);
     const kids = category === 'Хүүхэлдэйн';
     const rentPrice = videoType === 1 ? (RENT_FILMS[id] ?? 0) : 0;

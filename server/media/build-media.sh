@@ -21,6 +21,50 @@ hls_clip() { # name colour frequency seconds
     -hls_segment_filename "vod/$name/%v/seg%d.m4s" "vod/$name/%v/index.m3u8"
 }
 
+# A 30 s clip in three renditions (720, 360 and 180 lines) with a Mongolian subtitle rendition,
+# for adaptive playback, the data saver and the benchmarks.
+long_clip() { # name frequency
+  name=$1; freq=$2
+  rm -rf "vod/$name"; mkdir -p "vod/$name/subs"
+  ffmpeg -v error -y \
+    -f lavfi -i "testsrc2=size=1280x720:rate=15,drawtext=fontfile=$FONT:text='ZARVELO %{pts\\:hms}':fontcolor=white:fontsize=40:x=(w-tw)/2:y=h-70" \
+    -f lavfi -i "sine=frequency=$freq:sample_rate=22050" -t 30 \
+    -filter_complex "[0:v]split=3[a][b][c];[b]scale=640:360[b2];[c]scale=320:180[c2]" \
+    -map "[a]" -map "[b2]" -map "[c2]" -map 1:a -map 1:a -map 1:a \
+    -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p -g 30 -keyint_min 30 -sc_threshold 0 \
+    -b:v:0 600k -maxrate:v:0 700k -bufsize:v:0 1200k -b:v:1 250k -maxrate:v:1 300k -bufsize:v:1 500k \
+    -b:v:2 90k -maxrate:v:2 110k -bufsize:v:2 200k \
+    -c:a aac -b:a 32k -ac 1 \
+    -var_stream_map "v:0,a:0,name:720 v:1,a:1,name:360 v:2,a:2,name:180" -master_pl_name master.m3u8 \
+    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+    -hls_segment_filename "vod/$name/%v/seg%d.m4s" "vod/$name/%v/index.m3u8"
+  cat > "vod/$name/subs/mn.m3u8" <<'PLAYLIST'
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-TARGETDURATION:30
+#EXT-X-PLAYLIST-TYPE:VOD
+#EXTINF:30.000,
+mn.vtt
+#EXT-X-ENDLIST
+PLAYLIST
+  cat > "vod/$name/subs/mn.vtt" <<'CUES'
+WEBVTT
+
+00:00:01.000 --> 00:00:05.000
+Урт хувилбарын хадмал: эхлэл.
+
+00:00:05.500 --> 00:00:12.000
+Сүлжээ удаан үед ч тасралтгүй үзээрэй.
+
+00:00:12.500 --> 00:00:29.000
+Хадмал HLS-ийн тусдаа урсгалаар ирдэг.
+CUES
+  # The subtitle rendition joins every variant.
+  sed -i -e 's/^\(#EXT-X-STREAM-INF:.*\)$/\1,SUBTITLES="subs"/' \
+    -e '2a #EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="Монгол",LANGUAGE="mn",DEFAULT=NO,AUTOSELECT=NO,URI="subs/mn.m3u8"' \
+    "vod/$name/master.m3u8"
+}
+
 mp4_clip() { # name colour frequency seconds
   name=$1; colour=$2; freq=$3; secs=$4
   mkdir -p trailer
@@ -34,6 +78,7 @@ mp4_clip() { # name colour frequency seconds
 hls_clip a 0x1E3A8A 440 12
 hls_clip b 0x7C2D12 523 12
 hls_clip c 0x14532D 659 16
+long_clip d 494
 mp4_clip a 0x581C87 392 6
 mp4_clip b 0x0F766E 587 6
 

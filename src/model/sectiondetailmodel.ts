@@ -36,6 +36,9 @@ export type SectionDetailResult = {
   category_name: string | undefined;
   session_id: string | undefined;
   video_id: string | undefined;
+  /** A film's subtitle file (an address or a path) and its format ("srt" or "vtt"), when sent. */
+  subtitle: string | undefined;
+  subtitle_type: string | undefined;
   /** The rental's picture, a full address. */
   poster: string;
 };
@@ -72,6 +75,8 @@ function readDetail(f: Fields): SectionDetailResult {
     category_name: f.textOpt('category_name'),
     session_id: f.textOpt('session_id'),
     video_id: f.textOpt('video_id'),
+    subtitle: f.textOpt('subtitle'),
+    subtitle_type: f.textOpt('subtitle_type'),
     poster: f.prefixed('poster', host),
   };
   // Checked so that a malformed answer fails, though nothing shows the count.

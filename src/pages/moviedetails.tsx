@@ -48,6 +48,8 @@ export function MovieDetails(key: MovieDetailsProps) {
       thumbnailUrl: r.landscape,
       videoType: r.video_type ?? videoType,
       videoUrl: r.video_url ?? '',
+      subtitle: r.subtitle,
+      subtitleType: r.subtitle_type,
     });
     // The page was replaced by the player; the shared provider still takes the new position.
     if (isContinue === true) void getData();

@@ -37,6 +37,9 @@ export interface OpenPlayerArgs {
   videoUrl: string;
   /** The show's season ids in order, for playing on from a season's last episode. */
   seasonIds?: readonly number[] | undefined;
+  /** A film's subtitle file and its format, when its record names one (episodes carry theirs). */
+  subtitle?: string | undefined;
+  subtitleType?: string | undefined;
 }
 
 /**
@@ -78,6 +81,8 @@ export async function openPlayer(args: OpenPlayerArgs): Promise<unknown> {
         isShow: args.isShow,
         episodes: args.episodes,
         seasonIds: args.seasonIds,
+        subtitle: args.subtitle,
+        subtitleType: args.subtitleType,
       }),
       { name: 'VideoPlayerScreen' },
     );

@@ -10,6 +10,12 @@ function Svg({ size = 24, d }: IconProps & { d: string }) {
   );
 }
 
+export const SubtitlesIcon = (p: IconProps) => (
+  <Svg
+    {...p}
+    d="M19 4H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 14H5V6h14v12zM7 15h10v-2H7v2zm0-4h4V9H7v2zm6 0h4V9h-4v2z"
+  />
+);
 export const PlayIcon = (p: IconProps) => <Svg {...p} d="M8 5v14l11-7z" />;
 export const PauseIcon = (p: IconProps) => <Svg {...p} d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />;
 export const BackArrowIcon = (p: IconProps) => (

@@ -43,8 +43,11 @@ import {
   PlayIcon,
   QualityIcon,
   SpeedIcon,
+  SubtitlesIcon,
   VolumeIcon,
 } from './playericons';
+import { SUBTITLES_OFF, useSubtitles } from './usesubtitles';
+import { t } from '../../utils/i18n';
 import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
 import { rememberStop, sendStop, startStopPositionSync, type StopSender } from './stopstore';
 import { makeVideoElement, takePrepared } from './preparedplayer';
@@ -64,6 +67,9 @@ export interface VideoPlayerScreenProps {
   episodes: readonly EpisodeBySeasonResult[] | undefined;
   /** The show's seasons in order, so that the last episode of one plays on into the next. */
   seasonIds?: readonly number[] | undefined;
+  /** A film's subtitle file and format; an episode's come with its record. */
+  subtitle?: string | undefined;
+  subtitleType?: string | undefined;
 }
 
 /** What plays now: the opening item, or the episode switched to. */
@@ -483,6 +489,28 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     play: playNext,
   });
 
+  const playingEpisode = isShow ? episodes.find((e) => e.id === source.videoId) : undefined;
+  const subtitles = useSubtitles(videoElement, {
+    titleKey: isShow ? `show_${playingEpisode?.show_id ?? 0}` : `film_${props.videoId}`,
+    subtitle: isShow ? playingEpisode?.subtitle : props.subtitle,
+    subtitleType: isShow ? playingEpisode?.subtitle_type : props.subtitleType,
+    streamUrl: source.url,
+    serial: source.serial,
+  });
+
+  const openSubtitles = async () => {
+    restartHideTimer();
+    const choices: Choice<string>[] = [
+      { value: SUBTITLES_OFF, label: t('subtitles_off') },
+      ...subtitles.options.map((o) => ({ value: o.language, label: o.label })),
+    ];
+    const picked = await navigator.showDialog<{ value: string }>(
+      <ChoiceDialog title={t('subtitles')} choices={choices} current={subtitles.language} />,
+      { dismissible: true, name: 'subtitles' },
+    );
+    if (picked) subtitles.choose(picked.value);
+  };
+
   const retry = () => {
     const at = failure?.atMs;
     setFailure(undefined);
@@ -770,6 +798,12 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 <QualityIcon />
                 <span>ЧАНАР</span>
               </button>
+              {subtitles.options.length > 0 ? (
+                <button type="button" className="vp-button" onClick={() => void openSubtitles()}>
+                  <SubtitlesIcon />
+                  <span>{t('subtitles').toUpperCase()}</span>
+                </button>
+              ) : null}
               {isShow ? (
                 <button type="button" className="vp-button" onClick={openEpisodes}>
                   <EpisodesIcon />

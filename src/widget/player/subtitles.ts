@@ -1,0 +1,158 @@
+import { config } from '../../utils/config';
+import { t } from '../../utils/i18n';
+import { logger } from '../../utils/logger';
+import { parseMaster } from './streamwarmup';
+
+/** One subtitle line on screen, in seconds of the video. */
+export interface Cue {
+  start: number;
+  end: number;
+  text: string;
+}
+
+/** A language the viewer can choose: a subtitle file of the record or a rendition of the stream. */
+export interface SubtitleOption {
+  /** The language code, the key under which the choice is remembered. */
+  language: string;
+  label: string;
+  load(): Promise<Cue[]>;
+}
+
+/** "01:02:03,456" (SRT), "01:02:03.456" or "02:03.456" (WebVTT) in seconds. */
+export function parseTimestamp(text: string): number | undefined {
+  const m = /^(?:(\d+):)?(\d{1,2}):(\d{2})[.,](\d{1,3})$/.exec(text.trim());
+  if (!m) return undefined;
+  const [, h = '0', min = '0', s = '0', ms = '0'] = m;
+  return Number(h) * 3600 + Number(min) * 60 + Number(s) + Number(ms.padEnd(3, '0')) / 1000;
+}
+
+/**
+ * The cues of an SRT or a WebVTT file. Both are blocks split by blank lines with a timing line
+ * "start --> end"; SRT numbers its blocks and WebVTT may name them, have a header, notes and
+ * cue settings after the end time, all of which are skipped.
+ */
+export function parseCues(text: string): Cue[] {
+  const cues: Cue[] = [];
+  const blocks = text
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n')
+    .split(/\n{2,}/);
+  for (const block of blocks) {
+    const lines = block.split('\n');
+    const at = lines.findIndex((l) => l.includes('-->'));
+    if (at < 0) continue;
+    const [from = '', rest = ''] = lines[at]?.split('-->') ?? [];
+    const start = parseTimestamp(from);
+    const end = parseTimestamp(rest.trim().split(/\s+/)[0] ?? '');
+    const body = lines
+      .slice(at + 1)
+      .join('\n')
+      .trim();
+    if (start === undefined || end === undefined || end <= start || !body) continue;
+    cues.push({ start, end, text: body });
+  }
+  return cues;
+}
+
+async function getText(url: string): Promise<string> {
+  const r = await fetch(url, { credentials: 'omit' });
+  if (!r.ok) throw new Error(`HTTP status ${r.status} for ${url}`);
+  return r.text();
+}
+
+/** The shown name of a language code ("mn" is "Монгол"); the code itself when unknown. */
+export function languageLabel(language: string): string {
+  const key = `language_${language}`;
+  const label = t(key);
+  return label === key ? language : label;
+}
+
+/** The language a file names before its extension ("ep1.mn.srt"); Mongolian otherwise. */
+function languageOfFile(url: string): string {
+  return /\.([a-z]{2,3})\.(?:srt|vtt)(?:[?#]|$)/i.exec(url)?.[1]?.toLowerCase() ?? 'mn';
+}
+
+/** The subtitle file a record names (`subtitle`, a full address or a path), as an option. */
+export function recordSubtitles(
+  subtitle: string | undefined,
+  subtitleType: string | undefined,
+): SubtitleOption[] {
+  if (!subtitle) return [];
+  const url = /^https?:\/\//i.test(subtitle) ? subtitle : `${config.webHost}${subtitle}`;
+  const format = (subtitleType || /\.(srt|vtt)(?:[?#]|$)/i.exec(url)?.[1] || '').toLowerCase();
+  if (format !== 'srt' && format !== 'vtt') return [];
+  const language = languageOfFile(url);
+  return [
+    { language, label: languageLabel(language), load: async () => parseCues(await getText(url)) },
+  ];
+}
+
+function attribute(attrs: string, name: string): string | undefined {
+  const m = new RegExp(`(?:^|,)${name}=("[^"]*"|[^,]*)`).exec(attrs);
+  return m?.[1]?.replace(/^"|"$/g, '');
+}
+
+/**
+ * The subtitle renditions a master playlist lists. Each is a media playlist of WebVTT segments,
+ * loaded and joined when chosen; the segments of these streams carry times of the video.
+ */
+export async function hlsSubtitles(masterUrl: string): Promise<SubtitleOption[]> {
+  if (!/\.m3u8(?:[?#]|$)/i.test(masterUrl)) return [];
+  const master = await getText(masterUrl);
+  // A media playlist has no renditions of any kind.
+  if (!parseMaster(master).length) return [];
+  const options: SubtitleOption[] = [];
+  for (const line of master.split(/\r?\n/)) {
+    if (!line.startsWith('#EXT-X-MEDIA:')) continue;
+    const attrs = line.slice('#EXT-X-MEDIA:'.length);
+    const uri = attribute(attrs, 'URI');
+    if (attribute(attrs, 'TYPE') !== 'SUBTITLES' || !uri) continue;
+    const language = (attribute(attrs, 'LANGUAGE') ?? 'und').toLowerCase();
+    const playlistUrl = new URL(uri, masterUrl).href;
+    options.push({
+      language,
+      label: attribute(attrs, 'NAME') ?? languageLabel(language),
+      async load() {
+        const playlist = await getText(playlistUrl);
+        const segments = playlist
+          .split(/\r?\n/)
+          .map((l) => l.trim())
+          .filter((l) => l && !l.startsWith('#'))
+          .map((l) => new URL(l, playlistUrl).href);
+        const texts = await Promise.all(segments.map(getText));
+        return texts.flatMap(parseCues);
+      },
+    });
+  }
+  return options;
+}
+
+/**
+ * Every subtitle option of an item: its record's file first, then the stream's renditions in
+ * languages the file does not cover.
+ */
+export async function subtitleOptions(
+  record: { subtitle?: string | undefined; subtitle_type?: string | undefined },
+  streamUrl: string,
+): Promise<SubtitleOption[]> {
+  const own = recordSubtitles(record.subtitle, record.subtitle_type);
+  const stream = await hlsSubtitles(streamUrl).catch((e: unknown) => {
+    logger.log('subtitle renditions: ', e);
+    return [];
+  });
+  return [...own, ...stream.filter((s) => !own.some((o) => o.language === s.language))];
+}
+
+/**
+ * Shows the cues on the video as a text track, drawn by the platform so that the viewer's
+ * caption settings (size, colours, background) apply. Answers the removal.
+ */
+export function showCues(video: HTMLVideoElement, option: SubtitleOption, cues: Cue[]) {
+  const track = video.addTextTrack('subtitles', option.label, option.language);
+  for (const c of cues) track.addCue(new VTTCue(c.start, c.end, c.text));
+  track.mode = 'showing';
+  return () => {
+    track.mode = 'disabled';
+    for (const c of [...(track.cues ?? [])]) track.removeCue(c);
+  };
+}
