@@ -195,3 +195,40 @@ test.describe('subtitles', () => {
     expect(await cueAt(page, 8)).toBe('Сүлжээ удаан үед ч тасралтгүй үзээрэй.');
   });
 });
+
+test('on a metered connection no trailer plays, nothing is fetched ahead and the player starts low', async ({
+  page,
+}) => {
+  await signIn(page);
+  // The browser says the connection is cellular, as a phone's does.
+  await page.addInitScript(() => {
+    const connection = Object.assign(new EventTarget(), { type: 'cellular', saveData: false });
+    Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
+  });
+  const media: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/media/')) media.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/home');
+  await expect(page.getByTestId('movie-box').first()).toBeVisible();
+  await page.getByTestId('movie-box').first().scrollIntoViewIfNeeded();
+  await page.goto('/moviedetail?video_id=20&video_type=1&type_id=1');
+  await expect(page.locator('[data-screen="MovieDetails"][data-stream-warm="true"]')).toBeVisible();
+  await shot(page, 'details-data-saver-360x800');
+  expect(media.filter((p) => p.startsWith('/media/stream/'))).toEqual([]);
+  expect(media.filter((p) => p.endsWith('.m4s'))).toEqual([]);
+
+  await page
+    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+    .first()
+    .click();
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  const video = player(page).locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(2);
+  const segments = media.filter((p) => p.endsWith('.m4s'));
+  expect(segments[0]).toMatch(/\/vod\/d\/360\//);
+  expect(segments.filter((p) => /\/vod\/d\/720\//.test(p))).toEqual([]);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(360);
+});

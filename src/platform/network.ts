@@ -9,18 +9,22 @@ export interface NetworkAdapter {
   current(): Promise<ConnectionType[]>;
   /** Calls `listener` with the new types on every change; answers the unsubscription. */
   onChange(listener: (types: ConnectionType[]) => void): () => void;
+  /** The viewer asked the system to save data (absent where the platform cannot tell). */
+  saveData?(): boolean;
 }
 
-interface NetworkInformationLike {
+interface NetworkInformationLike extends EventTarget {
   type?: string;
+  saveData?: boolean;
+}
+
+function connectionInfo(): NetworkInformationLike | undefined {
+  return (window.navigator as { connection?: NetworkInformationLike }).connection;
 }
 
 function browserTypes(): ConnectionType[] {
   if (!window.navigator.onLine) return ['none'];
-  const info: NetworkInformationLike | undefined = (
-    window.navigator as { connection?: NetworkInformationLike }
-  ).connection;
-  switch (info?.type) {
+  switch (connectionInfo()?.type) {
     case 'cellular':
       return ['mobile'];
     case 'wifi':
@@ -39,13 +43,18 @@ export const browserNetwork: NetworkAdapter = {
   current: () => Promise.resolve(browserTypes()),
   onChange(listener) {
     const fire = () => listener(browserTypes());
+    const info = connectionInfo();
     window.addEventListener('online', fire);
     window.addEventListener('offline', fire);
+    // The medium and the data-saving wish change without going off line.
+    info?.addEventListener?.('change', fire);
     return () => {
       window.removeEventListener('online', fire);
       window.removeEventListener('offline', fire);
+      info?.removeEventListener?.('change', fire);
     };
   },
+  saveData: () => connectionInfo()?.saveData === true,
 };
 
 function nativeTypes(status: { connected: boolean; connectionType: string }): ConnectionType[] {
@@ -68,9 +77,10 @@ export const nativeNetwork: NetworkAdapter = {
 
 let current: NetworkAdapter = Capacitor.isNativePlatform() ? nativeNetwork : browserNetwork;
 
-export const network: NetworkAdapter & { use(adapter: NetworkAdapter): void } = {
+export const network: Required<NetworkAdapter> & { use(adapter: NetworkAdapter): void } = {
   current: () => current.current(),
   onChange: (listener) => current.onChange(listener),
+  saveData: () => current.saveData?.() ?? false,
   use(adapter) {
     current = adapter;
   },

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDataSaver } from './player/datasaver';
 import type { HomeMovies } from '../model/homemoviesmodel';
 import { openFilmOrShow } from '../pages/opendetail';
 import { getProvider } from '../provider/registry';
@@ -109,6 +110,7 @@ export function MovieBox({
   const lastFraction = useRef(0);
   const [opacity, setOpacity] = useState(1);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const saver = useDataSaver();
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
   const [muted, setMuted] = useState(() => details().isMuted);
@@ -153,7 +155,8 @@ export function MovieBox({
 
   useEffect(() => {
     const video = videoRef.current;
-    if (!near || !video || trailerId === '') return;
+    // The data saver leaves the box's picture in place.
+    if (!near || !video || trailerId === '' || saver) return;
     const c = controllerFor(video);
     controller.current = c;
     let stream: AttachedStream | undefined;
@@ -200,7 +203,7 @@ export function MovieBox({
       setAspect(undefined);
       setPlaying(false);
     };
-  }, [near, trailerId, hlsSupport, onVisibility]);
+  }, [near, trailerId, hlsSupport, onVisibility, saver]);
 
   const toggleMute = () => {
     const d = details();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../utils/config';
 import { logger } from '../utils/logger';
+import { useDataSaver } from './player/datasaver';
 import { createController, type PlayerController } from './player/engine';
 
 /** The header preview's address: only stream ids (not web addresses) have one. */
@@ -9,8 +10,13 @@ export function trailerAddress(trailerUrl: string | undefined): string | undefin
   return `${config.streamCdnBase}${trailerUrl}/playlist.m3u8`;
 }
 
-/** Plays a details page's trailer in its header; released when the page goes. */
-export function useTrailerPreview(address: string | undefined) {
+/**
+ * Plays a details page's trailer in its header; released when the page goes. The data saver
+ * keeps the header's picture instead.
+ */
+export function useTrailerPreview(trailer: string | undefined) {
+  const saver = useDataSaver();
+  const address = saver ? undefined : trailer;
   const videoRef = useRef<HTMLVideoElement>(null);
   const [initialized, setInitialized] = useState(false);
 

@@ -9,6 +9,7 @@ import type {
 } from 'hls.js';
 import type * as HlsLight from 'hls.js/light';
 import { logger } from '../../utils/logger';
+import { saverLevel } from './datasaver';
 import { prefetchSegment, renditionsOf, warmBytes, warmPlan } from './streamwarmup';
 
 export type EngineKind = 'hlsjs' | 'native';
@@ -90,6 +91,11 @@ export interface ControllerOptions {
   engine?: EngineKind;
   /** Made ahead of the tap: buffers only the first seconds until `activate()`. */
   ahead?: boolean;
+  /**
+   * Data saver: start at, and let the engine choose no more than, the saver's rendition; the
+   * viewer may still choose a larger one.
+   */
+  dataSaver?: boolean;
 }
 
 /**
@@ -108,10 +114,22 @@ export async function createController(
     throw new PlaybackError('other', `not a stream address: "${url}"`);
   }
   const kind = opts.engine ?? pickEngine(parsed.href, video);
-  if (kind === 'native') return nativeController(video, parsed.href, opts.startMs);
+  if (kind === 'native') {
+    const start = opts.dataSaver ? await saverVariant(parsed.href) : undefined;
+    return nativeController(video, parsed.href, opts.startMs, start);
+  }
   const mod = await loadHls();
   if (!mod.default.isSupported()) throw new PlaybackError('unsupported', 'no media source here');
-  return hlsController(mod, video, parsed.href, opts.startMs, opts.ahead === true);
+  return hlsController(mod, video, parsed.href, opts);
+}
+
+/** The saver's rendition of a master playlist; none without renditions or when unreadable. */
+async function saverVariant(url: string): Promise<{ index: number; uri: string } | undefined> {
+  if (!/\.m3u8(\?|#|$)/i.test(url)) return undefined;
+  const renditions = await renditionsOf(url).catch(() => []);
+  const index = saverLevel(renditions);
+  const uri = renditions[index]?.uri;
+  return uri === undefined ? undefined : { index, uri };
 }
 
 function listenerSet<T>() {
@@ -170,14 +188,19 @@ function sourceAt(url: string, seconds: number): string {
  * The browser's own HLS picks renditions by itself and names none, so the renditions come from
  * the master playlist; choosing one plays its media playlist instead, and "Auto" the master.
  */
-function nativeController(video: HTMLVideoElement, url: string, startMs: number): PlayerController {
+function nativeController(
+  video: HTMLVideoElement,
+  url: string,
+  startMs: number,
+  /** A rendition to start on instead of the browser's choice. */
+  start: { index: number; uri: string } | undefined,
+): PlayerController {
   const errors = listenerSet<PlaybackError>();
   const state = readiness(video, () => {});
   const onLateError = () => {
     if (state.isInitialized()) errors.fire(mediaErrorOf(video));
   };
   video.addEventListener('error', onLateError);
-  video.src = sourceAt(url, startMs / 1000);
 
   let variants: QualityLevel[] = [];
   let variantUrls: string[] = [];
@@ -194,7 +217,8 @@ function nativeController(video: HTMLVideoElement, url: string, startMs: number)
       (e: unknown) => logger.log('renditions: ', e),
     );
   }
-  let chosen = -1;
+  let chosen = start?.index ?? -1;
+  video.src = sourceAt(start?.uri ?? url, startMs / 1000);
   /** The position a rendition switch resumes at, in seconds, until the new playlist is loaded. */
   let switchingAt: number | undefined;
   let endSwitch = () => {};
@@ -327,9 +351,11 @@ function hlsController(
   mod: HlsModule,
   video: HTMLVideoElement,
   url: string,
-  startMs: number,
-  ahead: boolean,
+  opts: ControllerOptions,
 ): PlayerController {
+  const { startMs } = opts;
+  const ahead = opts.ahead === true;
+  const saver = opts.dataSaver === true;
   const HlsClass = mod.default;
   const errors = listenerSet<PlaybackError>();
   const plan = warmPlan(url);
@@ -341,7 +367,8 @@ function hlsController(
     maxMaxBufferLength: 60,
     backBufferLength: 15,
     // No rendition larger than the picture on screen (a prepared player is not on screen yet).
-    capLevelToPlayerSize: !ahead,
+    // The saver's own cap stands instead (the player-size cap would overwrite it).
+    capLevelToPlayerSize: !ahead && !saver,
     // The segments here need no transmuxing worth a worker; starting one delays the first frame.
     enableWorker: false,
     loader: warmLoader(HlsClass.DefaultConfig.loader),
@@ -356,7 +383,11 @@ function hlsController(
   hls.on(HlsClass.Events.MANIFEST_PARSED, (_e, data) => {
     // Start on the rendition the details page warmed up (chosen for this screen), if any.
     const warmed = plan ? data.levels.findIndex((l) => l.uri === plan.variantUrl) : -1;
-    if (warmed >= 0) hls.startLevel = warmed;
+    const saved = saver ? saverLevel(data.levels) : -1;
+    if (saved >= 0) {
+      hls.startLevel = saved;
+      hls.autoLevelCapping = saved;
+    } else if (warmed >= 0) hls.startLevel = warmed;
     hls.startLoad(startMs / 1000);
   });
   hls.on(HlsClass.Events.ERROR, (_e, data) => {
@@ -387,11 +418,12 @@ function hlsController(
     level: () => chosen,
     activate() {
       hls.config.maxBufferLength = PLAY_BUFFER_S;
-      hls.capLevelToPlayerSize = true;
+      if (!saver) hls.capLevelToPlayerSize = true;
     },
     prefetchAt(ms) {
       const seconds = ms / 1000;
-      if (isBuffered(video, seconds)) return;
+      // The saver fetches nothing ahead of need, a seek's segment neither.
+      if (saver || isBuffered(video, seconds)) return;
       const level = hls.levels[hls.nextLoadLevel] ?? hls.levels[hls.currentLevel];
       const frag = level?.details?.fragments.find((f) => seconds < f.start + f.duration);
       // A segment given as a byte range of a larger file is fetched by the engine itself.

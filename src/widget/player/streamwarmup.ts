@@ -1,4 +1,5 @@
 import { logger } from '../../utils/logger';
+import { saverLevel } from './datasaver';
 
 /**
  * Fetches what the first frame of a stream needs while its details page is on screen: the
@@ -114,6 +115,8 @@ export interface WarmOptions {
   screenHeight: number;
   /** Also fetch the first media segment (not on metered connections). */
   withSegment: boolean;
+  /** Plan the data saver's rendition instead of the one for the screen. */
+  dataSaver?: boolean;
 }
 
 /** Starts warming `masterUrl`, dropping any other stream kept before. Never rejects. */
@@ -125,7 +128,10 @@ export async function warmStream(
   if (!plans.has(masterUrl)) dropWarm();
   try {
     const master = new TextDecoder().decode(await keep(masterUrl));
-    const rendition = chooseRendition(parseMaster(master), opts.screenHeight);
+    const renditions = parseMaster(master);
+    const rendition = opts.dataSaver
+      ? renditions[saverLevel(renditions)]
+      : chooseRendition(renditions, opts.screenHeight);
     const variantUrl = rendition ? new URL(rendition.uri, masterUrl).href : masterUrl;
     // Known before the rest arrives: a tap meanwhile still starts on this rendition.
     plans.set(masterUrl, { masterUrl, variantUrl, initUrl: undefined, segmentUrl: undefined });

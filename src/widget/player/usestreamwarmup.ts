@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { network, type ConnectionType } from '../../platform/network';
+import { dataSaverActive } from './datasaver';
 import { loadHls } from './engine';
 import { preparePlayer, releasePrepared } from './preparedplayer';
 import { warmStream } from './streamwarmup';
@@ -7,7 +7,7 @@ import { warmStream } from './streamwarmup';
 /**
  * While a details page shows `streamUrl`, loads the stream engine and warms the stream at
  * `startMs`; answers true once the warm-up has settled. The media segment is fetched, and the
- * player prepared, only on connections that cost nothing per byte.
+ * player prepared, only while the data saver is off (by default: on unmetered connections).
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
@@ -16,12 +16,13 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
     let live = true;
     void loadHls().catch(() => undefined);
     void (async () => {
-      const types = await network.current().catch((): ConnectionType[] => ['mobile']);
-      const unmetered = !types.includes('mobile');
+      const saver = await dataSaverActive();
+      const unmetered = !saver;
       await warmStream(streamUrl, {
         startMs,
         screenHeight: Math.min(window.innerWidth, window.innerHeight),
         withSegment: unmetered,
+        dataSaver: saver,
       });
       // Where data costs nothing, the player itself is made ahead, first frame included.
       if (live && unmetered) await preparePlayer(streamUrl, startMs);

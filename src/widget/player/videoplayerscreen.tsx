@@ -27,6 +27,7 @@ import { assetImage } from '../assetimages';
 import { AnimatedTextWidget } from './animatedtextwidget';
 import { BottomSheetContent, switchRequest, type EpisodeSwitchRequest } from './bottomsheetcontent';
 import { ChoiceDialog, type Choice } from './choicedialog';
+import { dataSaverActive } from './datasaver';
 import { createController, type PlayerController } from './engine';
 import { useNextEpisode, type NextEpisode } from './nextepisode';
 import { NextEpisodeCard } from './nextepisodecard';
@@ -114,7 +115,8 @@ async function createWithRetry(
   for (let attempt = 1; attempt <= CREATE_ATTEMPTS; attempt++) {
     if (cancelled()) return undefined;
     try {
-      return await createController(video, source.url, { startMs: source.startMs });
+      const dataSaver = await dataSaverActive();
+      return await createController(video, source.url, { startMs: source.startMs, dataSaver });
     } catch (e) {
       failure = e;
       logger.log(`player creation failed (attempt ${attempt}): `, e);
