@@ -4,7 +4,7 @@ import { SuccessModel } from '../../model/successmodel';
 import { headRequest } from '../../platform/headrequest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { fakeApi } from '../../provider/fakeapi';
-import { Constant } from '../../utils/constant';
+import { session } from '../../utils/session';
 import { PlaybackError } from './engine';
 import { failureOf, type PlayerFailure } from './playererror';
 import { STALL_MS, StallError } from './stallwatch';
@@ -46,7 +46,7 @@ vi.mock('./engine', async (importActual) => {
 const URL_OK = 'https://cdn/f1/master.m3u8';
 
 beforeEach(() => {
-  Constant.userID = '7';
+  session.setForTest('7');
   made.length = 0;
   readiness = () => Promise.resolve();
   preferences.use(memoryPreferences());
@@ -57,7 +57,7 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
 });
 afterEach(() => {
-  Constant.userID = undefined;
+  session.setForTest(undefined);
   vi.useRealTimers();
 });
 
