@@ -231,4 +231,15 @@ test('on a metered connection no trailer plays, nothing is fetched ahead and the
   expect(segments[0]).toMatch(/\/vod\/d\/360\//);
   expect(segments.filter((p) => /\/vod\/d\/720\//.test(p))).toEqual([]);
   expect(await video.evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(360);
+
+  // The quality dialog still offers more, and opens the live figures.
+  await showControls(page);
+  await player(page).getByRole('button', { name: 'ЧАНАР' }).click();
+  const quality = page.getByRole('dialog', { name: 'Чанар' });
+  await expect(quality.getByRole('button', { name: '720p' })).toBeVisible();
+  await quality.getByRole('button', { name: 'Тоглуулалтын статистик' }).click();
+  const panel = player(page).getByRole('dialog', { name: 'Тоглуулалтын статистик' });
+  await expect(panel).toContainText('360p');
+  await expect(panel).toContainText(/Эхний зураг хүртэл\s*\d+ ms/);
+  await shot(page, 'player-stats-360x800');
 });

@@ -28,6 +28,8 @@ import { AnimatedTextWidget } from './animatedtextwidget';
 import { BottomSheetContent, switchRequest, type EpisodeSwitchRequest } from './bottomsheetcontent';
 import { ChoiceDialog, type Choice } from './choicedialog';
 import { dataSaverActive } from './datasaver';
+import { PlaybackStats, streamBaseOf } from './playbackstats';
+import { PlaybackStatsPanel } from './playbackstatspanel';
 import { createController, type PlayerController } from './engine';
 import { useNextEpisode, type NextEpisode } from './nextepisode';
 import { NextEpisodeCard } from './nextepisodecard';
@@ -82,6 +84,8 @@ interface Source {
 }
 
 const NO_SEASONS: readonly number[] = [];
+/** The quality dialog's entry that opens the statistics panel instead of choosing a rendition. */
+const STATS_CHOICE = -2;
 const NO_EPISODES: readonly EpisodeBySeasonResult[] = [];
 const CREATE_ATTEMPTS = 3;
 const CREATE_RETRY_MS = 2000;
@@ -187,6 +191,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   /** Why playback stopped, and where it stood then (a retry resumes there). */
   const [failure, setFailure] = useState<{ kind: PlayerFailure; atMs: number } | undefined>();
   const failedRef = useRef(false);
+  /** The figures of what plays now, and whether their panel is open. */
+  const [stats, setStats] = useState<PlaybackStats | undefined>();
+  const [statsOpen, setStatsOpen] = useState(false);
 
   const restartHideTimer = useCallback(() => {
     clearTimeout(hideTimer.current);
@@ -312,6 +319,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     failedRef.current = false;
     setReady(false);
     setEnded(false);
+    const figures = new PlaybackStats(video, streamBaseOf(source.url));
+    figures.start();
+    setStats(figures);
     setPositionMs(0);
     setSliderSec(0);
     /** Stops playback behind an overlay that says why; leaving still works. */
@@ -373,6 +383,12 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       readyRef.current = false;
       offStalls();
       offError();
+      // Figures only: nothing that names the viewer or the title.
+      logger.log(
+        'playback figures: ',
+        JSON.stringify({ engine: controller?.kind, ...figures.figures() }),
+      );
+      figures.dispose();
       if (controller && !video.paused) video.pause();
       controller?.dispose();
       if (controllerRef.current === controller) controllerRef.current = undefined;
@@ -610,12 +626,14 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
           value: l.index,
           label: l.height > 0 ? `${l.height}p` : `${Math.round(l.bitrate / 1000)} kbps`,
         })),
+      { value: STATS_CHOICE, label: t('stats_open') },
     ];
     const picked = await navigator.showDialog<{ value: number }>(
       <ChoiceDialog title="Чанар" choices={choices} current={controller?.level() ?? -1} />,
       { dismissible: true, name: 'quality' },
     );
-    if (picked && controllerRef.current === controller) controller?.setLevel(picked.value);
+    if (picked?.value === STATS_CHOICE) setStatsOpen(true);
+    else if (picked && controllerRef.current === controller) controller?.setLevel(picked.value);
   };
 
   const openEpisodes = () => {
@@ -835,6 +853,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
         onPlay={nextEpisode.playNow}
         onCancel={nextEpisode.cancel}
       />
+      {statsOpen ? <PlaybackStatsPanel stats={stats} onClose={() => setStatsOpen(false)} /> : null}
       {failure && !saving ? (
         <PlayerErrorOverlay failure={failure.kind} onRetry={retry} onLeave={() => void leave()} />
       ) : null}
