@@ -68,8 +68,10 @@ try {
   nodeScript('bench/feed.mjs');
   nodeScript('bench/lighthouse.mjs');
   const harness = ttffHarness();
-  if (harness) nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });
-  else print({ name: 'bench/ttff.mjs', error: 'the peer players harness could not be prepared' });
+  if (harness) {
+    nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });
+    nodeScript('bench/throttled.mjs', { TTFF_HARNESS: harness });
+  } else print({ name: 'bench/ttff.mjs', error: 'the peer players harness could not be prepared' });
 } finally {
   service.stop();
   stopAll();

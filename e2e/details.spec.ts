@@ -183,7 +183,13 @@ for (const engine of ['native HLS', 'hls.js'] as const) {
     await showControls(page);
     await player(page).getByText('ЧАНАР').click();
     const dialog = page.getByRole('dialog', { name: 'Чанар' });
-    await expect(dialog.getByRole('button')).toHaveText(['Auto', '180p', '90p', 'Буцах']);
+    await expect(dialog.getByRole('button')).toHaveText([
+      'Auto',
+      '180p',
+      '90p',
+      'Тоглуулалтын статистик',
+      'Буцах',
+    ]);
     await expect(dialog.getByRole('button', { name: 'Auto' })).toHaveAttribute(
       'aria-pressed',
       'true',

@@ -8,7 +8,10 @@ import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { config } from '../utils/config';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { t } from '../utils/i18n';
 import { assetImage } from './assetimages';
+import { continueTarget } from './continueepisode';
+import './continueepisode.css';
 import { MyText } from './mytext';
 import { startPrepared } from './player/preparedplayer';
 import { useStreamWarmup } from './player/usestreamwarmup';
@@ -111,8 +114,25 @@ export function EpisodeBySeason({
     if (allowed) await openPlayer(index, episodeProvider.episodeBySeasonModel.result);
   };
 
+  const target = continueTarget(episodes);
+  const targetEpisode = target ? episodes[target.index] : undefined;
+
   return (
     <div className="episode-block">
+      {target && targetEpisode ? (
+        <button
+          type="button"
+          className="episode-continue"
+          data-testid="continue-series"
+          onClick={() => void onTapEpisodePlay(target.index)}
+        >
+          <img src={assetImage('ic_play.png')} alt="" width={18} height={18} />
+          <span className="episode-continue-label">
+            {t(target.resume ? 'continue_series' : 'start_series')}
+          </span>
+          <span className="episode-continue-name">{targetEpisode.episode_name ?? ''}</span>
+        </button>
+      ) : null}
       {seasons.length > 1 ? (
         <div className="season-picker" role="group" aria-label="Улирал">
           {seasons.map((s, i) => (

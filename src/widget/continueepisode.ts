@@ -1,0 +1,30 @@
+import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
+
+/** An episode stopped past this share of its length counts as watched. */
+export const FINISHED_SHARE = 0.95;
+
+export function isFinished(e: EpisodeBySeasonResult): boolean {
+  const duration = e.video_duration ?? 0;
+  return duration > 0 && (e.stop_time ?? 0) >= duration * FINISHED_SHARE;
+}
+
+/**
+ * Where the viewer is in a season: the furthest episode stopped part-way, else the one after the
+ * last watched, else the first when nothing was watched; undefined once the season is watched
+ * to its end. `resume` says whether the episode is continued or started.
+ */
+export function continueTarget(
+  episodes: readonly EpisodeBySeasonResult[],
+): { index: number; resume: boolean } | undefined {
+  let started = -1;
+  let finished = -1;
+  episodes.forEach((e, i) => {
+    if (isFinished(e)) finished = i;
+    else if ((e.stop_time ?? 0) > 0) started = i;
+  });
+  if (started >= 0 && started > finished) return { index: started, resume: true };
+  if (finished < 0) return episodes.length > 0 ? { index: 0, resume: false } : undefined;
+  const next = finished + 1;
+  if (next < episodes.length) return { index: next, resume: false };
+  return started >= 0 ? { index: started, resume: true } : undefined;
+}
