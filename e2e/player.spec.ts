@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { shot } from './shots';
 
 // Signed in as the seeded user without a membership; film 5 and show 104 are free.
