@@ -143,13 +143,20 @@ export async function subtitleOptions(
   return [...own, ...stream.filter((s) => !own.some((o) => o.language === s.language))];
 }
 
+const CUE_LINE = -3;
+
 /**
  * Shows the cues on the video as a text track, drawn by the platform so that the viewer's
  * caption settings (size, colours, background) apply. Answers the removal.
  */
 export function showCues(video: HTMLVideoElement, option: SubtitleOption, cues: Cue[]) {
   const track = video.addTextTrack('subtitles', option.label, option.language);
-  for (const c of cues) track.addCue(new VTTCue(c.start, c.end, c.text));
+  for (const c of cues) {
+    const cue = new VTTCue(c.start, c.end, c.text);
+    // Three lines up from the bottom: clear of the player's bottom row of controls.
+    cue.line = CUE_LINE;
+    track.addCue(cue);
+  }
   track.mode = 'showing';
   return () => {
     track.mode = 'disabled';
