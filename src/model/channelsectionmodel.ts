@@ -1,6 +1,6 @@
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One live channel. */
 export type LiveUrl = {
@@ -65,7 +65,7 @@ export const ChannelSectionModel = {
     };
   },
   fromJson(json: unknown, path = 'ChannelSectionModel'): ChannelSectionModel {
-    return ChannelSectionModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), ChannelSectionModel.empty, ChannelSectionModel.read);
   },
   toJson(m: ChannelSectionModel): JsonObject {
     return compact({

@@ -1,7 +1,7 @@
 import { logger } from '../utils/logger';
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One episode of a season. */
 export type EpisodeBySeasonResult = {
@@ -115,7 +115,7 @@ export const EpisodeBySeasonModel = {
     };
   },
   fromJson(json: unknown, path = 'EpisodeBySeasonModel'): EpisodeBySeasonModel {
-    return EpisodeBySeasonModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), EpisodeBySeasonModel.empty, EpisodeBySeasonModel.read);
   },
   toJson(m: EpisodeBySeasonModel): JsonObject {
     return compact({

@@ -1,6 +1,6 @@
 import { compact, Fields } from './decode';
 import type { JsonObject } from './decode';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One setting of the service, copied into the preference store under its key. */
 export type GeneralSettingResult = {
@@ -41,11 +41,12 @@ export const GeneralSettingModel = {
   },
 
   fromJson(json: unknown, path = 'GeneralSettingModel'): GeneralSettingModel {
-    const f = Fields.of(json, path);
-    return {
-      ...Envelope.read(f),
-      result: f.list('result', GeneralSettingResult.fromJson),
-    };
+    return readAnswer(Fields.of(json, path), GeneralSettingModel.empty, (f) => {
+      return {
+        ...Envelope.read(f),
+        result: f.list('result', GeneralSettingResult.fromJson),
+      };
+    });
   },
 
   toJson(m: GeneralSettingModel): JsonObject {

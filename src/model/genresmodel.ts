@@ -1,6 +1,6 @@
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One category of the catalogue. */
 export type GenresResult = {
@@ -49,7 +49,7 @@ export const GenresModel = {
     };
   },
   fromJson(json: unknown, path = 'GenresModel'): GenresModel {
-    return GenresModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), GenresModel.empty, GenresModel.read);
   },
   toJson(m: GenresModel): JsonObject {
     return compact({

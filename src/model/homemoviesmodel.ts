@@ -1,5 +1,6 @@
 import { Fields } from './decode';
 import type { JsonObject } from './decode';
+import { Envelope } from './envelope';
 
 /** One title of a home row. Every member is required: one incomplete item fails the row. */
 export type HomeMovies = {
@@ -44,6 +45,10 @@ export type HomeMoviesResponse = {
 
 export const HomeMoviesResponse = {
   read(f: Fields): HomeMoviesResponse {
+    // A refusal carries no row; its status and message reach the home screen as they are.
+    if (Envelope.refused(f)) {
+      return { status: f.int('status'), message: f.textOpt('message') ?? '', result: [] };
+    }
     return {
       status: f.int('status'),
       message: f.text('message'),

@@ -100,7 +100,9 @@ function mutate(root: unknown, { path, kind, value }: Mutation): void {
   if (typeof parent !== 'object' || parent === null || last === undefined) return;
   if (kind === 'drop' && Array.isArray(parent) && typeof last === 'number') parent.splice(last, 1);
   else if (kind === 'drop') Reflect.deleteProperty(parent, last);
-  else Reflect.set(parent, last, kind === 'null' ? null : value);
+  // A copy: the generator hands out the same `{}` and `[]` again, and a later mutation that
+  // writes into the value must not make that shared constant contain itself.
+  else Reflect.set(parent, last, kind === 'null' ? null : structuredClone(value));
 }
 
 function decodesOrRejects(read: (json: unknown) => unknown, json: unknown): void {

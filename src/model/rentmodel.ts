@@ -1,7 +1,7 @@
 import { compact, DecodeError, Fields } from './decode';
 import type { JsonObject } from './decode';
 import { config } from '../utils/config';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One title the user has rented. */
 export type RentVideo = {
@@ -52,11 +52,12 @@ export const RentModel = {
   },
 
   fromJson(json: unknown, path = 'RentModel'): RentModel {
-    const f = Fields.of(json, path);
-    const envelope = Envelope.read(f);
-    const result = f.any('result');
-    if (!Array.isArray(result)) throw new DecodeError(f.at('result'), 'a list', result);
-    return { ...envelope, result, video: f.list('video', RentVideo.fromJson) };
+    return readAnswer(Fields.of(json, path), RentModel.empty, (f) => {
+      const envelope = Envelope.read(f);
+      const result = f.any('result');
+      if (!Array.isArray(result)) throw new DecodeError(f.at('result'), 'a list', result);
+      return { ...envelope, result, video: f.list('video', RentVideo.fromJson) };
+    });
   },
 
   toJson(m: RentModel): JsonObject {

@@ -1,5 +1,6 @@
 import { config } from '../utils/config';
 import { DecodeError, Fields } from './decode';
+import { readAnswer } from './envelope';
 
 /** One search hit. */
 export type SearchVideo = {
@@ -55,7 +56,7 @@ export const SearchModel = {
     };
   },
   fromJson(json: unknown, path = 'SearchModel'): SearchModel {
-    return SearchModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), SearchModel.empty, SearchModel.read);
   },
   empty(): SearchModel {
     return { status: undefined, message: undefined, video: [] };

@@ -1,6 +1,6 @@
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One banner of the home carousel. */
 export type SectionBannerResult = {
@@ -53,7 +53,7 @@ export const SectionBannerModel = {
     };
   },
   fromJson(json: unknown, path = 'SectionBannerModel'): SectionBannerModel {
-    return SectionBannerModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), SectionBannerModel.empty, SectionBannerModel.read);
   },
   toJson(m: SectionBannerModel): JsonObject {
     return compact({

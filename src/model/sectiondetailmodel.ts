@@ -2,6 +2,7 @@ import { config } from '../utils/config';
 import { logger } from '../utils/logger';
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
+import { readAnswer } from './envelope';
 
 /** The film or show of a detail page. Screens may change single fields in place (`is_bookmark`). */
 export type SectionDetailResult = {
@@ -242,7 +243,7 @@ export const SectionDetailModel = {
     return { status, message, result, session, language };
   },
   fromJson(json: unknown, path = 'SectionDetailModel'): SectionDetailModel {
-    return SectionDetailModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), SectionDetailModel.empty, SectionDetailModel.read);
   },
   /** The record a provider holds before its first answer: a title with every field empty. */
   empty(): SectionDetailModel {

@@ -1,7 +1,7 @@
 import { config } from '../utils/config';
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /**
  * The members of a catalogue title that a section item and a category's title
@@ -233,7 +233,7 @@ export const SectionListModel = {
     };
   },
   fromJson(json: unknown, path = 'SectionListModel'): SectionListModel {
-    return SectionListModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), SectionListModel.empty, SectionListModel.read);
   },
   toJson(m: SectionListModel): JsonObject {
     return compact({

@@ -1,6 +1,6 @@
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One content type; its `id` is the `type_id` that detail, bookmark and checkout requests carry. */
 export type SectionTypeResult = {
@@ -50,7 +50,7 @@ export const SectionTypeModel = {
     };
   },
   fromJson(json: unknown, path = 'SectionTypeModel'): SectionTypeModel {
-    return SectionTypeModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), SectionTypeModel.empty, SectionTypeModel.read);
   },
   toJson(m: SectionTypeModel): JsonObject {
     return compact({

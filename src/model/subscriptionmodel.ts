@@ -1,6 +1,6 @@
 import { compact, Fields } from './decode';
 import type { JsonObject } from './decode';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One feature line of a subscription package. */
 export type SubscriptionDatum = {
@@ -86,12 +86,13 @@ export const SubscriptionModel = {
   },
 
   fromJson(json: unknown, path = 'SubscriptionModel'): SubscriptionModel {
-    const f = Fields.of(json, path);
-    return {
-      ...Envelope.read(f),
-      days_left: f.intOpt('days_left'),
-      result: f.list('result', SubscriptionResult.fromJson),
-    };
+    return readAnswer(Fields.of(json, path), SubscriptionModel.empty, (f) => {
+      return {
+        ...Envelope.read(f),
+        days_left: f.intOpt('days_left'),
+        result: f.list('result', SubscriptionResult.fromJson),
+      };
+    });
   },
 
   /** `days_left` is not written back. */

@@ -2,7 +2,7 @@ import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
 import { readCatalogueTitle } from './sectionlistmodel';
 import type { CatalogueTitle } from './sectionlistmodel';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One title of a category: the members of a section item but its language. */
 export type VideoByIdResult = CatalogueTitle;
@@ -33,7 +33,7 @@ export const VideoByIdModel = {
     };
   },
   fromJson(json: unknown, path = 'VideoByIdModel'): VideoByIdModel {
-    return VideoByIdModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), VideoByIdModel.empty, VideoByIdModel.read);
   },
   toJson(m: VideoByIdModel): JsonObject {
     return compact({

@@ -1,7 +1,7 @@
 import { config } from '../utils/config';
 import { Fields, compact } from './decode';
 import type { JsonObject } from './decode';
-import { Envelope } from './envelope';
+import { Envelope, readAnswer } from './envelope';
 
 /** One title of the user's saved list. */
 export type WatchlistResult = {
@@ -61,7 +61,7 @@ export const WatchlistModel = {
     };
   },
   fromJson(json: unknown, path = 'WatchlistModel'): WatchlistModel {
-    return WatchlistModel.read(Fields.of(json, path));
+    return readAnswer(Fields.of(json, path), WatchlistModel.empty, WatchlistModel.read);
   },
   toJson(m: WatchlistModel): JsonObject {
     return compact({

@@ -789,6 +789,49 @@ describe('ApiService failures', () => {
   });
 });
 
+describe('ApiService refusals', () => {
+  // Exactly what the service sends when it refuses: the envelope without any record.
+  const REFUSAL = { status: 400, message: 'Үйлчилгээ түр ажиллахгүй байна' };
+  /** Operations that answer a fixed value of their own for any status other than 200. */
+  const FALLBACK: Partial<Record<string, unknown>> = {
+    getCCList: [],
+    logout: true,
+    getQpayPackageInvoice: undefined,
+    getQpayRentInvoice: undefined,
+    getQpayMoviePackageInvoice: undefined,
+    paymentCheck: { is_paid: false },
+    activatePackageByWallet: { result: 'fail', message: REFUSAL.message },
+    activcateRentByWallet: { result: 'fail', message: REFUSAL.message },
+  };
+
+  it.each(OPS.map((op) => [op.name, op] as const))(
+    '%s hands the refusal and its message to the caller',
+    async (name, op) => {
+      answer(REFUSAL);
+      const outcome = await op.call(new ApiService({ baseUrl })).then(
+        (value: unknown) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+      if (name in FALLBACK) {
+        expect(outcome).toEqual({ value: FALLBACK[name] });
+      } else if ('value' in outcome) {
+        expect(outcome.value).toMatchObject(REFUSAL);
+      } else {
+        // A record without an envelope of its own cannot hold the refusal: it fails with it.
+        expect(outcome.error).toBeInstanceOf(ApiError);
+        expect(outcome.error).toMatchObject({ operation: name, kind: 'refused', refusal: REFUSAL });
+      }
+    },
+  );
+
+  it('a refused detail is the empty title under the refusal, not a decoding failure', async () => {
+    answer({ ...REFUSAL, code: 404 });
+    const got = await new ApiService({ baseUrl }).sectionDetails(1, 1, 99);
+    expect(got).toMatchObject({ ...REFUSAL, session: [], language: [] });
+    expect(got.result.id).toBeUndefined();
+  });
+});
+
 describe('ApiService answers by content', () => {
   const REFUSED = { status: 400, message: 'Татгалзлаа', error: 'Үлдэгдэл хүрэлцэхгүй' };
 

@@ -37,7 +37,10 @@ import { Utils } from '../utils/utils';
  * Why a request failed: no connection, no answer in time, an HTTP status outside 200–299,
  * an answer that is not JSON, or JSON that does not have the shape of the expected record.
  */
-export type ApiErrorKind = 'network' | 'timeout' | 'http' | 'decode' | 'format';
+export type ApiErrorKind = 'network' | 'timeout' | 'http' | 'decode' | 'format' | 'refused';
+
+/** What the service said when it refused: its envelope's `status` and `message`. */
+export type Refusal = { status: number; message: string };
 
 /** The one failure every operation raises. */
 export class ApiError extends Error {
@@ -50,6 +53,8 @@ export class ApiError extends Error {
     /** The HTTP status, when an answer arrived. */
     readonly status?: number,
     options?: ErrorOptions,
+    /** Set for kind `refused`: the service's own status and message for the viewer. */
+    readonly refusal?: Refusal,
   ) {
     super(message, options);
   }
@@ -95,6 +100,17 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/**
+ * The envelope of a refusal (`status` other than 200), read from an answer whose record could
+ * not be decoded: records without an envelope of their own carry no `result` when refused.
+ */
+function refusalOf(json: unknown): Refusal | undefined {
+  if (!isObject(json)) return undefined;
+  const { status, message } = json;
+  if (typeof status !== 'number' || status === 200) return undefined;
+  return { status, message: typeof message === 'string' ? message : '' };
+}
+
 function formatError(operation: string, e: unknown): ApiError {
   return new ApiError(operation, 'format', `${operation}: ${errorText(e)}`, undefined, {
     cause: e,
@@ -103,9 +119,9 @@ function formatError(operation: string, e: unknown): ApiError {
 
 /** The same failure under the message that the callers of a guarded operation expect. */
 function reworded(operation: string, e: unknown, message: string): ApiError {
-  const kind = e instanceof ApiError ? e.kind : 'format';
-  const status = e instanceof ApiError ? e.status : undefined;
-  return new ApiError(operation, kind, message, status, { cause: e });
+  if (!(e instanceof ApiError))
+    return new ApiError(operation, 'format', message, undefined, { cause: e });
+  return new ApiError(operation, e.kind, message, e.status, { cause: e }, e.refusal);
 }
 
 function appendPicture(form: FormData, name: string, file: PictureFile | undefined): void {
@@ -171,11 +187,15 @@ export class ApiService {
     }
   }
 
-  private read<T>(operation: string, read: () => T): T {
+  /** Decodes `json` with `read`; a refusal that the record cannot hold fails as `refused`. */
+  private read<T>(operation: string, read: () => T, json?: unknown): T {
     try {
       return read();
     } catch (e) {
-      throw formatError(operation, e);
+      const refusal = refusalOf(json);
+      if (refusal === undefined) throw formatError(operation, e);
+      const text = `${operation}: refused with status ${refusal.status}`;
+      throw new ApiError(operation, 'refused', text, undefined, { cause: e }, refusal);
     }
   }
 
@@ -187,7 +207,7 @@ export class ApiService {
     headers?: Readonly<Record<string, string>>,
   ): Promise<T> {
     const json = await this.post(operation, path, body, headers);
-    return this.read(operation, () => reader.fromJson(json));
+    return this.read(operation, () => reader.fromJson(json), json);
   }
 
   private async raw(operation: string, path: string, body: JsonObject): Promise<JsonObject> {
@@ -271,7 +291,7 @@ export class ApiService {
       async () => {
         const json = await this.post(op, 'package_movies', body);
         logger.log('API SERVICES : !!!!!!!!!! getPackageVideos !!!!!!!!!');
-        return this.read(op, () => PackageMoviesResponse.fromJson(json));
+        return this.read(op, () => PackageMoviesResponse.fromJson(json), json);
       },
       (e) => `API SERVICES: ${errorText(e)}`,
     );
@@ -313,7 +333,7 @@ export class ApiService {
     const body = { user_id: userId(), category_id: categoryId, type_id: 0 };
     const json = await this.post(op, 'video_by_category', body);
     logger.log('videoByCategory response.data ', json);
-    return this.read(op, () => VideoByIdModel.fromJson(json));
+    return this.read(op, () => VideoByIdModel.fromJson(json), json);
   }
 
   sectionDetails(typeId: number, videoType: number, videoId: number): Promise<SectionDetailModel> {
@@ -439,7 +459,7 @@ export class ApiService {
     const deviceId = await Utils.getDeviceId();
     const json = await this.post(op, 'get_profile', { id: userId(), device_id: deviceId });
     logger.log('profile response :==> ', json);
-    return this.read(op, () => ProfileModel.fromJson(json));
+    return this.read(op, () => ProfileModel.fromJson(json), json);
   }
 
   async updateProfile(name: string, birthday: string, mobile: string): Promise<SuccessModel> {
@@ -496,7 +516,11 @@ export class ApiService {
     const op = 'versionCheck';
     const json = await this.post(op, 'version_check');
     if (json === null) return true;
-    const value = this.read(op, () => Fields.of(json, op).obj('result', (r) => r.text('value')));
+    const value = this.read(
+      op,
+      () => Fields.of(json, op).obj('result', (r) => r.text('value')),
+      json,
+    );
     if (!/^[+-]?\d+$/.test(value.trim())) {
       throw formatError(
         op,
@@ -635,7 +659,7 @@ export class ApiService {
     logger.log('ebarimt_details transId ', transId);
     const json = await this.post(op, 'ebarimt_details', { user_id: userId(), trans_id: transId });
     logger.log('ebarimt_details response ', json);
-    return this.read(op, () => VatModel.fromJson(json));
+    return this.read(op, () => VatModel.fromJson(json), json);
   }
 
   applyPromo(code: string): Promise<JsonObject> {
