@@ -8,7 +8,8 @@ import { memoryPreferences, preferences } from '../platform/preferences';
 import { resetProviders } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
-import { ApiService } from '../webservice/apiservices';
+import { logger } from '../utils/logger';
+import { ApiError, ApiService } from '../webservice/apiservices';
 import { progressDialog } from '../widget/progressdialog';
 import { OTPVerify } from './otpverify';
 import { session } from '../utils/session';
@@ -17,6 +18,25 @@ vi.mock('./bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" />
 
 const MOBILE = '99112233';
 const SENT = { status: 200, message: 'Код илгээлээ' };
+
+/** Failures without an answer from the service, with the Mongolian text each one shows. */
+const TRANSPORT_FAILURES = [
+  {
+    name: 'a time-out',
+    error: new ApiError('checkOtp', 'timeout', 'checkOtp: no answer within 30000 ms'),
+    text: 'Үйлчилгээ хугацаандаа хариу өгсөнгүй. Дахин оролдоно уу.',
+  },
+  {
+    name: 'no connection',
+    error: new ApiError('checkOtp', 'network', 'checkOtp: Failed to fetch'),
+    text: 'Үйлчилгээтэй холбогдож чадсангүй. Интернэт холболтоо шалгаад дахин оролдоно уу.',
+  },
+  {
+    name: 'HTTP 500',
+    error: new ApiError('checkOtp', 'http', 'checkOtp: HTTP status 500', 500),
+    text: 'Үйлчилгээнд алдаа гарлаа. Түр хүлээгээд дахин оролдоно уу.',
+  },
+];
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let snack: MockInstance<typeof Utils.showSnackbar>;
@@ -88,6 +108,22 @@ describe('opening', () => {
     expect(shown('OTPVerify')).toBeNull();
     expect(shown('LoginSocial')).not.toBeNull();
   });
+
+  it.each(TRANSPORT_FAILURES)(
+    'a code request that ends in $name is told in Mongolian and the window runs on',
+    async ({ error, text }) => {
+      cleanup();
+      sendOtp.mockRejectedValue(new ApiError('sendOtpRequest', error.kind, error.message));
+      navigator.resetToRootSlot();
+      render(<NavigatorView root={<div data-screen="LoginSocial" />} />);
+      act(() => void navigator.push(<OTPVerify mobile={MOBILE} />));
+      await advance(0);
+      expect(snack).toHaveBeenCalledWith('fail', text, false);
+      expect(shown('OTPVerify')).toBeVisible();
+      await advance(90_000);
+      expect(screen.getByRole('button', { name: 'Дахин илгээх' })).toBeVisible();
+    },
+  );
 });
 
 describe('countdown and resend', () => {
@@ -221,18 +257,23 @@ describe('confirm and login', () => {
       check: () => Promise.resolve({ status: 400, message: 'Код буруу' }),
       text: 'Код буруу',
     },
-    {
-      name: 'a failed check',
-      check: () => Promise.reject(new Error('Network down')),
-      text: 'Network down',
-    },
+    ...TRANSPORT_FAILURES.map(({ name, error, text }) => ({
+      name: `a check that ends in ${name}`,
+      check: () => Promise.reject(error),
+      text,
+    })),
   ])('$name is told and keeps the digits', async ({ check, text }) => {
+    const lines: string[] = [];
+    logger.setSink((line) => lines.push(line));
     vi.spyOn(ApiService.prototype, 'checkOtp').mockImplementation(check);
     const login = vi.spyOn(ApiService.prototype, 'loginWithOTP');
     await typeCode('1234');
     await click('Баталгаажуулах');
     expect(snack).toHaveBeenCalledWith('fail', text, false);
     expect(login).not.toHaveBeenCalled();
+    // The technical text goes to the log only.
+    if (text !== 'Код буруу') expect(lines.join('\n')).toContain('checkOtp: ');
+    logger.setSink(undefined);
     expect(
       boxes()
         .map((b) => b.value)

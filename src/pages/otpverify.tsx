@@ -6,6 +6,7 @@ import { useProvider } from '../provider/registry';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { account } from '../provider/account';
+import { failureText } from '../widget/failuretext';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { progressDialog } from '../widget/progressdialog';
@@ -70,8 +71,9 @@ export function OTPVerify({ mobile }: { mobile: string }) {
     try {
       answer = await account.sendOtpRequest(mobile);
     } catch (e) {
-      // No answer: the window runs out and the viewer may ask again.
+      // No answer: the window runs on and the viewer may ask again when it ends.
       logger.log('sendOtpRequest failed: ', e);
+      if (mounted.current) showAlert(failureText(e), 'fail');
       return;
     }
     if (!mounted.current) return;
@@ -123,7 +125,8 @@ export function OTPVerify({ mobile }: { mobile: string }) {
       answer = await account.checkOtp(code, mobile);
     } catch (e) {
       Utils.hideProgress();
-      showAlert(e instanceof Error ? e.message : String(e), 'fail');
+      logger.log('checkOtp failed: ', e);
+      showAlert(failureText(e), 'fail');
       return;
     }
     Utils.hideProgress();
