@@ -10,6 +10,7 @@ import { fakeApi } from '../provider/fakeapi';
 import { setApiFactory } from '../provider/api';
 import { resetProviders } from '../provider/registry';
 import { Utils } from '../utils/utils';
+import { ApiService } from '../webservice/apiservices';
 import { progressDialog } from '../widget/progressdialog';
 import { ProfileAvatar } from './profileavatar';
 import { ProfileEdit } from './profileedit';
@@ -339,5 +340,23 @@ describe('ProfileAvatar ways out', () => {
       void navigator.push(<ProfileAvatar />);
     });
     expect(await screen.findByText('Энэ хэсэгт одоогоор хоосон байна')).toBeInTheDocument();
+  });
+});
+
+describe('ProfileEdit account deletion', () => {
+  it.each([
+    ['answered', () => Promise.resolve(success(200))],
+    ['without an answer', () => Promise.reject(new Error('offline'))],
+  ])('%s, leaves only the login screen: back reaches nothing of the account', async (_l, del) => {
+    vi.spyOn(ApiService.prototype, 'deleteAccount').mockImplementation(del);
+    fakeApi({ profile: () => Promise.resolve(profileAnswer({ name: 'Bat' })) });
+    await openEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'БҮРТГЭЛЭЭ УСТГАХ' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
+    await settle();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['LoginSocial']);
+    expect(shown('Below')).toBeNull();
+    expect(Constant.userID).toBeUndefined();
   });
 });

@@ -232,8 +232,8 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
     getProvider(SectionDataProvider).clearProvider();
     await Utils.setUserId();
     if (!shown.current) return;
-    navigator.pop();
-    void navigator.push(<LoginSocial />, { name: 'LoginSocial' });
+    // Nothing of the deleted account may stay reachable by back.
+    void navigator.replaceAll(<LoginSocial />, { name: 'LoginSocial' });
   };
 
   const deleteConfirmDiaprint = () => {

@@ -224,6 +224,8 @@ describe('Setting logout', () => {
       birthday: '1990-01-01',
       currency_code: 'MNT',
     });
-    expect(shown('LoginSocial')).not.toBeNull();
+    // The login screen replaces the whole stack: back cannot reach the settings or home.
+    expect(navigator.entries.map((e) => e.name)).toEqual(['LoginSocial']);
+    expect(shown('Setting')).toBeNull();
   });
 });

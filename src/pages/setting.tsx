@@ -107,8 +107,8 @@ async function logout(isShown: () => boolean): Promise<void> {
     await Utils.setUserId();
   }
   if (!isShown()) return;
-  navigator.pop();
-  openLogin();
+  // Nothing of the previous account may stay reachable by back.
+  void navigator.replaceAll(<LoginSocial />, { name: 'LoginSocial' });
 }
 
 function LogoutDialog({ isShown }: { isShown: () => boolean }) {
