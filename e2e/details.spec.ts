@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { keptStops, serviceStopTime } from './keptstops';
 import { shot } from './shots';
 
 // Signed in as the seeded user without a membership; film 5 and show 104 are free.
@@ -115,22 +116,15 @@ test('a failed report is kept and sent once the service recovers', async ({ page
   await page.waitForTimeout(1500);
   await request.post('/dev/faults', { data: { http500: ['add_continue_watching'] } });
   await leave(page);
-  const kept = await page.evaluate(() => localStorage.getItem('zv.pref.pending_stop_positions'));
-  expect(kept).toContain('"videoId":5');
+  const kept = await keptStops(page);
+  expect(kept).toMatchObject([{ videoId: 5 }]);
 
   await request.delete('/dev/faults');
   // Coming back online sends what was kept.
   await page.context().setOffline(true);
   await page.context().setOffline(false);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('zv.pref.pending_stop_positions')))
-    .toBeNull();
-  const stored = JSON.parse(kept ?? '[]')[0].stopTime;
-  const listed = await request.post('/api/get_cc', {
-    headers: { auth_token: 'zv7Lk2mQ9pX' },
-    data: { user_id: '2' },
-  });
-  expect(JSON.stringify(await listed.json())).toContain(`"stop_time":${stored}`);
+  await expect.poll(() => keptStops(page)).toEqual([]);
+  expect(await serviceStopTime(request, '2', 5)).toBe(kept[0]?.stopTime);
 });
 
 test('the film and show pages at the tablet size', async ({ page }) => {

@@ -1,6 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { durableStore, memoryDurableStore } from '../platform/durablestore';
+
+beforeEach(() => {
+  // The test environment has no IndexedDB; every test starts with an empty store of its own.
+  durableStore.use(memoryDurableStore());
+});
 
 afterEach(() => {
   cleanup();

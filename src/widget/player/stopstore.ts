@@ -1,16 +1,18 @@
 import { Fields } from '../../model/decode';
 import type { SuccessModel } from '../../model/successmodel';
+import { durableStore } from '../../platform/durablestore';
 import { isConnected, network } from '../../platform/network';
 import { apiService } from '../../provider/api';
 import { Constant } from '../../utils/constant';
 import { logger } from '../../utils/logger';
-import { SharedPre } from '../../utils/sharedpre';
 
 /**
- * Stop positions the service has not confirmed yet. The player keeps the latest position of
- * what it plays here while it plays; a position leaves only once `add_continue_watching` has
- * answered status 200 for it, so a failed report, a crash or a killed app loses nothing: the
- * kept positions are sent again when the app is next online or a player next opens.
+ * Stop positions the service has not answered yet. The player keeps the latest position of
+ * what it plays here while it plays, in storage that is on disk when the write resolves; a
+ * position leaves once `add_continue_watching` has answered for it, so a failed report, a crash
+ * or a killed app loses nothing: the kept positions are sent again when the app is next online
+ * or a player next opens. A position the service answered with a refusal is dropped, since
+ * sending it again would only be refused again.
  */
 
 const KEY = 'pending_stop_positions';
@@ -37,7 +39,7 @@ function readStop(f: Fields): PendingStop {
 }
 
 async function load(): Promise<PendingStop[]> {
-  const raw = await new SharedPre().read(KEY);
+  const raw = await durableStore.get(KEY);
   if (!raw) return [];
   try {
     const list: unknown = JSON.parse(raw);
@@ -56,12 +58,20 @@ function update<T>(
 ): Promise<T> {
   const run = queue.then(async () => {
     const { list, answer } = change(await load());
-    if (list.length === 0) await new SharedPre().remove(KEY);
-    else await new SharedPre().save(KEY, JSON.stringify(list));
+    if (list.length === 0) await durableStore.remove(KEY);
+    else await durableStore.set(KEY, JSON.stringify(list));
     return answer;
   });
   queue = run.catch(() => undefined);
   return run;
+}
+
+let lastStamp = 0;
+
+/** Increases with every kept position, even within one millisecond. */
+function stamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
 }
 
 const same = (a: PendingStop, b: { videoId: number; videoType: number; userId: string }) =>
@@ -80,7 +90,7 @@ export function rememberStop(
     videoId,
     videoType,
     stopTime: Math.max(0, Math.trunc(stopTime)),
-    at: Date.now(),
+    at: stamp(),
   };
   return update((list) => ({
     list: [...list.filter((p) => !same(p, entry)), entry],
@@ -88,10 +98,15 @@ export function rememberStop(
   }));
 }
 
-/** Forgets `entry` once the service holds it, unless a newer position came meanwhile. */
-function confirm(entry: PendingStop): Promise<void> {
+/**
+ * Forgets `entry` once the service answered it, unless a newer position came meanwhile. A later
+ * keep of the same position (pausing on leaving keeps it once more) says nothing new: it goes too.
+ */
+function forget(entry: PendingStop): Promise<void> {
   return update((list) => ({
-    list: list.filter((p) => !(same(p, entry) && p.at === entry.at)),
+    list: list.filter(
+      (p) => !(same(p, entry) && (p.at === entry.at || p.stopTime === entry.stopTime)),
+    ),
     answer: undefined,
   }));
 }
@@ -105,23 +120,34 @@ export type StopSender = (
 const serviceSender: StopSender = (videoId, videoType, stopTime) =>
   apiService().addContinueWatching(videoId, videoType, stopTime);
 
-/** Sends one position; answers whether the service took it (and then forgets it). */
+/** Failures after which the position is sent again: no answer, or no answer from the service. */
+const RETRIED_KINDS: ReadonlySet<unknown> = new Set(['network', 'timeout', 'http']);
+
+function isTransportFailure(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && 'kind' in e && RETRIED_KINDS.has(e.kind);
+}
+
+/**
+ * Sends one position; answers whether the service took it. It is forgotten once the service
+ * answered, refusals included, and kept for another try after a transport failure.
+ */
 export async function sendStop(
   entry: PendingStop,
   send: StopSender = serviceSender,
 ): Promise<boolean> {
+  let taken: boolean;
   try {
     const answer = await send(entry.videoId, entry.videoType, entry.stopTime);
-    if (answer.status !== 200) {
-      logger.log('add_continue_watching refused: ', answer.message);
-      return false;
-    }
+    taken = answer.status === 200;
+    if (!taken) logger.log('add_continue_watching refused: ', answer.message);
   } catch (e) {
     logger.log('add_continue_watching failed: ', e);
-    return false;
+    if (isTransportFailure(e)) return false;
+    // An answer that cannot be read would be the same answer next time.
+    taken = false;
   }
-  await confirm(entry);
-  return true;
+  await forget(entry);
+  return taken;
 }
 
 let flushing: Promise<void> | undefined;

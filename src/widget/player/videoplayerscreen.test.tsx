@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { SuccessModel } from '../../model/successmodel';
 import { navigator } from '../../navigation/navigator';
+import { durableStore, memoryDurableStore } from '../../platform/durablestore';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { fakeApi } from '../../provider/fakeapi';
 import { logger } from '../../utils/logger';
+import { ApiError } from '../../webservice/apiservices';
 import type { EpisodeSwitchRequest } from './bottomsheetcontent';
 import { pendingStops } from './stopstore';
 import { VideoPlayerScreen } from './videoplayerscreen';
@@ -162,16 +164,17 @@ describe('main player', () => {
   }
 
   it('keeps the position when the report fails, and the screen still closes with true', async () => {
-    continueAnswer = () => Promise.reject(new Error('HTTP status 500'));
+    continueAnswer = () =>
+      Promise.reject(new ApiError('addContinueWatching', 'http', 'HTTP status 500', 500));
     await leaveAt(75);
     expect(await pendingStops()).toMatchObject([{ videoId: 11, videoType: 2, stopTime: 75_000 }]);
     expect(lines).toContain('Error saving playback progress: HTTP status 500');
   });
 
   it('still reports the position when the device cannot keep it', async () => {
-    const failing = memoryPreferences();
+    const failing = memoryDurableStore();
     failing.set = () => Promise.reject(new Error('quota exceeded'));
-    preferences.use(failing);
+    durableStore.use(failing);
     await leaveAt(75);
     expect(continued).toEqual([[11, 2, 75_000]]);
   });
