@@ -48,6 +48,29 @@ async function drag(page: Page, from: [number, number], to: [number, number]) {
   await page.mouse.up();
 }
 
+/**
+ * Leftward swipes over the banner whose mouse events all arrive in one task, as a busy device
+ * delivers them: each swipe after the first begins before the carousel has drawn a frame, so
+ * while the slide it chose is still arriving.
+ */
+async function bunchedSwipes(page: Page, swipes: number) {
+  await page.getByTestId('banner').evaluate((banner, n) => {
+    const viewport = banner.firstElementChild;
+    if (!viewport) throw new Error('no banner viewport');
+    const { left, width, top, height } = viewport.getBoundingClientRect();
+    const y = top + height / 2;
+    const at = (type: string, x: number) =>
+      new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, buttons: 1 });
+    for (let i = 0; i < n; i++) {
+      viewport.dispatchEvent(at('mousedown', left + width * 0.85));
+      for (let k = 1; k <= 12; k++) {
+        document.dispatchEvent(at('mousemove', left + width * (0.85 - (0.75 * k) / 12)));
+      }
+      document.dispatchEvent(at('mouseup', left + width * 0.1));
+    }
+  }, swipes);
+}
+
 for (const size of sizes) {
   test.describe(`home on a ${size.name}`, () => {
     test.use({ viewport: size.viewport });
@@ -90,6 +113,16 @@ for (const size of sizes) {
       // And backwards past the first shows the last.
       await drag(page, [box.x + box.width * 0.1, y], [box.x + box.width * 0.85, y]);
       await expect(dots.nth(count - 1)).toHaveClass(/is-current/);
+    });
+
+    test('swipes that begin while the previous slide settles each move on', async ({ page }) => {
+      await openSignedIn(page);
+      const dots = page.getByTestId('banner-dots').locator('span');
+      const count = await dots.count();
+      expect(count).toBeGreaterThan(2);
+      // Round past the last slide and two further.
+      await bunchedSwipes(page, count + 2);
+      await expect(dots.nth(2)).toHaveClass(/is-current/);
     });
 
     test('a second visit to home sends no feed requests; pulling down does', async ({ page }) => {

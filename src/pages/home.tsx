@@ -58,6 +58,7 @@ import {
   openSetting,
   showCouponDialog,
 } from './hometargets';
+import { useCarriedSwipes } from './bannerflick';
 import { LoginSocial } from './loginsocial';
 import { appIconUrl } from './appicon';
 import { openFilmOrShow } from './opendetail';
@@ -279,6 +280,7 @@ function BannerCarousel({
   const sectionData = useProvider(SectionDataProvider);
   const current = useWatch(SectionDataProvider, (p) => p.currentBanner);
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, startIndex: 0 });
+  useCarriedSwipes(emblaApi);
 
   useEffect(() => {
     if (!emblaApi) return;
