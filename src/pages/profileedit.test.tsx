@@ -10,7 +10,6 @@ import { fakeApi } from '../provider/fakeapi';
 import { setApiFactory } from '../provider/api';
 import { resetProviders } from '../provider/registry';
 import { Utils } from '../utils/utils';
-import { ApiService } from '../webservice/apiservices';
 import { progressDialog } from '../widget/progressdialog';
 import { ProfileAvatar } from './profileavatar';
 import { ProfileEdit } from './profileedit';
@@ -348,8 +347,7 @@ describe('ProfileEdit account deletion', () => {
     ['answered', () => Promise.resolve(success(200))],
     ['without an answer', () => Promise.reject(new Error('offline'))],
   ])('%s, leaves only the login screen: back reaches nothing of the account', async (_l, del) => {
-    vi.spyOn(ApiService.prototype, 'deleteAccount').mockImplementation(del);
-    fakeApi({ profile: () => Promise.resolve(profileAnswer({ name: 'Bat' })) });
+    fakeApi({ profile: () => Promise.resolve(profileAnswer({ name: 'Bat' })), deleteAccount: del });
     await openEditor();
     fireEvent.click(screen.getByRole('button', { name: 'БҮРТГЭЛЭЭ УСТГАХ' }));
     await settle();
@@ -357,6 +355,6 @@ describe('ProfileEdit account deletion', () => {
     await settle();
     expect(navigator.entries.map((e) => e.name)).toEqual(['LoginSocial']);
     expect(shown('Below')).toBeNull();
-    expect(Constant.userID).toBeUndefined();
+    expect(session.userId).toBeUndefined();
   });
 });
