@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { SectionDetailModel, SectionDetailResult } from '../model/sectiondetailmodel';
 import { useRoute } from '../navigation/routecontext';
 import type { ChangeNotifier } from '../provider/changenotifier';
+import type { Loadable } from '../provider/loadable';
 import { useProvider, useWatch, type ProviderClass } from '../provider/registry';
 import { logger } from '../utils/logger';
 import {
@@ -11,6 +12,7 @@ import {
   Hrr,
   useSwipeRightToClose,
 } from '../widget/detailheader';
+import { ErrorView } from '../widget/errorview';
 import { MyText } from '../widget/mytext';
 import { Spinner } from '../widget/spinner';
 import type { TrailerPreview } from '../widget/trailerpreview';
@@ -26,6 +28,7 @@ export interface ContentKey {
 /** What the film and the show providers have in common. */
 export interface DetailSource extends ChangeNotifier {
   sectionDetailModel: SectionDetailModel;
+  readonly detail: Loadable;
   loading: boolean;
   getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void>;
   setBookMark(typeId: number, videoType: number, videoId: number): Promise<void>;
@@ -44,7 +47,6 @@ export function useDetailRecord<P extends DetailSource>(
   release: () => void = () => {},
 ) {
   const provider = useProvider(cls);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const { typeId, videoType, videoId } = key;
   const loaded = useRef(onLoaded);
@@ -63,7 +65,6 @@ export function useDetailRecord<P extends DetailSource>(
     } catch (e) {
       logger.log('Error fetching section details: ', e);
     }
-    if (mounted.current) rebuild();
   }, [provider, typeId, videoType, videoId]);
 
   useEffect(() => {
@@ -76,9 +77,19 @@ export function useDetailRecord<P extends DetailSource>(
     };
   }, [getData, provider]);
 
-  const model = provider.sectionDetailModel;
-  const shown = !provider.loading && model.status === 200 && model.result.id !== undefined;
-  return { provider, getData, model, record: model.result, shown };
+  const model = useWatch(cls, (p) => p.sectionDetailModel);
+  const state = useWatch(cls, (p) => p.detail.state);
+  // The provider is shared: until this title's own record is there, it may still hold the one
+  // of the title opened before, which must never show here nor be played.
+  const own = model.status === 200 && model.result.id === videoId;
+  const shown = state.status !== 'loading' && own;
+  let failure: ReactNode = undefined;
+  if (state.status === 'failed') {
+    failure = <ErrorView error={state.error} onRetry={() => void getData()} />;
+  } else if (state.status === 'ready' && model.status !== undefined && model.status !== 200) {
+    failure = <ErrorView message={model.message} onRetry={() => void getData()} />;
+  }
+  return { provider, getData, model, record: model.result, shown, failure };
 }
 
 /** The bookmark button of a details page, redrawn whenever its provider changes. */
@@ -106,6 +117,7 @@ export function DetailBookmark<P extends DetailSource>({
 export function DetailPage({
   screen,
   shown,
+  failure,
   record,
   header,
   above,
@@ -114,6 +126,8 @@ export function DetailPage({
 }: {
   screen: string;
   shown: boolean;
+  /** Shown in place of the spinner when the record could not be had. */
+  failure?: ReactNode;
   record: SectionDetailResult;
   header: {
     preview: TrailerPreview;
@@ -130,7 +144,12 @@ export function DetailPage({
   const swipe = useSwipeRightToClose(route.id);
   return (
     <main className="details-page" data-screen={screen} {...attributes} {...swipe}>
-      {!shown ? (
+      {!shown && failure !== undefined ? (
+        <div className="details-failure">
+          <div className="details-failure__back">{header.back}</div>
+          {failure}
+        </div>
+      ) : !shown ? (
         <Spinner centered size={32} />
       ) : (
         <div className="details-scroll">

@@ -19,16 +19,22 @@ export function MovieDetails(key: MovieDetailsProps) {
   const [ageRestriction, setAgeRestriction] = useState(0);
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const trailer = useTrailerPreview(preview);
-  const { provider, getData, record, shown } = useDetailRecord(VideoDetailsProvider, key, (r) => {
-    setPreview(trailerAddress(r.trailer_url));
-    setAgeRestriction(r.age_restriction ?? 0);
-  });
+  const { provider, getData, record, shown, failure } = useDetailRecord(
+    VideoDetailsProvider,
+    key,
+    (r) => {
+      setPreview(trailerAddress(r.trailer_url));
+      setAgeRestriction(r.age_restriction ?? 0);
+    },
+  );
   const warmed = useStreamWarmup(shown ? record.hsl : undefined, record.stop_time ?? 0);
 
   const openPlayer = async (kind: WatchKind) => {
     void Utils.deleteCacheDir();
     trailer.pause();
     const r = provider.sectionDetailModel.result;
+    // Only this page's own title plays, never a record another page left in the provider.
+    if (r.id !== videoId) return;
     const allowed = await checkFilmAccess(r, () => void getData());
     logger.log('isPrimiumUser: ', allowed);
     if (!allowed) return;
@@ -64,6 +70,7 @@ export function MovieDetails(key: MovieDetailsProps) {
     <DetailPage
       screen="MovieDetails"
       shown={shown}
+      failure={failure}
       record={record}
       attributes={{ 'data-stream-warm': warmed ? 'true' : 'false' }}
       header={{

@@ -20,7 +20,7 @@ export function ShowDetails({ isFromAppLink = false, ...key }: ShowDetailsProps)
   const episodeProvider = useProvider(EpisodeProvider);
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const trailer = useTrailerPreview(preview);
-  const { model, record, shown } = useDetailRecord(
+  const { model, record, shown, failure } = useDetailRecord(
     ShowDetailsProvider,
     key,
     (r) => {
@@ -37,6 +37,7 @@ export function ShowDetails({ isFromAppLink = false, ...key }: ShowDetailsProps)
     <DetailPage
       screen="ShowDetails"
       shown={shown}
+      failure={failure}
       record={record}
       header={{
         preview: trailer,

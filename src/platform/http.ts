@@ -31,7 +31,11 @@ export interface HttpAdapter {
 
 export const browserHttp: HttpAdapter = {
   async post(url, { headers, body, timeoutMs }) {
-    const signal = AbortSignal.timeout(timeoutMs);
+    // A timer of the page (not AbortSignal.timeout), so that the time-out follows the page's
+    // clock, as every other timer of the app does.
+    const controller = new AbortController();
+    const { signal } = controller;
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       // A multipart body gets its content type with the boundary from fetch itself.
       const res = await fetch(url, { method: 'POST', headers, body, signal, credentials: 'omit' });
@@ -39,6 +43,8 @@ export const browserHttp: HttpAdapter = {
     } catch (e) {
       if (signal.aborted) throw new HttpTimeoutError(timeoutMs, { cause: e });
       throw e;
+    } finally {
+      clearTimeout(timer);
     }
   },
 };

@@ -23,10 +23,20 @@ export class ShowDetailsProvider extends ChangeNotifier {
   /** The previous show disappears at once, so its seasons never show under the new title. */
   getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void> {
     this.sectionDetailModel = SectionDetailModel.empty();
-    return this.detail.run(this, async () => {
-      this.sectionDetailModel = await apiService().sectionDetails(typeId, videoType, videoId);
-    });
+    const mine = ++this.requests;
+    const current = () => mine === this.requests;
+    return this.detail.run(
+      this,
+      async () => {
+        const answer = await apiService().sectionDetails(typeId, videoType, videoId);
+        // A late answer for another show is dropped.
+        if (current()) this.sectionDetailModel = answer;
+      },
+      { current },
+    );
   }
+
+  private requests = 0;
 
   setEpisodeBySeason(model: EpisodeBySeasonModel): void {
     this.episodeBySeasonModel = model;

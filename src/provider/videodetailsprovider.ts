@@ -20,17 +20,26 @@ export class VideoDetailsProvider extends ChangeNotifier {
     return this.detail.loading;
   }
 
-  /** The previous film stays in view until the new one arrives. */
+  /** Only the newest request's answer is kept: a late answer for another film is dropped. */
+  private requests = 0;
+
+  /** The page checks the record's id, so a previous film never shows in the new one's place. */
   getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void> {
     logger.log('getSectionDetails typeId :==> ', typeId);
     logger.log('getSectionDetails videoType :==> ', videoType);
     logger.log('getSectionDetails videoId :==> ', videoId);
-    return this.detail.run(this, async () => {
-      const answer = await apiService().sectionDetails(typeId, videoType, videoId);
-      this.sectionDetailModel = answer;
-      logger.log('section_detail status :==> ', answer.status);
-      logger.log('section_detail message :==> ', answer.message);
-    });
+    const mine = ++this.requests;
+    const current = () => mine === this.requests;
+    return this.detail.run(
+      this,
+      async () => {
+        const answer = await apiService().sectionDetails(typeId, videoType, videoId);
+        if (current()) this.sectionDetailModel = answer;
+        logger.log('section_detail status :==> ', answer.status);
+        logger.log('section_detail message :==> ', answer.message);
+      },
+      { current },
+    );
   }
 
   /** Settles when the service has answered; the flag flips before that. Never rejects. */

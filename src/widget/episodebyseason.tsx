@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 import type { SectionDetailResult, Session } from '../model/sectiondetailmodel';
 import { checkEpisodeAccess } from '../pages/detailaccess';
@@ -12,10 +12,12 @@ import { t } from '../utils/i18n';
 import { assetImage } from './assetimages';
 import { continueTarget } from './continueepisode';
 import './continueepisode.css';
+import { ErrorView } from './errorview';
 import { MyText } from './mytext';
 import { startPrepared } from './player/preparedplayer';
 import { useStreamWarmup } from './player/usestreamwarmup';
 import { colours } from '../styles/colours';
+import { Spinner } from './spinner';
 
 /** The picture the player's episode sheet falls back to. */
 export function episodeLandscape(landscape: string | undefined): string {
@@ -49,8 +51,17 @@ export function EpisodeBySeason({
 }: EpisodeBySeasonProps) {
   const episodeProvider = useProvider(EpisodeProvider);
   const showProvider = useProvider(ShowDetailsProvider);
-  const episodes = useWatch(EpisodeProvider, (p) => p.episodeBySeasonModel.result);
+  const all = useWatch(EpisodeProvider, (p) => p.episodeBySeasonModel.result);
+  const state = useWatch(EpisodeProvider, (p) => p.episodes.state);
   const [season, setSeason] = useState(seasonPosition);
+  const seasonId = seasons[season]?.id ?? 0;
+  // The provider is shared: it may still hold another show's or season's episodes.
+  const own = useCallback(
+    (list: readonly EpisodeBySeasonResult[]) =>
+      list.filter((e) => e.show_id === showId && e.session_id === seasonId),
+    [showId, seasonId],
+  );
+  const episodes = useMemo(() => own(all), [own, all]);
   const mounted = useRef(false);
   const latest = useRef(0);
   const first = episodes[0];
@@ -111,7 +122,7 @@ export function EpisodeBySeason({
       await showProvider.getSectionDetails(typeId, show.video_type ?? 0, showId);
       await getAllEpisode(season);
     });
-    if (allowed) await openPlayer(index, episodeProvider.episodeBySeasonModel.result);
+    if (allowed) await openPlayer(index, own(episodeProvider.episodeBySeasonModel.result));
   };
 
   const target = continueTarget(episodes);
@@ -146,6 +157,11 @@ export function EpisodeBySeason({
             </button>
           ))}
         </div>
+      ) : null}
+      {episodes.length === 0 && state.status === 'failed' ? (
+        <ErrorView error={state.error} onRetry={() => void getAllEpisode(season)} compact />
+      ) : episodes.length === 0 && state.status !== 'ready' ? (
+        <Spinner centered size={28} />
       ) : null}
       <ul className="episode-list">
         {episodes.map((e, i) => (
