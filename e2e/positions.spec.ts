@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { findChromium } from '../scripts/chromium.mjs';
 import { keptStops, serviceStopTime } from './keptstops';
 
