@@ -100,9 +100,7 @@ function mutate(root: unknown, { path, kind, value }: Mutation): void {
   if (typeof parent !== 'object' || parent === null || last === undefined) return;
   if (kind === 'drop' && Array.isArray(parent) && typeof last === 'number') parent.splice(last, 1);
   else if (kind === 'drop') Reflect.deleteProperty(parent, last);
-  // A copy: the generator hands out the same `{}` and `[]` again, and a later mutation that
-  // writes into the value must not make that shared constant contain itself.
-  else Reflect.set(parent, last, kind === 'null' ? null : structuredClone(value));
+  else Reflect.set(parent, last, kind === 'null' ? null : value);
 }
 
 function decodesOrRejects(read: (json: unknown) => unknown, json: unknown): void {
@@ -114,10 +112,14 @@ function decodesOrRejects(read: (json: unknown) => unknown, json: unknown): void
 }
 
 // A value of another JSON type than the one usually found, fractions and numeric texts included.
-const swapped = fc.oneof(
-  fc.constantFrom('12', '', '2024-13-99', 1.5, -0, 1e21, true, [], {}),
-  fc.jsonValue({ maxDepth: 2 }),
-);
+// Each value is a copy: the generator hands out the same `[]` and `{}` again, and a later
+// mutation that writes into one must not make that shared constant contain itself.
+const swapped = fc
+  .oneof(
+    fc.constantFrom('12', '', '2024-13-99', 1.5, -0, 1e21, true, [], {}),
+    fc.jsonValue({ maxDepth: 2 }),
+  )
+  .map((v) => structuredClone(v));
 
 /** Values nested 100,000 levels deep, as a hostile or broken answer may be. */
 function nested(depth: number, wrap: (inner: unknown) => unknown): unknown {
