@@ -58,6 +58,8 @@ import {
   openSetting,
   showCouponDialog,
 } from './hometargets';
+import type { LoadState } from '../provider/loadable';
+import { ErrorView } from '../widget/errorview';
 import { useCarriedSwipes } from './bannerflick';
 import { LoginSocial } from './loginsocial';
 import { appIconUrl } from './appicon';
@@ -102,6 +104,7 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollRoot, setScrollRoot] = useState<HTMLDivElement | null>(null);
   const banner = useWatch(SectionDataProvider, (p) => p.sectionBannerModel);
+  const bannerState = useWatch(SectionDataProvider, (p) => p.banner.state);
 
   useImperativeHandle(
     ref,
@@ -117,9 +120,13 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
       // 1. banner: the screen's own flag follows the request.
       void Utils.deleteCacheDir();
       startBanner();
+      // The placeholder goes when the load ends either way: a failure shows its own view.
       sectionData.getSectionBanner().then(
         ifShown(() => setBannerLoading(false)),
-        failed('banner'),
+        (e: unknown) => {
+          failed('banner')(e);
+          ifShown(() => setBannerLoading(false))();
+        },
       );
       sectionData.getSectionList().catch(failed('getSectionList'));
       sectionData.gethomeMovies().catch(failed('gethomeMovies'));
@@ -136,7 +143,10 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
       profile.getProfile().catch(failed('getProfile'));
       sectionData.getCCList().then(
         ifShown(() => setCwloading(false)),
-        failed('getCCList'),
+        (e: unknown) => {
+          failed('getCCList')(e);
+          ifShown(() => setCwloading(false))();
+        },
       );
       sectionData.getVideoPackages().catch(failed('getVideoPackages'));
       sectionData.topinthisweek().catch(failed('topinthisweek'));
@@ -179,11 +189,25 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
     setScrollRoot(node);
   }, []);
 
-  const normal = banner.message === undefined || banner.status === 200;
+  const retry = () => void sectionData.retryFailed();
+  const refused = banner.message !== undefined && banner.status !== 200;
+  const signOut = (
+    <button type="button" className="home__error-button" onClick={() => void clearUserData()}>
+      Гарах
+    </button>
+  );
   return (
     <div className="home" data-screen="Home">
       <HomeAppBar />
-      {normal ? (
+      {bannerState.status === 'failed' ? (
+        // No answer at all: the viewer may try again as well as sign out.
+        <ErrorView
+          className="home__error"
+          error={bannerState.error}
+          onRetry={retry}
+          actions={signOut}
+        />
+      ) : !refused ? (
         <PullToRefresh className="home__refresh" onRefresh={_onRefresh} onScroller={setScroller}>
           <ScrollRootContext.Provider value={scrollRoot}>
             <HomeBanner loading={bannerLoading} open={openDetailPage} />
@@ -194,9 +218,7 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
       ) : (
         <div className="home__error" data-testid="home-error">
           <p>{banner.message ?? ERROR_TEXT}</p>
-          <button type="button" className="home__error-button" onClick={() => void clearUserData()}>
-            Гарах
-          </button>
+          {signOut}
         </div>
       )}
     </div>
@@ -354,6 +376,20 @@ function QuickLinks() {
   );
 }
 
+/** A row whose load failed: its own error view, whose retry runs every failed home load. */
+function RowFailure({ state }: { state: LoadState }) {
+  const sectionData = useProvider(SectionDataProvider);
+  if (state.status !== 'failed') return null;
+  return (
+    <ErrorView
+      compact
+      className="home-row-error"
+      error={state.error}
+      onRetry={() => void sectionData.retryFailed()}
+    />
+  );
+}
+
 /** One empty list for every absent one, so that unchanged rows are not rebuilt. */
 const NONE: readonly never[] = [];
 
@@ -371,13 +407,21 @@ function HomeFeed({ cwloading, open }: { cwloading: boolean; open: OpenDetail })
   return (
     <div className="home-feed" data-testid="home-feed">
       {continueWatchingLayout(feed.continueWatchingList, cwloading, open)}
+      <RowFailure state={feed.rows.continueWatching.state} />
       {suggestLayout(feed.suggestedMap['0'] ?? NONE, open)}
+      <RowFailure state={feed.rows.suggested.state} />
       {topthisweeklayout(topThisWeek, open)}
+      <RowFailure state={feed.rows.topThisWeek.state} />
       {newlyaddedlayout(newlyAdded, open)}
+      <RowFailure state={feed.rows.newlyAdded.state} />
       {onlyonzvlayout(onlyOn, open)}
+      <RowFailure state={feed.rows.onlyOnZv.state} />
       <PromoPicture url={imagePath} />
       {packagesLayout(packages)}
+      <RowFailure state={feed.packages.state} />
       {setSectionByType(sections, homeMovies, tablet, open)}
+      <RowFailure state={feed.rows.sections.state} />
+      <RowFailure state={feed.homeMovies.state} />
     </div>
   );
 }

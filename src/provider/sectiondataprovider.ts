@@ -23,6 +23,15 @@ export class SectionDataProvider extends ChangeNotifier {
   readonly feed = new Loadable('feed');
   readonly homeMovies = new Loadable('getHomeMovies');
   readonly packages = new Loadable('getVideoPackages');
+  /** Each home row's own load, so that a row whose load failed shows its own retry. */
+  readonly rows = {
+    continueWatching: new Loadable('getCCList'),
+    sections: new Loadable('sectionList'),
+    suggested: new Loadable('getSuggestedMovies'),
+    newlyAdded: new Loadable('getNewlyAddedMovies'),
+    topThisWeek: new Loadable('topinthisweek'),
+    onlyOnZv: new Loadable('onlyonzv'),
+  } as const;
   currentBanner = 0;
   bannerMap: Record<string, SectionBannerResult[]> = {};
   sectionMap: Record<string, SectionListResult[]> = {};
@@ -46,8 +55,9 @@ export class SectionDataProvider extends ChangeNotifier {
     return this.feed.ready;
   }
 
-  async getSectionBanner(): Promise<void> {
-    if (this.isDataLoaded) {
+  /** `again`: a retry after a failure, run whatever the feed already holds. */
+  async getSectionBanner(again = false): Promise<void> {
+    if (this.isDataLoaded && !again) {
       logger.log('getSectionBanner stopped because dataloaded');
       return;
     }
@@ -60,9 +70,9 @@ export class SectionDataProvider extends ChangeNotifier {
     });
   }
 
-  async getSectionList(): Promise<void> {
-    if (this.isDataLoaded) return;
-    await runLoad(this, [this.section, this.feed], async () => {
+  async getSectionList(again = false): Promise<void> {
+    if (this.isDataLoaded && !again) return;
+    await runLoad(this, [this.section, this.feed, this.rows.sections], async () => {
       const answer = await apiService().sectionList();
       this.sectionListModel = answer;
       this.sectionMap = { '0': answer.result };
@@ -71,53 +81,60 @@ export class SectionDataProvider extends ChangeNotifier {
   }
 
   /** Does not mark the feed as loaded. */
-  gethomeMovies(): Promise<void> {
+  gethomeMovies(again = false): Promise<void> {
     return this.loadRow(
       (api) => api.getHomeMovies(),
       (map) => (this.homeMoviesMap = map),
-      this.homeMovies,
+      [this.homeMovies],
+      again,
     );
   }
 
-  getSuggestedHomeMovies(): Promise<void> {
+  getSuggestedHomeMovies(again = false): Promise<void> {
     return this.loadRow(
       (api) => api.getSuggestedMovies(),
       (map) => (this.suggestedMap = map),
+      [this.feed, this.rows.suggested],
+      again,
     );
   }
 
-  getNewlyAddedMovies(): Promise<void> {
+  getNewlyAddedMovies(again = false): Promise<void> {
     return this.loadRow(
       (api) => api.getNewlyAddedMovies(),
       (map) => (this.newlyAddedMap = map),
+      [this.feed, this.rows.newlyAdded],
+      again,
     );
   }
 
-  topinthisweek(): Promise<void> {
+  topinthisweek(again = false): Promise<void> {
     return this.loadRow(
       (api) => api.topinthisweek(),
       (map) => (this.topThisWeekMap = map),
+      [this.feed, this.rows.topThisWeek],
+      again,
     );
   }
 
-  onlyonzvfunc(): Promise<void> {
+  onlyonzvfunc(again = false): Promise<void> {
     return this.loadRow(
       (api) => api.onlyonzv(),
       (map) => (this.onlyOnZvMap = map),
+      [this.feed, this.rows.onlyOnZv],
+      again,
     );
   }
 
-  /**
-   * A guarded home-row load: the row's map is replaced by a copy of the answer's titles. A row
-   * follows the feed's state unless it is given its own.
-   */
+  /** A guarded home-row load: the row's map is replaced by a copy of the answer's titles. */
   private async loadRow(
     request: (api: Api) => Promise<HomeMoviesResponse>,
     put: (map: Record<string, HomeMovies[]>) => void,
-    load: Loadable = this.feed,
+    loads: readonly Loadable[],
+    again: boolean,
   ): Promise<void> {
-    if (this.isDataLoaded) return;
-    await load.run(this, async () => {
+    if (this.isDataLoaded && !again) return;
+    await runLoad(this, loads, async () => {
       const answer = await request(apiService());
       put({ '0': [...answer.result] });
     });
@@ -133,9 +150,31 @@ export class SectionDataProvider extends ChangeNotifier {
 
   /** Not guarded: the list changes each time the viewer leaves a player. */
   getCCList(): Promise<void> {
-    return this.section.run(this, async () => {
+    return runLoad(this, [this.section, this.rows.continueWatching], async () => {
       this.continueWatchingList = await apiService().getCCList();
     });
+  }
+
+  /**
+   * Runs again every home load whose last run failed (the retry of the home screen's error
+   * views); answers when they have all ended, whatever they did.
+   */
+  retryFailed(): Promise<void> {
+    const again: [Loadable, () => Promise<void>][] = [
+      [this.banner, () => this.getSectionBanner(true)],
+      [this.rows.sections, () => this.getSectionList(true)],
+      [this.rows.continueWatching, () => this.getCCList()],
+      [this.rows.suggested, () => this.getSuggestedHomeMovies(true)],
+      [this.rows.newlyAdded, () => this.getNewlyAddedMovies(true)],
+      [this.rows.topThisWeek, () => this.topinthisweek(true)],
+      [this.rows.onlyOnZv, () => this.onlyonzvfunc(true)],
+      [this.homeMovies, () => this.gethomeMovies(true)],
+      [this.packages, () => this.getVideoPackages()],
+    ];
+    const runs = again
+      .filter(([load]) => load.state.status === 'failed')
+      .map(([, run]) => run().catch((e: unknown) => logger.log('home retry failed: ', e)));
+    return Promise.all(runs).then(() => undefined);
   }
 
   setCurrentBanner(index: number): void {
@@ -155,6 +194,7 @@ export class SectionDataProvider extends ChangeNotifier {
     this.banner.reset();
     this.section.reset();
     this.feed.reset();
+    for (const load of Object.values(this.rows)) load.reset();
     this.sectionBannerModel = SectionBannerModel.empty();
     this.sectionListModel = SectionListModel.empty();
     this.currentBanner = 0;

@@ -34,6 +34,8 @@ export type ErrorViewProps = {
   /** A part of a screen (a row, a card) rather than the whole page. */
   compact?: boolean;
   className?: string;
+  /** Further buttons beside the retry. */
+  actions?: ReactNode;
 };
 
 /**
@@ -41,7 +43,14 @@ export type ErrorViewProps = {
  * a retry button, and when the device has no connection a hint, with a retry by itself as soon
  * as the connection comes back.
  */
-export function ErrorView({ error, message, onRetry, compact = false, className }: ErrorViewProps) {
+export function ErrorView({
+  error,
+  message,
+  onRetry,
+  compact = false,
+  className,
+  actions,
+}: ErrorViewProps) {
   const connected = useConnected();
   const wasOffline = useRef(false);
   const retry = useRef(onRetry);
@@ -67,9 +76,12 @@ export function ErrorView({ error, message, onRetry, compact = false, className 
           ? message
           : failureText(error, !connected)}
       </p>
-      <button type="button" className="error-view__retry" onClick={onRetry}>
-        {t('failure_retry')}
-      </button>
+      <div className="error-view__actions">
+        <button type="button" className="error-view__retry" onClick={onRetry}>
+          {t('failure_retry')}
+        </button>
+        {actions}
+      </div>
     </div>
   );
 }
