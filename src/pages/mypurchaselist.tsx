@@ -8,6 +8,7 @@ import { logger } from '../utils/logger';
 import { MyAppBarWithBack } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
+import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { openDetailPage } from './opendetail';
 import { useScreenLoad } from './usescreenload';
@@ -70,12 +71,17 @@ export function MyPurchaselist() {
 
   // The provider does not tell when its request starts: until the first answer is in, the
   // screen is loading (a request that fails in transport never ends that).
-  const { done } = useScreenLoad(() => getProvider(PurchaselistProvider).getUserRentVideoList());
+  const { done, reload } = useScreenLoad(() =>
+    getProvider(PurchaselistProvider).getUserRentVideoList(),
+  );
   useEffect(() => () => getProvider(PurchaselistProvider).clearProvider(), []);
 
   const model = provider.rentModel;
   let body;
-  if (!done || provider.loading) body = ShimmerUtils.buildRentShimmer();
+  const state = provider.list.state;
+  if (state.status === 'failed') {
+    body = <ErrorView error={state.error} onRetry={() => void reload()} />;
+  } else if (!done || provider.loading) body = ShimmerUtils.buildRentShimmer();
   else if (model.status !== 200 || model.video.length === 0) body = <NoData />;
   else body = <RentedSection videos={model.video} />;
 

@@ -5,6 +5,7 @@ import { WatchlistProvider } from '../provider/watchlistprovider';
 import { Constant } from '../utils/constant';
 import { MyAppBarWithBack } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
+import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
 import { gridStyle } from './gridcolumns';
@@ -33,13 +34,16 @@ export function MyWatchlist() {
 
   // The provider does not tell when its request starts: until the first answer is in, the
   // screen is loading (a request that fails in transport never ends that).
-  const { done } = useScreenLoad(() => getProvider(WatchlistProvider).getWatchlist());
+  const { done, reload } = useScreenLoad(() => getProvider(WatchlistProvider).getWatchlist());
   // The next opening starts from an empty model.
   useEffect(() => () => getProvider(WatchlistProvider).clearProvider(), []);
 
   const model = provider.watchlistModel;
   let body;
-  if (!done || provider.loading) body = <Spinner centered />;
+  const state = provider.list.state;
+  if (state.status === 'failed') {
+    body = <ErrorView error={state.error} onRetry={() => void reload()} />;
+  } else if (!done || provider.loading) body = <Spinner centered />;
   else if (model.status === 200 && model.result.length > 0) {
     body = (
       <div className="cat-grid" style={gridStyle(COLUMNS)}>

@@ -4,6 +4,7 @@ import { CcWatching } from '../model/ccmodel';
 import { RentModel } from '../model/rentmodel';
 import { SuccessModel } from '../model/successmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
+import { ApiError } from '../provider/loadable';
 import { deferred, fakeApi } from '../provider/fakeapi';
 import { resetProviders } from '../provider/registry';
 import { CcWatchlist } from './ccwatchlist';
@@ -174,7 +175,7 @@ describe('a personal list whose request has not answered', () => {
     ['saved', 'watchlist', () => <MyWatchlist />, '[role="progressbar"]'],
     ['rented', 'userRentVideoList', () => <MyPurchaselist />, '[aria-busy="true"]'],
   ] as const)(
-    'the %s list keeps its loading view while waiting and after a transport failure',
+    'the %s list keeps its loading view while waiting, and after a transport failure shows the error view',
     async (_name, call, screenOf, loadingView) => {
       const pending = deferred<never>();
       fakeApi({ [call]: () => pending.promise });
@@ -182,10 +183,24 @@ describe('a personal list whose request has not answered', () => {
       await settle();
       expect(document.querySelector(loadingView)).not.toBeNull();
       expect(screen.queryByText(EMPTY)).toBeNull();
-      await act(async () => pending.reject(new Error('offline')));
+      await act(async () => pending.reject(new ApiError(call, 'network', 'Failed to fetch')));
       await settle();
-      expect(document.querySelector(loadingView)).not.toBeNull();
+      expect(document.querySelector(loadingView)).toBeNull();
       expect(screen.queryByText(EMPTY)).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээтэй холбогдож чадсангүй');
+      expect(screen.getByRole('button', { name: 'Дахин оролдох' })).toBeVisible();
+
+      // Retry once the service answers: the list's own empty text.
+      const empty = { status: 200, message: 'ok', result: [], video: [] };
+      fakeApi({
+        [call]: () =>
+          Promise.resolve(
+            call === 'watchlist' ? WatchlistModel.fromJson(empty) : RentModel.fromJson(empty),
+          ),
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+      await settle();
+      expect(screen.getByText(EMPTY)).toBeVisible();
     },
   );
 });

@@ -14,6 +14,7 @@ import { logger } from '../utils/logger';
 import { keepPendingLogout } from '../utils/pendinglogout';
 import { session } from '../utils/session';
 import { Utils } from '../utils/utils';
+import { ErrorView } from '../widget/errorview';
 import { CartIcon } from '../widget/icons';
 import { MyImage } from '../widget/myimage';
 import { UserAvatar } from '../widget/useravatar';
@@ -174,7 +175,9 @@ function ProfilePicture() {
 
 function SignedInSetting() {
   const profileProvider = useWatch(ProfileProvider);
-  const subscription = useWatch(SubscriptionProvider).subscriptionModel;
+  const subscriptionProvider = useWatch(SubscriptionProvider);
+  const subscription = subscriptionProvider.subscriptionModel;
+
   const [storedName, setStoredName] = useState<string | undefined>(undefined);
   const shown = useRef(true);
 
@@ -197,8 +200,27 @@ function SignedInSetting() {
   const profile = profileProvider.profileModel;
   const loaded = !profileProvider.loading && profile.status === 200;
   const userName = loaded ? (profile.result.name ?? '') : storedName;
-  const wallet = profile.result.wallet ?? 0;
-  const daysLeft = subscription.days_left ?? 0;
+  // Only an answer tells the days and the balance: until then, or after a failure, a dash.
+  const wallet = profile.status === 200 ? walletText(profile.result.wallet ?? 0) : '—';
+  const daysLeft = subscription.status === 200 ? String(subscription.days_left ?? 0) : '—';
+  const profileState = profileProvider.profile.state;
+  const planState = subscriptionProvider.packages.state;
+  const failure =
+    profileState.status === 'failed'
+      ? profileState.error
+      : planState.status === 'failed'
+        ? planState.error
+        : undefined;
+  const retryCards = () => {
+    if (profileState.status === 'failed') {
+      profileProvider.getProfile().catch((e: unknown) => logger.log('getProfile failed: ', e));
+    }
+    if (planState.status === 'failed') {
+      subscriptionProvider
+        .getPackages()
+        .catch((e: unknown) => logger.log('getPackages failed: ', e));
+    }
+  };
 
   const rows: [ReactNode, () => void, string][] = [
     [
@@ -280,10 +302,13 @@ function SignedInSetting() {
           <span className="setting-wallet-word">ХЭТЭВЧ</span>
           <span className="setting-wallet-amount">
             <MyImage imageName="coin.png" width={20} height={20} />
-            <span className="setting-wallet-balance">{walletText(wallet)}</span>
+            <span className="setting-wallet-balance">{wallet}</span>
           </span>
           <span className="setting-wallet-topup">Цэнэглэх</span>
         </button>
+        {failure !== undefined ? (
+          <ErrorView compact className="setting-card-error" error={failure} onRetry={retryCards} />
+        ) : null}
 
         {rows.map(([icon, action, key]) => _buildSettingButton(icon, action, key))}
 

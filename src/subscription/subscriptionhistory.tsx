@@ -9,6 +9,7 @@ import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
 import { MyAppBarWithBack } from '../widget/appbars';
 import { MyText } from '../widget/mytext';
+import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { QrCodeView } from '../widget/qrcodeview';
 import { Spinner } from '../widget/spinner';
@@ -63,7 +64,7 @@ const INITIAL: State = { receipt: undefined, source: VatType.none, unregisteredI
 /** The signed-in viewer's purchases, with their VAT e-receipts on request. */
 export function SubscriptionHistory() {
   const subHistoryProvider = useProvider(SubHistoryProvider);
-  const loading = useWatch(SubHistoryProvider, (p) => p.loading);
+  const load = useWatch(SubHistoryProvider, (p) => p.history.state);
   const historyModel = useWatch(SubHistoryProvider, (p) => p.historyModel);
   const [state, setState] = useState<State>(INITIAL);
   const mounted = useRef(false);
@@ -71,21 +72,22 @@ export function SubscriptionHistory() {
     if (mounted.current) setState((s) => ({ ...s, ...patch }));
   }, []);
 
+  const _getData = useCallback(async () => {
+    try {
+      await subHistoryProvider.getSubscriptionList();
+    } catch (e) {
+      logger.log('getSubscriptionList failed: ', e);
+    }
+  }, [subHistoryProvider]);
+
   useEffect(() => {
     mounted.current = true;
-    const _getData = async () => {
-      try {
-        await subHistoryProvider.getSubscriptionList();
-      } catch (e) {
-        logger.log('getSubscriptionList failed: ', e);
-      }
-    };
     void _getData();
     return () => {
       mounted.current = false;
       subHistoryProvider.clearProvider();
     };
-  }, [subHistoryProvider]);
+  }, [subHistoryProvider, _getData]);
 
   const openVatDialog = async (transId: string, receipt: VatModel) => {
     const shown: VatModel = { ...receipt, transId };
@@ -156,7 +158,10 @@ export function SubscriptionHistory() {
   };
 
   let list;
-  if (loading) list = <Spinner centered size={40} />;
+  // Until the first answer the list is waited for, never shown as empty.
+  if (load.status === 'failed') {
+    list = <ErrorView error={load.error} onRetry={() => void _getData()} />;
+  } else if (load.status !== 'ready') list = <Spinner centered size={40} />;
   else if (historyModel.status !== 200 || historyModel.result.length === 0) list = <NoData />;
   else list = <ul className="history-list">{historyModel.result.map(_buildHistoryItem)}</ul>;
 
