@@ -8,6 +8,7 @@ import { startPrepared } from '../widget/player/preparedplayer';
 import { useStreamWarmup } from '../widget/player/usestreamwarmup';
 import { checkFilmAccess } from './detailaccess';
 import { DetailBookmark, DetailPage, useDetailRecord, type ContentKey } from './detailpage';
+import { useKeptStop } from './usekeptstop';
 import { stopTimeFor, WatchButtons, type WatchKind } from './watchbuttons';
 import { confirmAdult } from './warning18';
 
@@ -27,7 +28,10 @@ export function MovieDetails(key: MovieDetailsProps) {
       setAgeRestriction(r.age_restriction ?? 0);
     },
   );
-  const warmed = useStreamWarmup(shown ? record.hsl : undefined, record.stop_time ?? 0);
+  const kept = useKeptStop(videoId, videoType, shown);
+  // A position kept on the device and not yet sent is newer than the service's.
+  const stopTimeNow = kept ?? record.stop_time;
+  const warmed = useStreamWarmup(shown ? record.hsl : undefined, stopTimeNow ?? 0);
 
   const openPlayer = async (kind: WatchKind) => {
     void Utils.deleteCacheDir();
@@ -38,7 +42,7 @@ export function MovieDetails(key: MovieDetailsProps) {
     const allowed = await checkFilmAccess(r, () => void getData());
     logger.log('isPrimiumUser: ', allowed);
     if (!allowed) return;
-    const stopTime = stopTimeFor(kind, r.stop_time);
+    const stopTime = stopTimeFor(kind, kept ?? r.stop_time);
     startPrepared(r.hsl ?? '', stopTime);
     const isContinue = await Utils.openPlayer({
       streamUrl: r.hsl ?? '',
@@ -82,7 +86,7 @@ export function MovieDetails(key: MovieDetailsProps) {
       }}
       above={
         <WatchButtons
-          stopTime={record.stop_time}
+          stopTime={stopTimeNow}
           duration={record.video_duration}
           onStart={(kind) => void start(kind)}
         />

@@ -207,3 +207,19 @@ describe('HomeProvider', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe('SectionDataProvider.showStops', () => {
+  it('shows a kept position in the continue row at once, telling only on a change', () => {
+    const p = new SectionDataProvider();
+    p.continueWatchingList = [
+      CcWatching.fromJson(ccEntry()),
+      CcWatching.fromJson({ ...ccEntry(), id: 8, video_type: 1, stop_time: 1000 }),
+    ];
+    const seen = recordNotifies(p, (q) => q.continueWatchingList.map((e) => e.stop_time));
+    const kept = new Map([['2:31', 420_000]]);
+    p.showStops((id, type) => kept.get(`${type}:${id}`));
+    expect(seen).toEqual([[420_000, 1000]]);
+    p.showStops((id, type) => kept.get(`${type}:${id}`));
+    expect(seen).toHaveLength(1);
+  });
+});

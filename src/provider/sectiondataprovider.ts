@@ -177,6 +177,23 @@ export class SectionDataProvider extends ChangeNotifier {
     return Promise.all(runs).then(() => undefined);
   }
 
+  /**
+   * Shows new stop positions in the continue-watching row at once, before the service's list
+   * arrives; `stopOf` answers the position kept for a title, if any.
+   */
+  showStops(stopOf: (videoId: number, videoType: number) => number | undefined): void {
+    let changed = false;
+    const list = this.continueWatchingList.map((e) => {
+      const stop = e.id === undefined ? undefined : stopOf(e.id, e.video_type ?? 0);
+      if (stop === undefined || stop === e.stop_time) return e;
+      changed = true;
+      return { ...e, stop_time: stop };
+    });
+    if (!changed) return;
+    this.continueWatchingList = list;
+    this.notifyListeners();
+  }
+
   setCurrentBanner(index: number): void {
     this.currentBanner = index;
     this.notifyListeners();

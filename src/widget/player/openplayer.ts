@@ -3,8 +3,11 @@ import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { navigator } from '../../navigation/navigator';
 import { DownloadPlayer } from '../../pages/downloadplayer';
 import { PlayerPod } from '../../pages/playerpod';
+import { getProvider } from '../../provider/registry';
+import { SectionDataProvider } from '../../provider/sectiondataprovider';
 import { logger } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
+import { lastKeptStop } from './stopstore';
 import { VideoPlayerScreen } from './videoplayerscreen';
 
 /**
@@ -40,6 +43,16 @@ export interface OpenPlayerArgs {
   /** A film's subtitle file and its format, when its record names one (episodes carry theirs). */
   subtitle?: string | undefined;
   subtitleType?: string | undefined;
+}
+
+/**
+ * The continue-watching row shows where the viewer stopped as soon as the main player closes:
+ * the position the player kept at once, then the service's list.
+ */
+function showNewPosition(): void {
+  const feed = getProvider(SectionDataProvider);
+  feed.showStops(lastKeptStop);
+  feed.getCCList().catch((e: unknown) => logger.log('getCCList after the player failed: ', e));
 }
 
 /**
@@ -89,5 +102,6 @@ export async function openPlayer(args: OpenPlayerArgs): Promise<unknown> {
   }
   const isContinue = await closed;
   logger.log('isContinue ===> ', isContinue);
+  if (isContinue === true) showNewPosition();
   return isContinue;
 }

@@ -74,6 +74,15 @@ function stamp(): number {
   return lastStamp;
 }
 
+/** The latest position kept for each title during this run, whether sent yet or not. */
+const lastKept = new Map<string, number>();
+const titleKey = (videoId: number, videoType: number) => `${videoType}:${videoId}`;
+
+/** The position the player kept last for a title in this run, if any. */
+export function lastKeptStop(videoId: number, videoType: number): number | undefined {
+  return lastKept.get(titleKey(videoId, videoType));
+}
+
 const same = (a: PendingStop, b: { videoId: number; videoType: number; userId: string }) =>
   a.videoId === b.videoId && a.videoType === b.videoType && a.userId === b.userId;
 
@@ -92,6 +101,7 @@ export function rememberStop(
     stopTime: Math.max(0, Math.trunc(stopTime)),
     at: stamp(),
   };
+  lastKept.set(titleKey(videoId, videoType), entry.stopTime);
   return update((list) => ({
     list: [...list.filter((p) => !same(p, entry)), entry],
     answer: entry,
@@ -169,6 +179,16 @@ export function flushPendingStops(): Promise<void> {
 
 export function pendingStops(): Promise<PendingStop[]> {
   return load();
+}
+
+/** The position of a title kept on the device for the signed-in user and not yet sent. */
+export async function pendingStopOf(
+  videoId: number,
+  videoType: number,
+): Promise<number | undefined> {
+  const user = Constant.userID;
+  const entry = (await load()).find((p) => same(p, { videoId, videoType, userId: user ?? '' }));
+  return entry?.stopTime;
 }
 
 let stopSync: (() => void) | undefined;
