@@ -1,0 +1,267 @@
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+
+// Failures end in a state the viewer can act on. The full table of screens × faults runs as
+// component tests; here a representative set runs against the real service's fault injection:
+// every fault kind (time-out past 30 s on the page clock, HTTP 500, dropped connection,
+// refusal, offline) on a few screens, each lifted again to see the retry bring the content.
+
+const SUBSCRIBER = '1';
+const RETRY = 'Дахин оролдох';
+const TEXT = {
+  timeout: 'Үйлчилгээ хугацаандаа хариу өгсөнгүй',
+  http500: 'Үйлчилгээнд алдаа гарлаа',
+  drop: 'Үйлчилгээтэй холбогдож чадсангүй',
+  refuse: 'Үйлчилгээ түр ажиллахгүй байна',
+  offline: 'Интернэт холболт алга байна',
+};
+const EMPTY = 'Энэ хэсэгт одоогоор хоосон байна';
+
+type Faults = { latencyMs?: number; http500?: string[]; drop?: string[]; refuse?: string[] };
+
+async function fault(request: APIRequestContext, plan: Faults) {
+  await request.post('/dev/faults', { data: plan });
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/dev/faults');
+});
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const errorView = (page: Page) => page.getByTestId('error-view');
+
+/** Opens the app signed in, past the 7 s splash, with the page clock running on. */
+async function openSignedIn(page: Page, userId = SUBSCRIBER) {
+  await page.addInitScript((id) => window.localStorage.setItem('zv.pref.userid', id), userId);
+  await page.clock.install();
+  const version = page.waitForResponse('**/api/version_check');
+  await page.goto('/');
+  await version;
+  await page.clock.runFor(12_500);
+  await page.clock.resume();
+  await expect(screenOf(page, 'Home')).toBeVisible();
+}
+
+async function pullToRefresh(page: Page) {
+  const box = await page
+    .locator('[data-screen="Home"] [data-testid="pull-scroller"]')
+    .boundingBox();
+  if (!box) throw new Error('no feed');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 520, { steps: 12 });
+  await page.mouse.up();
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Үндсэн цэс' });
+const suggested = (page: Page, name: string) =>
+  page.locator('[data-row="suggest"]').getByRole('button', { name });
+
+test.describe('home', () => {
+  test('waiting past the client time-out ends in the error view; retry brings the feed', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page);
+    await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+    await fault(request, { latencyMs: 60_000 });
+    await page.clock.pauseAt(Date.now() + 1000);
+    await pullToRefresh(page);
+    await page.clock.runFor(31_000);
+    await expect(errorView(page).first()).toContainText(TEXT.timeout);
+    await expect(tabBar(page)).toBeVisible();
+    await page.clock.resume();
+
+    await request.delete('/dev/faults');
+    await errorView(page).first().getByRole('button', { name: RETRY }).click();
+    await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+    await expect(errorView(page)).toHaveCount(0);
+  });
+
+  for (const cell of [
+    {
+      name: 'HTTP 500 on the banners shows the error view with retry beside the sign-out',
+      plan: { http500: ['get_banner_all'] },
+      text: TEXT.http500,
+      signOut: true,
+    },
+    {
+      name: 'a dropped connection on a row shows that row’s error view',
+      plan: { drop: ['suggested_movies'] },
+      text: TEXT.drop,
+      signOut: false,
+    },
+  ]) {
+    test(cell.name, async ({ page, request }) => {
+      await fault(request, cell.plan);
+      await openSignedIn(page);
+      await expect(errorView(page)).toContainText(cell.text);
+      await expect(errorView(page).getByRole('button', { name: 'Гарах' })).toHaveCount(
+        cell.signOut ? 1 : 0,
+      );
+      await expect(tabBar(page)).toBeVisible();
+
+      await request.delete('/dev/faults');
+      await errorView(page).getByRole('button', { name: RETRY }).click();
+      await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+      await expect(page.locator('[data-row="suggest"]')).toBeVisible();
+      await expect(errorView(page)).toHaveCount(0);
+    });
+  }
+
+  test('a refused banner load keeps the sign-out panel with the service message', async ({
+    page,
+    request,
+  }) => {
+    await fault(request, { refuse: ['get_banner_all'] });
+    await openSignedIn(page);
+    const panel = page.getByTestId('home-error');
+    await expect(panel).toContainText(TEXT.refuse);
+    await expect(panel.getByRole('button', { name: 'Гарах' })).toBeVisible();
+    await expect(panel.getByRole('button', { name: RETRY })).toHaveCount(0);
+  });
+});
+
+test.describe('details', () => {
+  test('offline, the film page says so and loads by itself when the connection is back', async ({
+    page,
+    context,
+  }) => {
+    await openSignedIn(page);
+    await expect(suggested(page, 'Хурдан морь')).toBeVisible();
+    await context.setOffline(true);
+    await suggested(page, 'Хурдан морь').click();
+    await expect(errorView(page)).toContainText(TEXT.offline);
+    await context.setOffline(false);
+    await expect(screenOf(page, 'MovieDetails').getByText('Хурдан морь').first()).toBeVisible();
+    await expect(errorView(page)).toHaveCount(0);
+  });
+
+  test('a refused detail shows the service message; retry after the fault brings the title', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page);
+    await fault(request, { refuse: ['section_detail'] });
+    await suggested(page, 'Хурдан морь').click();
+    await expect(errorView(page)).toContainText(TEXT.refuse);
+    await request.delete('/dev/faults');
+    await errorView(page).getByRole('button', { name: RETRY }).click();
+    await expect(screenOf(page, 'MovieDetails').getByText('Хурдан морь').first()).toBeVisible();
+  });
+
+  test('film B after film A shows B’s own title and plays B’s stream', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page);
+    await suggested(page, 'Хурдан морь').click();
+    const details = screenOf(page, 'MovieDetails');
+    await expect(details.getByText('Хурдан морь').first()).toBeVisible();
+    await page.goBack();
+    await expect(screenOf(page, 'Home')).toBeVisible();
+
+    // B's record is slow to come: meanwhile A's must not show in its place.
+    await fault(request, { latencyMs: 1500 });
+    await suggested(page, 'Шилэн бүсгүй').click();
+    await expect(details.getByRole('progressbar')).toBeVisible();
+    await expect(details.getByText('Хурдан морь')).toHaveCount(0);
+    await expect(details.getByText('Шилэн бүсгүй').first()).toBeVisible();
+    await request.delete('/dev/faults');
+
+    const streams: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.m3u8')) streams.push(r.url());
+    });
+    const detail = await request.post('/api/section_detail', {
+      headers: { auth_token: 'zv7Lk2mQ9pX' },
+      data: { user_id: SUBSCRIBER, type_id: 1, video_type: 1, video_id: 28 },
+    });
+    const hsl = ((await detail.json()) as { result: { hsl: string } }).result.hsl;
+    await details.getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ }).click();
+    const player = screenOf(page, 'VideoPlayerScreen');
+    await expect(player).toHaveAttribute('data-video-id', '28');
+    await expect
+      .poll(() => streams.some((u) => u.startsWith(new URL(hsl).pathname) || u === hsl))
+      .toBe(true);
+  });
+});
+
+test('the continue row shows the new position as soon as the player closes', async ({ page }) => {
+  await openSignedIn(page);
+  const tile = page
+    .locator('[data-row="continuewatching"]')
+    .getByRole('button', { name: 'Хөх тэнгэрийн дор' });
+  const progress = () =>
+    tile.locator('.home-tile__progress > span').evaluate((el: HTMLElement) => el.style.width);
+  const before = await progress();
+  await tile.click();
+  await screenOf(page, 'MovieDetails').getByRole('button', { name: 'Эхнээс нь үзэх' }).click();
+  const player = screenOf(page, 'VideoPlayerScreen');
+  await expect(player).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('player-surface').click({ position: { x: 20, y: 200 } });
+  await player.getByRole('button', { name: 'Буцах' }).click();
+  await expect(screenOf(page, 'Home')).toBeVisible();
+  // Started over: the row now shows less than the seeded 5 of 12 seconds, without a reload.
+  await expect.poll(progress).not.toBe(before);
+  expect(Number.parseFloat(await progress())).toBeLessThan(Number.parseFloat(before));
+});
+
+test('the purchase history waits for its list, and past the time-out offers a retry', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Тохиргоо' }).click();
+  const history = screenOf(page, 'SubscriptionHistory');
+  // Once with an answer, so the screen's code is loaded before the service is slowed.
+  await page.getByText('Гүйлгээний түүх').click();
+  await expect(history.locator('.history-card').first()).toBeVisible();
+  await page.goBack();
+
+  await fault(request, { latencyMs: 60_000 });
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByText('Гүйлгээний түүх').click();
+  await expect(history.getByRole('progressbar')).toBeVisible();
+  await expect(history.getByText(EMPTY)).toHaveCount(0);
+  await page.clock.runFor(31_000);
+  await expect(errorView(page)).toContainText(TEXT.timeout);
+  await expect(history.getByText(EMPTY)).toHaveCount(0);
+  await page.clock.resume();
+
+  await request.delete('/dev/faults');
+  await errorView(page).getByRole('button', { name: RETRY }).click();
+  await expect(history.locator('.history-card').first()).toBeVisible();
+});
+
+test('settings show no made-up days or balance when their loads fail', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { http500: ['get_profile', 'get_package'] });
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Тохиргоо' }).click();
+  const setting = screenOf(page, 'Setting');
+  await expect(setting.locator('.setting-days-count')).toHaveText('—');
+  await expect(setting.locator('.setting-wallet-balance')).toHaveText('—');
+  await expect(errorView(page)).toContainText(TEXT.http500);
+
+  await request.delete('/dev/faults');
+  await errorView(page).getByRole('button', { name: RETRY }).click();
+  await expect(setting.locator('.setting-days-count')).toHaveText('20');
+  await expect(setting.locator('.setting-wallet-balance')).toHaveText('50,000.00');
+});
+
+test('back after logout reaches nothing of the previous account', async ({ page }) => {
+  await openSignedIn(page, '2');
+  await page.getByRole('button', { name: 'Тохиргоо' }).click();
+  await expect(screenOf(page, 'Setting')).toBeVisible();
+  await page.getByRole('button', { name: 'ГАРАХ' }).click();
+  await page.getByRole('button', { name: 'Гарах', exact: true }).click();
+  await expect(screenOf(page, 'LoginSocial')).toBeVisible();
+  await page.goBack();
+  await expect(screenOf(page, 'LoginSocial')).toBeVisible();
+  await expect(screenOf(page, 'Setting')).toHaveCount(0);
+  await expect(screenOf(page, 'Home')).toHaveCount(0);
+  await expect(page.getByText('Сарангэрэл')).toHaveCount(0);
+});
