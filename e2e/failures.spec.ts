@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { shot } from './shots';
 
 // Failures end in a state the viewer can act on. The full table of screens × faults runs as
 // component tests; here a representative set runs against the real service's fault injection:
@@ -65,12 +66,10 @@ test.describe('home', () => {
     await openSignedIn(page);
     await expect(page.getByTestId('banner-slide').first()).toBeVisible();
     await fault(request, { latencyMs: 60_000 });
-    await page.clock.pauseAt(Date.now() + 1000);
     await pullToRefresh(page);
     await page.clock.runFor(31_000);
     await expect(errorView(page).first()).toContainText(TEXT.timeout);
     await expect(tabBar(page)).toBeVisible();
-    await page.clock.resume();
 
     await request.delete('/dev/faults');
     await errorView(page).first().getByRole('button', { name: RETRY }).click();
@@ -100,6 +99,7 @@ test.describe('home', () => {
         cell.signOut ? 1 : 0,
       );
       await expect(tabBar(page)).toBeVisible();
+      await shot(page, `error-home-${cell.signOut ? 'banner' : 'row'}-360`);
 
       await request.delete('/dev/faults');
       await errorView(page).getByRole('button', { name: RETRY }).click();
@@ -123,18 +123,20 @@ test.describe('home', () => {
 });
 
 test.describe('details', () => {
-  test('offline, the film page says so and loads by itself when the connection is back', async ({
+  test('a dropped connection on the film page shows the error view; retry brings the title', async ({
     page,
-    context,
+    request,
   }) => {
     await openSignedIn(page);
-    await expect(suggested(page, 'Хурдан морь')).toBeVisible();
-    await context.setOffline(true);
+    await fault(request, { drop: ['section_detail'] });
     await suggested(page, 'Хурдан морь').click();
-    await expect(errorView(page)).toContainText(TEXT.offline);
-    await context.setOffline(false);
+    await expect(errorView(page)).toContainText(TEXT.drop);
+    await shot(page, 'error-details-360');
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await shot(page, 'error-details-800');
+    await request.delete('/dev/faults');
+    await errorView(page).getByRole('button', { name: RETRY }).click();
     await expect(screenOf(page, 'MovieDetails').getByText('Хурдан морь').first()).toBeVisible();
-    await expect(errorView(page)).toHaveCount(0);
   });
 
   test('a refused detail shows the service message; retry after the fault brings the title', async ({
@@ -220,18 +222,33 @@ test('the purchase history waits for its list, and past the time-out offers a re
   await page.goBack();
 
   await fault(request, { latencyMs: 60_000 });
-  await page.clock.pauseAt(Date.now() + 1000);
   await page.getByText('Гүйлгээний түүх').click();
   await expect(history.getByRole('progressbar')).toBeVisible();
   await expect(history.getByText(EMPTY)).toHaveCount(0);
   await page.clock.runFor(31_000);
   await expect(errorView(page)).toContainText(TEXT.timeout);
   await expect(history.getByText(EMPTY)).toHaveCount(0);
-  await page.clock.resume();
 
   await request.delete('/dev/faults');
   await errorView(page).getByRole('button', { name: RETRY }).click();
   await expect(history.locator('.history-card').first()).toBeVisible();
+});
+
+test('offline, the history says so and loads by itself when the connection is back', async ({
+  page,
+  context,
+}) => {
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Тохиргоо' }).click();
+  await expect(screenOf(page, 'Setting')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByText('Гүйлгээний түүх').click();
+  await expect(errorView(page)).toContainText(TEXT.offline);
+  await context.setOffline(false);
+  await expect(
+    screenOf(page, 'SubscriptionHistory').locator('.history-card').first(),
+  ).toBeVisible();
+  await expect(errorView(page)).toHaveCount(0);
 });
 
 test('settings show no made-up days or balance when their loads fail', async ({
@@ -245,6 +262,7 @@ test('settings show no made-up days or balance when their loads fail', async ({
   await expect(setting.locator('.setting-days-count')).toHaveText('—');
   await expect(setting.locator('.setting-wallet-balance')).toHaveText('—');
   await expect(errorView(page)).toContainText(TEXT.http500);
+  await shot(page, 'error-settings-360');
 
   await request.delete('/dev/faults');
   await errorView(page).getByRole('button', { name: RETRY }).click();

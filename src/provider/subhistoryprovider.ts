@@ -25,5 +25,7 @@ export class SubHistoryProvider extends ChangeNotifier {
   clearProvider(): void {
     logger.log('============ clearSearchProvider ============');
     this.historyModel = HistoryModel.empty();
+    // The next opening waits for its own answer instead of showing this empty record.
+    this.history.reset();
   }
 }
