@@ -337,8 +337,9 @@ describe('the store tabs', () => {
     expect(pushedRoutes()).toEqual(['MovieGrid']);
   });
 
-  it('is empty before the store has loaded', () => {
+  it('shows a spinner, not a blank page, before the store has loaded', () => {
     mountScreen(<SubscriptionStore />);
-    expect(screenRoot('SubscriptionStore')).toBeEmptyDOMElement();
+    expect(screenRoot('SubscriptionStore')?.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(screenRoot('SubscriptionStore')?.querySelector('.store-section')).toBeNull();
   });
 });

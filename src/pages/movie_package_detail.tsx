@@ -10,7 +10,9 @@ import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { config } from '../utils/config';
 import { useIsTablet, useScreenSize } from '../utils/tablet';
 import { BackArrowIcon, CartIcon, DiscountIcon, PriceTagIcon } from '../widget/icons';
+import { ErrorView } from '../widget/errorview';
 import { MyNetworkImage } from '../widget/mynetworkimg';
+import { Spinner } from '../widget/spinner';
 import { MyText } from '../widget/mytext';
 import { replaceWithAllPayment, showCouponDialog } from './hometargets';
 import { openFilmOrShow } from './opendetail';
@@ -42,7 +44,11 @@ function RentOrPackageSheet({ onRent, onPackage }: { onRent: () => void; onPacka
 /** A movie package: its picture, price and films, with buying, coupon and rental. */
 export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDetailProps) {
   const rentStore = useProvider(RentStoreProvider);
-  const films = useWatch(RentStoreProvider, (p) => p.packageMoviesMap['0']);
+  const held = useWatch(RentStoreProvider, (p) => p.packageMoviesMap['0']);
+  const heldFor = useWatch(RentStoreProvider, (p) => p.packageMoviesOf);
+  const filmsState = useWatch(RentStoreProvider, (p) => p.packageMovies.state);
+  // Only this package's films, never those another package page left in the provider.
+  const films = heldFor === pkg.id ? held : undefined;
   const route = useRoute();
   const tablet = useIsTablet();
   const [titleShown, setTitleShown] = useState(false);
@@ -162,6 +168,15 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
         </div>
         <MyText color={colours.textMuted} text={pkg.description} fontsize={13} maxline={10} />
       </div>
+      {films === undefined && filmsState.status === 'failed' ? (
+        <ErrorView
+          compact
+          error={filmsState.error}
+          onRetry={() => void rentStore.getpackagevideos(pkg.id)}
+        />
+      ) : films === undefined ? (
+        <Spinner centered size={28} />
+      ) : null}
       <div
         className="package-detail__grid"
         style={{ gridTemplateColumns: `repeat(${tablet ? 5 : 3}, 1fr)` }}

@@ -12,6 +12,7 @@ import { session, useSession } from '../utils/session';
 import { Utils } from '../utils/utils';
 import { AppBarWithCustomBack, MyAppBar } from '../widget/appbars';
 import { textFieldBGWithBorder } from '../widget/decorations';
+import { ErrorView } from '../widget/errorview';
 import { UserAvatar } from '../widget/useravatar';
 import { MyTextFormField } from '../widget/mytextformfield';
 import { PencilIcon } from './accounticons';
@@ -135,7 +136,8 @@ function ProfilePicture({ picked }: { picked: Picked | undefined }) {
 /** Where the viewer sees their id and edits name, phone, birthday and picture. */
 export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
   const profileProvider = useProvider(ProfileProvider);
-  const { profileModel, loading } = useWatch(ProfileProvider);
+  const { profileModel, loading, profile: profileLoad } = useWatch(ProfileProvider);
+  const profileState = profileLoad.state;
   const userId = useSession((s) => s.userId);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -325,6 +327,17 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
 
   return (
     <main className="profile-edit" data-screen="ProfileEdit">
+      {profileState.status === 'failed' ? (
+        <ErrorView
+          compact
+          error={profileState.error}
+          onRetry={() =>
+            void profileProvider
+              .getProfile()
+              .catch((e: unknown) => logger.log('getProfile failed: ', e))
+          }
+        />
+      ) : null}
       {completeRegistration ? (
         <MyAppBar title="Бүртгэлээ гүйцээнэ үү!" />
       ) : (

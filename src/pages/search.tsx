@@ -11,6 +11,7 @@ import { logger } from '../utils/logger';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
+import { ErrorView } from '../widget/errorview';
 import { Spinner } from '../widget/spinner';
 import { openFilmOrShow } from './opendetail';
 import { AgePill, isAdult } from './posterbadge';
@@ -76,8 +77,10 @@ function Suggestions() {
   );
 }
 
-function ResultArea() {
+function ResultArea({ onRetry }: { onRetry: () => void }) {
   const search = useWatch(SearchProvider);
+  const state = search.search.state;
+  if (state.status === 'failed') return <ErrorView error={state.error} onRetry={onRetry} />;
   if (search.loading) return <Spinner centered />;
   const model = search.searchModel;
   if (model.status !== 200) return <Suggestions />;
@@ -158,7 +161,7 @@ export function Search() {
         )}
       </div>
       <div className="cat-scroll search-area">
-        <ResultArea />
+        <ResultArea onRetry={() => onChange(text)} />
       </div>
     </main>
   );

@@ -2,7 +2,10 @@ import { createElement } from 'react';
 import type { SectionListDatum, SectionListResult } from '../model/sectionlistmodel';
 import { navigator } from '../navigation/navigator';
 import { Constant } from '../utils/constant';
+import type { LoadState } from '../provider/loadable';
+import { ErrorView } from '../widget/errorview';
 import { MyNetworkImage } from '../widget/mynetworkimg';
+import { Spinner } from '../widget/spinner';
 import { MovieGrid } from './movie_grid';
 import { openDetailPage } from './opendetail';
 import { isAdult, LockLayer, PosterBadge, posterBadge } from './posterbadge';
@@ -51,6 +54,35 @@ function PosterRow({ section, kind }: { section: SectionListResult; kind: StoreK
       )}
     </div>
   );
+}
+
+/** The service's message when it refused a store's list, else undefined. */
+export function refusalOf(model: { status: number | undefined; message: string | undefined }) {
+  return model.status !== undefined && model.status !== 200 ? (model.message ?? '') : undefined;
+}
+
+/**
+ * A store tab's body: its sections once they are there (a later failed reload keeps them),
+ * the error view when the load failed, else a spinner while it runs.
+ */
+export function StoreBody({
+  sections,
+  state,
+  refusal,
+  kind,
+  onRetry,
+}: {
+  sections: readonly SectionListResult[] | undefined;
+  state: LoadState;
+  /** The service's message when it refused the list (its status was not 200). */
+  refusal: string | undefined;
+  kind: StoreKind;
+  onRetry: () => void;
+}) {
+  if (refusal !== undefined) return <ErrorView message={refusal} onRetry={onRetry} />;
+  if (sections) return <StoreSections sections={sections} kind={kind} />;
+  if (state.status === 'failed') return <ErrorView error={state.error} onRetry={onRetry} />;
+  return <Spinner centered />;
 }
 
 /** The sections of a store tab, drawn from the list the store's provider holds. */

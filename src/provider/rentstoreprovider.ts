@@ -11,6 +11,8 @@ export class RentStoreProvider extends ChangeNotifier {
   sectionListModel: SectionListModel = SectionListModel.empty();
   sectionMap: Record<string, SectionListResult[]> = {};
   packageMoviesMap: Record<string, Movie[]> = {};
+  /** The package whose films `packageMoviesMap` holds (the provider serves every package page). */
+  packageMoviesOf: number | undefined = undefined;
 
   readonly list = new Loadable('rentVideoList');
   readonly packageMovies = new Loadable('getPackageVideos');
@@ -32,6 +34,7 @@ export class RentStoreProvider extends ChangeNotifier {
         async () => {
           const answer = await apiService().getPackageVideos(packageId);
           this.packageMoviesMap = { '0': answer.movies };
+          this.packageMoviesOf = packageId;
         },
         { announce: true },
       );

@@ -5,6 +5,7 @@ import { FindProvider } from '../provider/findprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { useProvider, useWatch } from '../provider/registry';
 import { logger } from '../utils/logger';
+import { ErrorView } from '../widget/errorview';
 import { Spinner } from '../widget/spinner';
 import { CloseButton } from './closebutton';
 import { PLANS_HOLD_MS } from './subscription';
@@ -44,7 +45,15 @@ export function Categories() {
 
   const genres = find.genresModel.result;
   let body;
-  if (find.loading) body = <Spinner size={50} />;
+  const state = find.genres.state;
+  if (state.status === 'failed') {
+    body = (
+      <ErrorView
+        error={state.error}
+        onRetry={() => void find.getGenres().catch((e: unknown) => logger.log('getGenres: ', e))}
+      />
+    );
+  } else if (find.loading) body = <Spinner size={50} />;
   else if (genres.length === 0) {
     body = <p className="overlay-empty">Энэ хэсэгт контент байхгүй байна</p>;
   } else {

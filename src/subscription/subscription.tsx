@@ -8,6 +8,7 @@ import { useProvider, useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
 import { AllPayment } from './allpayment';
@@ -107,6 +108,7 @@ function buildPackageItem(packages: SubscriptionResult[]) {
 export function Subscription() {
   const provider = useProvider(SubscriptionProvider);
   const providerLoading = useWatch(SubscriptionProvider, (p) => p.loading);
+  const state = useWatch(SubscriptionProvider, (p) => p.packages.state);
   const model = useWatch(SubscriptionProvider, (p) => p.subscriptionModel);
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
@@ -115,8 +117,9 @@ export function Subscription() {
     try {
       await provider.getPackages();
     } catch (e) {
-      // No answer: the provider stays loading and so does the spinner.
+      // No answer: the error view offers to try again.
       logger.log('getPackages failed: ', e);
+      if (mounted.current) setLoading(false);
       return;
     }
     await sleep(PLANS_HOLD_MS);
@@ -132,7 +135,17 @@ export function Subscription() {
   }, [_getData]);
 
   let body;
-  if (providerLoading || loading) body = <Spinner size={40} />;
+  if (state.status === 'failed' && !loading) {
+    body = (
+      <ErrorView
+        error={state.error}
+        onRetry={() => {
+          setLoading(true);
+          void _getData();
+        }}
+      />
+    );
+  } else if (providerLoading || loading) body = <Spinner size={40} />;
   else if (model.status !== 200) body = <NoData />;
   else body = buildPackageItem(model.result);
 

@@ -12,6 +12,8 @@ import { isOnStack, replaceTopWithBottombar } from '../subscription/destinations
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { BackArrowIcon } from './icons';
+import { ErrorView } from './errorview';
+import { failureText } from './failuretext';
 import { Spinner } from './spinner';
 import './bank_list.css';
 import { colours } from '../styles/colours';
@@ -102,6 +104,8 @@ export function BankList({
   const [bankAppOpened, setBankAppOpened] = useState(false);
   const [lastCheckOk, setLastCheckOk] = useState(true);
   const [statusMessage, setStatusMessage] = useState('');
+  /** The invoice request failed (no answer); its error view offers another try. */
+  const [invoiceError, setInvoiceError] = useState<unknown>(undefined);
   const mounted = useRef(false);
   const stopObserving = useRef<(() => void) | undefined>(undefined);
 
@@ -113,8 +117,12 @@ export function BankList({
       const answer = await paymentProvider.paymentCheck(payType, paymentId);
       isPaid = answer['is_paid'] === true;
     } catch (e) {
-      // No answer: the spinner stays; the back arrow or the next return to the app leads on.
+      // No answer: said in Mongolian; the check button tries again.
       logger.log('paymentCheck failed: ', e);
+      if (!mounted.current) return;
+      setLoading(false);
+      setLastCheckOk(false);
+      setStatusMessage(failureText(e));
       return;
     }
     if (!mounted.current) return;
@@ -143,9 +151,9 @@ export function BankList({
     };
   }, [checkP]);
 
-  useEffect(() => {
-    let alive = true;
-    const _initializeQpay = async () => {
+  const alive = useRef(true);
+  const _initializeQpay = useCallback(() => {
+    const run = async () => {
       paymentProvider.setFinalAmount(finalAmount);
       logger.log('paymentId: ', paymentId);
       if (payType === PayType.package) {
@@ -156,21 +164,34 @@ export function BankList({
         logger.log('bank list: widget.payType', payType, itemId, paymentId);
         await paymentProvider.getQpayMoviePackageInvoice(itemId, paymentId);
       }
-      if (!alive || paymentProvider.loading) return;
+      if (!alive.current || paymentProvider.loading) return;
       setLoading(false);
       setBanks(paymentProvider.banks);
       setQr(qrPicture(paymentProvider.qr));
     };
-    _initializeQpay().catch((e: unknown) => {
-      // No invoice answer: the spinner stays and only the back arrow leads on.
+    run().catch((e: unknown) => {
       logger.log('_initializeQpay failed: ', e);
+      if (!alive.current) return;
+      setLoading(false);
+      setInvoiceError(e);
     });
-    return () => {
-      alive = false;
-    };
     // One invoice per visit: the arguments never change while the screen lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    _initializeQpay();
+    return () => {
+      alive.current = false;
+    };
+  }, [_initializeQpay]);
+
+  const retryInvoice = () => {
+    setInvoiceError(undefined);
+    setLoading(true);
+    _initializeQpay();
+  };
 
   const openBank = (bank: BankModel) => {
     void Utils.openApp(bank.link);
@@ -194,6 +215,8 @@ export function BankList({
       </header>
       {loading ? (
         <Spinner centered size={40} />
+      ) : invoiceError !== undefined ? (
+        <ErrorView error={invoiceError} onRetry={retryInvoice} />
       ) : (
         <div className="bank-list-body">
           <p className="bank-list-amount">

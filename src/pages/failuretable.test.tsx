@@ -1,0 +1,195 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { history, rent } from '../model/account.fixtures';
+import { sectionListAnswer, watchlistAnswer } from '../model/content.fixtures';
+import { HistoryModel } from '../model/historymodel';
+import { RentModel } from '../model/rentmodel';
+import { SectionListModel } from '../model/sectionlistmodel';
+import { WatchlistModel } from '../model/watchlistmodel';
+import { browserNetwork, network, type ConnectionType } from '../platform/network';
+import { fakeApi } from '../provider/fakeapi';
+import { ApiError } from '../provider/loadable';
+import { getProvider, resetProviders } from '../provider/registry';
+import { RentStoreProvider } from '../provider/rentstoreprovider';
+import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';
+import { SubscriptionHistory } from '../subscription/subscriptionhistory';
+import { session } from '../utils/session';
+import { mountScreen, settle } from './cataloguetesting';
+import { MyPurchaselist } from './mypurchaselist';
+import { MyWatchlist } from './mywatchlist';
+import { RentStore } from './rentstore';
+import { SubscriptionStore } from './subscription_store';
+
+// Every screen that waits on the service, under every kind of failure: each ends in its
+// defined state, and a retry once the service answers shows the content.
+
+type Screen = {
+  name: string;
+  operation: string;
+  mount: () => ReactNode;
+  /** Starts the load where another screen (home) starts it. */
+  start?: () => void;
+  answer: () => unknown;
+  content: string;
+  /** What a refusal of this screen's load shows. */
+  refused: 'empty' | 'message';
+};
+
+const REFUSAL = { status: 400, message: 'Үйлчилгээ түр ажиллахгүй байна' };
+
+const SCREENS: Screen[] = [
+  {
+    name: 'saved list',
+    operation: 'watchlist',
+    mount: () => <MyWatchlist />,
+    answer: () => WatchlistModel.fromJson(watchlistAnswer()),
+    content: '.cat-grid',
+    refused: 'empty',
+  },
+  {
+    name: 'rented list',
+    operation: 'userRentVideoList',
+    mount: () => <MyPurchaselist />,
+    answer: () => RentModel.fromJson(rent),
+    content: '.rented-section',
+    refused: 'empty',
+  },
+  {
+    name: 'purchase history',
+    operation: 'subscriptionList',
+    mount: () => <SubscriptionHistory />,
+    answer: () => HistoryModel.fromJson(history),
+    content: '.history-card',
+    refused: 'empty',
+  },
+  {
+    name: 'rent store',
+    operation: 'rentVideoList',
+    mount: () => <RentStore />,
+    start: () =>
+      void getProvider(RentStoreProvider)
+        .getRentVideoList()
+        .catch(() => {}),
+    answer: () => SectionListModel.fromJson(sectionListAnswer()),
+    content: '.store-section',
+    refused: 'message',
+  },
+  {
+    name: 'membership store',
+    operation: 'subVideoList',
+    mount: () => <SubscriptionStore />,
+    start: () =>
+      void getProvider(SubscriptionStoreProvider)
+        .getRentVideoList()
+        .catch(() => {}),
+    answer: () => SectionListModel.fromJson(sectionListAnswer()),
+    content: '.store-section',
+    refused: 'message',
+  },
+];
+
+type Fault = {
+  name: string;
+  connection: ConnectionType[];
+  fail: (operation: string) => Promise<unknown>;
+  text: string;
+};
+
+const FAULTS: Fault[] = [
+  {
+    name: 'a time-out',
+    connection: ['wifi'],
+    fail: (op) => Promise.reject(new ApiError(op, 'timeout', `${op}: no answer within 30000 ms`)),
+    text: 'Үйлчилгээ хугацаандаа хариу өгсөнгүй. Дахин оролдоно уу.',
+  },
+  {
+    name: 'HTTP 500',
+    connection: ['wifi'],
+    fail: (op) => Promise.reject(new ApiError(op, 'http', `${op}: HTTP status 500`, 500)),
+    text: 'Үйлчилгээнд алдаа гарлаа. Түр хүлээгээд дахин оролдоно уу.',
+  },
+  {
+    name: 'a dropped connection',
+    connection: ['wifi'],
+    fail: (op) => Promise.reject(new ApiError(op, 'network', `${op}: Failed to fetch`)),
+    text: 'Үйлчилгээтэй холбогдож чадсангүй. Интернэт холболтоо шалгаад дахин оролдоно уу.',
+  },
+  {
+    name: 'no connection',
+    connection: ['none'],
+    fail: (op) => Promise.reject(new ApiError(op, 'network', `${op}: Failed to fetch`)),
+    text: 'Интернэт холболт алга байна. Холболт сэргэхэд дахин ачаална.',
+  },
+];
+
+let listeners: Set<(t: ConnectionType[]) => void>;
+function useConnection(types: ConnectionType[]) {
+  let current = types;
+  listeners = new Set();
+  network.use({
+    current: () => Promise.resolve(current),
+    onChange(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  });
+  return (next: ConnectionType[]) => {
+    current = next;
+    act(() => {
+      for (const l of listeners) l(next);
+    });
+  };
+}
+
+beforeEach(() => {
+  resetProviders();
+  session.setForTest('1');
+});
+
+afterEach(() => network.use(browserNetwork));
+
+describe.each(SCREENS)('the $name', (s) => {
+  async function open(answer: () => Promise<unknown>) {
+    fakeApi({ [s.operation]: answer });
+    s.start?.();
+    mountScreen(s.mount());
+    await settle();
+  }
+
+  it.each(FAULTS)('after $name shows its text, then the content on retry', async (f) => {
+    const reconnect = useConnection(f.connection);
+    await open(() => f.fail(s.operation));
+    expect(screen.getByRole('alert')).toHaveTextContent(f.text);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    fakeApi({ [s.operation]: () => Promise.resolve(s.answer()) });
+    // Offline, the connection coming back retries by itself; otherwise the button does.
+    if (f.connection.includes('none')) reconnect(['wifi']);
+    else fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelector(s.content)).not.toBeNull();
+  });
+
+  it('after a refusal shows what a refusal shows there', async () => {
+    useConnection(['wifi']);
+    await open(() =>
+      Promise.resolve(
+        s.operation === 'watchlist'
+          ? WatchlistModel.fromJson(REFUSAL)
+          : s.operation === 'userRentVideoList'
+            ? RentModel.fromJson(REFUSAL)
+            : s.operation === 'subscriptionList'
+              ? HistoryModel.fromJson(REFUSAL)
+              : SectionListModel.fromJson(REFUSAL),
+      ),
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    if (s.refused === 'empty') {
+      expect(screen.getByText('Энэ хэсэгт одоогоор хоосон байна')).toBeVisible();
+    } else {
+      expect(screen.getByRole('alert')).toHaveTextContent(REFUSAL.message);
+    }
+  });
+});
