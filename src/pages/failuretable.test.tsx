@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { history, rent } from '../model/account.fixtures';
-import { sectionListAnswer, watchlistAnswer } from '../model/content.fixtures';
+import { sectionListAnswer, videoByIdAnswer, watchlistAnswer } from '../model/content.fixtures';
 import { HistoryModel } from '../model/historymodel';
 import { RentModel } from '../model/rentmodel';
 import { SectionListModel } from '../model/sectionlistmodel';
+import { VideoByIdModel } from '../model/videobyidmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { browserNetwork, network, type ConnectionType } from '../platform/network';
 import { fakeApi } from '../provider/fakeapi';
@@ -20,6 +21,7 @@ import { MyPurchaselist } from './mypurchaselist';
 import { MyWatchlist } from './mywatchlist';
 import { RentStore } from './rentstore';
 import { SubscriptionStore } from './subscription_store';
+import { VideosByID } from './videosbyid';
 
 // Every screen that waits on the service, under every kind of failure: each ends in its
 // defined state, and a retry once the service answers shows the content.
@@ -31,6 +33,8 @@ type Screen = {
   /** Starts the load where another screen (home) starts it. */
   start?: () => void;
   answer: () => unknown;
+  /** The same record, refused by the service. */
+  refusal: () => unknown;
   content: string;
   /** What a refusal of this screen's load shows. */
   refused: 'empty' | 'message';
@@ -44,6 +48,7 @@ const SCREENS: Screen[] = [
     operation: 'watchlist',
     mount: () => <MyWatchlist />,
     answer: () => WatchlistModel.fromJson(watchlistAnswer()),
+    refusal: () => WatchlistModel.fromJson(REFUSAL),
     content: '.cat-grid',
     refused: 'empty',
   },
@@ -52,6 +57,7 @@ const SCREENS: Screen[] = [
     operation: 'userRentVideoList',
     mount: () => <MyPurchaselist />,
     answer: () => RentModel.fromJson(rent),
+    refusal: () => RentModel.fromJson(REFUSAL),
     content: '.rented-section',
     refused: 'empty',
   },
@@ -60,6 +66,7 @@ const SCREENS: Screen[] = [
     operation: 'subscriptionList',
     mount: () => <SubscriptionHistory />,
     answer: () => HistoryModel.fromJson(history),
+    refusal: () => HistoryModel.fromJson(REFUSAL),
     content: '.history-card',
     refused: 'empty',
   },
@@ -72,6 +79,7 @@ const SCREENS: Screen[] = [
         .getRentVideoList()
         .catch(() => {}),
     answer: () => SectionListModel.fromJson(sectionListAnswer()),
+    refusal: () => SectionListModel.fromJson(REFUSAL),
     content: '.store-section',
     refused: 'message',
   },
@@ -84,8 +92,18 @@ const SCREENS: Screen[] = [
         .getRentVideoList()
         .catch(() => {}),
     answer: () => SectionListModel.fromJson(sectionListAnswer()),
+    refusal: () => SectionListModel.fromJson(REFUSAL),
     content: '.store-section',
     refused: 'message',
+  },
+  {
+    name: 'category grid',
+    operation: 'videoByCategory',
+    mount: () => <VideosByID title="Драм" kind="ByCategory" layout="narrow" id={1} />,
+    answer: () => VideoByIdModel.fromJson(videoByIdAnswer()),
+    refusal: () => VideoByIdModel.fromJson(REFUSAL),
+    content: '.cat-grid',
+    refused: 'empty',
   },
 ];
 
@@ -174,17 +192,7 @@ describe.each(SCREENS)('the $name', (s) => {
 
   it('after a refusal shows what a refusal shows there', async () => {
     useConnection(['wifi']);
-    await open(() =>
-      Promise.resolve(
-        s.operation === 'watchlist'
-          ? WatchlistModel.fromJson(REFUSAL)
-          : s.operation === 'userRentVideoList'
-            ? RentModel.fromJson(REFUSAL)
-            : s.operation === 'subscriptionList'
-              ? HistoryModel.fromJson(REFUSAL)
-              : SectionListModel.fromJson(REFUSAL),
-      ),
-    );
+    await open(() => Promise.resolve(s.refusal()));
     expect(screen.queryByRole('progressbar')).toBeNull();
     if (s.refused === 'empty') {
       expect(screen.getByText('Энэ хэсэгт одоогоор хоосон байна')).toBeVisible();

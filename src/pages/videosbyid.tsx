@@ -1,9 +1,10 @@
 import { FindProvider } from '../provider/findprovider';
-import { useProvider } from '../provider/registry';
+import { useProvider, useWatch } from '../provider/registry';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import type { VideoByIdResult } from '../model/videobyidmodel';
 import { MyAppBarWithBack } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
+import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
 import { categoryGridColumns, gridStyle, useWindowWidth } from './gridcolumns';
@@ -42,13 +43,17 @@ export function VideosByID({ title, id }: VideosByIDProps) {
   const provider = useProvider(VideoByIDProvider);
   const findProvider = useProvider(FindProvider);
   const width = useWindowWidth();
-  const { done } = useScreenLoad(() =>
+  const { done, reload } = useScreenLoad(() =>
     provider.getVideoByCategory(id >= 1 ? id : findProvider.selectedId),
   );
+  // A failed load ends no screen load: the screen follows the load's state for it.
+  const state = useWatch(VideoByIDProvider, (p) => p.videos.state);
 
   const model = provider.videoByIdModel;
   let content;
-  if (!done || provider.loading) {
+  if (state.status === 'failed') {
+    content = <ErrorView error={state.error} onRetry={() => void reload()} />;
+  } else if (!done || provider.loading) {
     content = (
       <div className="cat-center cat-full-height">
         <Spinner />
