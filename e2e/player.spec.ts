@@ -4,8 +4,8 @@ import { shot } from './shots';
 // Signed in as the seeded user without a membership; film 5 and show 104 are free.
 const FILM = '/moviedetail?video_id=5&video_type=1&type_id=1';
 
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '2'));
+async function signIn(page: Page, userId = '2') {
+  await page.addInitScript((id) => localStorage.setItem('zv.pref.userid', id), userId);
 }
 
 /** The bodies the service received for one operation. */
@@ -156,7 +156,8 @@ test.describe('subtitles', () => {
   test('an SRT cue shows at its time, the choice holds for the next episode and its WebVTT file', async ({
     page,
   }) => {
-    await signIn(page);
+    // A viewer who has watched nothing of the show yet (the other tests leave positions in it).
+    await signIn(page, '3');
     await page.goto(SHOW);
     await page.getByTestId('episode-row').first().click();
     await expect(player(page)).toHaveAttribute('data-ready', 'true');
@@ -176,6 +177,13 @@ test.describe('subtitles', () => {
     await page.getByTestId('episode-sheet').locator('.vp-card').nth(1).click();
     await expect(player(page)).toHaveAttribute('data-ready', 'true');
     expect(await cueAt(page, 5)).toBe('Энэ хадмал WebVTT хэлбэртэй.');
+
+    // Left part-way, the second episode is where the show page continues.
+    await showControls(page);
+    await player(page).getByRole('button', { name: 'Буцах' }).click();
+    await expect(player(page)).toHaveCount(0, { timeout: 15_000 });
+    await page.goto(SHOW);
+    await expect(page.getByTestId('continue-series')).toHaveText(/Үргэлжлүүлэн үзэх\s*2-р анги/);
   });
 
   test("a film's stream offers its subtitle rendition", async ({ page }) => {
