@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeMovies } from '../model/homemoviesmodel';
 import { SearchModel } from '../model/searchmodel';
 import { deferred, fakeApi } from '../provider/fakeapi';
+import { ApiError } from '../provider/loadable';
 import { getProvider, resetProviders } from '../provider/registry';
 import { SearchProvider } from '../provider/searchprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
@@ -185,5 +186,32 @@ describe('Search', () => {
     await settle();
     view.unmount();
     expect(getProvider(SearchProvider).searchModel).toEqual(SearchModel.empty());
+  });
+});
+
+describe('Search failures', () => {
+  it('a search without an answer shows the error view; retry searches the same text', async () => {
+    const asked: string[] = [];
+    let fail = true;
+    fakeApi({
+      searchVideo: (text) => {
+        asked.push(text);
+        return fail
+          ? Promise.reject(new ApiError('searchVideo', 'network', 'searchVideo: Failed to fetch'))
+          : Promise.resolve(answer([hit('Олдсон')]));
+      },
+    });
+    mountScreen(<Search />);
+    type('хот');
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээтэй холбогдож чадсангүй');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    await settle();
+    expect(asked).toEqual(['хот', 'хот']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Олдсон')).toBeInTheDocument();
   });
 });

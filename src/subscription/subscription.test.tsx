@@ -4,7 +4,7 @@ import { SubscriptionModel } from '../model/subscriptionmodel';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
 import { resetProviders } from '../provider/registry';
-import { ApiService } from '../webservice/apiservices';
+import { ApiError, ApiService } from '../webservice/apiservices';
 import { PLANS_HOLD_MS, Subscription } from './subscription';
 import { session } from '../utils/session';
 
@@ -73,5 +73,36 @@ describe('membership plans', () => {
     expect(shown('Subscription')).toBeNull();
     expect(shown('AllPayment')).toHaveAttribute('data-pay-type', 'Package');
     expect(screen.getByRole('button', { name: 'Идэвхжүүлэх' })).toBeInTheDocument();
+  });
+});
+
+describe('Subscription failures', () => {
+  it('a plans load that times out shows the error view; retry shows the plans', async () => {
+    vi.spyOn(ApiService.prototype, 'subscriptionPackage')
+      .mockRejectedValueOnce(
+        new ApiError('subscriptionPackage', 'timeout', 'subscriptionPackage: no answer'),
+      )
+      .mockResolvedValue(
+        SubscriptionModel.fromJson({
+          status: 200,
+          result: [{ id: 1, name: 'Сар', price: 9900, is_buy: 0, data: [] }],
+        }),
+      );
+    act(() => void navigator.push(<Subscription />));
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээ хугацаандаа хариу өгсөнгүй');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    await act(async () => vi.advanceTimersByTime(PLANS_HOLD_MS));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Сар')).toBeInTheDocument();
   });
 });

@@ -5,7 +5,7 @@ import { NavigatorView } from '../navigation/navigatorview';
 import { app, browserApp } from '../platform/app';
 import { resetProviders } from '../provider/registry';
 import { Utils } from '../utils/utils';
-import { ApiService } from '../webservice/apiservices';
+import { ApiError, ApiService } from '../webservice/apiservices';
 import { BankList, paymentSuccess, qrPicture } from './bank_list';
 
 vi.mock('../pages/bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
@@ -163,5 +163,55 @@ describe('bank screen', () => {
     expect(screen.queryByRole('button', { name: 'Хаан банк' })).toBeNull();
     app.use(browserApp);
     vi.useRealTimers();
+  });
+});
+
+describe('BankList failures', () => {
+  const open = () =>
+    act(() => {
+      void navigator.push(
+        <BankList
+          title="T"
+          itemId="11"
+          payType="Rent"
+          finalAmount="3900"
+          typeId="1"
+          videoType="1"
+          paymentId="ZV-ORDER-2"
+        />,
+      );
+    });
+
+  it('an invoice without an answer shows the error view; retry asks for the same order', async () => {
+    const invoice = vi
+      .spyOn(ApiService.prototype, 'getQpayRentInvoice')
+      .mockRejectedValueOnce(new ApiError('getQpayRentInvoice', 'http', 'HTTP status 500', 500))
+      .mockResolvedValue({ banks: [], qr: 'iVBORw0KGgo=', txId: 'QP-2' });
+    open();
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээнд алдаа гарлаа');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    await settle();
+    expect(screen.getByAltText('QPay QR код')).toBeInTheDocument();
+    expect(invoice.mock.calls.map((c) => c[4])).toEqual(['ZV-ORDER-2', 'ZV-ORDER-2']);
+  });
+
+  it('a payment check without an answer says so in Mongolian and keeps the check button', async () => {
+    vi.spyOn(ApiService.prototype, 'getQpayRentInvoice').mockResolvedValue({
+      banks: [],
+      qr: 'iVBORw0KGgo=',
+      txId: 'QP-3',
+    });
+    vi.spyOn(ApiService.prototype, 'paymentCheck').mockRejectedValue(
+      new ApiError('paymentCheck', 'timeout', 'paymentCheck: no answer within 30000 ms'),
+    );
+    open();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' }));
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent('Үйлчилгээ хугацаандаа хариу өгсөнгүй');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' })).toBeInTheDocument();
   });
 });
