@@ -94,14 +94,27 @@ export function DetailHeader({
       {tablet ? (
         <div className="dh-band">
           <div className="dh-wide">
-            <MyNetworkImage imageUrl={record.landscape} fit="cover" className="dh-fill" />
+            <MyNetworkImage
+              imageUrl={record.landscape}
+              fit="cover"
+              className="dh-fill"
+              loading="eager"
+              fetchPriority="high"
+            />
             {video}
           </div>
         </div>
       ) : (
         <div className="dh-phone" style={{ aspectRatio: String(phoneRatio) }}>
           {!initialized ? (
-            <MyNetworkImage imageUrl={record.poster} fit="contain" className="dh-fill" />
+            // The page's largest picture: asked for at once and ahead of the rest.
+            <MyNetworkImage
+              imageUrl={record.poster}
+              fit="contain"
+              className="dh-fill"
+              loading="eager"
+              fetchPriority="high"
+            />
           ) : null}
           {video}
         </div>
