@@ -93,6 +93,51 @@ export default tseslint.config(
     },
   },
   {
+    // Shared views open screens by name through the navigator, never by importing them.
+    files: ['src/widget/**/*.{ts,tsx}', 'src/shimmer/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                'onesignal-*',
+                'firebase/*',
+              ],
+              message: 'Use the adapter in src/platform/ instead.',
+            },
+            {
+              group: ['**/pages/*', '**/subscription/*'],
+              message: "Open the screen by name: open('Name', …) from src/navigation/open.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The service client is reached only through the providers (tests use it as their seam).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/provider/**', 'src/webservice/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/webservice/*', '**/webservice'],
+              message: 'Go through a provider in src/provider/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The local service, scripts, benchmarks and tests print to the console by design.
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off' },

@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, format check, unit and component tests, then the browser tests
+// `npm test`: type check, lint, format check, import cycles, unit and component tests, then the browser tests
 // against a production build and the local service. Ends with one line `N passed, N failed`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -36,6 +36,17 @@ function readJson(path) {
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+// Any import cycle in the app, static or dynamic (type-only imports aside), fails the run.
+check('import cycles', 'npx', [
+  'madge',
+  '--circular',
+  '--warning',
+  '--extensions',
+  'ts,tsx',
+  '--ts-config',
+  'tsconfig.json',
+  'src',
+]);
 
 const vitestOk = step('unit and component tests', 'npx', [
   'vitest',

@@ -6,6 +6,10 @@ import { session } from './utils/session';
 import { logger } from './utils/logger';
 import { navigator } from './navigation/navigator';
 import { generateRoute, isAppLink } from './navigation/routes';
+import { registerRoutes } from './navigation/open';
+import { setAfterMainPlayer } from './navigation/openplayer';
+import { showNewPosition } from './widget/player/afterplayer';
+import { routes } from './navigation/routetable';
 import { app } from './platform/app';
 import { device } from './platform/device';
 import { orientation } from './platform/orientation';
@@ -34,6 +38,8 @@ async function main(): Promise<void> {
   await session.restore();
   initLocaleStore();
 
+  registerRoutes(routes);
+  setAfterMainPlayer(showNewPosition);
   navigator.setRouteGenerator(generateRoute);
   navigator.setExitHandler(() => app.exit());
   navigator.resetToRootSlot();

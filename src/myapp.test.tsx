@@ -12,11 +12,10 @@ const versionCheck = vi.fn<() => Promise<boolean>>();
 
 vi.mock('./provider/account', () => ({ account: { versionCheck } }));
 vi.mock('./widget/main_splash', () => ({ MainSplash: () => <div data-screen="MainSplash" /> }));
-vi.mock('./navigation/lazypages', () => ({
-  LoginSocial: () => <div data-screen="LoginSocial" />,
-  Bottombar: () => <div data-screen="Bottombar" />,
+vi.mock('./pages/loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
+vi.mock('./pages/bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
+vi.mock('./widget/update_dialog', () => ({
   UpdateDialog: () => <div data-screen="UpdateDialog" />,
-  prefetchRootPages: () => {},
 }));
 
 let emitNetwork: (types: ConnectionType[]) => void = () => {};

@@ -12,7 +12,7 @@ import {
   type RootState,
 } from './rootdecision';
 import { MainSplash } from './widget/main_splash';
-import { Bottombar, LoginSocial, UpdateDialog, prefetchRootPages } from './navigation/lazypages';
+import { preload, screen } from './navigation/open';
 import { NoInternet } from './widget/nointernet';
 import { SnackbarHost } from './widget/snackbar';
 import { ProgressHost } from './widget/progressdialog';
@@ -85,7 +85,9 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
     mounted.current = true;
     void initConnectivity();
     const unsubscribe = network.onChange(updateConnectionStatus);
-    prefetchRootPages();
+    // The screens after the splash load while it shows.
+    void preload('LoginSocial');
+    void preload('Bottombar');
     const splash = setTimeout(() => update({ showSplash: false }), SPLASH_MS);
     onReady?.();
     return () => {
@@ -113,13 +115,13 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
       );
       break;
     case 'login':
-      root = <LoginSocial />;
+      root = screen('LoginSocial', {});
       break;
     case 'tabs':
-      root = <Bottombar />;
+      root = screen('Bottombar', {});
       break;
     case 'update':
-      root = <UpdateDialog />;
+      root = screen('UpdateDialog', {});
       break;
   }
 

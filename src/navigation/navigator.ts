@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../provider/changenotifier';
+import { NO_TRANSITION, type Transition } from './transitions';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+/**
+ * A page hides the pages below it; an overlay is a full screen whose see-through ground lets
+ * the page below show; dialogs and sheets draw over a barrier.
+ */
+export type RouteKind = 'page' | 'overlay' | 'dialog' | 'sheet';
 
 export interface RouteOptions {
   /** A name for debugging and tests (the route name for named routes). */
   name?: string;
+  /** How the entry enters and leaves; none by default. */
+  transition?: Transition;
 }
 
 export interface DialogOptions extends RouteOptions {
@@ -23,6 +30,7 @@ export interface RouteEntry {
   readonly dismissible: boolean;
   /** The first-page slot: its view is whatever the root decision shows. */
   readonly isRootSlot: boolean;
+  readonly transition: Transition;
   element: ReactNode;
   resolve: (value: unknown) => void;
   backHandlers: BackHandler[];
@@ -83,6 +91,11 @@ export class AppNavigator extends ChangeNotifier {
 
   showSheet<T = unknown>(element: ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
     return this.add<T>('sheet', element, opts, opts.dismissible ?? true);
+  }
+
+  /** Back and `pop` close it; a tap on it never does. */
+  showOverlay<T = unknown>(element: ReactNode, opts: RouteOptions = {}): Promise<T | undefined> {
+    return this.add<T>('overlay', element, opts, false);
   }
 
   /** Closes the top entry with `value`. Does nothing when only the first page is left. */
@@ -208,6 +221,7 @@ export class AppNavigator extends ChangeNotifier {
       name: opts.name,
       dismissible,
       isRootSlot,
+      transition: opts.transition ?? NO_TRANSITION,
       element,
       backHandlers: [],
       resolve: (v) => {

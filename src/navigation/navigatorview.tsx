@@ -121,6 +121,22 @@ function ModalView({
     };
   }, [entry.id]);
 
+  if (entry.kind === 'overlay') {
+    // A full screen on its own see-through ground: no barrier, and a tap on it closes nothing.
+    return (
+      <div
+        ref={box}
+        className="zv-overlay"
+        data-route={entry.name}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        inert={!isTop || undefined}
+      >
+        {children}
+      </div>
+    );
+  }
   const close = () => {
     if (entry.dismissible) navigator.popEntry(entry.id);
   };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Bottombar, LoginSocial, MovieDetails, ShowDetails } from './lazypages';
+import { screen } from './open';
 
 /** A query value of an app link: missing counts as 0; anything but a decimal integer is invalid. */
 function queryInt(params: URLSearchParams, key: string): number | undefined {
@@ -16,7 +16,7 @@ export function generateRoute(name: string): ReactNode {
   try {
     url = new URL(name, 'app://zarvelo');
   } catch {
-    return <LoginSocial />;
+    return screen('LoginSocial', {});
   }
   const videoId = queryInt(url.searchParams, 'video_id');
   const videoType = queryInt(url.searchParams, 'video_type');
@@ -24,17 +24,15 @@ export function generateRoute(name: string): ReactNode {
   const valid = videoId !== undefined && videoType !== undefined && typeId !== undefined;
   switch (url.pathname) {
     case '/moviedetail':
-      if (!valid || videoId < 1) return <LoginSocial />;
-      return <MovieDetails videoId={videoId} videoType={videoType} typeId={typeId} />;
+      if (!valid || videoId < 1) return screen('LoginSocial', {});
+      return screen('MovieDetails', { videoId, videoType, typeId });
     case '/showdetail':
-      if (!valid || videoId < 1) return <LoginSocial />;
-      return (
-        <ShowDetails videoId={videoId} videoType={videoType} typeId={typeId} isFromAppLink={true} />
-      );
+      if (!valid || videoId < 1) return screen('LoginSocial', {});
+      return screen('ShowDetails', { videoId, videoType, typeId, isFromAppLink: true });
     case '/home':
-      return <Bottombar />;
+      return screen('Bottombar', {});
     default:
-      return <LoginSocial />;
+      return screen('LoginSocial', {});
   }
 }
 

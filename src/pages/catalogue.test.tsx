@@ -11,7 +11,6 @@ import { FindProvider } from '../provider/findprovider';
 import { getProvider, resetProviders } from '../provider/registry';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';
-import { paymentForRent } from '../subscription/paymentforrent';
 import { Utils } from '../utils/utils';
 import {
   mountScreen,
@@ -36,10 +35,6 @@ vi.mock('./muxplayer', () => ({ MuxPlayer: () => <div data-screen="MuxPlayer" />
 vi.mock('../subscription/subscription', () => ({
   Subscription: () => <div data-screen="Subscription" />,
 }));
-vi.mock('../subscription/paymentforrent', async () => {
-  const { navigator: nav } = await import('../navigation/navigator');
-  return { paymentForRent: vi.fn(() => nav.push(null, { name: 'AllPayment' })) };
-});
 
 const initialWidth = window.innerWidth;
 let landscape: ReturnType<typeof vi.fn<() => Promise<void>>>;
@@ -47,6 +42,9 @@ let landscape: ReturnType<typeof vi.fn<() => Promise<void>>>;
 beforeEach(() => {
   resetProviders();
   session.setForTest('7');
+  vi.spyOn(Utils, 'paymentForRent').mockImplementation(() =>
+    navigator.push<boolean>(null, { name: 'AllPayment' }),
+  );
   landscape = vi.fn<() => Promise<void>>(() => Promise.resolve());
   orientation.use({
     allowAll: () => Promise.resolve(),
@@ -219,7 +217,7 @@ describe('Channels', () => {
 
   it('rents a type 2 channel as video type 5 and plays it at once after a successful rental', async () => {
     const api = await tapChannel({ type: 2 });
-    expect(vi.mocked(paymentForRent)).toHaveBeenCalledWith(
+    expect(Utils.paymentForRent).toHaveBeenCalledWith(
       '3000',
       'https://img.example/live.png',
       '0',

@@ -11,9 +11,9 @@ import { Utils } from '../utils/utils';
 import { MyAppBarWithBack } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { gridStyle } from './gridcolumns';
-import { pushMovieDetails, pushShowDetails } from './opendetail';
 import './catalogue.css';
 import './personallists.css';
+import { FROM_LISTS, openTitle } from '../navigation/opentitle';
 
 const COLUMNS = 3;
 const PLACEHOLDER_CELLS = 12;
@@ -49,8 +49,8 @@ export function RemovalDialog({ name }: { name: string }) {
 
 function openEntry(entry: CcWatching): void {
   // A show resumes from its own page, named by the show id rather than the episode's.
-  if (entry.video_type === 1) void pushMovieDetails(entry.id ?? 0, 1, 1);
-  else if (entry.video_type === 2) void pushShowDetails(entry.show_id ?? 0, 2, 1);
+  if (entry.video_type === 1) void openTitle(entry.id ?? 0, 1, 1, FROM_LISTS);
+  else if (entry.video_type === 2) void openTitle(entry.show_id ?? 0, 2, 1, FROM_LISTS);
 }
 
 function CcCard({ entry, onRemove }: { entry: CcWatching; onRemove: () => void }) {

@@ -1,23 +1,18 @@
-import { createElement } from 'react';
 import type { LiveUrl } from '../model/channelsectionmodel';
-import { navigator } from '../navigation/navigator';
 import { orientation } from '../platform/orientation';
 import { ChannelSectionProvider } from '../provider/channelsectionprovider';
 import { useProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
-import { paymentForRent } from '../subscription/paymentforrent';
-import { Subscription } from '../subscription/subscription';
 import { MyAppBar } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { Spinner } from '../widget/spinner';
 import { gridStyle } from './gridcolumns';
-import { LoginSocial } from './loginsocial';
-import { MuxPlayer } from './muxplayer';
 import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 import './channels.css';
+import { open } from '../navigation/open';
 
 const CHANNEL_COLUMNS = 3;
 
@@ -28,7 +23,7 @@ function asText(n: number | undefined): string {
 
 /** Opens the rental checkout for a channel (channels rent as video type 5, type id 0). */
 function rentChannel(channel: LiveUrl): Promise<unknown> {
-  return paymentForRent(
+  return Utils.paymentForRent(
     asText(channel.price),
     channel.image ?? '',
     '0',
@@ -41,10 +36,7 @@ function rentChannel(channel: LiveUrl): Promise<unknown> {
 /** Turns the screen to landscape and plays the channel; answers when the player closes. */
 export async function allowWatch(channel: LiveUrl): Promise<void> {
   await orientation.landscape();
-  await navigator.push(
-    createElement(MuxPlayer, { playId: channel.play_id ?? '', link: channel.link ?? '' }),
-    { name: 'MuxPlayer' },
-  );
+  await open('MuxPlayer', { playId: channel.play_id ?? '', link: channel.link ?? '' });
 }
 
 /**
@@ -54,7 +46,7 @@ export async function allowWatch(channel: LiveUrl): Promise<void> {
 export async function openPlayer(channel: LiveUrl, reload: () => Promise<void>): Promise<void> {
   logger.log('openPlayer ', channel);
   if (Constant.userID === undefined) {
-    void navigator.push(createElement(LoginSocial), { name: 'LoginSocial' });
+    void open('LoginSocial');
     return;
   }
   if ((channel.link ?? '') === '') {
@@ -67,7 +59,7 @@ export async function openPlayer(channel: LiveUrl, reload: () => Promise<void>):
   }
   let answer: unknown;
   if (channel.type === 1) {
-    answer = await navigator.push(createElement(Subscription), { name: 'Subscription' });
+    answer = await open('Subscription');
   } else if (channel.type === 2) answer = await rentChannel(channel);
   else return;
   if (answer === true) {

@@ -11,7 +11,8 @@ import {
   type Ref,
 } from 'react';
 import type { SectionBannerResult } from '../model/sectionbannermodel';
-import { navigator } from '../navigation/navigator';
+import { open } from '../navigation/open';
+import { openFilmOrShow } from '../navigation/opentitle';
 import { FindProvider } from '../provider/findprovider';
 import { GeneralProvider } from '../provider/generalprovider';
 import { ProfileProvider } from '../provider/profileprovider';
@@ -49,21 +50,10 @@ import {
   topthisweeklayout,
   type OpenDetail,
 } from './home_rows';
-import {
-  openCategories,
-  openCcWatchlist,
-  openMyPurchaselist,
-  openMyWatchlist,
-  openSearch,
-  openSetting,
-  showCouponDialog,
-} from './hometargets';
 import type { LoadState } from '../provider/loadable';
 import { ErrorView } from '../widget/errorview';
 import { useCarriedSwipes } from './bannerflick';
-import { LoginSocial } from './loginsocial';
 import { appIconUrl } from './appicon';
-import { openFilmOrShow } from './opendetail';
 import './home.css';
 import { colours } from '../styles/colours';
 
@@ -78,9 +68,9 @@ type QuickLink = { title: string; open?: () => unknown; icon: ReactNode };
 
 const QUICK_LINKS: readonly QuickLink[] = [
   { title: 'ZARVELO', icon: <LogoMark size={22} color={colours.text} /> },
-  { title: 'СҮҮЛД ҮЗСЭН', open: openCcWatchlist, icon: <FastForwardIcon size={25} /> },
-  { title: 'ТҮРЭЭСЭЛСЭН', open: openMyPurchaselist, icon: <CartIcon size={25} /> },
-  { title: 'ХАДГАЛСАН', open: openMyWatchlist, icon: <BookmarkIcon size={25} /> },
+  { title: 'СҮҮЛД ҮЗСЭН', open: () => open('CcWatchlist'), icon: <FastForwardIcon size={25} /> },
+  { title: 'ТҮРЭЭСЭЛСЭН', open: () => open('MyPurchaselist'), icon: <CartIcon size={25} /> },
+  { title: 'ХАДГАЛСАН', open: () => open('MyWatchlist'), icon: <BookmarkIcon size={25} /> },
 ];
 
 function failed(name: string) {
@@ -181,7 +171,7 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
     if (!mounted.current) return;
     sectionData.clearProvider();
     find.clearProvider();
-    void navigator.replaceAll(<LoginSocial />);
+    void open('LoginSocial', {}, { mode: 'replaceAll' });
   };
 
   const setScroller = useCallback((node: HTMLDivElement | null) => {
@@ -238,7 +228,7 @@ function HomeAppBar() {
         type="button"
         className="home-bar__avatar"
         aria-label="Тохиргоо"
-        onClick={openSetting}
+        onClick={() => void open('Setting')}
       >
         <UserAvatar url={avatar} size="100%" />
       </button>
@@ -249,15 +239,16 @@ function HomeAppBar() {
         aria-label="Хайх"
         onClick={() => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-          void openSearch('').then(rebuild);
+          // The search screen always opens with an empty field.
+          void open('Search').then(rebuild);
         }}
       >
         <SearchIcon size={24} color={colours.text} />
       </button>
-      <button type="button" className="home-bar__box" onClick={() => void showCouponDialog()}>
+      <button type="button" className="home-bar__box" onClick={() => void Utils.showCouponDialog()}>
         Купон код
       </button>
-      <button type="button" className="home-bar__box" onClick={() => void openCategories()}>
+      <button type="button" className="home-bar__box" onClick={() => void open('Categories')}>
         Ангилал
       </button>
     </header>

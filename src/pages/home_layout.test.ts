@@ -5,7 +5,7 @@ import {
   sectionPositions,
   type SectionPosition,
 } from './home_layout';
-import { homeMovie, section, sections } from './browse.fixtures';
+import { homeMovie, section, sections } from '../test/browse.fixtures';
 
 /** "s3" for section 3, "b1" for the box of home title 1, "-" for an empty position. */
 function describePositions(positions: SectionPosition[]): string[] {

@@ -6,7 +6,7 @@ import { navigator } from '../navigation/navigator';
 import { browserHead, headRequest } from '../platform/headrequest';
 import { resetProviders } from '../provider/registry';
 import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
-import { homeMovie, section, sections } from './browse.fixtures';
+import { homeMovie, section, sections } from '../test/browse.fixtures';
 import {
   continueWatchingLayout,
   portrait,
@@ -15,7 +15,7 @@ import {
   suggestLayout,
 } from './home_rows';
 import { MovieDetails } from './moviedetails';
-import { openFilmOrShow } from './opendetail';
+import { openFilmOrShow } from '../navigation/opentitle';
 import { ShowDetails } from './showdetails';
 
 const noOpen = () => {};

@@ -23,9 +23,9 @@ import {
   posterBadge,
   sectionPositions,
 } from './home_layout';
-import { openCcWatchlist, openMovieGrid, openVideosByID } from './hometargets';
 import './home_rows.css';
 import { colours } from '../styles/colours';
+import { open as openRoute } from '../navigation/open';
 
 /** Opens an item's details page (the home screen's `openDetailPage`). */
 export type OpenDetail = (videoId: number, videoType: number, typeId: number) => void;
@@ -90,7 +90,7 @@ const ContinueWatchingRow = memo(function ContinueWatchingRow({
   if (list.length === 0) return null;
   return (
     <section className="home-row" data-row="continuewatching">
-      <RowHeading onMore={() => void openCcWatchlist()}>
+      <RowHeading onMore={() => void openRoute('CcWatchlist')}>
         <HeadingText text={t('continuewatching2')} />
       </RowHeading>
       <LazyRow
@@ -317,7 +317,7 @@ function PosterRow({
               className="home-tile home-tile--more"
               aria-label="Бүгдийг харах"
               data-testid="more-tile"
-              onClick={() => void openMovieGrid(section)}
+              onClick={() => void openRoute('MovieGrid', { section })}
             >
               <ForwardIcon size={30} color={colours.text} />
             </button>
@@ -398,7 +398,14 @@ const SectionList = memo(function SectionList({
             data-row="section"
           >
             <RowHeading
-              onMore={() => void openVideosByID(s.category_id ?? 0, title, 'ByCategory', 'narrow')}
+              onMore={() =>
+                void openRoute('VideosByID', {
+                  id: s.category_id ?? 0,
+                  title,
+                  kind: 'ByCategory',
+                  layout: 'narrow',
+                })
+              }
             >
               <HeadingText text={title.toUpperCase()} />
             </RowHeading>

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { navigator } from '../navigation/navigator';
 import { useRoute } from '../navigation/routecontext';
 import { googleAuth, GoogleAuthError } from '../platform/googleauth';
 import { systemBars } from '../platform/systembars';
@@ -15,13 +14,10 @@ import { MyImage } from '../widget/myimage';
 import { MyTextFormField } from '../widget/mytextformfield';
 import { progressDialog } from '../widget/progressdialog';
 import type { TextInputFormatter } from '../widget/textinputformatter';
-import { AboutPrivacyTerms } from './aboutprivacyterms';
-import { Bottombar } from './bottombar';
-import { OTPVerify } from './otpverify';
-import { ProfileEdit } from './profileedit';
 import { refusalText, saveSession, signedInUser } from './signinsession';
 import { askTerms, closeKeyboard } from './termsdialog';
 import './loginsocial.css';
+import { open } from '../navigation/open';
 
 /** Login type of a Google (social) login. */
 const SOCIAL_LOGIN_TYPE = '2';
@@ -72,7 +68,7 @@ export function LoginSocial() {
   }, [visible]);
 
   const openCodeScreen = (mobile: string) => {
-    void navigator.push(<OTPVerify mobile={mobile} />, { name: 'OTPVerify' });
+    void open('OTPVerify', { mobile });
   };
 
   const onContinue = async () => {
@@ -125,7 +121,7 @@ export function LoginSocial() {
     await saveSession(user, true);
     if (user.isnew === true) {
       Utils.hideProgress();
-      void navigator.replace(<ProfileEdit completeRegistration={true} />, { name: 'ProfileEdit' });
+      void open('ProfileEdit', { completeRegistration: true }, { mode: 'replace' });
       return;
     }
     const sections = getProvider(SectionDataProvider);
@@ -137,7 +133,7 @@ export function LoginSocial() {
       logger.log('home sections after sign-in failed: ', e);
     }
     Utils.hideProgress();
-    if (mounted.current) void navigator.replace(<Bottombar />, { name: 'Bottombar' });
+    if (mounted.current) void open('Bottombar', {}, { mode: 'replace' });
   };
 
   const gmailLogin = async () => {
@@ -165,10 +161,10 @@ export function LoginSocial() {
   };
 
   const openTerms = () => {
-    void navigator.push(
-      <AboutPrivacyTerms title="termcondition" url={`${config.webHost}/terms-and-conditions`} />,
-      { name: 'AboutPrivacyTerms' },
-    );
+    void open('AboutPrivacyTerms', {
+      title: 'termcondition',
+      url: `${config.webHost}/terms-and-conditions`,
+    });
   };
 
   // A tap anywhere but the field closes the keyboard.

@@ -14,10 +14,12 @@ import { ErrorView } from '../widget/errorview';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { Spinner } from '../widget/spinner';
 import { MyText } from '../widget/mytext';
-import { replaceWithAllPayment, showCouponDialog } from './hometargets';
-import { openFilmOrShow } from './opendetail';
 import './movie_package_detail.css';
 import { colours } from '../styles/colours';
+import { open } from '../navigation/open';
+import { openFilmOrShow } from '../navigation/opentitle';
+import { SCALE_FROM_CENTRE } from '../navigation/transitions';
+import { Utils } from '../utils/utils';
 
 /** Past this scroll offset the title shows in the top bar. */
 export const TITLE_SHOWN_AFTER_PX = 140;
@@ -81,41 +83,50 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
     (result: unknown, film: Movie | undefined) => {
       if (result !== true || !stillOpen()) return;
       navigator.popEntry(route.id);
-      if (film) void openFilmOrShow(film.id, film.video_type, film.type_id);
+      if (film) void openFilmOrShow(film.id, film.video_type, film.type_id, SCALE_FROM_CENTRE);
     },
     [route.id, stillOpen],
   );
 
   const _buyPackage = async (film: Movie | undefined) => {
-    const result = await replaceWithAllPayment({
-      payType: 'movie_package',
-      itemId: String(pkg.id),
-      itemName: pkg.name,
-      price: String(pkg.price),
-      finalAmount: String(pkg.price),
-      typeId: '',
-      videoType: '',
-    });
+    const result = await open(
+      'AllPayment',
+      {
+        payType: 'movie_package',
+        itemId: String(pkg.id),
+        itemName: pkg.name,
+        price: String(pkg.price),
+        finalAmount: String(pkg.price),
+        typeId: '',
+        videoType: '',
+      },
+      // The checkout takes the place of the sheet or page on top.
+      { mode: 'replace' },
+    );
     afterCheckout(result, film);
   };
 
   const _rentMovie = async (film: Movie) => {
-    const result = await replaceWithAllPayment({
-      payType: 'Rent',
-      itemId: String(film.id),
-      itemName: film.name,
-      price: String(film.price),
-      finalAmount: String(film.price),
-      typeId: String(film.type_id),
-      videoType: String(film.video_type),
-      thumb: film.thumbnail,
-    });
+    const result = await open(
+      'AllPayment',
+      {
+        payType: 'Rent',
+        itemId: String(film.id),
+        itemName: film.name,
+        price: String(film.price),
+        finalAmount: String(film.price),
+        typeId: String(film.type_id),
+        videoType: String(film.video_type),
+        thumb: film.thumbnail,
+      },
+      { mode: 'replace' },
+    );
     afterCheckout(result, film);
   };
 
   const tapFilm = (film: Movie) => {
     if (pkg.hasPaid) {
-      void openFilmOrShow(film.id, film.video_type, film.type_id);
+      void openFilmOrShow(film.id, film.video_type, film.type_id, SCALE_FROM_CENTRE);
       return;
     }
     void navigator.showSheet(
@@ -123,7 +134,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
         onRent={() => void _rentMovie(film)}
         onPackage={() => {
           if (pkg.price !== 0) void _buyPackage(film);
-          else void showCouponDialog();
+          else void Utils.showCouponDialog();
         }}
       />,
     );
@@ -207,7 +218,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
           <button
             type="button"
             className="package-detail__buy"
-            onClick={() => void showCouponDialog()}
+            onClick={() => void Utils.showCouponDialog()}
           >
             <DiscountIcon size={20} color={colours.text} />
             Купон уншуулах

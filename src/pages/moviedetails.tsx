@@ -6,7 +6,7 @@ import { BackBtn } from '../widget/appbars';
 import { trailerAddress, useTrailerPreview } from '../widget/trailerpreview';
 import { startPrepared } from '../widget/player/preparedplayer';
 import { useStreamWarmup } from '../widget/player/usestreamwarmup';
-import { checkFilmAccess } from './detailaccess';
+import { checkFilmAccess } from '../navigation/access';
 import { DetailBookmark, DetailPage, useDetailRecord, type ContentKey } from './detailpage';
 import { useKeptStop } from './usekeptstop';
 import { stopTimeFor, WatchButtons, type WatchKind } from './watchbuttons';

@@ -10,11 +10,11 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
 import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
-import { openDetailPage } from './opendetail';
 import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 import './personallists.css';
 import { colours } from '../styles/colours';
+import { openDetailPage } from '../navigation/opentitle';
 
 /** Rows of the sideways poster grid for `count` titles: 1, then 2 up to six, then 3. */
 export function purchaseRows(count: number): number {

@@ -10,6 +10,7 @@ import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
 import { gridStyle } from './gridcolumns';
 import { FreeLabel, isAdult, RentTab } from './posterbadge';
+import { FROM_LISTS } from '../navigation/opentitle';
 import { TitleCell } from './titlecell';
 import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
@@ -20,7 +21,7 @@ const COLUMNS = 3;
 function SavedCard({ item }: { item: WatchlistResult }) {
   const age = item.age_restriction ?? 0;
   return (
-    <TitleCell item={item} className={Constant.portraitBox}>
+    <TitleCell item={item} className={Constant.portraitBox} opening={FROM_LISTS}>
       <MyNetworkImage imageUrl={item.thumbnail} fit="cover" />
       {isAdult(age) && <span className="saved-age">+{age}</span>}
       {item.is_rent === 1 ? <RentTab /> : item.is_premium === 0 ? <FreeLabel /> : null}

@@ -10,12 +10,12 @@ import { failureText } from '../widget/failuretext';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { progressDialog } from '../widget/progressdialog';
-import { Bottombar } from './bottombar';
 import { Countdown } from './countdown';
 import { OtpBoxes } from './otpboxes';
 import { refusalText, saveSession, signedInUser } from './signinsession';
 import './otpverify.css';
 import { colours } from '../styles/colours';
+import { open } from '../navigation/open';
 
 /** How long a code may be confirmed (seconds). */
 const CODE_WINDOW_SECONDS = 90;
@@ -115,7 +115,7 @@ export function OTPVerify({ mobile }: { mobile: string }) {
     }
     await saveSession(user, false);
     Utils.hideProgress();
-    if (mounted.current) void navigator.replaceAll(<Bottombar />, { name: 'Bottombar' });
+    if (mounted.current) void open('Bottombar', {}, { mode: 'replaceAll' });
   };
 
   const checkOtpAndLogin = async () => {

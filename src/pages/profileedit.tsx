@@ -17,11 +17,9 @@ import { UserAvatar } from '../widget/useravatar';
 import { MyTextFormField } from '../widget/mytextformfield';
 import { PencilIcon } from './accounticons';
 import { appIconUrl } from './appicon';
-import { Bottombar } from './bottombar';
-import { LoginSocial } from './loginsocial';
-import { ProfileAvatar } from './profileavatar';
 import { closeKeyboard } from './termsdialog';
 import './profileedit.css';
+import { open } from '../navigation/open';
 
 export type ProfileEditProps = {
   /** Opened by the login screen for a new account: no back arrow, saving leads to the tabs. */
@@ -207,7 +205,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
   };
 
   const getFromAvatar = async () => {
-    const address = await navigator.push<string>(<ProfileAvatar />, { name: 'ProfileAvatar' });
+    const address = await open('ProfileAvatar');
     if (address === undefined || address === '') return;
     const file = await Utils.saveImageInStorage(address);
     if (!file) return;
@@ -235,7 +233,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
     await Utils.setUserId();
     if (!shown.current) return;
     // Nothing of the deleted account may stay reachable by back.
-    void navigator.replaceAll(<LoginSocial />, { name: 'LoginSocial' });
+    void open('LoginSocial', {}, { mode: 'replaceAll' });
   };
 
   const deleteConfirmDiaprint = () => {
@@ -260,7 +258,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
       // The home screen loads them again itself.
       logger.log('home sections after registration failed: ', e);
     }
-    void navigator.replace(<Bottombar />, { name: 'Bottombar' });
+    void open('Bottombar', {}, { mode: 'replace' });
   };
 
   const save = async () => {

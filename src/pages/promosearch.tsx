@@ -11,9 +11,9 @@ import { MyText } from '../widget/mytext';
 import { showSnack } from '../widget/snackbar';
 import { Spinner } from '../widget/spinner';
 import { useUpperCaseInput } from '../widget/uppercasetextformatter';
-import { openDetailPage } from './opendetail';
 import './promosearch.css';
 import { colours } from '../styles/colours';
+import { openDetailPage } from '../navigation/opentitle';
 
 const CODE_LENGTH = 6;
 const SUCCESS_GREEN = colours.snackSuccess;

@@ -13,11 +13,12 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
 import { ErrorView } from '../widget/errorview';
 import { Spinner } from '../widget/spinner';
-import { openFilmOrShow } from './opendetail';
 import { AgePill, isAdult } from './posterbadge';
 import './catalogue.css';
 import './search.css';
 import { colours } from '../styles/colours';
+import { openFilmOrShow } from '../navigation/opentitle';
+import { SCALE_FROM_CENTRE } from '../navigation/transitions';
 
 /** Shorter texts start no search. */
 const MIN_SEARCH_CHARS = 3;
@@ -49,7 +50,7 @@ function ResultCard({ item, index }: { item: SearchVideo; index: number }) {
 function Suggestions() {
   const list = useWatch(SectionDataProvider, (p) => p.suggestedMap['0']);
   if (!list || list.length === 0) return null;
-  const open = (m: HomeMovies) => void openFilmOrShow(m.id, m.video_type, 0);
+  const open = (m: HomeMovies) => void openFilmOrShow(m.id, m.video_type, 0, SCALE_FROM_CENTRE);
   return (
     <section className="search-suggestions">
       <MyText

@@ -19,20 +19,18 @@ import { CartIcon } from '../widget/icons';
 import { MyImage } from '../widget/myimage';
 import { UserAvatar } from '../widget/useravatar';
 import { MyText } from '../widget/mytext';
-import { AboutPrivacyTerms } from './aboutprivacyterms';
 import { appIconUrl } from './appicon';
 import { AssignmentIcon, CodeIcon, ListIcon, PrivacyIcon } from './accounticons';
 import { MyPurchaselist } from './mypurchaselist';
 import { PromoSearch } from './promosearch';
-import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
-import { showOverlay } from '../subscription/overlayroute';
 import { LoginSocial } from './loginsocial';
-import { ProfileEdit } from './profileedit';
 import { closeKeyboard } from './termsdialog';
 import '../widget/alertdialog.css';
 import './setting.css';
 import { colours } from '../styles/colours';
+import { open } from '../navigation/open';
+import { SLIDE_DOWN } from '../navigation/transitions';
 
 /**
  * A wallet balance as the Mongolian locale writes an amount without its currency sign: groups
@@ -46,7 +44,7 @@ export function walletText(amount: number): string {
 }
 
 function openLogin(): void {
-  void navigator.push(<LoginSocial />, { name: 'LoginSocial' });
+  void open('LoginSocial');
 }
 
 /** Rows that need a signed-in viewer lead to the login screen otherwise. */
@@ -61,11 +59,11 @@ function push(page: ReactNode, name: string): void {
 
 /** The plans slide down over the settings, which stay drawn under them. */
 function openPlansOverlay(): void {
-  void showOverlay(<Subscription />, 'Subscription', 'slide-down');
+  void open('Subscription', {}, { transition: SLIDE_DOWN });
 }
 
 function openLegalPage(title: 'privacypolicy' | 'termcondition', url: string): void {
-  void navigator.push(<AboutPrivacyTerms title={title} url={url} />, { name: 'AboutPrivacyTerms' });
+  void open('AboutPrivacyTerms', { title, url });
 }
 
 function ComingSoonDialog() {
@@ -251,10 +249,7 @@ function SignedInSetting() {
   ];
 
   const openProfile = () =>
-    whenSignedIn(
-      () =>
-        void navigator.push(<ProfileEdit completeRegistration={false} />, { name: 'ProfileEdit' }),
-    );
+    whenSignedIn(() => void open('ProfileEdit', { completeRegistration: false }));
   const openPlans = () => openPlansOverlay();
   const askLogout = () =>
     void navigator.showDialog(<LogoutDialog isShown={() => shown.current} />, { name: 'logout' });

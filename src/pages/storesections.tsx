@@ -1,16 +1,15 @@
-import { createElement } from 'react';
 import type { SectionListDatum, SectionListResult } from '../model/sectionlistmodel';
-import { navigator } from '../navigation/navigator';
 import { Constant } from '../utils/constant';
 import type { LoadState } from '../provider/loadable';
 import { ErrorView } from '../widget/errorview';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { Spinner } from '../widget/spinner';
-import { MovieGrid } from './movie_grid';
-import { openDetailPage } from './opendetail';
 import { isAdult, LockLayer, PosterBadge, posterBadge } from './posterbadge';
 import './catalogue.css';
 import './stores.css';
+import { open } from '../navigation/open';
+import { openDetailPage } from '../navigation/opentitle';
+import { SCALE_FROM_CENTRE } from '../navigation/transitions';
 
 /** Beyond this many items a row ends with a tile that opens the whole section. */
 const ROW_ITEMS_BEFORE_MORE = 14;
@@ -18,7 +17,7 @@ const ROW_ITEMS_BEFORE_MORE = 14;
 export type StoreKind = 'subscription' | 'rent';
 
 function openSection(section: SectionListResult): void {
-  void navigator.push(createElement(MovieGrid, { section }), { name: 'MovieGrid' });
+  void open('MovieGrid', { section });
 }
 
 function StoreTile({ item, kind }: { item: SectionListDatum; kind: StoreKind }) {
@@ -27,7 +26,15 @@ function StoreTile({ item, kind }: { item: SectionListDatum; kind: StoreKind }) 
       type="button"
       className={`store-tile ${Constant.portraitBox}`}
       aria-label={item.name ?? ''}
-      onClick={() => void openDetailPage(item.id, item.video_type, item.type_id)}
+      onClick={() =>
+        void openDetailPage(
+          item.id,
+          item.video_type,
+          item.type_id,
+          // The members' store grows titles from the centre; the rent store opens them plainly.
+          kind === 'subscription' ? SCALE_FROM_CENTRE : undefined,
+        )
+      }
     >
       <MyNetworkImage imageUrl={item.thumbnail} width={115} height={165} fit="cover" />
       {isAdult(item.age_restriction) && <LockLayer />}

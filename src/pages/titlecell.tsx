@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openDetailPage } from './opendetail';
+import { openTitle, type OpenTitleOptions } from '../navigation/opentitle';
 import './catalogue.css';
 
 /** What a grid cell needs of a title to open it. */
@@ -17,10 +17,13 @@ export interface TitleKey {
 export function TitleCell({
   item,
   className,
+  opening,
   children,
 }: {
   item: TitleKey;
   className?: string;
+  /** How the title's page is opened (its transitions); films and shows only in any case. */
+  opening?: Omit<OpenTitleOptions, 'otherTypes'>;
   children: ReactNode;
 }) {
   return (
@@ -29,7 +32,7 @@ export function TitleCell({
         type="button"
         className={className ? `cat-tile ${className}` : 'cat-tile'}
         aria-label={item.name ?? ''}
-        onClick={() => void openDetailPage(item.id, item.video_type, item.type_id)}
+        onClick={() => void openTitle(item.id, item.video_type, item.type_id, opening)}
       >
         {children}
       </button>

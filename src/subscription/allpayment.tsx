@@ -9,7 +9,6 @@ import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import type { WalletResult } from '../provider/api';
-import { BankList } from '../widget/bank_list';
 import { BackArrowIcon, CartIcon } from '../widget/icons';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
@@ -20,9 +19,14 @@ import {
   wholeNumber,
   type AllPaymentProps,
 } from './checkoutargs';
-import { isOnStack, replaceTopWithBottombar, replaceTopWithPurchaseList } from './destinations';
+import {
+  isOnStack,
+  replaceTopWithBottombar,
+  replaceTopWithPurchaseList,
+} from '../navigation/destinations';
 import './allpayment.css';
 import { colours } from '../styles/colours';
+import { open } from '../navigation/open';
 
 export type { AllPaymentProps } from './checkoutargs';
 
@@ -69,20 +73,15 @@ function PaymentMethodDialog(props: DialogProps) {
   const payWithQpay = () => {
     navigator.popEntry(id);
     const title = payType === PayType.rent ? 'Контент түрээслэх' : itemName;
-    void navigator
-      .push(
-        <BankList
-          title={title}
-          itemId={itemId}
-          payType={payType}
-          finalAmount={finalAmount}
-          typeId={typeId}
-          videoType={videoType}
-          paymentId={props.qpayOrderId()}
-        />,
-        { name: 'BankList' },
-      )
-      .then((result) => logger.log('BankList result: ', result));
+    void open('BankList', {
+      title,
+      itemId,
+      payType,
+      finalAmount,
+      typeId,
+      videoType,
+      paymentId: props.qpayOrderId(),
+    }).then((result) => logger.log('BankList result: ', result));
   };
 
   const walletResponse = (answer: WalletResult) => {

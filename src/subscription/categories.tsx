@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { navigator } from '../navigation/navigator';
-import { VideosByID } from '../pages/videosbyid';
 import { FindProvider } from '../provider/findprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { useProvider, useWatch } from '../provider/registry';
@@ -10,12 +9,11 @@ import { Spinner } from '../widget/spinner';
 import { CloseButton } from './closebutton';
 import { PLANS_HOLD_MS } from './subscription';
 import './overlay.css';
+import { open } from '../navigation/open';
 
 function openGenre(id: number, name: string): void {
   navigator.pop();
-  void navigator.push(<VideosByID title={name} kind="ByCategory" layout="narrow" id={id} />, {
-    name: 'VideosByID',
-  });
+  void open('VideosByID', { title: name, kind: 'ByCategory', layout: 'narrow', id });
 }
 
 /** The genre picker; the genres come from the home screen's load of `FindProvider`. */

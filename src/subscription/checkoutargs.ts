@@ -1,9 +1,6 @@
-/** The purchase kinds the checkout and the bank screen carry (the payment check's `type`). */
-export const PayType = {
-  package: 'Package',
-  rent: 'Rent',
-  moviePackage: 'movie_package',
-} as const;
+import { wholeNumber } from '../model/paytype';
+
+export { PayType, wholeNumber } from '../model/paytype';
 
 /** What the checkout is given; prices are decimal text, as every caller passes them. */
 export type AllPaymentProps = {
@@ -19,12 +16,6 @@ export type AllPaymentProps = {
   /** A poster address; the app icon shows when absent. */
   thumb?: string;
 };
-
-/** A decimal text read as a whole number; text that is no number reads as undefined. */
-export function wholeNumber(text: string): number | undefined {
-  const n = Number.parseInt(text.trim(), 10);
-  return Number.isNaN(n) ? undefined : n;
-}
 
 /** The "#,##0" pattern: groups of three with commas, no decimals. */
 export function groupedWhole(text: string): string {

@@ -10,7 +10,8 @@ import './coupondialog.css';
 /** Coupon and promo codes are at most this long. */
 export const CODE_LENGTH = 6;
 
-function CouponDialog() {
+/** Redeems a coupon code typed into a white dialog (opened as `CouponDialog`). */
+export function CouponDialog() {
   const { id } = useRoute();
   const [code, setCode] = useState('');
   const input = useUpperCaseInput(code, (v) => setCode(v.slice(0, CODE_LENGTH)));
@@ -55,9 +56,4 @@ function CouponDialog() {
       </div>
     </div>
   );
-}
-
-/** Redeems a coupon code typed into a white dialog; answers when the dialog closes. */
-export function showCouponDialog(): Promise<unknown> {
-  return navigator.showDialog(<CouponDialog />, { name: 'CouponDialog' });
 }

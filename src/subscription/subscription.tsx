@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SubscriptionResult } from '../model/subscriptionmodel';
 import { navigator } from '../navigation/navigator';
 import { useRoute } from '../navigation/routecontext';
-import { LoginSocial } from '../pages/loginsocial';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { useProvider, useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
@@ -11,9 +10,9 @@ import { Utils } from '../utils/utils';
 import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
-import { AllPayment } from './allpayment';
 import { CloseButton } from './closebutton';
 import './overlay.css';
+import { open } from '../navigation/open';
 
 /** The spinner stays this long after the packages arrive. */
 export const PLANS_HOLD_MS = 1000;
@@ -25,7 +24,7 @@ async function _checkAndPay(packages: SubscriptionResult[], index: number): Prom
   const item = packages[index];
   if (!item) return;
   if (Constant.userID === undefined) {
-    await navigator.push(<LoginSocial />, { name: 'LoginSocial' });
+    await open('LoginSocial');
     return;
   }
   if (item.is_buy === 1) {
@@ -35,17 +34,18 @@ async function _checkAndPay(packages: SubscriptionResult[], index: number): Prom
   if (item.is_buy !== 0) return;
   const price = item.price === undefined ? '0' : String(item.price);
   // The plans give way to the checkout: whoever opened them gets no result.
-  void navigator.replace(
-    <AllPayment
-      payType="Package"
-      itemId={item.id === undefined ? '' : String(item.id)}
-      itemName={item.name ?? ''}
-      price={price}
-      finalAmount={price}
-      typeId=""
-      videoType=""
-    />,
-    { name: 'AllPayment' },
+  void open(
+    'AllPayment',
+    {
+      payType: 'Package',
+      itemId: item.id === undefined ? '' : String(item.id),
+      itemName: item.name ?? '',
+      price,
+      finalAmount: price,
+      typeId: '',
+      videoType: '',
+    },
+    { mode: 'replace' },
   );
 }
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HistoryResult } from '../model/historymodel';
 import { VatType, type VatModel } from '../model/vatmodel';
-import { navigator } from '../navigation/navigator';
 import { apiService } from '../provider/api';
 import { SubHistoryProvider } from '../provider/subhistoryprovider';
 import { useProvider, useWatch } from '../provider/registry';
@@ -13,10 +12,11 @@ import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { QrCodeView } from '../widget/qrcodeview';
 import { Spinner } from '../widget/spinner';
-import { CopyIcon, VatDialog, copyLottery } from '../widget/vat_dialog';
+import { CopyIcon, copyLottery } from '../widget/vat_dialog';
 import { CloseButton } from './closebutton';
 import './subscriptionhistory.css';
 import { colours } from '../styles/colours';
+import { open } from '../navigation/open';
 
 const NOT_FOUND = 'Уучлаарай, баримт олдсонгүй';
 
@@ -92,7 +92,7 @@ export function SubscriptionHistory() {
   const openVatDialog = async (transId: string, receipt: VatModel) => {
     const shown: VatModel = { ...receipt, transId };
     update({ receipt: shown, source: VatType.posApi });
-    const result = await navigator.showDialog(<VatDialog vat={shown} />, { name: 'VatDialog' });
+    const result = await open('VatDialog', { vat: shown });
     if (result === true) update({ receipt: undefined, source: VatType.none });
   };
 

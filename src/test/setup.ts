@@ -1,7 +1,20 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { preload, registerRoutes } from '../navigation/open';
+import { routes, type RouteName } from '../navigation/routetable';
 import { durableStore, memoryDurableStore } from '../platform/durablestore';
+
+registerRoutes(routes);
+
+// Screens open at once in tests, as they do in the app once their chunk is in: each test file
+// loads them before its first case, after its own module mocks are in place. A screen that a
+// test's mock leaves out stays lazy.
+beforeAll(async () => {
+  await Promise.all(
+    (Object.keys(routes) as RouteName[]).map((name) => preload(name).catch(() => undefined)),
+  );
+});
 
 beforeEach(() => {
   // The test environment has no IndexedDB; every test starts with an empty store of its own.

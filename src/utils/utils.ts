@@ -2,10 +2,10 @@ import { device } from '../platform/device';
 import { files, type SavedFile } from '../platform/files';
 import { launcher } from '../platform/launcher';
 import { share } from '../platform/share';
-import type { showCouponDialog as ShowCouponDialog } from '../subscription/coupondialog';
-import type { paymentForRent as PaymentForRent } from '../subscription/paymentforrent';
 import { progressDialog } from '../widget/progressdialog';
-import type { openPlayer as OpenPlayer } from '../widget/player/openplayer';
+import { open } from '../navigation/open';
+import { openPlayer } from '../navigation/openplayer';
+import { deleteCacheDir } from './cachedir';
 import { showSnack, snackbarColor } from '../widget/snackbar';
 import { t } from './i18n';
 import { logger } from './logger';
@@ -25,6 +25,9 @@ const REFUSED_SCHEMES = new Set([
   'content:',
   'about:',
 ]);
+
+/** Values the checkout passes on with the JSON type it holds them in (mostly decimal text). */
+type Passed = string | number;
 
 /** How long a snack bar stays when the caller names no time (seconds). */
 const DEFAULT_SNACK_SECONDS = 4;
@@ -53,17 +56,39 @@ function groupThousands(digits: string): string {
 }
 
 export class Utils {
-  /** Starts catalogue playback; the players load on first use (they import this module back). */
-  static openPlayer: typeof OpenPlayer = async (args) =>
-    (await import('../widget/player/openplayer')).openPlayer(args);
+  /** Starts catalogue playback in the player the play type asks for (see `openPlayer`). */
+  static openPlayer = openPlayer;
 
-  /** Opens the rental checkout; the commerce screens load on first use (they import this module). */
-  static paymentForRent: typeof PaymentForRent = async (...args) =>
-    (await import('../subscription/paymentforrent')).paymentForRent(...args);
+  /**
+   * Opens the rental checkout for one title and answers the value its route ends with: true
+   * after a QPay rental that the caller should reload for.
+   */
+  static paymentForRent(
+    price: Passed,
+    poster: string | undefined,
+    typeId: Passed,
+    name: string,
+    videoType: Passed,
+    videoId: Passed,
+  ): Promise<boolean | undefined> {
+    logger.log('poster: ', poster);
+    const amount = String(price);
+    return open('AllPayment', {
+      payType: 'Rent',
+      itemId: String(videoId),
+      itemName: String(name),
+      price: amount,
+      finalAmount: amount,
+      typeId: String(typeId),
+      videoType: String(videoType),
+      thumb: poster,
+    });
+  }
 
-  /** Redeems a coupon code in a dialog. */
-  static showCouponDialog: typeof ShowCouponDialog = async () =>
-    (await import('../subscription/coupondialog')).showCouponDialog();
+  /** Redeems a coupon code in a dialog; answers when the dialog closes. */
+  static showCouponDialog(): Promise<unknown> {
+    return open('CouponDialog');
+  }
 
   /** Whole years of age today for a birth date in ISO 8601 form; throws on any other text. */
   static calcAge(birthday: string): number {
@@ -227,12 +252,8 @@ export class Utils {
     }
   }
 
-  static async deleteCacheDir(): Promise<void> {
-    try {
-      await files.deleteTempDir();
-    } catch (e) {
-      logger.log('tempDir.deleteSync error: ', e);
-    }
+  static deleteCacheDir(): Promise<void> {
+    return deleteCacheDir();
   }
 
   /** Offers the detail screens' share text to the platform's share sheet. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 import type { SectionDetailResult, Session } from '../model/sectiondetailmodel';
-import { checkEpisodeAccess } from '../pages/detailaccess';
+import { checkEpisodeAccess } from '../navigation/access';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { useProvider, useWatch } from '../provider/registry';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeMovie } from '../pages/browse.fixtures';
+import { homeMovie } from '../test/browse.fixtures';
 import { getProvider, resetProviders } from '../provider/registry';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDataSaver } from './player/datasaver';
 import type { HomeMovies } from '../model/homemoviesmodel';
-import { openFilmOrShow } from '../pages/opendetail';
+import { openFilmOrShow } from '../navigation/opentitle';
 import { getProvider } from '../provider/registry';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { config } from '../utils/config';

@@ -9,8 +9,8 @@ import { NavigatorView } from '../navigation/navigatorview';
 import { haptics } from '../platform/haptics';
 import { fakeApi } from '../provider/fakeapi';
 import { resetProviders } from '../provider/registry';
-import { MovieDetails } from '../pages/moviedetails';
-import { AllPayment, type AllPaymentProps } from '../subscription/allpayment';
+import type { ParamsOf } from '../navigation/open';
+import { SCALE_FROM_CENTRE } from '../navigation/transitions';
 import { Utils } from '../utils/utils';
 import { MoviePackage } from './movie_package';
 
@@ -122,8 +122,10 @@ describe('package checkout', () => {
     }).movies;
 
   const topProps = () => {
-    const top = navigator.top?.element;
-    return isValidElement<AllPaymentProps>(top) && top.type === AllPayment ? top.props : undefined;
+    const top = navigator.top;
+    return top?.name === 'AllPayment' && isValidElement<ParamsOf<'AllPayment'>>(top.element)
+      ? top.element.props
+      : undefined;
   };
   const click = (name: string) =>
     act(async () => fireEvent.click(screen.getByRole('button', { name })));
@@ -150,8 +152,7 @@ describe('package checkout', () => {
     expect(document.querySelector('[data-screen="RentOrPackage"]')).toBeNull();
     await act(async () => navigator.pop(true));
     expect(document.querySelector('[data-screen="MoviePackageDetail"]')).toBeNull();
-    const top = navigator.top?.element;
-    expect(isValidElement<{ videoId: number }>(top) && top.type === MovieDetails).toBe(true);
+    expect(navigator.top).toMatchObject({ name: 'MovieDetails', transition: SCALE_FROM_CENTRE });
   });
 
   it('a free package leads to the coupon dialog from the button and from the sheet', async () => {
@@ -169,7 +170,6 @@ describe('package checkout', () => {
     fakeApi({ getPackageVideos: async () => ({ movies: film() }) });
     await openCard(pkg({ hasPaid: true }));
     await click('Кино');
-    const top = navigator.top?.element;
-    expect(isValidElement(top) && top.type === MovieDetails).toBe(true);
+    expect(navigator.top).toMatchObject({ name: 'MovieDetails', transition: SCALE_FROM_CENTRE });
   });
 });

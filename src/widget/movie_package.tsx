@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Package } from '../model/packagemodel';
 import { navigator } from '../navigation/navigator';
-import { MoviePackageDetail } from '../pages/movie_package_detail';
 import { config } from '../utils/config';
 import { useIsTablet, useScreenSize } from '../utils/tablet';
 import { ForwardIcon, LogoMark } from './icons';
@@ -9,6 +8,7 @@ import { MyNetworkImage } from './mynetworkimg';
 import { MyText } from './mytext';
 import './movie_package.css';
 import { colours } from '../styles/colours';
+import { open as openRoute } from '../navigation/open';
 
 /** Packages of this minimum age or more ask the viewer to confirm their age first. */
 export const ADULT_PACKAGE_AGE = 21;
@@ -103,8 +103,7 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
     };
   }, [screenWidth]);
 
-  const open = () =>
-    void navigator.push(<MoviePackageDetail name={name} img={img} package={pkg} />);
+  const open = () => void openRoute('MoviePackageDetail', { name, img, package: pkg });
   const _showAdultContentDialog = async () => {
     const ok = await navigator.showDialog<boolean>(<AdultContentDialog />);
     if (ok === true) open();

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../navigation/navigator';
+import { navigator } from './navigator';
 import { openPlayer, type OpenPlayerArgs } from './openplayer';
 
 const args: OpenPlayerArgs = {

@@ -1,14 +1,7 @@
-import { createElement } from 'react';
-import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
-import { navigator } from '../../navigation/navigator';
-import { DownloadPlayer } from '../../pages/downloadplayer';
-import { PlayerPod } from '../../pages/playerpod';
-import { getProvider } from '../../provider/registry';
-import { SectionDataProvider } from '../../provider/sectiondataprovider';
-import { logger } from '../../utils/logger';
-import { Utils } from '../../utils/utils';
-import { lastKeptStop } from './stopstore';
-import { VideoPlayerScreen } from './videoplayerscreen';
+import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
+import { deleteCacheDir } from '../utils/cachedir';
+import { logger } from '../utils/logger';
+import { open } from './open';
 
 /**
  * What a caller hands the player. The calling screen is not passed: the navigator is app-wide,
@@ -45,14 +38,15 @@ export interface OpenPlayerArgs {
   subtitleType?: string | undefined;
 }
 
+/** What runs once the main player has closed with its position saved; set at start-up. */
+let afterMainPlayer: () => void = () => {};
+
 /**
- * The continue-watching row shows where the viewer stopped as soon as the main player closes:
- * the position the player kept at once, then the service's list.
+ * The screens that show positions are told through this hook rather than imported here: this
+ * module is reached from `Utils`, below the providers.
  */
-function showNewPosition(): void {
-  const feed = getProvider(SectionDataProvider);
-  feed.showStops(lastKeptStop);
-  feed.getCCList().catch((e: unknown) => logger.log('getCCList after the player failed: ', e));
+export function setAfterMainPlayer(run: () => void): void {
+  afterMainPlayer = run;
 }
 
 /**
@@ -60,7 +54,7 @@ function showNewPosition(): void {
  * from the main player once it has saved the stop position, false from the trailer player.
  */
 export async function openPlayer(args: OpenPlayerArgs): Promise<unknown> {
-  void Utils.deleteCacheDir();
+  void deleteCacheDir();
   const stopTime = args.playType === 'startOver' ? 0 : args.stopTime;
   logger.log('stopTime ===> ', stopTime);
   const source = args.playType === 'Trailer' ? args.trailerSource : args.videoUrl;
@@ -68,23 +62,15 @@ export async function openPlayer(args: OpenPlayerArgs): Promise<unknown> {
   let closed: Promise<unknown>;
   if (args.playType === 'Trailer') {
     logger.log('Opening server trailer');
-    closed = navigator.push(
-      createElement(PlayerPod, {
-        stopTime,
-        videoUrl: source,
-        thumbnailUrl: args.thumbnailUrl,
-      }),
-      { name: 'PlayerPod' },
-    );
+    closed = open('PlayerPod', { stopTime, videoUrl: source, thumbnailUrl: args.thumbnailUrl });
   } else if (args.playType === 'Download') {
     logger.log('Play downloaded video');
-    closed = navigator.push(createElement(DownloadPlayer, { filePath: source }), {
-      name: 'DownloadPlayer',
-    });
+    closed = open('DownloadPlayer', { filePath: source });
   } else {
     logger.log('Opening bunny video');
-    closed = navigator.replace(
-      createElement(VideoPlayerScreen, {
+    closed = open(
+      'VideoPlayerScreen',
+      {
         streamUrl: args.streamUrl,
         title: args.title,
         landscapeUrl: args.landscapeUrl,
@@ -96,12 +82,12 @@ export async function openPlayer(args: OpenPlayerArgs): Promise<unknown> {
         seasonIds: args.seasonIds,
         subtitle: args.subtitle,
         subtitleType: args.subtitleType,
-      }),
-      { name: 'VideoPlayerScreen' },
+      },
+      { mode: 'replace' },
     );
   }
   const isContinue = await closed;
   logger.log('isContinue ===> ', isContinue);
-  if (isContinue === true) showNewPosition();
+  if (isContinue === true) afterMainPlayer();
   return isContinue;
 }

@@ -1,20 +1,19 @@
 import type { SectionDetailResult } from '../model/sectiondetailmodel';
-import { navigator } from '../navigation/navigator';
-import { paymentForRent } from '../subscription/paymentforrent';
-import { Subscription } from '../subscription/subscription';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
-import { LoginSocial } from './loginsocial';
+import { Utils } from '../utils/utils';
+import { open } from './open';
 
 /** An absent number goes to the checkout as the text "null". */
 const asText = (v: number | string | undefined) => (v === undefined ? 'null' : String(v));
 
 function openLogin(): void {
-  void navigator.push(<LoginSocial />, { name: 'LoginSocial' });
+  void open('LoginSocial');
 }
 
+/** The plans draw over the page that asked for them. */
 function openSubscription(): Promise<unknown> {
-  return navigator.push(<Subscription />, { name: 'Subscription' });
+  return open('Subscription');
 }
 
 /**
@@ -33,7 +32,7 @@ export async function checkFilmAccess(
   logger.log('Subscription check: ', r.rent_buy);
   if (r.is_rent === 1 && r.rent_buy === 1) return true;
   if (r.is_rent === 1) {
-    const rented = await paymentForRent(
+    const rented = await Utils.paymentForRent(
       asText(r.rent_price),
       r.poster,
       asText(r.type_id),
@@ -66,7 +65,7 @@ export async function checkEpisodeAccess(
   }
   if (show.is_rent === 1 && show.rent_buy === 1) return true;
   if (show.is_rent === 1) {
-    const rented = await paymentForRent(
+    const rented = await Utils.paymentForRent(
       asText(show.rent_price),
       show.thumbnail,
       String(typeId),

@@ -1,33 +1,29 @@
-import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SectionDetailResult } from '../model/sectiondetailmodel';
-import { navigator } from '../navigation/navigator';
-import { checkEpisodeAccess, checkFilmAccess } from './detailaccess';
+import { Utils } from '../utils/utils';
 import { session } from '../utils/session';
+import { checkEpisodeAccess, checkFilmAccess } from './access';
+import { open } from './open';
 
-const rent = vi.hoisted(() => ({ answer: undefined as unknown }));
-vi.mock('../subscription/paymentforrent', () => ({
-  paymentForRent: vi.fn(() => Promise.resolve(rent.answer)),
-}));
+vi.mock('./open', () => ({ open: vi.fn() }));
 
-/** The screen names pushed on the navigator, and what the pushes answer. */
+/** The screens opened by name, and what the openings answer. */
 let pushed: string[];
 let pushAnswer: unknown;
-
-function nameOf(element: ReactNode): string {
-  if (!isValidElement(element) || typeof element.type !== 'function') return '?';
-  return element.type.name;
-}
+let rentAnswer: unknown;
 
 beforeEach(() => {
   pushed = [];
   pushAnswer = undefined;
-  rent.answer = undefined;
+  rentAnswer = undefined;
   session.setForTest('7');
-  vi.spyOn(navigator, 'push').mockImplementation((element) => {
-    pushed.push(nameOf(element));
-    return Promise.resolve(pushAnswer);
+  vi.mocked(open).mockImplementation((name) => {
+    pushed.push(name);
+    return Promise.resolve(pushAnswer as never);
   });
+  vi.spyOn(Utils, 'paymentForRent').mockImplementation(() =>
+    Promise.resolve(rentAnswer as boolean | undefined),
+  );
 });
 afterEach(() => {
   session.setForTest(undefined);
@@ -106,7 +102,7 @@ const rows: Row[] = [
 describe.each(rows)('access: $name', (row) => {
   const arrange = () => {
     if (row.signedIn === false) session.setForTest(undefined);
-    rent.answer = row.rentAnswer;
+    rentAnswer = row.rentAnswer;
     pushAnswer = row.subAnswer;
   };
 

@@ -1,17 +1,16 @@
-import { navigator } from '../navigation/navigator';
-import { Bottombar } from '../pages/bottombar';
-import { MyPurchaselist } from '../pages/mypurchaselist';
+import { navigator } from './navigator';
+import { open } from './open';
 
 // Where a finished purchase sends the viewer: the page under the checkout gives way to it.
 
 /** A new tab shell in place of the page that is now on top. */
 export function replaceTopWithBottombar(): void {
-  void navigator.replace(<Bottombar />, { name: 'Bottombar' });
+  void open('Bottombar', {}, { mode: 'replace' });
 }
 
 /** The rented list in place of the page that is now on top. */
 export function replaceTopWithPurchaseList(): void {
-  void navigator.replace(<MyPurchaselist />, { name: 'MyPurchaselist' });
+  void open('MyPurchaselist', {}, { mode: 'replace' });
 }
 
 /** Whether the route is still on the stack (a late answer may find it gone). */
