@@ -67,6 +67,7 @@ try {
   nodeScript('bench/firstscreen.mjs');
   nodeScript('bench/feed.mjs');
   nodeScript('bench/lighthouse.mjs');
+  nodeScript('bench/transition.mjs');
   const harness = ttffHarness();
   if (harness) {
     nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });

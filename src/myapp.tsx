@@ -25,12 +25,12 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * only the navigator's first page; pages above it are not affected.
  */
 export function MyApp({ onReady }: { onReady?: () => void }) {
-  const [state, setState] = useState<RootState>({
-    showSplash: true,
+  const [state, setState] = useState<RootState>(() => ({
+    showSplash: !homeLinked,
     isUpToDate: true,
     connectionStatus: 'checking',
     isRetrying: false,
-  });
+  }));
   const [, rebuild] = useState(0);
   const mounted = useRef(true);
   const update = useCallback((patch: Partial<RootState>) => {
@@ -89,11 +89,14 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
     void preload('LoginSocial');
     void preload('Bottombar');
     const splash = setTimeout(() => update({ showSplash: false }), SPLASH_MS);
+    const skipSplash = () => update({ showSplash: false });
+    homeLinkListeners.add(skipSplash);
     onReady?.();
     return () => {
       mounted.current = false;
       unsubscribe();
       clearTimeout(splash);
+      homeLinkListeners.delete(skipSplash);
     };
   }, [initConnectivity, updateConnectionStatus, update, onReady]);
 
@@ -135,7 +138,25 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
   );
 }
 
-/** Opens an app link above the current stack. */
+/** Set once a `/home` link asked for the tab shell; the root then shows it without the splash. */
+let homeLinked = false;
+const homeLinkListeners = new Set<() => void>();
+
+function isHomeLink(path: string): boolean {
+  return /^\/home(\?|$)/.test(path);
+}
+
+/**
+ * Opens an app link above the current stack. The `/home` link of a signed-in viewer asks for
+ * what the root shows anyway: the root slot becomes the tab shell at once instead of a second
+ * shell (and a second home feed) being built above it.
+ */
 export function openAppLink(path: string): void {
+  if (isHomeLink(path) && session.signedIn && navigator.entries[0]?.isRootSlot === true) {
+    homeLinked = true;
+    for (const l of homeLinkListeners) l();
+    navigator.popUntil((e) => e.isRootSlot);
+    return;
+  }
   void navigator.pushNamed(path);
 }

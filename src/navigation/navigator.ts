@@ -47,6 +47,8 @@ let nextId = 1;
  */
 export class AppNavigator extends ChangeNotifier {
   private stack: RouteEntry[] = [];
+  /** Closed entries still drawing their exit; the view reports when each is done. */
+  private leaving: RouteEntry[] = [];
   private generator: RouteGenerator = () => null;
   private exitHandler: () => void = () => {};
   /** Overlays outside the stack (the progress dialog) that take a back request first. */
@@ -56,6 +58,19 @@ export class AppNavigator extends ChangeNotifier {
     return this.stack;
   }
 
+  /** Entries that have closed but are still drawn while their exit runs (oldest first). */
+  get exiting(): readonly RouteEntry[] {
+    return this.leaving;
+  }
+
+  /** The view has drawn the entry's exit to its end. */
+  exited(id: number): void {
+    const i = this.leaving.findIndex((e) => e.id === id);
+    if (i < 0) return;
+    this.leaving.splice(i, 1);
+    this.notifyListeners();
+  }
+
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -63,6 +78,7 @@ export class AppNavigator extends ChangeNotifier {
   /** The first page is the root slot, whose view the root decision provides. */
   resetToRootSlot(): void {
     const old = this.stack;
+    this.leaving = [];
     this.stack = [this.entry('page', null, { name: '/' }, false, true, () => {})];
     for (const e of old) e.resolve(undefined);
     this.notifyListeners();
@@ -102,6 +118,7 @@ export class AppNavigator extends ChangeNotifier {
   pop(value?: unknown): void {
     if (!this.canPop()) return;
     const e = this.stack.pop();
+    if (e) this.leave(e);
     this.notifyListeners();
     e?.resolve(value);
   }
@@ -111,6 +128,7 @@ export class AppNavigator extends ChangeNotifier {
     const i = this.stack.findIndex((e) => e.id === id);
     if (i <= 0) return;
     const [e] = this.stack.splice(i, 1);
+    if (e) this.leave(e);
     this.notifyListeners();
     e?.resolve(value);
   }
@@ -140,6 +158,7 @@ export class AppNavigator extends ChangeNotifier {
   replaceAll<T = unknown>(element: ReactNode, opts: RouteOptions = {}): Promise<T | undefined> {
     const old = this.stack;
     this.stack = [];
+    this.leaving = [];
     const p = this.add<T>('page', element, opts, false);
     for (const e of old) e.resolve(undefined);
     return p;
@@ -190,6 +209,11 @@ export class AppNavigator extends ChangeNotifier {
       const i = e.backHandlers.indexOf(handler);
       if (i >= 0) e.backHandlers.splice(i, 1);
     };
+  }
+
+  /** A closed entry with an exit keeps being drawn until the view reports it done. */
+  private leave(e: RouteEntry): void {
+    if (e.transition.kind !== 'none') this.leaving.push(e);
   }
 
   private add<T>(

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { app } from '../platform/app';
 import { navigator, type RouteEntry } from './navigator';
 import { RouteContext } from './routecontext';
+import { useRouteTransition } from './routetransition';
 import './navigator.css';
 
 function subscribe(onChange: () => void): () => void {
@@ -14,7 +15,8 @@ function version(): number {
 
 /**
  * Draws the navigator's stack. Pages below the top page stay mounted (they keep their state)
- * but are hidden; dialogs and sheets draw over the page under them.
+ * but are hidden; overlays, dialogs and sheets draw over the page under them. A closed entry
+ * with an exit transition stays drawn on top, untouchable, until its exit has run.
  */
 export function NavigatorView({ root }: { root: ReactNode }) {
   useSyncExternalStore(subscribe, version);
@@ -32,6 +34,13 @@ export function NavigatorView({ root }: { root: ReactNode }) {
           </RouteView>
         </RouteContext.Provider>
       ))}
+      {navigator.exiting.map((e) => (
+        <RouteContext.Provider key={e.id} value={{ id: e.id, visible: false }}>
+          <RouteView entry={e} hidden={false} isTop={false} leaving>
+            {e.element}
+          </RouteView>
+        </RouteContext.Provider>
+      ))}
     </>
   );
 }
@@ -40,19 +49,26 @@ function RouteView({
   entry,
   hidden,
   isTop,
+  leaving = false,
   children,
 }: {
   entry: RouteEntry;
   hidden: boolean;
   isTop: boolean;
+  /** Closed, drawing its exit. */
+  leaving?: boolean;
   children: ReactNode;
 }) {
+  const moving = useRef<HTMLDivElement>(null);
+  useRouteTransition(moving, entry.transition, leaving, () => navigator.exited(entry.id));
   if (entry.kind === 'page') {
     return (
       <div
+        ref={moving}
         className="zv-page"
         hidden={hidden}
         data-route={entry.name}
+        data-transition={entry.transition.kind}
         aria-hidden={!isTop || undefined}
         inert={!isTop || undefined}
       >
@@ -61,7 +77,7 @@ function RouteView({
     );
   }
   return (
-    <ModalView entry={entry} isTop={isTop}>
+    <ModalView entry={entry} isTop={isTop} leaving={leaving} moving={moving}>
       {children}
     </ModalView>
   );
@@ -95,10 +111,15 @@ function keepTabInside(e: KeyboardEvent): void {
 function ModalView({
   entry,
   isTop,
+  leaving,
+  moving,
   children,
 }: {
   entry: RouteEntry;
   isTop: boolean;
+  leaving: boolean;
+  /** The element the route's transition moves. */
+  moving: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -125,9 +146,15 @@ function ModalView({
     // A full screen on its own see-through ground: no barrier, and a tap on it closes nothing.
     return (
       <div
-        ref={box}
+        ref={(el) => {
+          // The overlay both holds the focus and moves: a moving wrapper around it would
+          // become the frame of its fixed position.
+          box.current = el;
+          moving.current = el;
+        }}
         className="zv-overlay"
         data-route={entry.name}
+        data-transition={entry.transition.kind}
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
@@ -138,11 +165,14 @@ function ModalView({
     );
   }
   const close = () => {
-    if (entry.dismissible) navigator.popEntry(entry.id);
+    if (entry.dismissible && !leaving) navigator.popEntry(entry.id);
   };
   return (
     <div
+      ref={moving}
       className={entry.kind === 'sheet' ? 'zv-overlay zv-overlay--sheet' : 'zv-overlay'}
+      data-route={entry.name}
+      data-transition={entry.transition.kind}
       inert={!isTop || undefined}
     >
       <div className="zv-barrier" aria-hidden="true" onClick={close} />

@@ -144,7 +144,7 @@ describe('Setting', () => {
     fireEvent.click(screen.getByText('хоног'));
     await vi.waitFor(() => expect(shown('Subscription')).not.toBeNull());
     expect(shown('Setting')).toBeVisible();
-    expect(shown('Subscription')?.closest('.zv-overlay-enter--slide-down')).not.toBeNull();
+    expect(shown('Subscription')?.closest('[data-transition="slide-down"]')).not.toBeNull();
     act(() => navigator.handleBack());
     expect(shown('Subscription')).toBeNull();
     expect(shown('Setting')).toBeVisible();
