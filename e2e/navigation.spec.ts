@@ -79,12 +79,14 @@ test.describe('transitions', () => {
     await openHome(page);
     await page.getByRole('button', { name: 'ХАДГАЛСАН' }).click();
     const saved = page.locator('[data-screen="MyWatchlist"] .cat-tile');
-    await expect(saved).toHaveCount(2);
-    // The saved film grows in 300 ms, the saved show in 500 ms.
+    await saved.first().waitFor();
+    // Other tests may save titles too: the seeded film and show are among the saved ones. The
+    // saved film grows in 300 ms, the saved show in 500 ms.
     const seen: Record<string, unknown> = {};
-    for (const i of [0, 1]) {
+    const count = await saved.count();
+    for (let i = 0; i < count && Object.keys(seen).length < 2; i++) {
       const { route, running } = await openTitle(page, () => saved.nth(i).click());
-      seen[route] = running;
+      seen[route] ??= running;
       await shot(page, `transition-saved-${i}-360`);
       await page.goBack();
       await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
