@@ -21,9 +21,6 @@ import { UserAvatar } from '../widget/useravatar';
 import { MyText } from '../widget/mytext';
 import { appIconUrl } from './appicon';
 import { AssignmentIcon, CodeIcon, ListIcon, PrivacyIcon } from './accounticons';
-import { MyPurchaselist } from './mypurchaselist';
-import { PromoSearch } from './promosearch';
-import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { LoginSocial } from './loginsocial';
 import { closeKeyboard } from './termsdialog';
 import '../widget/alertdialog.css';
@@ -51,10 +48,6 @@ function openLogin(): void {
 function whenSignedIn(open: () => void): void {
   if (Constant.userID === undefined) openLogin();
   else open();
-}
-
-function push(page: ReactNode, name: string): void {
-  void navigator.push(page, { name });
 }
 
 /** The plans slide down over the settings, which stay drawn under them. */
@@ -223,17 +216,13 @@ function SignedInSetting() {
   const rows: [ReactNode, () => void, string][] = [
     [
       <CartIcon key="i" size={22} />,
-      () => whenSignedIn(() => push(<MyPurchaselist />, 'MyPurchaselist')),
+      () => whenSignedIn(() => void open('MyPurchaselist')),
       'rented',
     ],
-    [
-      <CodeIcon key="i" size={22} />,
-      () => whenSignedIn(() => push(<PromoSearch />, 'PromoSearch')),
-      'promo',
-    ],
+    [<CodeIcon key="i" size={22} />, () => whenSignedIn(() => void open('PromoSearch')), 'promo'],
     [
       <ListIcon key="i" size={22} />,
-      () => whenSignedIn(() => push(<SubscriptionHistory />, 'SubscriptionHistory')),
+      () => whenSignedIn(() => void open('SubscriptionHistory')),
       'transactions',
     ],
     [
