@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { logger } from '../utils/logger';
 import { navigator } from './navigator';
 import type { RouteDef, RouteName, Routes } from './routetable';
 import type { Transition } from './transitions';
@@ -81,10 +82,30 @@ type Args<N extends RouteName> =
     ? [params?: ParamsOf<N>, options?: OpenOptions]
     : [params: ParamsOf<N>, options?: OpenOptions];
 
-/** Opens the named screen; answers the value it closes with (`undefined` when closed without). */
+/**
+ * Opens the named screen; answers the value it closes with (`undefined` when closed without).
+ * A screen whose module is not in yet goes on the stack once it is, so that its entrance and
+ * its first frame show the screen itself rather than a blank page (a module that fails to
+ * load goes on as a lazy screen, which tries again).
+ */
 export function open<N extends RouteName>(
   name: N,
   ...[params, options = {}]: Args<N>
+): Promise<ResultOf<N> | undefined> {
+  if (loaded.has(name)) return present(name, params, options);
+  return preload(name).then(
+    () => present(name, params, options),
+    (e: unknown) => {
+      logger.log(`loading ${name} failed: `, e);
+      return present(name, params, options);
+    },
+  );
+}
+
+function present<N extends RouteName>(
+  name: N,
+  params: ParamsOf<N> | undefined,
+  options: OpenOptions,
 ): Promise<ResultOf<N> | undefined> {
   const d = def(name);
   const element = screen(name, (params ?? {}) as ParamsOf<N>);
