@@ -100,7 +100,7 @@ async function logout(isShown: () => boolean): Promise<void> {
   }
   if (!isShown()) return;
   // Nothing of the previous account may stay reachable by back.
-  void navigator.replaceAll(<LoginSocial />, { name: 'LoginSocial' });
+  void open('LoginSocial', {}, { mode: 'replaceAll' });
 }
 
 function LogoutDialog({ isShown }: { isShown: () => boolean }) {
