@@ -8,7 +8,6 @@ import { navigator } from './navigation/navigator';
 import { generateRoute, isAppLink } from './navigation/routes';
 import { registerRoutes } from './navigation/open';
 import { setAfterMainPlayer } from './navigation/openplayer';
-import { showNewPosition } from './widget/player/afterplayer';
 import { routes } from './navigation/routetable';
 import { app } from './platform/app';
 import { device } from './platform/device';
@@ -39,7 +38,10 @@ async function main(): Promise<void> {
   initLocaleStore();
 
   registerRoutes(routes);
-  setAfterMainPlayer(showNewPosition);
+  // The row's update loads with the player's own modules, not with the first screen.
+  setAfterMainPlayer(
+    () => void import('./widget/player/afterplayer').then((m) => m.showNewPosition()),
+  );
   navigator.setRouteGenerator(generateRoute);
   navigator.setExitHandler(() => app.exit());
   navigator.resetToRootSlot();
