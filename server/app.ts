@@ -105,7 +105,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
   const requestCounts = new Map<string, number>();
   const otpGuard = new OtpGuard();
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A client that leaves an answer unread keeps its connection busy, and closing would wait
+    // for it for good: on close every connection is ended, busy or idle.
+    forceCloseConnections: true,
+  });
   app.addHook('onClose', async () => db.close());
 
   await app.register(cors, {
