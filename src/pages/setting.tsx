@@ -26,7 +26,7 @@ import { closeKeyboard } from './termsdialog';
 import '../widget/alertdialog.css';
 import './setting.css';
 import { colours } from '../styles/colours';
-import { open } from '../navigation/open';
+import { open, preload } from '../navigation/open';
 import { SLIDE_DOWN } from '../navigation/transitions';
 
 /**
@@ -164,7 +164,20 @@ function ProfilePicture() {
   return <UserAvatar url={url} size={65} className="setting-avatar" />;
 }
 
+/** The screens this page lists: fetched while it shows, so they open even when the connection drops. */
+const LISTED_SCREENS = [
+  'MyPurchaselist',
+  'PromoSearch',
+  'SubscriptionHistory',
+  'ProfileEdit',
+] as const;
+
 function SignedInSetting() {
+  useEffect(() => {
+    for (const name of LISTED_SCREENS) {
+      preload(name).catch((e: unknown) => logger.log(`preloading ${name} failed: `, e));
+    }
+  }, []);
   const profileProvider = useWatch(ProfileProvider);
   const subscriptionProvider = useWatch(SubscriptionProvider);
   const subscription = subscriptionProvider.subscriptionModel;
