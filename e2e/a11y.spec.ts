@@ -47,6 +47,60 @@ async function audit(page: Page, screen: string, size: string): Promise<Finding[
     }));
 }
 
+/**
+ * Buttons whose label no longer fits once text is twice its size (the system's largest font
+ * setting): the label is cut by the button, or by a box of its own inside it.
+ */
+async function clippedAtDoubleText(page: Page, screen: string): Promise<Finding[]> {
+  const cut = await page.evaluate(async () => {
+    const root = document.documentElement;
+    root.style.setProperty('--text-scale', '2');
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const clips = (el: Element) => {
+      const style = getComputedStyle(el);
+      const hides = (o: string) => o !== 'visible';
+      return (
+        (hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+        (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
+      );
+    };
+    // Text drawn outside its button's box (text in a box that cuts it is judged by `clips`).
+    const spills = (b: Element) => {
+      const walker = document.createTreeWalker(b, NodeFilter.SHOW_TEXT);
+      const box = b.getBoundingClientRect();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        let el = n.parentElement;
+        let boxed = false;
+        for (; el && el !== b; el = el.parentElement)
+          if (getComputedStyle(el).overflowX !== 'visible') boxed = true;
+        if (boxed || !n.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const r = range.getBoundingClientRect();
+        if (r.left < box.left - 1 || r.right > box.right + 1 || r.bottom > box.bottom + 1)
+          return true;
+      }
+      return false;
+    };
+    const found: string[] = [];
+    for (const b of document.querySelectorAll('button, [role="button"]')) {
+      const box = b.getBoundingClientRect();
+      if (box.width === 0 || b.closest('[inert], [hidden]') || !b.textContent?.trim()) continue;
+      // A name cut with an ellipsis is still whole in the button's accessible name; a label cut
+      // off without one, or spilling out, is not usable.
+      const cut = [b, ...b.querySelectorAll('*')].some(
+        (el) =>
+          !!el.textContent?.trim() && clips(el) && getComputedStyle(el).textOverflow !== 'ellipsis',
+      );
+      if (cut || spills(b)) found.push(b.textContent.trim().slice(0, 30));
+    }
+    return found;
+  });
+  await shot(page, `a11y-${screen}-200`);
+  await page.evaluate(() => document.documentElement.style.removeProperty('--text-scale'));
+  return cut.map((text) => ({ screen, rule: 'clipped-at-200%', impact: '', targets: [text] }));
+}
+
 async function back(page: Page) {
   await page
     .getByRole('button', { name: /^(Буцах|Хаах)$/ })
@@ -59,8 +113,10 @@ for (const size of sizes) {
     test.setTimeout(120_000);
     await page.setViewportSize(size.viewport);
     const findings: Finding[] = [];
-    const check = async (screen: string) =>
+    const check = async (screen: string) => {
       findings.push(...(await audit(page, screen, size.name)));
+      findings.push(...(await clippedAtDoubleText(page, `${screen}-${size.name}`)));
+    };
 
     await page.clock.install();
     await page.goto('/');

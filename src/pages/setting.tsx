@@ -146,7 +146,7 @@ function _buildSettingButton(icon: ReactNode, action: () => void, key: string) {
         multilanguage={true}
         fontsize={14}
         fontweight={600}
-        maxline={1}
+        maxline={3}
         className="setting-row-label"
       />
       <Chevron />

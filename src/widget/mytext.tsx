@@ -46,7 +46,7 @@ export function MyText({
   const classes = ['my-text', limit, className].filter(Boolean).join(' ');
   const css: CSSProperties & Record<'--my-text-lines', number | undefined> = {
     color,
-    fontSize: `${size}px`,
+    fontSize: `calc(${size}px * var(--text-scale, 1))`,
     fontStyle: fontstyle,
     fontWeight: fontweight,
     textAlign: textalign,

@@ -46,13 +46,16 @@ describe('MyText', () => {
     setScreen(360, 640);
     render(<MyText color="#fff" text="Сайн уу" fontsize={12} />);
     const text = screen.getByText('Сайн уу');
-    expect(parseFloat(text.style.fontSize)).toBeCloseTo(9.79, 1);
+    // The adaptive size, times the viewer's text scale.
+    const px = () =>
+      Number(/^calc\(([\d.]+)px \* var\(--text-scale, 1\)\)$/.exec(text.style.fontSize)?.[1]);
+    expect(px()).toBeCloseTo(9.79, 1);
 
     setScreen(1280, 800);
     act(() => {
       window.dispatchEvent(new Event('resize'));
     });
-    expect(parseFloat(text.style.fontSize)).toBeCloseTo(16.1, 1);
+    expect(px()).toBeCloseTo(16.1, 1);
   });
 
   it('translates a locale key only when multilanguage is set', () => {
