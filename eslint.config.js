@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
+import viewerTexts from './scripts/lint/no-inline-text.mjs';
 
 export default tseslint.config(
   {
@@ -136,6 +137,33 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Texts a viewer sees or hears come from the locale files, never from literals.
+    files: [
+      'src/pages/loginsocial.tsx',
+      'src/pages/otpverify.tsx',
+      'src/pages/otpboxes.tsx',
+      'src/pages/profileedit.tsx',
+      'src/pages/profileavatar.tsx',
+      'src/pages/setting.tsx',
+      'src/pages/termsdialog.tsx',
+      'src/pages/signinsession.ts',
+      'src/widget/update_dialog.tsx',
+      'src/widget/nointernet.tsx',
+      'src/pages/aboutprivacyterms.tsx',
+      'src/widget/appbars.tsx',
+      'src/widget/spinner.tsx',
+      'src/widget/progressdialog.tsx',
+      'src/widget/nodata.tsx',
+      'src/utils/utils.ts',
+      'src/widget/snackbar.tsx',
+      'src/widget/toast.tsx',
+      'src/model/loginregistermodel.ts',
+      'src/webservice/apiservices.ts',
+    ],
+    plugins: { zarvelo: viewerTexts },
+    rules: { 'zarvelo/no-inline-text': 'error' },
   },
   {
     // The local service, scripts, benchmarks and tests print to the console by design.

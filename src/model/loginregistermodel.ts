@@ -1,6 +1,7 @@
 import { compact, Fields } from './decode';
 import type { JsonObject } from './decode';
 import { Envelope } from './envelope';
+import { t } from '../utils/i18n';
 
 /** The members of the signed-in user that a login result and a profile result both carry. */
 export type AccountUser = {
@@ -85,9 +86,6 @@ export type LoginRegisterModel = {
   result: LoginRegisterResult;
 };
 
-/** Shown when the code login could not reach the service or could not read its answer. */
-const FAILURE_MESSAGE = 'Алдаа гарлаа';
-
 export const LoginRegisterModel = {
   empty(): LoginRegisterModel {
     return {
@@ -98,7 +96,12 @@ export const LoginRegisterModel = {
 
   /** The answer a code login gives in place of any transport or decoding failure. */
   failure(): LoginRegisterModel {
-    return { ...LoginRegisterModel.empty(), code: 500, status: 500, message: FAILURE_MESSAGE };
+    return {
+      ...LoginRegisterModel.empty(),
+      code: 500,
+      status: 500,
+      message: t('common.aldaa_garlaa'),
+    };
   },
 
   fromJson(json: unknown, path = 'LoginRegisterModel'): LoginRegisterModel {

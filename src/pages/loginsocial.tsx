@@ -18,16 +18,17 @@ import { refusalText, saveSession, signedInUser } from './signinsession';
 import { askTerms, closeKeyboard } from './termsdialog';
 import './loginsocial.css';
 import { open } from '../navigation/open';
+import { t } from '../utils/i18n';
 
 /** Login type of a Google (social) login. */
 const SOCIAL_LOGIN_TYPE = '2';
 const PHONE_LENGTH = 8;
 
 const AUTH_ERROR_TEXTS: Record<string, string> = {
-  'user-not-found': 'Хэрэгдэгч олдсонгүй.',
-  'wrong-password': 'Нууц үг буруу байна.',
+  'user-not-found': t('account.kheregdegch_oldsongui'),
+  'wrong-password': t('account.nuuts_ug_buruu_baina'),
 };
-const AUTH_ERROR_DEFAULT = 'Нэвтрэхэд алдаа гарлаа.';
+const AUTH_ERROR_DEFAULT = t('account.nevtrekhed_aldaa_garlaa');
 
 function onlyDigits(text: string): string {
   return text.replace(/\D/g, '');
@@ -73,11 +74,11 @@ export function LoginSocial() {
 
   const onContinue = async () => {
     if (phone === '') {
-      Utils.showSnackbar('info', 'Утасны дугаараа оруулна уу', false);
+      Utils.showSnackbar('info', t('account.utasnii_dugaaraa_oruulna_uu'), false);
       return;
     }
     if (phone.length !== PHONE_LENGTH) {
-      Utils.showSnackbar('info', 'Утасны дугаараа буруу байна!', false);
+      Utils.showSnackbar('info', t('account.utasnii_dugaaraa_buruu_baina'), false);
       return;
     }
     if (termsAccepted) {
@@ -188,7 +189,7 @@ export function LoginSocial() {
             value={phone}
             onChange={setPhone}
             hintText="**** ****"
-            aria-label="Утасны дугаар"
+            aria-label={t('account.utasnii_dugaar')}
             inputType="number"
             autoComplete="tel-national"
             formatter={digitsOnly}
@@ -201,21 +202,21 @@ export function LoginSocial() {
             className="login-terms-check"
             checked={termsAccepted}
             onChange={(e) => setTermsAccepted(e.currentTarget.checked)}
-            aria-label="Үйлчилгээний нөхцөлийг зөвшөөрөх"
+            aria-label={t('account.uilchilgeenii_nukhtsuliig_zuvshuuruk')}
           />
           <button type="button" className="login-terms-link" onClick={openTerms}>
-            Үйлчилгээний нөхцөл
+            {t('account.uilchilgeenii_nukhtsul')}
           </button>
         </div>
         <button type="button" className="login-continue" onClick={() => void onContinue()}>
-          Үргэлжлүүлэх
+          {t('account.urgeljluulekh')}
         </button>
         <div className="login-or" role="separator">
-          <span>Эсвэл</span>
+          <span>{t('account.esvel')}</span>
         </div>
         <button type="button" className="login-google" onClick={() => void onGoogle()}>
           <MyImage imageName="ic_google.png" width={22} height={22} />
-          <span>Google-ээр нэвтрэх</span>
+          <span>{t('account.google_eer_nevtrekh')}</span>
         </button>
       </div>
     </main>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { t } from '../utils/i18n';
 
 /**
  * A code entry of one box per digit. Typing moves to the next box, backspace in an empty box
@@ -66,7 +67,7 @@ export function OtpBoxes({
   };
 
   return (
-    <div className="otp-boxes" role="group" aria-label="Баталгаажуулах код">
+    <div className="otp-boxes" role="group" aria-label={t('account.batalgaajuulakh_kod')}>
       {digits.map((d, i) => (
         <input
           // The boxes never move, so their place is their identity.
@@ -80,7 +81,7 @@ export function OtpBoxes({
           autoComplete="one-time-code"
           enterKeyHint="next"
           pattern="[0-9]*"
-          aria-label={`Кодын ${i + 1}-р орон`}
+          aria-label={t('account.kodiin_r_oron', { i: i + 1 })}
           value={d}
           onChange={(e) => onInput(i, e.currentTarget.value)}
           onPaste={(e) => onPaste(i, e)}

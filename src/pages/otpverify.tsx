@@ -16,6 +16,7 @@ import { refusalText, saveSession, signedInUser } from './signinsession';
 import './otpverify.css';
 import { colours } from '../styles/colours';
 import { open } from '../navigation/open';
+import { t } from '../utils/i18n';
 
 /** How long a code may be confirmed (seconds). */
 const CODE_WINDOW_SECONDS = 90;
@@ -151,7 +152,7 @@ export function OTPVerify({ mobile }: { mobile: string }) {
     <main className="otp-verify" data-screen="OTPVerify">
       <button type="button" className="otp-back" onClick={() => navigator.pop()}>
         <MyImage imageName="back.svg" width={16} height={16} color={colours.text} />
-        Буцах
+        {t('account.butsakh')}
       </button>
       <div className="otp-body">
         <MyText
@@ -160,7 +161,7 @@ export function OTPVerify({ mobile }: { mobile: string }) {
           fontsize={15}
           maxline={3}
           textalign="center"
-          text={`${mobile} дугаар руу мессежээр илгээсэн 4 оронтой кодыг оруулна уу`}
+          text={t('account.dugaar_ruu_messejeer_ilgeesen', { mobile })}
         />
         <OtpBoxes length={CODE_LENGTH} onChange={setCode} />
         <Countdown key={countdownRun} seconds={CODE_WINDOW_SECONDS} />

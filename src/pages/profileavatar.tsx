@@ -9,6 +9,7 @@ import { MyAppBarWithBack } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { NoData } from '../widget/nodata';
 import './profileavatar.css';
+import { t } from '../utils/i18n';
 
 const COLUMNS = 4;
 const GAP = 8;
@@ -71,7 +72,7 @@ export function ProfileAvatar() {
             type="button"
             key={avatar.id ?? `i${i}`}
             className="profile-avatar-cell"
-            aria-label={avatar.name ?? `Аватар ${i + 1}`}
+            aria-label={avatar.name ?? t('account.avatar', { i: i + 1 })}
             onClick={() => pick(avatar.image ?? '')}
           >
             <MyNetworkImage imageUrl={avatar.image} width="100%" height={77} fit="cover" />

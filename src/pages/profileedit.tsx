@@ -29,7 +29,7 @@ export type ProfileEditProps = {
 const MIN_PHONE_LENGTH = 8;
 const MIN_AGE = 5;
 /** Shown when a refusal of the service carries no message of its own. */
-const FAILED_TEXT = 'Алдаа гарлаа';
+const FAILED_TEXT = t('account.aldaa_garlaa');
 
 /** The birthday as the box shows it: a date-time is cut to its year, month and day. */
 export function birthdayShown(text: string): string {
@@ -92,7 +92,7 @@ function PictureSourceSheet({ onGallery, onAvatar }: { onGallery(): void; onAvat
         className="profile-sheet-choice profile-sheet-cancel"
         onClick={() => navigator.pop()}
       >
-        Болих
+        {t('account.bolikh')}
       </button>
     </div>
   );
@@ -264,11 +264,11 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
   const save = async () => {
     closeKeyboard();
     if (name === '') {
-      Utils.showSnackbar('info', 'Нэрээ оруулна уу', false);
+      Utils.showSnackbar('info', t('account.neree_oruulna_uu'), false);
       return;
     }
     if (phone.length < MIN_PHONE_LENGTH) {
-      Utils.showSnackbar('info', 'Утасны дугаараа оруулна уу', false);
+      Utils.showSnackbar('info', t('account.utasnii_dugaaraa_oruulna_uu'), false);
       return;
     }
     let age: number;
@@ -279,7 +279,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
       return;
     }
     if (age < MIN_AGE) {
-      Utils.showSnackbar('info', 'Төрсөн өдрөө зөв оруулна уу', false);
+      Utils.showSnackbar('info', t('account.tursun_udruu_zuv_oruulna_uu'), false);
       return;
     }
 
@@ -337,7 +337,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
         />
       ) : null}
       {completeRegistration ? (
-        <MyAppBar title="Бүртгэлээ гүйцээнэ үү!" />
+        <MyAppBar title={t('account.burtgelee_guitseene_uu')} />
       ) : (
         <AppBarWithCustomBack
           onBack={() => {
@@ -358,38 +358,38 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
           </button>
         </div>
 
-        {label('Хэрэглэгчийн ID:')}
+        {label(t('account.khereglegchiin_id'))}
         <div className={`profile-box ${textFieldBGWithBorder}`} data-testid="profile-user-id">
           {userId ?? '0'}
         </div>
 
-        {label('Нэр', 'profile-name')}
+        {label(t('account.ner'), 'profile-name')}
         <div className={`profile-box ${textFieldBGWithBorder}`}>
           <MyTextFormField
             id="profile-name"
             className="profile-input"
             value={name}
             onChange={setName}
-            hintText="Нэрээ оруулна уу"
+            hintText={t('account.neree_oruulna_uu')}
             inputType="name"
             autoComplete="name"
           />
         </div>
 
-        {label('Утасны дугаар ', 'profile-phone')}
+        {label(t('account.utasnii_dugaar_2'), 'profile-phone')}
         <div className={`profile-box ${textFieldBGWithBorder}`}>
           <MyTextFormField
             id="profile-phone"
             className="profile-input"
             value={phone}
             onChange={setPhone}
-            hintText="Утасны дугаар"
+            hintText={t('account.utasnii_dugaar')}
             inputType="number"
             autoComplete="tel-national"
           />
         </div>
 
-        {label('Төрсөн өдөр ', 'profile-birthday')}
+        {label(t('account.tursun_udur'), 'profile-birthday')}
         <button
           type="button"
           id="profile-birthday"
@@ -402,20 +402,15 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
           ref={dateInput}
           type="date"
           className="profile-date-input"
-          aria-label="Төрсөн өдөр сонгох"
+          aria-label={t('account.tursun_udur_songokh')}
           tabIndex={-1}
           min="1900-01-01"
           max="2100-01-01"
           onChange={(e) => onDatePicked(e.currentTarget.value)}
         />
 
-        <p className="profile-note">
-          Та мэдээллээ үнэн зөв оруулж хадгална уу. Тэгснээр урамшуулал, төрсөн өдрийн бэлэг болон
-          бусад бонус урамшуулалд хамрагдах боломжтой болно.
-        </p>
-        <p className="profile-note">
-          Та төрсөн огноогоо нэг л удаа оруулах ба дараа нь засах боломжгүй.
-        </p>
+        <p className="profile-note">{t('account.ta_medeellee_unen_zuv_oruulj_khadgal')}</p>
+        <p className="profile-note">{t('account.ta_tursun_ognoogoo_neg_l_udaa')}</p>
 
         <div className="profile-actions">
           <button
@@ -423,14 +418,14 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
             className="profile-button profile-button-delete"
             onClick={deleteConfirmDiaprint}
           >
-            {'Бүртгэлээ устгах'.toUpperCase()}
+            {t('account.burtgelee_ustgakh').toUpperCase()}
           </button>
           <button
             type="button"
             className="profile-button profile-button-save"
             onClick={() => void save()}
           >
-            {'Хадгалах'.toUpperCase()}
+            {t('account.khadgalakh').toUpperCase()}
           </button>
         </div>
       </div>

@@ -28,6 +28,7 @@ import './setting.css';
 import { colours } from '../styles/colours';
 import { open, preload } from '../navigation/open';
 import { SLIDE_DOWN } from '../navigation/transitions';
+import { t } from '../utils/i18n';
 
 /**
  * A wallet balance as the Mongolian locale writes an amount without its currency sign: groups
@@ -67,12 +68,12 @@ function ComingSoonDialog() {
   return (
     <div className="alert-dialog" aria-labelledby="coming-soon-title">
       <h2 id="coming-soon-title" className="alert-dialog-title">
-        Тун удахгүй
+        {t('account.tun_udakhgui')}
       </h2>
-      <p className="alert-dialog-text">Бид энэхүү цэсийг хөгжүүлж байна</p>
+      <p className="alert-dialog-text">{t('account.bid_enekhuu_tsesiig_khugjuulj')}</p>
       <div className="alert-dialog-actions">
         <button type="button" onClick={close}>
-          Хаах
+          {t('account.khaakh')}
         </button>
       </div>
     </div>
@@ -117,15 +118,15 @@ function LogoutDialog({ isShown }: { isShown: () => boolean }) {
   return (
     <div className="alert-dialog" aria-labelledby="logout-title">
       <h2 id="logout-title" className="alert-dialog-title">
-        Баталгаажуулалт
+        {t('account.batalgaajuulalt')}
       </h2>
-      <p className="alert-dialog-text">Та гарахдаа итгэлтэй байна уу?</p>
+      <p className="alert-dialog-text">{t('account.ta_garakhdaa_itgeltei_baina_uu')}</p>
       <div className="alert-dialog-actions">
         <button type="button" onClick={back}>
-          Буцах
+          {t('account.butsakh')}
         </button>
         <button type="button" className="alert-dialog-primary" onClick={() => void onLogout()}>
-          Гарах
+          {t('account.garakh_2')}
         </button>
       </div>
     </div>
@@ -262,7 +263,7 @@ function SignedInSetting() {
         <button
           type="button"
           className="setting-close"
-          aria-label="Хаах"
+          aria-label={t('account.khaakh')}
           onClick={() => navigator.pop()}
         >
           <MyImage imageName="ic_close.svg" width={22} height={22} />
@@ -289,19 +290,19 @@ function SignedInSetting() {
           <MyImage imageName="calendar.png" width={30} height={30} />
           <span className="setting-days-text">
             <span className="setting-days-count"> {daysLeft}</span>
-            <span className="setting-days-word">хоног</span>
+            <span className="setting-days-word">{t('account.khonog')}</span>
           </span>
           <Chevron />
         </button>
 
         <button type="button" className="setting-card setting-wallet" onClick={_comingSoon}>
           <MyImage imageName="wallet.png" width={30} height={30} />
-          <span className="setting-wallet-word">ХЭТЭВЧ</span>
+          <span className="setting-wallet-word">{t('account.khetevch')}</span>
           <span className="setting-wallet-amount">
             <MyImage imageName="coin.png" width={20} height={20} />
             <span className="setting-wallet-balance">{wallet}</span>
           </span>
-          <span className="setting-wallet-topup">Цэнэглэх</span>
+          <span className="setting-wallet-topup">{t('account.tseneglekh')}</span>
         </button>
         {failure !== undefined ? (
           <ErrorView compact className="setting-card-error" error={failure} onRetry={retryCards} />
@@ -312,7 +313,7 @@ function SignedInSetting() {
         <PlaybackSettings />
 
         <button type="button" className="setting-card setting-logout" onClick={askLogout}>
-          ГАРАХ
+          {t('account.garakh')}
         </button>
       </div>
     </main>

@@ -1,8 +1,9 @@
 import type { LoginRegisterModel } from '../model/loginregistermodel';
 import { session } from '../utils/session';
+import { t } from '../utils/i18n';
 
 /** Shown for a refused login whose answer carries no message of its own. */
-export const LOGIN_FAILED_TEXT = 'Алдаа гарлаа';
+export const LOGIN_FAILED_TEXT = t('account.aldaa_garlaa');
 
 /**
  * The signed-in user of a login answer, or `undefined` when the service refused it. An answer

@@ -1,22 +1,21 @@
 import { navigator } from '../navigation/navigator';
 import '../widget/alertdialog.css';
+import { t } from '../utils/i18n';
 
 /** Asks the viewer to accept the terms of service; closes with true for "Зөвшөөрөх". */
 export function TermsDialog() {
   return (
     <div className="alert-dialog" aria-labelledby="terms-dialog-title">
       <h2 id="terms-dialog-title" className="alert-dialog-title">
-        Баталгаажуулалт
+        {t('account.batalgaajuulalt')}
       </h2>
-      <p className="alert-dialog-text">
-        Үргэлжлүүлэхийн тулд үйлчилгээний нөхцлийг зөвшөөрч байгаагаа баталгаажуулна уу.
-      </p>
+      <p className="alert-dialog-text">{t('account.urgeljluulekhiin_tuld_uilchilgeenii')}</p>
       <div className="alert-dialog-actions">
         <button type="button" onClick={() => navigator.pop(false)}>
-          Буцах
+          {t('account.butsakh')}
         </button>
         <button type="button" className="alert-dialog-primary" onClick={() => navigator.pop(true)}>
-          Зөвшөөрөх
+          {t('account.zuvshuurukh')}
         </button>
       </div>
     </div>

@@ -3,7 +3,7 @@
  * `src/locales/mn/*.json` so that each screen family keeps its own keys; every file of the folder
  * is read.
  *
- * The texts are plain key → text pairs (no plurals, no placeholders), so a lookup table serves:
+ * The texts are plain key → text pairs (no plurals; `{{name}}` placeholders), so a lookup table serves:
  * it keeps about 15 KB (gzip) of locale library out of the start-up bundle.
  */
 const files = import.meta.glob<Record<string, string>>('../locales/mn/*.json', {
@@ -60,8 +60,15 @@ export function initLocaleStore(): void {
   i18n.init();
 }
 
-/** The text of a locale key; an unknown key shows as itself. */
-export function t(key: string): string {
+/**
+ * The text of a locale key; an unknown key shows as itself. `{{name}}` in the text is replaced
+ * by `values[name]` (numbers, names and prices that the text shows).
+ */
+export function t(key: string, values?: Readonly<Record<string, string | number>>): string {
   initLocaleStore();
-  return i18n.t(key);
+  const text = i18n.t(key);
+  if (!values) return text;
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
 }

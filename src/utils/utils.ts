@@ -122,9 +122,9 @@ export class Utils {
     const seconds = (ms / 1000) % 60;
     const minutes = (ms / 60000) % 60;
     const hours = (ms / 3600000) % 24;
-    const h = `${Math.trunc(hours)} цаг`;
-    const m = `${Math.trunc(minutes)} мин`;
-    const s = `${Math.trunc(seconds)} сек`;
+    const h = t('common.tsag', { hours: Math.trunc(hours) });
+    const m = t('common.min', { minutes: Math.trunc(minutes) });
+    const s = t('common.sek', { seconds: Math.trunc(seconds) });
     const parts: string[] = [];
     if (hours >= 1) {
       parts.push(h);

@@ -32,6 +32,7 @@ import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { t } from '../utils/i18n';
 
 /**
  * Why a request failed: no connection, no answer in time, an HTTP status outside 200–299,
@@ -632,7 +633,7 @@ export class ApiService {
       operation,
       'use_wallet',
       body,
-      () => ({ result: 'success', message: 'Амжилттай' }),
+      () => ({ result: 'success', message: t('success') }),
       (f) => ({ result: 'fail', message: refusalText(f) }),
       answerLine,
     );

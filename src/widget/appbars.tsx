@@ -17,7 +17,12 @@ export function MyAppBar({ title }: { title: string }) {
 
 function BarBackButton({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className="app-bar-back" aria-label="Буцах" onClick={onClick}>
+    <button
+      type="button"
+      className="app-bar-back"
+      aria-label={t('common.butsakh')}
+      onClick={onClick}
+    >
       <BackIcon size={17} />
     </button>
   );
@@ -45,7 +50,7 @@ export function AppBarWithCustomBack({ onBack }: { onBack: () => void }) {
   return (
     <header className="app-bar app-bar-raised">
       <BarBackButton onClick={onBack} />
-      <h1 className="app-bar-title app-bar-title-account">МИНИЙ БҮРТГЭЛ</h1>
+      <h1 className="app-bar-title app-bar-title-account">{t('common.minii_burtgel')}</h1>
     </header>
   );
 }
@@ -60,10 +65,15 @@ function RoundBackButton({ label, onClick }: { label: string; onClick: () => voi
 
 /** Brand-tinted back arrow that closes the current screen. */
 export function BackBtn() {
-  return <RoundBackButton label="Буцах" onClick={() => navigator.pop()} />;
+  return <RoundBackButton label={t('common.butsakh')} onClick={() => navigator.pop()} />;
 }
 
 /** The same arrow, leading to a fresh tab shell whatever lies below (app links open here). */
 export function BackToHomeBtn() {
-  return <RoundBackButton label="Нүүр хуудас" onClick={() => navigator.replaceAllNamed('/home')} />;
+  return (
+    <RoundBackButton
+      label={t('common.nuur_khuudas')}
+      onClick={() => navigator.replaceAllNamed('/home')}
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import { MyText } from './mytext';
 import './nodata.css';
 import { colours } from '../styles/colours';
+import { t } from '../utils/i18n';
 
 /** The empty-state panel of a list or page that has nothing to show. */
 export function NoData() {
@@ -8,7 +9,7 @@ export function NoData() {
     <div className="no-data">
       <MyText
         color={colours.text}
-        text="Энэ хэсэгт одоогоор хоосон байна"
+        text={t('common.ene_khesegt_odoogoor_khooson_baina')}
         fontsize={14}
         fontweight={600}
         maxline={2}

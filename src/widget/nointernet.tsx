@@ -1,21 +1,22 @@
 import { Spinner } from './spinner';
 import './nointernet.css';
+import { t } from '../utils/i18n';
 
 /** Shown when there is no connection; the button checks again. */
 export function NoInternet({ isRetrying, onRetry }: { isRetrying: boolean; onRetry: () => void }) {
   return (
     <main className="zv-offline">
-      <p className="zv-offline__text">Интернэт холболтоо шалгана уу...</p>
+      <p className="zv-offline__text">{t('account.internet_kholboltoo_shalgana_uu')}</p>
       <button type="button" className="zv-offline__button" disabled={isRetrying} onClick={onRetry}>
         {isRetrying ? (
           <span className="zv-offline__busy">
             <span aria-hidden="true">
               <Spinner size={16} strokeWidth={2} />
             </span>
-            Хайж байна...
+            {t('account.khaij_baina')}
           </span>
         ) : (
-          'Дахин оролдох'
+          t('account.dakhin_oroldokh')
         )}
       </button>
     </main>

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { navigator } from '../navigation/navigator';
 import { Spinner } from './spinner';
 import './progressdialog.css';
+import { t } from '../utils/i18n';
 
 let showing = false;
 const listeners = new Set<() => void>();
@@ -38,7 +39,7 @@ export function ProgressHost() {
   return (
     <div className="progress-barrier" role="dialog" aria-modal="true" aria-busy="true">
       <div className="progress-box">
-        <Spinner strokeWidth={1} label="Уншиж байна" />
+        <Spinner strokeWidth={1} label={t('common.unshij_baina')} />
       </div>
     </div>
   );

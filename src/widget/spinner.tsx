@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { t } from '../utils/i18n';
 
 export type SpinnerProps = {
   /** Outer diameter in pixels. */
@@ -19,7 +20,7 @@ export function Spinner({
   strokeWidth = 2,
   centered = false,
   className,
-  label = 'Ачаалж байна',
+  label = t('common.achaalj_baina'),
 }: SpinnerProps) {
   const vars: SpinnerVars = {
     '--spinner-size': `${size}px`,

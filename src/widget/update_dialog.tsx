@@ -3,6 +3,7 @@ import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import appIcon from '../assets/imgs/appicon.png';
 import './update_dialog.css';
+import { t } from '../utils/i18n';
 
 /** The store page of this app. */
 export function storePageUrl(): string {
@@ -16,15 +17,15 @@ export function UpdateDialog() {
       <div className="zv-update__panel">
         <img src={appIcon} alt="" height={90} />
         <p id="zv-update-title" className="zv-update__title">
-          Апп шинэчлэгдлээ
+          {t('account.app_shinechlegdlee')}
         </p>
-        <p className="zv-update__text">Шинэ хувилбараа татаарай :)</p>
+        <p className="zv-update__text">{t('account.shine_khuvilbaraa_tataarai')}</p>
         <button
           type="button"
           className="zv-update__button"
           onClick={() => void Utils.openApp(storePageUrl())}
         >
-          Шинэчлэх
+          {t('account.shinechlekh')}
         </button>
       </div>
     </div>
