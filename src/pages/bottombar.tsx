@@ -11,6 +11,7 @@ import { RentStore } from './rentstore';
 import { SubscriptionStore } from './subscription_store';
 import './bottombar.css';
 import { colours } from '../styles/colours';
+import { t } from '../utils/i18n';
 
 /** A second back press within this window (inclusive) closes the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -21,10 +22,10 @@ const SELECTED = colours.tabSelected;
 const UNSELECTED = colours.tabUnselected;
 
 const TABS: readonly Tab[] = [
-  { label: 'Эхлэл'.toUpperCase(), icon: (c) => <HomeIcon size={22} color={c} /> },
-  { label: 'ГИШҮҮНЧЛЭЛ', icon: (c) => <LogoMark size={22} color={c} /> },
-  { label: 'STREAMING', icon: (c) => <LiveIcon size={22} color={c} /> },
-  { label: 'Түрээс'.toUpperCase(), icon: (c) => <StoreIcon size={22} color={c} /> },
+  { label: t('browse.ekhlel').toUpperCase(), icon: (c) => <HomeIcon size={22} color={c} /> },
+  { label: t('browse.gishuunchlel'), icon: (c) => <LogoMark size={22} color={c} /> },
+  { label: t('browse.streaming'), icon: (c) => <LiveIcon size={22} color={c} /> },
+  { label: t('browse.turees_2').toUpperCase(), icon: (c) => <StoreIcon size={22} color={c} /> },
 ];
 
 /** The signed-in user's base page: one tab page above the bottom bar. */
@@ -80,7 +81,7 @@ export function Bottombar() {
     <div className="bottombar" data-screen="Bottombar">
       <div className="bottombar__body">{page}</div>
       {loadingBanner ? null : (
-        <nav className="bottombar__bar" aria-label="Үндсэн цэс">
+        <nav className="bottombar__bar" aria-label={t('browse.undsen_tses')}>
           {TABS.map((tab, i) => {
             const selected = i === selectedIndex;
             return (

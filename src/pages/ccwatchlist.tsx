@@ -14,6 +14,7 @@ import { gridStyle } from './gridcolumns';
 import './catalogue.css';
 import './personallists.css';
 import { FROM_LISTS, openTitle } from '../navigation/opentitle';
+import { t } from '../utils/i18n';
 
 const COLUMNS = 3;
 const PLACEHOLDER_CELLS = 12;
@@ -22,8 +23,10 @@ const PLACEHOLDER_CELLS = 12;
 export function RemovalDialog({ name }: { name: string }) {
   return (
     <div className="removal-dialog">
-      <h2 className="removal-title">Баталгаажуулалт</h2>
-      <p className="removal-text">{name} нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?</p>
+      <h2 className="removal-title">{t('browse.batalgaajuulalt')}</h2>
+      <p className="removal-text">
+        {name} {t('browse.nertei_kontentiig_suuld_uzsen')}
+      </p>
       <div className="removal-actions">
         <button
           type="button"
@@ -33,14 +36,14 @@ export function RemovalDialog({ name }: { name: string }) {
             navigator.pop(false);
           }}
         >
-          Буцах
+          {t('browse.butsakh')}
         </button>
         <button
           type="button"
           className="removal-button removal-button--yes"
           onClick={() => navigator.pop(true)}
         >
-          Тийм
+          {t('browse.tiim')}
         </button>
       </div>
     </div>
@@ -66,7 +69,12 @@ function CcCard({ entry, onRemove }: { entry: CcWatching; onRemove: () => void }
         >
           <MyNetworkImage imageUrl={entry.thumbnail ?? ''} fit="cover" />
         </button>
-        <button type="button" className="cc-remove" aria-label="Хасах" onClick={onRemove}>
+        <button
+          type="button"
+          className="cc-remove"
+          aria-label={t('browse.khasakh')}
+          onClick={onRemove}
+        >
           <span aria-hidden="true" />
         </button>
         <span className="cc-progress" data-share={share}>
@@ -128,7 +136,7 @@ export function CcWatchlist() {
 
   return (
     <main className="cat-page" data-screen="CcWatchlist">
-      <MyAppBarWithBack title="СҮҮЛД ҮЗСЭН КОНТЕНТ" multilanguage={false} />
+      <MyAppBarWithBack title={t('browse.suuld_uzsen_kontent')} multilanguage={false} />
       <div className="cat-scroll">
         {loading || busy ? (
           <PlaceholderGrid />

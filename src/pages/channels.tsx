@@ -13,6 +13,7 @@ import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 import './channels.css';
 import { open } from '../navigation/open';
+import { t } from '../utils/i18n';
 
 const CHANNEL_COLUMNS = 3;
 
@@ -71,7 +72,7 @@ export async function openPlayer(channel: LiveUrl, reload: () => Promise<void>):
 function PriceTag({ channel }: { channel: LiveUrl }) {
   if (channel.type !== 2) return null;
   return channel.is_buy === 1 ? (
-    <span className="channel-tag channel-tag--active">Идэвхжүүлсэн</span>
+    <span className="channel-tag channel-tag--active">{t('browse.idevkhjuulsen')}</span>
   ) : (
     <span className="channel-tag channel-tag--price">{Utils.numberFormat(channel.price ?? 0)}</span>
   );
@@ -102,7 +103,9 @@ function EmptyBlock({ loading }: { loading: boolean }) {
         }
         aria-hidden="true"
       />
-      <span className="channels-empty-text">{loading ? '...' : 'Шууд дамжуулалт олдсонгүй'}</span>
+      <span className="channels-empty-text">
+        {loading ? '...' : t('browse.shuud_damjuulalt_oldsongui')}
+      </span>
     </div>
   );
 }
@@ -134,7 +137,7 @@ export function Channels() {
 
   return (
     <main className="cat-page" data-screen="Channels">
-      <MyAppBar title="STREAMING" />
+      <MyAppBar title={t('browse.streaming')} />
       <div className="cat-scroll channels-body">
         {content}
         {loading && (

@@ -56,21 +56,34 @@ import { useCarriedSwipes } from './bannerflick';
 import { appIconUrl } from './appicon';
 import './home.css';
 import { colours } from '../styles/colours';
+import { t } from '../utils/i18n';
 
 /** What the tab shell may ask of the home screen. */
 export type HomeHandle = { scrollToTop(): void };
 
 const SCROLL_TOP_MS = 300;
 const SUBSCRIPTION_REBUILD_MS = 1000;
-const ERROR_TEXT = 'Алдаа гарлаа. Гараад буцаад орно уу.';
+const ERROR_TEXT = t('browse.aldaa_garlaa_garaad_butsaad_orno');
 
 type QuickLink = { title: string; open?: () => unknown; icon: ReactNode };
 
 const QUICK_LINKS: readonly QuickLink[] = [
-  { title: 'ZARVELO', icon: <LogoMark size={22} color={colours.text} /> },
-  { title: 'СҮҮЛД ҮЗСЭН', open: () => open('CcWatchlist'), icon: <FastForwardIcon size={25} /> },
-  { title: 'ТҮРЭЭСЭЛСЭН', open: () => open('MyPurchaselist'), icon: <CartIcon size={25} /> },
-  { title: 'ХАДГАЛСАН', open: () => open('MyWatchlist'), icon: <BookmarkIcon size={25} /> },
+  { title: t('browse.brand'), icon: <LogoMark size={22} color={colours.text} /> },
+  {
+    title: t('browse.suuld_uzsen'),
+    open: () => open('CcWatchlist'),
+    icon: <FastForwardIcon size={25} />,
+  },
+  {
+    title: t('browse.tureeselsen'),
+    open: () => open('MyPurchaselist'),
+    icon: <CartIcon size={25} />,
+  },
+  {
+    title: t('browse.khadgalsan'),
+    open: () => open('MyWatchlist'),
+    icon: <BookmarkIcon size={25} />,
+  },
 ];
 
 function failed(name: string) {
@@ -183,7 +196,7 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   const refused = banner.message !== undefined && banner.status !== 200;
   const signOut = (
     <button type="button" className="home__error-button" onClick={() => void clearUserData()}>
-      Гарах
+      {t('browse.garakh')}
     </button>
   );
   return (
@@ -227,7 +240,7 @@ function HomeAppBar() {
       <button
         type="button"
         className="home-bar__avatar"
-        aria-label="Тохиргоо"
+        aria-label={t('browse.tokhirgoo')}
         onClick={() => void open('Setting')}
       >
         <UserAvatar url={avatar} size="100%" />
@@ -236,7 +249,7 @@ function HomeAppBar() {
       <button
         type="button"
         className="home-bar__icon"
-        aria-label="Хайх"
+        aria-label={t('browse.khaikh')}
         onClick={() => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
           // The search screen always opens with an empty field.
@@ -246,10 +259,10 @@ function HomeAppBar() {
         <SearchIcon size={24} color={colours.text} />
       </button>
       <button type="button" className="home-bar__box" onClick={() => void Utils.showCouponDialog()}>
-        Купон код
+        {t('browse.kupon_kod')}
       </button>
       <button type="button" className="home-bar__box" onClick={() => void open('Categories')}>
-        Ангилал
+        {t('browse.angilal')}
       </button>
     </header>
   );
@@ -330,7 +343,7 @@ function BannerCarousel({
               <span className="home-banner__shade" />
               <span className="home-banner__watch">
                 <PlayIcon size={16} color={colours.text} />
-                ҮЗЭХ
+                {t('browse.uzekh')}
               </span>
             </button>
           ))}
@@ -351,7 +364,7 @@ function BannerCarousel({
 /** `_buildButtonList`: the row of quick links under the banner. */
 function QuickLinks() {
   return (
-    <nav className="quick-links" aria-label="Хурдан холбоос">
+    <nav className="quick-links" aria-label={t('browse.khurdan_kholboos')}>
       {QUICK_LINKS.map((q, i) => (
         <button
           key={q.title}

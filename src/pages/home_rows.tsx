@@ -38,7 +38,12 @@ function RowHeading({ children, onMore }: { children: ReactNode; onMore?: () => 
     <div className="home-row__heading">
       {children}
       {onMore && (
-        <button type="button" className="home-row__more" aria-label="Цааш" onClick={onMore}>
+        <button
+          type="button"
+          className="home-row__more"
+          aria-label={t('browse.tsaash')}
+          onClick={onMore}
+        >
           <MoreIcon size={20} color={colours.text} />
         </button>
       )}
@@ -194,7 +199,12 @@ const ONLY_ON: PictureRowSpec = {
   heading: () => (
     <span className="home-row__brand">
       <LogoMark size={16} color={colours.text} />
-      <MyText color="var(--brand)" text="ZARVELO ORIGINALS" fontsize={12} fontweight={700} />
+      <MyText
+        color="var(--brand)"
+        text={t('browse.zarvelo_originals')}
+        fontsize={12}
+        fontweight={700}
+      />
     </span>
   ),
   picture: 'thumbnail',
@@ -267,7 +277,7 @@ const PackageList = memo(function PackageList({ packages }: { packages: readonly
 function Badge({ item }: { item: SectionListDatum }) {
   switch (posterBadge(item.is_rent, item.is_premium)) {
     case 'rent':
-      return <span className="poster-badge poster-badge--rent">ТҮРЭЭС</span>;
+      return <span className="poster-badge poster-badge--rent">{t('browse.turees')}</span>;
     case 'logo':
       return (
         <span className="poster-badge poster-badge--logo" data-badge="logo">
@@ -275,7 +285,7 @@ function Badge({ item }: { item: SectionListDatum }) {
         </span>
       );
     case 'free':
-      return <span className="poster-badge poster-badge--free">Үнэгүй</span>;
+      return <span className="poster-badge poster-badge--free">{t('browse.unegui')}</span>;
     case 'none':
       return null;
   }
@@ -315,7 +325,7 @@ function PosterRow({
             <button
               type="button"
               className="home-tile home-tile--more"
-              aria-label="Бүгдийг харах"
+              aria-label={t('browse.bugdiig_kharakh')}
               data-testid="more-tile"
               onClick={() => void openRoute('MovieGrid', { section })}
             >

@@ -8,6 +8,7 @@ import { TitleCell } from './titlecell';
 import './catalogue.css';
 import './movie_grid.css';
 import { colours } from '../styles/colours';
+import { t } from '../utils/i18n';
 
 export interface MovieGridProps {
   section: SectionListResult;
@@ -33,7 +34,7 @@ export function MovieGrid({ section }: MovieGridProps) {
         <button
           type="button"
           className="movie-grid-back"
-          aria-label="Буцах"
+          aria-label={t('browse.butsakh')}
           onClick={() => navigator.pop()}
         >
           <MyImage imageName="back.svg" width={18} height={18} color={colours.text} />

@@ -20,6 +20,7 @@ import { open } from '../navigation/open';
 import { openFilmOrShow } from '../navigation/opentitle';
 import { SCALE_FROM_CENTRE } from '../navigation/transitions';
 import { Utils } from '../utils/utils';
+import { t } from '../utils/i18n';
 
 /** Past this scroll offset the title shows in the top bar. */
 export const TITLE_SHOWN_AFTER_PX = 140;
@@ -30,14 +31,12 @@ function RentOrPackageSheet({ onRent, onPackage }: { onRent: () => void; onPacka
   const { height } = useScreenSize();
   return (
     <div className="package-sheet" style={{ height: height * 0.4 }} data-screen="RentOrPackage">
-      <p className="package-sheet__text">
-        Та энэ киног түрээсэлж үзэх үү, эсвэл багцаар нь авах уу?
-      </p>
+      <p className="package-sheet__text">{t('browse.ta_ene_kinog_tureeselj_uzekh_uu')}</p>
       <button type="button" className="package-sheet__button is-primary" onClick={onRent}>
-        Түрээсэлж үзэх
+        {t('browse.tureeselj_uzekh')}
       </button>
       <button type="button" className="package-sheet__button" onClick={onPackage}>
-        Багцаар нь авах
+        {t('browse.bagtsaar_n_avakh')}
       </button>
     </div>
   );
@@ -150,7 +149,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
         <button
           type="button"
           className="package-detail__back"
-          aria-label="Буцах"
+          aria-label={t('browse.butsakh')}
           onClick={() => navigator.pop()}
         >
           <BackArrowIcon size={24} color={colours.text} />
@@ -165,7 +164,9 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
       <div className="package-detail__hero">
         <MyNetworkImage imageUrl={picture} width="100%" height="100%" />
         <span className="package-detail__tag">
-          {pkg.hasPaid ? 'Идэвхтэй' : `Хугацаа ${pkg.duration ?? ''} хоног`}
+          {pkg.hasPaid
+            ? t('browse.idevkhtei')
+            : t('browse.khugatsaa_khonog', { duration: pkg.duration ?? '' })}
         </span>
       </div>
       <div className="package-detail__info">
@@ -174,7 +175,9 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
           <PriceTagIcon size={22} color={colours.text} />
           <span className="package-detail__price-text">
             <span>{pkg.price}₮</span>
-            <span>{pkg.duration ?? ''} хоног</span>
+            <span>
+              {pkg.duration ?? ''} {t('browse.khonog')}
+            </span>
           </span>
         </div>
         <MyText color={colours.textMuted} text={pkg.description} fontsize={13} maxline={10} />
@@ -212,7 +215,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
             onClick={() => void _buyPackage(undefined)}
           >
             <CartIcon size={20} color={colours.text} />
-            {`Багц авах ${pkg.price}₮`}
+            {t('browse.bagts_avakh', { price: pkg.price })}
           </button>
         ) : (
           <button
@@ -221,7 +224,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
             onClick={() => void Utils.showCouponDialog()}
           >
             <DiscountIcon size={20} color={colours.text} />
-            Купон уншуулах
+            {t('browse.kupon_unshuulakh')}
           </button>
         ))}
     </div>

@@ -15,6 +15,7 @@ import './catalogue.css';
 import './personallists.css';
 import { colours } from '../styles/colours';
 import { openDetailPage } from '../navigation/opentitle';
+import { t } from '../utils/i18n';
 
 /** Rows of the sideways poster grid for `count` titles: 1, then 2 up to six, then 3. */
 export function purchaseRows(count: number): number {
@@ -87,7 +88,7 @@ export function MyPurchaselist() {
 
   return (
     <main className="cat-page" data-screen="MyPurchaselist">
-      <MyAppBarWithBack title="ТҮРЭЭСЭЛСЭН КОНТЕНТ" multilanguage={false} />
+      <MyAppBarWithBack title={t('browse.tureeselsen_kontent')} multilanguage={false} />
       <div className="cat-scroll">{body}</div>
     </main>
   );

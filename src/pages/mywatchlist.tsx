@@ -15,6 +15,7 @@ import { TitleCell } from './titlecell';
 import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 import './personallists.css';
+import { t } from '../utils/i18n';
 
 const COLUMNS = 3;
 
@@ -57,7 +58,7 @@ export function MyWatchlist() {
 
   return (
     <main className="cat-page" data-screen="MyWatchlist">
-      <MyAppBarWithBack title="ХАДГАЛСАН КОНТЕНТ" multilanguage={false} />
+      <MyAppBarWithBack title={t('browse.khadgalsan_kontent')} multilanguage={false} />
       <div className="cat-scroll">{body}</div>
     </main>
   );

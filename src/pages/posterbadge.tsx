@@ -1,5 +1,6 @@
 import { MyImage } from '../widget/myimage';
 import './catalogue.css';
+import { t } from '../utils/i18n';
 
 export type PosterBadgeKind = 'rent' | 'logo' | 'free';
 
@@ -20,7 +21,7 @@ export function posterBadge(
 }
 
 /** "ТҮРЭЭС" on a small dark-red tab centred on the tile's bottom edge. */
-export function RentTab({ text = 'ТҮРЭЭС' }: { text?: string }) {
+export function RentTab({ text = t('browse.turees') }: { text?: string }) {
   return <span className="cat-tab cat-tab--rent">{text}</span>;
 }
 
@@ -28,14 +29,14 @@ export function RentTab({ text = 'ТҮРЭЭС' }: { text?: string }) {
 export function LogoMark({ size = 18 }: { size?: number }) {
   return (
     <span className="cat-logo-mark" data-badge="logo">
-      <MyImage imageName="icon_white.png" width={size} height={size} alt="Zarvelo" />
+      <MyImage imageName="icon_white.png" width={size} height={size} alt={t('browse.zarvelo_2')} />
     </span>
   );
 }
 
 /** "Үнэгүй" on a small green label at the top-left corner. */
 export function FreeLabel() {
-  return <span className="cat-free-label">Үнэгүй</span>;
+  return <span className="cat-free-label">{t('browse.unegui')}</span>;
 }
 
 export function PosterBadge({ kind }: { kind: PosterBadgeKind | undefined }) {

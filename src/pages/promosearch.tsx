@@ -14,6 +14,7 @@ import { useUpperCaseInput } from '../widget/uppercasetextformatter';
 import './promosearch.css';
 import { colours } from '../styles/colours';
 import { openDetailPage } from '../navigation/opentitle';
+import { t } from '../utils/i18n';
 
 const CODE_LENGTH = 6;
 const SUCCESS_GREEN = colours.snackSuccess;
@@ -29,7 +30,7 @@ function ResultArea() {
   if (rentModel.status !== 200 || !last) return null;
   return (
     <section className="promo-result">
-      <h2 className="promo-result-title">Илэрц</h2>
+      <h2 className="promo-result-title">{t('browse.ilerts')}</h2>
       <button
         type="button"
         className="promo-card"
@@ -72,7 +73,7 @@ export function PromoSearch() {
     const success = answer['status'] === 'success';
     const message = answer['message'];
     showSnack(
-      success ? 'Амжилттай' : typeof message === 'string' ? message : '',
+      success ? t('browse.amjilttai') : typeof message === 'string' ? message : '',
       success ? SUCCESS_GREEN : BRAND,
       SNACK_SECONDS,
     );
@@ -95,21 +96,21 @@ export function PromoSearch() {
         <button
           type="button"
           className="promo-back"
-          aria-label="Буцах"
+          aria-label={t('browse.butsakh')}
           onClick={() => navigator.pop()}
         >
           <BackArrowIcon size={24} color={colours.text} />
         </button>
       </header>
       <div className="promo-body">
-        <p className="promo-label">Купон код / Промо </p>
+        <p className="promo-label">{t('browse.kupon_kod_promo')} </p>
         <div className="promo-row">
           <SearchIcon size={24} color={colours.text} />
           <input
             {...input}
             ref={field}
             className="promo-field"
-            aria-label="Купон код"
+            aria-label={t('browse.kupon_kod')}
             maxLength={CODE_LENGTH}
             type="text"
             autoComplete="off"
@@ -119,7 +120,7 @@ export function PromoSearch() {
             <button
               type="button"
               className="promo-clear"
-              aria-label="Арилгах"
+              aria-label={t('browse.arilgakh')}
               onClick={() => {
                 logger.log('Click on Clear!');
                 setCode('');
@@ -133,7 +134,7 @@ export function PromoSearch() {
           <Spinner centered size={28} />
         ) : (
           <button type="button" className="promo-send" onClick={() => void send()}>
-            ИЛГЭЭХ
+            {t('browse.ilgeekh')}
           </button>
         )}
         <ResultArea />

@@ -19,6 +19,7 @@ import './search.css';
 import { colours } from '../styles/colours';
 import { openFilmOrShow } from '../navigation/opentitle';
 import { SCALE_FROM_CENTRE } from '../navigation/transitions';
+import { t } from '../utils/i18n';
 
 /** Shorter texts start no search. */
 const MIN_SEARCH_CHARS = 3;
@@ -34,12 +35,16 @@ function ResultCard({ item, index }: { item: SearchVideo; index: number }) {
       <MyNetworkImage imageUrl={item.landscape} fit="cover" className="search-card-picture" />
       {item.is_rent === 0 && (
         <span className="search-logo" data-badge="logo">
-          <MyImage imageName="icon_white.png" width={25} height={25} alt="Zarvelo" />
+          <MyImage imageName="icon_white.png" width={25} height={25} alt={t('browse.zarvelo_2')} />
         </span>
       )}
-      {item.is_rent === 1 && <span className="cat-tab cat-tab--rent cat-tab--top">ТҮРЭЭС</span>}
+      {item.is_rent === 1 && (
+        <span className="cat-tab cat-tab--rent cat-tab--top">{t('browse.turees')}</span>
+      )}
       <span className="search-bottom-left">
-        {item.is_rent !== 1 && item.is_premium === 0 && <span className="search-free">Үнэгүй</span>}
+        {item.is_rent !== 1 && item.is_premium === 0 && (
+          <span className="search-free">{t('browse.unegui')}</span>
+        )}
         {isAdult(age) && <AgePill age={age} className="search-age" />}
       </span>
       <span className="search-name">{item.name ?? ''}</span>
@@ -89,7 +94,7 @@ function ResultArea({ onRetry }: { onRetry: () => void }) {
     return (
       <div className="search-empty">
         <span className="search-empty-icon" aria-hidden="true" />
-        <span>Илэрц олдсонгүй</span>
+        <span>{t('browse.ilerts_oldsongui')}</span>
       </div>
     );
   }
@@ -135,7 +140,12 @@ export function Search() {
 
   return (
     <main className="cat-page search-page" data-screen="Search">
-      <button type="button" className="search-close" aria-label="Хаах" onClick={close}>
+      <button
+        type="button"
+        className="search-close"
+        aria-label={t('browse.khaakh')}
+        onClick={close}
+      >
         <MyImage imageName="ic_close.png" width={22} height={22} />
       </button>
       <div className="search-row">
@@ -150,13 +160,18 @@ export function Search() {
           }}
           enterKeyHint="done"
           autoComplete="off"
-          aria-label="Хайх"
+          aria-label={t('browse.khaikh')}
           // The screen exists to type into: the field takes the keyboard at once.
           // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus
         />
         {text !== '' && (
-          <button type="button" className="search-clear" aria-label="Цэвэрлэх" onClick={clear}>
+          <button
+            type="button"
+            className="search-clear"
+            aria-label={t('browse.tseverlekh')}
+            onClick={clear}
+          >
             <MyImage imageName="ic_close.png" width={18} height={18} />
           </button>
         )}

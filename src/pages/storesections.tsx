@@ -10,6 +10,7 @@ import './stores.css';
 import { open } from '../navigation/open';
 import { openDetailPage } from '../navigation/opentitle';
 import { SCALE_FROM_CENTRE } from '../navigation/transitions';
+import { t } from '../utils/i18n';
 
 /** Beyond this many items a row ends with a tile that opens the whole section. */
 const ROW_ITEMS_BEFORE_MORE = 14;
@@ -53,7 +54,7 @@ function PosterRow({ section, kind }: { section: SectionListResult; kind: StoreK
         <button
           type="button"
           className="store-more-tile"
-          aria-label="Бүгдийг харах"
+          aria-label={t('browse.bugdiig_kharakh')}
           onClick={() => openSection(section)}
         >
           <span className="store-arrow" aria-hidden="true" />
@@ -111,7 +112,7 @@ export function StoreSections({
               <button
                 type="button"
                 className="store-more"
-                aria-label="Цааш"
+                aria-label={t('browse.tsaash')}
                 onClick={() => openSection(section)}
               >
                 <span aria-hidden="true">•••</span>

@@ -12,6 +12,7 @@ import { AgePill, isAdult, RentTab } from './posterbadge';
 import { TitleCell } from './titlecell';
 import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
+import { t } from '../utils/i18n';
 
 export interface VideosByIDProps {
   title: string;
@@ -32,7 +33,7 @@ function VideoItem({ item }: { item: VideoByIdResult }) {
       {item.is_rent === 1 ? (
         <RentTab />
       ) : item.is_premium === 0 ? (
-        <span className="cat-tab cat-tab--free">ҮНЭГҮЙ</span>
+        <span className="cat-tab cat-tab--free">{t('browse.unegui_2')}</span>
       ) : null}
     </TitleCell>
   );

@@ -1,19 +1,17 @@
 import { navigator } from '../navigation/navigator';
+import { t } from '../utils/i18n';
 
 function Warning18() {
   return (
     <div className="warn18" role="alertdialog" aria-labelledby="warn18-title">
-      <h2 id="warn18-title">Анхаар!</h2>
-      <p>
-        Энэхүү контент нь насанд хүрэгчдэд зориулсан агуулгатай тул 18 насанд хүрээгүй хүн үзэхийг
-        хатуу хориглоно.
-      </p>
+      <h2 id="warn18-title">{t('details.ankhaar')}</h2>
+      <p>{t('details.enekhuu_kontent_n_nasand_khuregchded')}</p>
       <div className="warn18-actions">
         <button type="button" onClick={() => navigator.pop(false)}>
-          Болих
+          {t('details.bolikh')}
         </button>
         <button type="button" className="warn18-yes" onClick={() => navigator.pop(true)}>
-          Би 18 нас хүрсэн
+          {t('details.bi_18_nas_khursen')}
         </button>
       </div>
     </div>

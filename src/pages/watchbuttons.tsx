@@ -2,6 +2,7 @@ import { Utils } from '../utils/utils';
 import { assetImage } from '../widget/assetimages';
 import { MyText } from '../widget/mytext';
 import { colours } from '../styles/colours';
+import { t } from '../utils/i18n';
 
 export type WatchKind = 'Video' | 'startOver';
 
@@ -54,10 +55,17 @@ export function WatchButtons({
         <span className="watch-dark-row">
           <PlayGlyph />
           <span className="watch-dark-texts">
-            <MyText color={colours.text} text="Үргэлжлүүлэн үзэх" fontsize={15} fontweight={600} />
+            <MyText
+              color={colours.text}
+              text={t('details.urgeljluulen_uzekh')}
+              fontsize={15}
+              fontweight={600}
+            />
             <MyText
               color="var(--text-muted)"
-              text={`${Utils.remainTimeInMin(Math.abs(duration - stop))} үлдсэн байна`}
+              text={t('details.uldsen_baina', {
+                duration: Utils.remainTimeInMin(Math.abs(duration - stop)),
+              })}
               fontsize={12}
             />
           </span>
@@ -74,7 +82,12 @@ export function WatchButtons({
       </button>
       <button type="button" className="watch-light" onClick={() => onStart('startOver')}>
         <PlayGlyph />
-        <MyText color={colours.onLight} text="Эхнээс нь үзэх" fontsize={15} fontweight={600} />
+        <MyText
+          color={colours.onLight}
+          text={t('details.ekhnees_n_uzekh')}
+          fontsize={15}
+          fontweight={600}
+        />
       </button>
     </div>
   );

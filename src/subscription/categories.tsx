@@ -10,6 +10,7 @@ import { CloseButton } from './closebutton';
 import { PLANS_HOLD_MS } from './subscription';
 import './overlay.css';
 import { open } from '../navigation/open';
+import { t } from '../utils/i18n';
 
 function openGenre(id: number, name: string): void {
   navigator.pop();
@@ -53,7 +54,7 @@ export function Categories() {
     );
   } else if (find.loading) body = <Spinner size={50} />;
   else if (genres.length === 0) {
-    body = <p className="overlay-empty">Энэ хэсэгт контент байхгүй байна</p>;
+    body = <p className="overlay-empty">{t('browse.ene_khesegt_kontent_baikhgui_baina')}</p>;
   } else {
     body = (
       <ul className="genre-list">
@@ -74,7 +75,7 @@ export function Categories() {
 
   return (
     <div className="zv-overlay-page" data-screen="Categories">
-      <h2 className="visually-hidden">Ангилал</h2>
+      <h2 className="visually-hidden">{t('browse.angilal')}</h2>
       <div className="zv-overlay-body">{body}</div>
       <CloseButton onClick={() => navigator.pop()} />
       <div style={{ height: 20, flex: 'none' }} />

@@ -9,20 +9,26 @@ import { useIsTablet } from '../utils/tablet';
 import type { TrailerPreview } from './trailerpreview';
 import { storePageUrl } from './update_dialog';
 import './detailheader.css';
+import { t } from '../utils/i18n';
 
 /** The greatest width of the title line and of the text column (logical pixels). */
 export const CONTENT_WIDTH = 400;
 
 /** The access label of a title, or none. */
 export function accessLabel(r: SectionDetailResult): string | undefined {
-  if ((r.is_rent ?? 0) === 0 && r.is_premium === 1) return 'Гишүүнчлэлээр үзнэ';
-  if (r.is_rent === 1) return `Түрээсэлж үзнэ / ${Utils.numberFormat(r.rent_price ?? 0)}`;
+  if ((r.is_rent ?? 0) === 0 && r.is_premium === 1) return t('details.gishuunchleleer_uzne');
+  if (r.is_rent === 1)
+    return t('details.tureeselj_uzne', { rent_price: Utils.numberFormat(r.rent_price ?? 0) });
   return undefined;
 }
 
 /** What the share button offers: the title and the app's store page. */
 export function shareText(name: string | undefined): string {
-  return `${Constant.appName} апп дээр '${name ?? ''}'-г үзэж байна. \n${storePageUrl()} \n`;
+  return t('details.app_deer_g_uzej_baina', {
+    appName: Constant.appName,
+    name: name ?? '',
+    storeUrl: storePageUrl(),
+  });
 }
 
 function BookmarkGlyph({ saved }: { saved: boolean }) {
@@ -47,7 +53,7 @@ export function BookmarkButton({ saved, onTap }: { saved: boolean; onTap: () => 
     <button
       type="button"
       className="dh-round"
-      aria-label={saved ? 'Жагсаалтаас хасах' : 'Жагсаалтад нэмэх'}
+      aria-label={saved ? t('details.jagsaaltaas_khasakh') : t('details.jagsaaltad_nemekh')}
       aria-pressed={saved}
       onClick={onTap}
     >
@@ -122,7 +128,7 @@ export function DetailHeader({
       <button
         type="button"
         className="dh-tap"
-        aria-label="Трейлер"
+        aria-label={t('details.treiler')}
         onClick={toggle}
         tabIndex={-1}
       />
@@ -140,7 +146,7 @@ export function DetailHeader({
           <button
             type="button"
             className="dh-round"
-            aria-label="Хуваалцах"
+            aria-label={t('details.khuvaaltsakh')}
             onClick={() => void Utils.shareApp(shareText(record.name))}
           >
             <img src={assetImage('ic_share.png')} alt="" width={20} height={20} />

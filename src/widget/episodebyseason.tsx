@@ -145,7 +145,7 @@ export function EpisodeBySeason({
         </button>
       ) : null}
       {seasons.length > 1 ? (
-        <div className="season-picker" role="group" aria-label="Улирал">
+        <div className="season-picker" role="group" aria-label={t('details.uliral')}>
           {seasons.map((s, i) => (
             <button
               key={s.id ?? i}

@@ -252,7 +252,7 @@ export function MovieBox({
           <button
             type="button"
             className="movie-box__icon-button"
-            aria-label={playing ? 'Зогсоох' : 'Тоглуулах'}
+            aria-label={playing ? t('browse.zogsookh') : t('browse.togluulakh')}
             onClick={() => videoPlayerManager.toggle(trailerId)}
           >
             {playing ? (
@@ -273,13 +273,13 @@ export function MovieBox({
         <div className="movie-box__actions">
           <button type="button" className="movie-box__watch" onClick={watch}>
             <PlayIcon size={20} color={colours.onLight} />
-            <span>ҮЗЭХ</span>
+            <span>{t('browse.uzekh')}</span>
           </button>
           <span className="movie-box__gap" />
           <button
             type="button"
             className="movie-box__icon-button"
-            aria-label={muted ? 'Дуу нээх' : 'Дуу хаах'}
+            aria-label={muted ? t('browse.duu_neekh') : t('browse.duu_khaakh')}
             aria-pressed={muted}
             onClick={toggleMute}
           >
@@ -308,7 +308,7 @@ export function LoadingMovieBox({ headingKey }: { headingKey: string }) {
           fontweight={700}
           maxline={1}
         />
-        <button type="button" className="home-row__more" aria-label="Цааш">
+        <button type="button" className="home-row__more" aria-label={t('browse.tsaash')}>
           <MoreIcon size={20} color={colours.text} />
         </button>
       </div>

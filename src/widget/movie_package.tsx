@@ -9,6 +9,7 @@ import { MyText } from './mytext';
 import './movie_package.css';
 import { colours } from '../styles/colours';
 import { open as openRoute } from '../navigation/open';
+import { t } from '../utils/i18n';
 
 /** Packages of this minimum age or more ask the viewer to confirm their age first. */
 export const ADULT_PACKAGE_AGE = 21;
@@ -35,10 +36,10 @@ export function HeaderPackage() {
   return (
     <div className="header-package">
       <LogoMark size={18} color={colours.text} />
-      <MyText color="var(--brand)" text="ZARVELO" fontsize={13} fontweight={800} />
+      <MyText color="var(--brand)" text={t('browse.zarvelo')} fontsize={13} fontweight={800} />
       <MyText
         color={colours.text}
-        text={'Танд санал болгож буй багцууд'.toUpperCase()}
+        text={t('browse.tand_sanal_bolgoj_bui_bagtsuud').toUpperCase()}
         fontsize={12}
         fontweight={600}
         maxline={1}
@@ -50,11 +51,8 @@ export function HeaderPackage() {
 function AdultContentDialog() {
   return (
     <div className="adult-dialog" data-screen="AdultDialog">
-      <h2 className="adult-dialog__title">Анхаар !</h2>
-      <p className="adult-dialog__text">
-        Энэхүү багц нь насанд хүрэгчдэд зориулсан агуулгатай тул 18 насанд хүрээгүй хүн үзэхийг
-        хатуу хориглоно.
-      </p>
+      <h2 className="adult-dialog__title">{t('browse.ankhaar')}</h2>
+      <p className="adult-dialog__text">{t('browse.enekhuu_bagts_n_nasand_khuregchded')}</p>
       <div className="adult-dialog__buttons">
         <button
           type="button"
@@ -64,10 +62,10 @@ function AdultContentDialog() {
             navigator.pop(false);
           }}
         >
-          Буцах
+          {t('browse.butsakh')}
         </button>
         <button type="button" className="adult-dialog__ok" onClick={() => navigator.pop(true)}>
-          +18 хүрсэн
+          {t('browse.18_khursen')}
         </button>
       </div>
     </div>
@@ -126,7 +124,7 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
       <span className="movie-package__line">
         <MyText color={colours.text} text={name} fontsize={13} fontweight={600} maxline={1} />
         <span className="movie-package__visit">
-          {'Зочлох'.toUpperCase()}
+          {t('browse.zochlokh').toUpperCase()}
           <ForwardIcon size={14} color={colours.text} />
         </span>
       </span>
