@@ -1,4 +1,5 @@
 import { Fields } from './decode';
+import { t } from '../utils/i18n';
 
 /** Which lookup produced the receipt shown on the purchase history. */
 export const VatType = {
@@ -36,7 +37,7 @@ function readReceipt(f: Fields): VatModel {
     vat: f.anyText('vat', '0'),
     tin: f.textOpt('tin') ?? '',
     billId: f.textOpt('billId') ?? '',
-    serviceName: f.textOpt('serviceName') ?? 'Үйлчилгээ',
+    serviceName: f.textOpt('serviceName') ?? t('commerce.service'),
     transId: undefined,
   };
 }

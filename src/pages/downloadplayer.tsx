@@ -6,6 +6,7 @@ import { systemBars } from '../platform/systembars';
 import { logger } from '../utils/logger';
 import { PauseIcon, PlayIcon } from '../widget/icons';
 import './downloadplayer.css';
+import { t } from '../utils/i18n';
 
 export interface DownloadPlayerProps {
   /** A path in the device's file system. */
@@ -230,7 +231,9 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
       <button
         type="button"
         className="download-player-tap"
-        aria-label={controlsVisible ? 'Удирдлага нуух' : 'Удирдлага харуулах'}
+        aria-label={
+          controlsVisible ? t('player.udirdlaga_nuukh') : t('player.udirdlaga_kharuulakh')
+        }
         onClick={onTap}
       />
       {controlsVisible && (
@@ -238,7 +241,7 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
           <button
             type="button"
             className="download-player-close"
-            aria-label="Буцах"
+            aria-label={t('player.butsakh')}
             onClick={onClose}
           >
             <span className="back-icon" aria-hidden="true" />
@@ -247,7 +250,7 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
             ref={slider}
             type="range"
             className="download-player-slider"
-            aria-label="Байрлал"
+            aria-label={t('player.bairlal')}
             min={0}
             max={1}
             step="any"
@@ -259,25 +262,27 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
             <span>{clockText(duration)}</span>
           </div>
           <div className="download-player-bar">
-            <button type="button" aria-label="Зогсоох" onClick={onStop}>
+            <button type="button" aria-label={t('player.zogsookh')} onClick={onStop}>
               {svg(STOP)}
             </button>
-            <button type="button" aria-label="10 секунд буцах" onClick={onBack}>
+            <button type="button" aria-label={t('player.10_sekund_butsakh')} onClick={onBack}>
               {svg(REPLAY, true)}
             </button>
             <button
               type="button"
-              aria-label={playing ? 'Түр зогсоох' : 'Тоглуулах'}
+              aria-label={playing ? t('player.tur_zogsookh') : t('player.togluulakh')}
               onClick={onPlayPause}
             >
               {playing ? <PauseIcon size={32} /> : <PlayIcon size={32} />}
             </button>
-            <button type="button" aria-label="10 секунд урагшлах" onClick={onForward}>
+            <button type="button" aria-label={t('player.10_sekund_uragshlakh')} onClick={onForward}>
               {svg(REPLAY)}
             </button>
             <button
               type="button"
-              aria-label={portrait ? 'Бүтэн дэлгэц' : 'Бүтэн дэлгэцээс гарах'}
+              aria-label={
+                portrait ? t('player.buten_delgets') : t('player.buten_delgetsees_garakh')
+              }
               onClick={onOrientation}
             >
               {svg(portrait ? ENTER_FULL : EXIT_FULL)}

@@ -10,6 +10,7 @@ import { liveStreamUrl, muxPlaybackId } from './muxplaybackid';
 import { swipeCloses, type PointerSample } from './swipe';
 import './muxplayer.css';
 import { colours, platformColours } from '../styles/colours';
+import { t } from '../utils/i18n';
 
 /** The player element is created this long after the screen opens. */
 const CREATE_AFTER_MS = 500;
@@ -111,7 +112,7 @@ export function MuxPlayer({ playId, link }: MuxPlayerProps) {
         <button
           type="button"
           className="mux-player-back"
-          aria-label="Буцах"
+          aria-label={t('player.butsakh')}
           onClick={() => navigator.pop(false)}
         >
           <MyImage imageName="back.png" width={18} height={18} color={colours.text} />
@@ -121,13 +122,13 @@ export function MuxPlayer({ playId, link }: MuxPlayerProps) {
           <button
             type="button"
             className="mux-player-zone mux-player-zone--left"
-            aria-label="Буцах товч харуулах"
+            aria-label={t('player.butsakh_tovch_kharuulakh')}
             onClick={showBack}
           />
           <button
             type="button"
             className="mux-player-zone mux-player-zone--right"
-            aria-label="Буцах товч харуулах"
+            aria-label={t('player.butsakh_tovch_kharuulakh')}
             onClick={showBack}
           />
         </>

@@ -11,6 +11,7 @@ import { MyImage } from '../widget/myimage';
 import { Spinner } from '../widget/spinner';
 import './playerpod.css';
 import { colours } from '../styles/colours';
+import { t } from '../utils/i18n';
 
 /** The live dot blinks at this period. */
 const BLINK_MS = 1000;
@@ -159,10 +160,10 @@ export function PlayerPod({ stopTime, videoUrl, thumbnailUrl }: PlayerPodProps) 
         )}
         {ready && (
           <div className="player-pod-overlay">
-            <MyImage imageName="icon_white.png" width={50} alt="Zarvelo" />
+            <MyImage imageName="icon_white.png" width={50} alt={t('player.zarvelo')} />
             <span className="player-pod-live">
               <span className={dotOn ? 'player-pod-dot is-on' : 'player-pod-dot'} data-on={dotOn} />
-              LIVE
+              {t('player.live')}
             </span>
           </div>
         )}
@@ -177,7 +178,12 @@ export function PlayerPod({ stopTime, videoUrl, thumbnailUrl }: PlayerPodProps) 
           <Spinner />
         </div>
       )}
-      <button type="button" className="player-pod-back" aria-label="Буцах" onClick={leave}>
+      <button
+        type="button"
+        className="player-pod-back"
+        aria-label={t('player.butsakh')}
+        onClick={leave}
+      >
         <MyImage imageName="back.png" width={20} height={20} color={colours.text} />
       </button>
     </main>

@@ -27,6 +27,7 @@ import {
 import './allpayment.css';
 import { colours } from '../styles/colours';
 import { open } from '../navigation/open';
+import { t } from '../utils/i18n';
 
 export type { AllPaymentProps } from './checkoutargs';
 
@@ -72,7 +73,7 @@ function PaymentMethodDialog(props: DialogProps) {
 
   const payWithQpay = () => {
     navigator.popEntry(id);
-    const title = payType === PayType.rent ? 'Контент түрээслэх' : itemName;
+    const title = payType === PayType.rent ? t('commerce.kontent_tureeslekh') : itemName;
     void open('BankList', {
       title,
       itemId,
@@ -114,11 +115,11 @@ function PaymentMethodDialog(props: DialogProps) {
 
   return (
     <div className="pay-dialog" data-screen="PaymentMethodDialog">
-      <p className="pay-dialog-warning">Гүйлгээ буцаах боломжгүй тул та сонголтоо зөв хийнэ үү.</p>
+      <p className="pay-dialog-warning">{t('commerce.guilgee_butsaakh_bolomjgui_tul')}</p>
       <hr className="pay-dialog-rule" />
-      <p className="pay-dialog-title">Төлбөрийн сонголт</p>
+      <p className="pay-dialog-title">{t('commerce.tulburiin_songolt')}</p>
       <button type="button" className="pay-method pay-method--qpay" onClick={payWithQpay}>
-        {`QPAY ₮${finalAmount}`}
+        {t('commerce.qpay', { finalAmount })}
       </button>
       {walletCovers(props.balance, finalAmount) && (
         <button
@@ -127,7 +128,7 @@ function PaymentMethodDialog(props: DialogProps) {
           disabled={paying}
           onClick={() => void payWithWallet()}
         >
-          {`Хэтэвчээр төлөх (${groupedWhole(finalAmount)} оноо)`}
+          {t('commerce.khetevcheer_tulukh_onoo', { finalAmount: groupedWhole(finalAmount) })}
         </button>
       )}
     </div>
@@ -183,7 +184,7 @@ export function AllPayment(props: AllPaymentProps) {
         <button
           type="button"
           className="all-payment-back"
-          aria-label="Буцах"
+          aria-label={t('commerce.butsakh')}
           onClick={() => navigator.popEntry(id)}
         >
           <BackArrowIcon size={24} color={colours.text} />
@@ -191,10 +192,14 @@ export function AllPayment(props: AllPaymentProps) {
       </div>
       <div className="all-payment-bottom">
         <h1 className="all-payment-name">{itemName}</h1>
-        <p className="all-payment-price">{`Үнэ: ${Utils.numberFormat(wholeNumber(price) ?? 0)}`}</p>
+        <p className="all-payment-price">
+          {t('commerce.une', { price: Utils.numberFormat(wholeNumber(price) ?? 0) })}
+        </p>
         <button type="button" className="all-payment-buy" onClick={openConfirmDialog}>
           <CartIcon size={22} color={colours.text} />
-          <span>{isActivation(payType) ? 'Идэвхжүүлэх' : 'Түрээслэх'}</span>
+          <span>
+            {isActivation(payType) ? t('commerce.idevkhjuulekh') : t('commerce.tureeslekh')}
+          </span>
         </button>
       </div>
     </div>

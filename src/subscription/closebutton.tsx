@@ -1,4 +1,5 @@
 import './closebutton.css';
+import { t } from '../utils/i18n';
 
 /** The round close button (a cross in a white ring) of the overlay pages and panels. */
 export function CloseButton({ onClick, size = 48 }: { onClick: () => void; size?: number }) {
@@ -7,7 +8,7 @@ export function CloseButton({ onClick, size = 48 }: { onClick: () => void; size?
       type="button"
       className="zv-close-button"
       style={{ width: size, height: size }}
-      aria-label="Хаах"
+      aria-label={t('commerce.khaakh')}
       onClick={onClick}
     >
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">

@@ -6,6 +6,7 @@ import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { useUpperCaseInput } from '../widget/uppercasetextformatter';
 import './coupondialog.css';
+import { t } from '../utils/i18n';
 
 /** Coupon and promo codes are at most this long. */
 export const CODE_LENGTH = 6;
@@ -35,12 +36,12 @@ export function CouponDialog() {
 
   return (
     <div className="coupon-dialog" data-screen="CouponDialog">
-      <h2 className="coupon-title">Купон кодоо оруулна уу</h2>
+      <h2 className="coupon-title">{t('commerce.kupon_kodoo_oruulna_uu')}</h2>
       <input
         {...input}
         className="coupon-field"
-        aria-label="Купон код"
-        placeholder="КОД ..."
+        aria-label={t('commerce.kupon_kod')}
+        placeholder={t('commerce.kod')}
         maxLength={CODE_LENGTH}
         type="text"
         autoComplete="off"
@@ -48,10 +49,10 @@ export function CouponDialog() {
       />
       <div className="coupon-actions">
         <button type="button" className="coupon-activate" onClick={() => void activate()}>
-          ИДЭВХЖҮҮЛЭХ
+          {t('commerce.idevkhjuulekh_2')}
         </button>
         <button type="button" className="coupon-back" onClick={() => navigator.popEntry(id)}>
-          БУЦАХ
+          {t('commerce.butsakh_2')}
         </button>
       </div>
     </div>

@@ -13,6 +13,7 @@ import { Spinner } from '../widget/spinner';
 import { CloseButton } from './closebutton';
 import './overlay.css';
 import { open } from '../navigation/open';
+import { t } from '../utils/i18n';
 
 /** The spinner stays this long after the packages arrive. */
 export const PLANS_HOLD_MS = 1000;
@@ -53,11 +54,11 @@ function ConfirmDialog({ onAgree }: { onAgree: () => void }) {
   const { id } = useRoute();
   return (
     <div className="confirm-dialog" data-screen="PlanConfirmDialog">
-      <p>Та идэвхжүүлсэн үйлчилгээгээ зөвхөн энэ төхөөрөмжин дээр ашиглах боломжтой.</p>
-      <p>Гүйлгээ буцаах боломжгүй тул та сонголтоо зөв хийнэ үү.</p>
+      <p>{t('commerce.ta_idevkhjuulsen_uilchilgeegee')}</p>
+      <p>{t('commerce.guilgee_butsaakh_bolomjgui_tul')}</p>
       <div className="confirm-actions">
         <button type="button" className="text-button" onClick={() => navigator.popEntry(id)}>
-          Болих
+          {t('commerce.bolikh')}
         </button>
         <button
           type="button"
@@ -67,7 +68,7 @@ function ConfirmDialog({ onAgree }: { onAgree: () => void }) {
             onAgree();
           }}
         >
-          Зөвшөөрч байна
+          {t('commerce.zuvshuurch_baina')}
         </button>
       </div>
     </div>
@@ -151,7 +152,7 @@ export function Subscription() {
 
   return (
     <div className="zv-overlay-page" data-screen="Subscription">
-      <h2 className="visually-hidden">Гишүүнчлэлийн эрх</h2>
+      <h2 className="visually-hidden">{t('commerce.gishuunchleliin_erkh')}</h2>
       <div style={{ height: 100, flex: 'none' }} />
       <div className="zv-overlay-body">{body}</div>
       <CloseButton onClick={() => navigator.pop()} />

@@ -18,7 +18,7 @@ import './subscriptionhistory.css';
 import { colours } from '../styles/colours';
 import { open } from '../navigation/open';
 
-const NOT_FOUND = 'Уучлаарай, баримт олдсонгүй';
+const NOT_FOUND = t('commerce.uuchlaarai_barimt_oldsongui');
 
 /** A purchase runs until its expiry; an absent or unreadable expiry counts as ended. */
 export function isRunning(expiryDate: string | undefined, now = Date.now()): boolean {
@@ -139,7 +139,7 @@ export function SubscriptionHistory() {
             onClick={() => void onReceipt(item)}
           >
             <ReceiptIcon color={fill} />
-            <span>И-баримт</span>
+            <span>{t('commerce.i_barimt')}</span>
           </button>
         </div>
         <MyText
@@ -150,7 +150,7 @@ export function SubscriptionHistory() {
         />
         <MyText
           color={colours.textSoft}
-          text={`Огноо: ${purchaseDate(item.created_at)}`}
+          text={t('commerce.ognoo', { created_at: purchaseDate(item.created_at) })}
           fontsize={13}
         />
       </li>
@@ -182,14 +182,18 @@ export function SubscriptionHistory() {
               <span>{lottery}</span>
               <CopyIcon />
             </button>
-            <QrCodeView text={receipt.qr ?? ''} size={200} label="И-баримтын QR код" />
+            <QrCodeView
+              text={receipt.qr ?? ''}
+              size={200}
+              label={t('commerce.i_barimtiin_qr_kod')}
+            />
             <p className="history-amount">{`₮${receipt.amount}`}</p>
             <button
               type="button"
               className="history-close-text"
               onClick={() => update({ receipt: undefined })}
             >
-              Хаах
+              {t('commerce.khaakh')}
             </button>
           </div>
         </div>
@@ -197,13 +201,13 @@ export function SubscriptionHistory() {
       {unregisteredId > 0 && (
         <div className="history-panel" data-panel="unregistered">
           <div className="history-card-white history-card-white--wide">
-            <p>Гүйлгээ бүртгэгдээгүй байна.</p>
+            <p>{t('commerce.guilgee_burtgegdeegui_baina')}</p>
             <button
               type="button"
               className="history-close-text"
               onClick={() => update({ unregisteredId: 0 })}
             >
-              Хаах
+              {t('commerce.khaakh')}
             </button>
           </div>
         </div>

@@ -17,6 +17,7 @@ import { failureText } from './failuretext';
 import { Spinner } from './spinner';
 import './bank_list.css';
 import { colours } from '../styles/colours';
+import { t } from '../utils/i18n';
 
 /** The bank app is taken as opened this long after its logo is tapped. */
 export const BANK_APP_OPENED_MS = 3000;
@@ -35,8 +36,8 @@ export type BankListProps = {
   paymentId: string;
 };
 
-const NOT_ARRIVED = 'Гүйлгээ одоогоор ирээгүй байна';
-const PAID = 'Амжилттай';
+const NOT_ARRIVED = t('commerce.guilgee_odoogoor_ireegui_baina');
+const PAID = t('commerce.amjilttai');
 
 /** The invoice's QR picture as an address; Base64 text that is empty or broken gives none. */
 export function qrPicture(base64: string): string | undefined {
@@ -208,7 +209,12 @@ export function BankList({
   return (
     <div className="bank-list" data-screen="BankList">
       <header className="bank-list-bar">
-        <button type="button" className="bank-list-back" aria-label="Буцах" onClick={onBackPressed}>
+        <button
+          type="button"
+          className="bank-list-back"
+          aria-label={t('commerce.butsakh')}
+          onClick={onBackPressed}
+        >
           <BackArrowIcon size={24} color={colours.text} />
         </button>
         <h1 className="bank-list-title">{title}</h1>
@@ -220,10 +226,17 @@ export function BankList({
       ) : (
         <div className="bank-list-body">
           <p className="bank-list-amount">
-            Төлөх дүн: <strong>{Utils.numberFormat(wholeNumber(finalAmount) ?? 0)}</strong>
+            {t('commerce.tulukh_dun')}{' '}
+            <strong>{Utils.numberFormat(wholeNumber(finalAmount) ?? 0)}</strong>
           </p>
           {qr !== undefined && !bankAppOpened && (
-            <img className="bank-list-qr" src={qr} width={240} height={240} alt="QPay QR код" />
+            <img
+              className="bank-list-qr"
+              src={qr}
+              width={240}
+              height={240}
+              alt={t('commerce.qpay_qr_kod')}
+            />
           )}
           {statusMessage !== '' && (
             <div
@@ -236,14 +249,18 @@ export function BankList({
             </div>
           )}
           <button type="button" className="bank-check" onClick={() => void checkP()}>
-            {'Төлбөр шалгах'.toUpperCase()}
+            {t('commerce.tulbur_shalgakh').toUpperCase()}
           </button>
           {!bankAppOpened && banks.length > 0 && (
             <ul className="bank-grid">
               {banks.map((bank, i) => (
                 <li key={`${i}-${bank.link}`}>
                   <button type="button" className="bank-cell" onClick={() => openBank(bank)}>
-                    <img src={bank.logo} alt={bank.name || `Банк ${i + 1}`} loading="lazy" />
+                    <img
+                      src={bank.logo}
+                      alt={bank.name || t('commerce.bank', { i: i + 1 })}
+                      loading="lazy"
+                    />
                   </button>
                 </li>
               ))}

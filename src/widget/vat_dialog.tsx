@@ -8,8 +8,9 @@ import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { QrCodeView } from './qrcodeview';
 import './vat_dialog.css';
+import { t } from '../utils/i18n';
 
-export const LOTTERY_COPIED = 'Сугалааны дугаарыг хууллаа';
+export const LOTTERY_COPIED = t('commerce.sugalaanii_dugaariig_khuullaa');
 
 /**
  * A real number in its shortest decimal form; a whole value keeps ".0" ("9000.0"). Text that
@@ -57,27 +58,27 @@ export function VatDialog({ vat }: { vat: VatModel }) {
   const whole = Number.parseInt(vat.amount, 10);
   return (
     <div className="vat-dialog" data-screen="VatDialog">
-      <h2 className="vat-heading">Zarvelo</h2>
+      <h2 className="vat-heading">{t('commerce.zarvelo')}</h2>
       <p className="vat-line">{`#${vat.transId ?? ''}`}</p>
-      <p className="vat-line">{`ТД: ${vat.tin}`}</p>
-      <p className="vat-line">{`ДДТД: ${vat.billId}`}</p>
-      <p className="vat-line">{`Огноо: ${vat.date}`}</p>
+      <p className="vat-line">{t('commerce.td', { tin: vat.tin })}</p>
+      <p className="vat-line">{t('commerce.ddtd', { billId: vat.billId })}</p>
+      <p className="vat-line">{t('commerce.ognoo_2', { date: vat.date })}</p>
       <table className="vat-table">
         <tbody>
           <tr>
-            <th scope="col">Нэр</th>
-            <th scope="col">Үнэ</th>
+            <th scope="col">{t('commerce.ner')}</th>
+            <th scope="col">{t('commerce.une_2')}</th>
           </tr>
           <tr>
             <td>{vat.serviceName}</td>
             <td data-testid="vat-net">{`₮${netPrice(vat.amount, vat.vat)}`}</td>
           </tr>
           <tr>
-            <td>НӨАТ:</td>
+            <td>{t('commerce.nuat')}</td>
             <td data-testid="vat-vat">{`₮${vat.vat}`}</td>
           </tr>
           <tr>
-            <td>Төлөх дүн:</td>
+            <td>{t('commerce.tulukh_dun')}</td>
             <td data-testid="vat-total">{Utils.numberFormat(Number.isNaN(whole) ? 0 : whole)}</td>
           </tr>
         </tbody>
@@ -86,9 +87,9 @@ export function VatDialog({ vat }: { vat: VatModel }) {
         <span>{lottery}</span>
         <CopyIcon />
       </button>
-      <QrCodeView text={vat.qr ?? ''} size={200} label="И-баримтын QR код" />
+      <QrCodeView text={vat.qr ?? ''} size={200} label={t('commerce.i_barimtiin_qr_kod')} />
       <button type="button" className="vat-close" onClick={() => navigator.popEntry(id)}>
-        Хаах
+        {t('commerce.khaakh')}
       </button>
     </div>
   );

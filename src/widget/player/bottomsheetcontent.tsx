@@ -5,6 +5,7 @@ import { logger } from '../../utils/logger';
 import { MyNetworkImage } from '../mynetworkimg';
 import { DropDownIcon } from './playericons';
 import { watchedFraction } from './playertime';
+import { t } from '../../utils/i18n';
 
 /** What the sheet hands the player to switch episodes (times in milliseconds). */
 export interface EpisodeSwitchRequest {
@@ -39,10 +40,10 @@ export function BottomSheetContent({
   onChangeVideo: (request: EpisodeSwitchRequest) => void;
 }) {
   return (
-    <section className="vp-sheet" aria-label="Ангиуд" data-testid="episode-sheet">
+    <section className="vp-sheet" aria-label={t('player.angiud_2')} data-testid="episode-sheet">
       <header className="vp-sheet-head">
-        <h2>Ангиуд</h2>
-        <button type="button" aria-label="Хаах" onClick={() => navigator.pop()}>
+        <h2>{t('player.angiud_2')}</h2>
+        <button type="button" aria-label={t('player.khaakh')} onClick={() => navigator.pop()}>
           <DropDownIcon size={32} />
         </button>
       </header>

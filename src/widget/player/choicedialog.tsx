@@ -1,5 +1,6 @@
 import { navigator } from '../../navigation/navigator';
 import { CheckIcon } from './playericons';
+import { t } from '../../utils/i18n';
 
 export interface Choice<T> {
   value: T;
@@ -38,7 +39,7 @@ export function ChoiceDialog<T>({
       </ul>
       <div className="vp-dialog-actions">
         <button type="button" className="vp-dialog-back" onClick={() => navigator.pop()}>
-          Буцах
+          {t('player.butsakh')}
         </button>
       </div>
     </div>

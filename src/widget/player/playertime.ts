@@ -1,3 +1,5 @@
+import { t } from '../../utils/i18n';
+
 /** Seek steps, time texts and labels of the main player (all times in milliseconds). */
 
 export const SEEK_STEP_MS = 10_000;
@@ -26,7 +28,7 @@ export function timeText(ms: number): string {
 export const SPEEDS = [0.75, 1.0, 1.25, 1.5] as const;
 
 export function speedLabel(speed: number): string {
-  return speed === 1 ? 'Normal' : `${speed}x`;
+  return speed === 1 ? t('player.speed_normal') : t('player.speed', { speed });
 }
 
 /** The watched share of an episode card, 0..1; 0 without a duration. */

@@ -57,6 +57,7 @@ import { makeVideoElement, takePrepared } from './preparedplayer';
 import { dropWarm } from './streamwarmup';
 import './videoplayerscreen.css';
 import { platformColours } from '../../styles/colours';
+import { t } from '../../utils/i18n';
 
 export interface VideoPlayerScreenProps {
   streamUrl: string;
@@ -604,7 +605,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     logger.log('Playback speed pressed');
     const choices: Choice<number>[] = SPEEDS.map((s) => ({ value: s, label: speedLabel(s) }));
     const picked = await navigator.showDialog<{ value: number }>(
-      <ChoiceDialog title="Хурд" choices={choices} current={speedRef.current} />,
+      <ChoiceDialog title={t('player.khurd_2')} choices={choices} current={speedRef.current} />,
       { dismissible: true, name: 'speed' },
     );
     if (!picked) return;
@@ -619,7 +620,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     const controller = controllerRef.current;
     const levels = controller?.levels() ?? [];
     const choices: Choice<number>[] = [
-      { value: -1, label: 'Auto' },
+      { value: -1, label: t('player.quality_auto') },
       ...[...levels]
         .sort((a, b) => b.height - a.height || b.bitrate - a.bitrate)
         .map((l) => ({
@@ -629,7 +630,11 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       { value: STATS_CHOICE, label: t('stats_open') },
     ];
     const picked = await navigator.showDialog<{ value: number }>(
-      <ChoiceDialog title="Чанар" choices={choices} current={controller?.level() ?? -1} />,
+      <ChoiceDialog
+        title={t('player.chanar_2')}
+        choices={choices}
+        current={controller?.level() ?? -1}
+      />,
       { dismissible: true, name: 'quality' },
     );
     if (picked?.value === STATS_CHOICE) setStatsOpen(true);
@@ -694,7 +699,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
           <span
             className="vp-loading vp-loading-big"
             role="progressbar"
-            aria-label="Ачаалж байна"
+            aria-label={t('player.achaalj_baina')}
           />
         ) : null}
       </div>
@@ -708,7 +713,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             <button
               type="button"
               className="vp-icon"
-              aria-label="Буцах"
+              aria-label={t('player.butsakh')}
               onClick={() => void leave()}
             >
               <BackArrowIcon size={28} />
@@ -717,7 +722,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             <button
               type="button"
               className="vp-icon"
-              aria-label="Хаах"
+              aria-label={t('player.khaakh')}
               onClick={() => void leave()}
             >
               <CloseIcon size={28} />
@@ -729,7 +734,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
               <input
                 type="range"
                 className="vp-vertical"
-                aria-label="Гэрэлтүүлэг"
+                aria-label={t('player.gereltuuleg')}
                 min={0}
                 max={1}
                 step={0.01}
@@ -741,7 +746,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             <button
               type="button"
               className="vp-seek"
-              aria-label="10 секунд буцаах"
+              aria-label={t('player.10_sekund_butsaakh')}
               onClick={() => seek(false)}
             >
               <img src={backward} alt="" style={{ rotate: `${backwardTurns}turn` }} />
@@ -749,11 +754,15 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             <button
               type="button"
               className="vp-play"
-              aria-label={playing ? 'Зогсоох' : 'Тоглуулах'}
+              aria-label={playing ? t('player.zogsookh') : t('player.togluulakh')}
               onClick={togglePlay}
             >
               {loading ? (
-                <span className="vp-loading" role="progressbar" aria-label="Ачаалж байна" />
+                <span
+                  className="vp-loading"
+                  role="progressbar"
+                  aria-label={t('player.achaalj_baina')}
+                />
               ) : playing ? (
                 <PauseIcon size={56} />
               ) : (
@@ -763,7 +772,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             <button
               type="button"
               className="vp-seek"
-              aria-label="10 секунд урагшлуулах"
+              aria-label={t('player.10_sekund_uragshluulakh')}
               onClick={() => seek(true)}
             >
               <img src={forward} alt="" style={{ rotate: `${forwardTurns}turn` }} />
@@ -773,7 +782,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
               <input
                 type="range"
                 className="vp-vertical"
-                aria-label="Дууны түвшин"
+                aria-label={t('player.duunii_tuvshin')}
                 min={0}
                 max={1}
                 step={0.01}
@@ -789,7 +798,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
               <input
                 type="range"
                 className="vp-slider"
-                aria-label="Явц"
+                aria-label={t('player.yavts')}
                 min={0}
                 max={durationSec}
                 step={1}
@@ -812,11 +821,11 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             <div className="vp-buttons">
               <button type="button" className="vp-button" onClick={() => void openSpeed()}>
                 <SpeedIcon />
-                <span>ХУРД</span>
+                <span>{t('player.khurd')}</span>
               </button>
               <button type="button" className="vp-button" onClick={() => void openQuality()}>
                 <QualityIcon />
-                <span>ЧАНАР</span>
+                <span>{t('player.chanar')}</span>
               </button>
               {subtitles.options.length > 0 ? (
                 <button type="button" className="vp-button" onClick={() => void openSubtitles()}>
@@ -827,7 +836,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
               {isShow ? (
                 <button type="button" className="vp-button" onClick={openEpisodes}>
                   <EpisodesIcon />
-                  <span>АНГИУД</span>
+                  <span>{t('player.angiud')}</span>
                 </button>
               ) : (
                 <span className="vp-gap" />
@@ -835,7 +844,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
               <button
                 type="button"
                 className="vp-button"
-                aria-label="Дэлгэц дүүргэх"
+                aria-label={t('player.delgets_duurgekh')}
                 onClick={() => {
                   restartHideTimer();
                   setFit(fit === 'cover' ? 'contain' : 'cover');
@@ -860,7 +869,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       {saving ? (
         <div className="vp-saving" role="status">
           <span className="vp-loading vp-loading-red" />
-          <span>Хадгалж байна...</span>
+          <span>{t('player.khadgalj_baina')}</span>
         </div>
       ) : null}
     </main>
