@@ -57,7 +57,6 @@ import { makeVideoElement, takePrepared } from './preparedplayer';
 import { dropWarm } from './streamwarmup';
 import './videoplayerscreen.css';
 import { platformColours } from '../../styles/colours';
-import { t } from '../../utils/i18n';
 
 export interface VideoPlayerScreenProps {
   streamUrl: string;
