@@ -35,6 +35,16 @@ type Finding = { screen: string; rule: string; impact: string; targets: string[]
 
 /** Serious and critical findings of axe on what the page shows now. */
 async function audit(page: Page, screen: string, size: string): Promise<Finding[]> {
+  // Colours are judged on the settled screen: mid-entrance a page or snack bar is still partly
+  // transparent, which reads as low contrast. Endless animations (spinners, shimmer) never settle.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await shot(page, `a11y-${screen}-${size}`);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations

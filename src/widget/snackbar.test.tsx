@@ -19,7 +19,7 @@ describe('snack bars', () => {
 
   it.each([
     ['fail', '#de323e'],
-    ['info', '#0096ff'],
+    ['info', '#0070c9'],
     ['success', '#007c60'],
     ['warning', '#e11a37'],
   ])('a %s snack bar has its background', (kind, colour) => {
