@@ -1,3 +1,6 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.mjs';
@@ -31,8 +34,54 @@ function contentPolicyMeta(mode: string): Plugin {
   };
 }
 
+/** Every file under `dir`, as site paths. */
+function publicFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(`/${relative(dir, full).split(sep).join('/')}`);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/**
+ * Writes the service worker that keeps the app's files for offline use (sw.js), listing every
+ * file of this build; its version changes with the list, so a new build replaces the old copy.
+ */
+function offlineShell(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'zv-offline-shell',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_options, bundle) {
+      const files = [
+        ...Object.keys(bundle).map((f) => `/${f}`),
+        ...(publicDir ? publicFiles(publicDir) : []),
+      ]
+        .filter((f) => f !== '/index.html' && f !== '/sw.js')
+        .sort();
+      const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
+      const template = readFileSync('src/platform/offlineshell.sw.js', 'utf8');
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: template
+          .replace("'__ZV_VERSION__'", JSON.stringify(version))
+          .replace('/* __ZV_FILES__ */ []', JSON.stringify(files)),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode), precompress()],
+  plugins: [react(), contentPolicyMeta(mode), offlineShell(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -5,9 +5,9 @@ import { Readable } from 'node:stream';
 export type FaultPlan = {
   /** Added to every request (API and media) before it is answered. */
   latencyMs: number;
-  /** Operations answered with HTTP 500. */
+  /** Operations, or media paths (starting with "/"), answered with HTTP 500. */
   http500: Set<string>;
-  /** Operations whose connection is closed without an answer. */
+  /** Operations, or media paths, whose connection is closed without an answer. */
   drop: Set<string>;
   /** Operations refused with an envelope status 400. */
   refuse: Set<string>;
@@ -35,12 +35,21 @@ export function isLoopback(req: FastifyRequest): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
-function names(v: unknown, key: string): Set<string> {
+const OPERATION = /^[a-z_]{1,64}$/;
+const MEDIA_PATH = /^\/media\/[A-Za-z0-9_./-]{1,200}$/;
+
+function names(v: unknown, key: string, paths: boolean): Set<string> {
   if (v === undefined) return new Set();
-  if (!Array.isArray(v) || !v.every((s) => typeof s === 'string' && /^[a-z_]{1,64}$/.test(s))) {
-    throw new Error(`${key} must be a list of operation names`);
+  const valid = (s: unknown) =>
+    typeof s === 'string' && (OPERATION.test(s) || (paths && MEDIA_PATH.test(s)));
+  if (!Array.isArray(v) || !v.every(valid)) {
+    throw new Error(
+      paths
+        ? `${key} must be a list of operation names or media paths`
+        : `${key} must be a list of operation names`,
+    );
   }
-  return new Set(v);
+  return new Set(v as string[]);
 }
 
 function wholeNumber(body: object, key: string, max: number, what: string): number {
@@ -60,9 +69,9 @@ export function parseFaults(body: unknown): FaultPlan {
     throw new Error('a JSON object is expected');
   return {
     latencyMs: wholeNumber(body, 'latencyMs', 60_000, 'milliseconds'),
-    http500: names(Reflect.get(body, 'http500'), 'http500'),
-    drop: names(Reflect.get(body, 'drop'), 'drop'),
-    refuse: names(Reflect.get(body, 'refuse'), 'refuse'),
+    http500: names(Reflect.get(body, 'http500'), 'http500', true),
+    drop: names(Reflect.get(body, 'drop'), 'drop', true),
+    refuse: names(Reflect.get(body, 'refuse'), 'refuse', false),
     mediaBytesPerSecond: wholeNumber(body, 'mediaBytesPerSecond', 1_000_000_000, 'bytes'),
   };
 }
@@ -123,6 +132,12 @@ export function operationOf(url: string): string | undefined {
   return /^\/api\/([^/?#]+)/.exec(url)?.[1];
 }
 
+/** The path of a media request, which is counted and may be faulted like an operation. */
+export function mediaPathOf(method: string, url: string): string | undefined {
+  if (method !== 'GET' || !url.startsWith('/media/')) return undefined;
+  return url.split(/[?#]/)[0];
+}
+
 /**
  * Applies the plan ahead of every route. Development addresses are exempt, so a test can
  * always switch faults off again.
@@ -134,8 +149,11 @@ export function installFaults(
 ): void {
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/dev/')) return;
-    const op = req.method === 'POST' ? operationOf(req.url) : undefined;
-    if (op) counts.set(op, (counts.get(op) ?? 0) + 1);
+    const media = mediaPathOf(req.method, req.url);
+    // Media requests are counted as "GET <path>", so that tests can tell every piece fetched.
+    const counted = req.method === 'POST' ? operationOf(req.url) : media && `GET ${media}`;
+    if (counted) counts.set(counted, (counts.get(counted) ?? 0) + 1);
+    const op = req.method === 'POST' ? operationOf(req.url) : media;
     const p = plan();
     if (p.latencyMs > 0) await new Promise((r) => setTimeout(r, p.latencyMs));
     if (!op) return;

@@ -85,6 +85,14 @@ function flag(b: boolean): number {
   return b ? 1 : 0;
 }
 
+/** Titles whose owners do not allow keeping a copy on the device. */
+const NOT_DOWNLOADABLE = new Set([4, 8, 12, 16, 103]);
+
+/** The `download` flag: 1 where the viewer may keep the title for offline viewing. */
+export function downloadable(id: number): number {
+  return flag(!NOT_DOWNLOADABLE.has(id));
+}
+
 /** The flags every catalogue item carries for the viewer. */
 function viewerFlags(v: VideoRow, a: Access): Json {
   return {
@@ -130,7 +138,7 @@ export function catalogueItem(v: VideoRow, a: Access, yearAsText = false): Json 
     is_premium: v.is_premium,
     video_duration: v.video_duration,
     view: v.views,
-    download: 0,
+    download: downloadable(v.id),
     status: '1',
     video_320: '',
     stop_time: a.stopTime(v.id, v.video_type) ?? 0,
@@ -171,7 +179,7 @@ export function episodeRecord(e: EpisodeRow, show: VideoRow, a: Access, origin: 
     is_premium: show.is_premium,
     description: e.description,
     view: e.views,
-    download: 0,
+    download: downloadable(show.id),
     status: '1',
     is_title: '1',
     video_320: rendition('lo'),

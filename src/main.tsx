@@ -66,6 +66,7 @@ async function main(): Promise<void> {
   setTimeout(() => {
     void import('./utils/pendinglogout').then((m) => m.startPendingLogoutSender());
     void import('./widget/player/stopstore').then((m) => m.startStopPositionSync());
+    void import('./downloads/startdownloads').then((m) => m.startDownloads());
   }, BACKGROUND_WORK_DELAY_MS);
 }
 

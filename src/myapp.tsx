@@ -12,7 +12,7 @@ import {
   type RootState,
 } from './rootdecision';
 import { MainSplash } from './widget/main_splash';
-import { preload, screen } from './navigation/open';
+import { open, preload, screen } from './navigation/open';
 import { NoInternet } from './widget/nointernet';
 import { SnackbarHost } from './widget/snackbar';
 import { ProgressHost } from './widget/progressdialog';
@@ -114,6 +114,7 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
         <NoInternet
           isRetrying={state.isRetrying}
           onRetry={() => void initConnectivityWithDelay()}
+          onDownloads={openDownloads}
         />
       );
       break;
@@ -136,6 +137,11 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
       <ToastHost />
     </>
   );
+}
+
+/** What works with no connection: the downloads, above the no-internet view. */
+function openDownloads(): void {
+  void open('Downloads');
 }
 
 /** Set once a `/home` link asked for the tab shell; the root then shows it without the splash. */

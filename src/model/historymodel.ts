@@ -8,6 +8,8 @@ export type HistoryResult = {
   expiry_date: string | undefined;
   created_at: string | undefined;
   package_name: string | undefined;
+  /** The plan, title or movie package bought. */
+  package_id: number | undefined;
   /** "0" when the service sends none. */
   qpay_payment_id: string;
   /** "0" when the service sends none. */
@@ -22,7 +24,7 @@ export const HistoryResult = {
     const id = f.intOpt('id');
     f.intOpt('user_id');
     f.textOpt('unique_id');
-    f.intOpt('package_id');
+    const package_id = f.intOpt('package_id');
     f.textOpt('description');
     const amount = f.textOpt('amount');
     f.textOpt('payment_id');
@@ -39,6 +41,7 @@ export const HistoryResult = {
       expiry_date,
       created_at,
       package_name,
+      package_id,
       qpay_payment_id: f.textOpt('qpay_payment_id') ?? '0',
       trans_id: f.textOpt('trans_id') ?? '0',
       ebarimt: f.textOpt('ebarimt') ?? '0',

@@ -24,6 +24,8 @@ export type SectionDetailResult = {
   /** The HLS address the player streams, as sent. */
   hsl: string | undefined;
   video_duration: number | undefined;
+  /** 1 when the title may be kept on the device for offline viewing. */
+  download: number | undefined;
   status: string | undefined;
   video_320: string | undefined;
   is_premium: number | undefined;
@@ -63,6 +65,7 @@ function readDetail(f: Fields): SectionDetailResult {
     video_url: f.textOpt('video_url'),
     hsl: f.textOpt('hsl'),
     video_duration: f.intOpt('video_duration'),
+    download: f.intOpt('download'),
     status: f.textOpt('status'),
     video_320: f.textOpt('video_320'),
     is_premium: f.intOpt('is_premium'),
@@ -80,8 +83,6 @@ function readDetail(f: Fields): SectionDetailResult {
     subtitle_type: f.textOpt('subtitle_type'),
     poster: f.prefixed('poster', host),
   };
-  // Checked so that a malformed answer fails, though nothing shows the count.
-  f.intOpt('download');
   return m;
 }
 
@@ -94,7 +95,7 @@ export const SectionDetailResult = {
     return SectionDetailResult.read(Fields.of(json, path));
   },
   toJson(m: SectionDetailResult): JsonObject {
-    const { cast: _cast, hsl: _hsl, poster: _poster, ...rest } = m;
+    const { cast: _cast, hsl: _hsl, poster: _poster, download: _download, ...rest } = m;
     return compact(rest);
   },
   empty(): SectionDetailResult {

@@ -57,6 +57,7 @@ export const routes = {
   MyWatchlist: route(() => import('../pages/mywatchlist').then((m) => m.MyWatchlist)),
   MyPurchaselist: route(() => import('../pages/mypurchaselist').then((m) => m.MyPurchaselist)),
   Setting: route(() => import('../pages/setting').then((m) => m.Setting)),
+  Downloads: route(() => import('../pages/downloads').then((m) => m.Downloads)),
   ProfileEdit: route(() => import('../pages/profileedit').then((m) => m.ProfileEdit)),
   /** Closes with the address of the picked avatar. */
   ProfileAvatar: route<Props<typeof ProfileAvatar>, string>(() =>

@@ -10,6 +10,10 @@ export function ListIcon(p: IconProps) {
   return outline(<path d="M9 6h11M9 12h11M9 18h11M4 6h.01M4 12h.01M4 18h.01" />, p);
 }
 
+export function DownloadIcon(p: IconProps) {
+  return outline(<path d="M12 4v11M7 10.5l5 5 5-5M5 20h14" />, p);
+}
+
 export function PrivacyIcon(p: IconProps) {
   return outline(
     <>

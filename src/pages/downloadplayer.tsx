@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { keepOfflinePosition, openLocalCopy } from '../downloads/openlocal';
+import { parseLocalAddress } from '../downloads/record';
 import { navigator } from '../navigation/navigator';
 import { files } from '../platform/files';
 import { orientation } from '../platform/orientation';
@@ -9,7 +11,7 @@ import './downloadplayer.css';
 import { t } from '../utils/i18n';
 
 export interface DownloadPlayerProps {
-  /** A path in the device's file system. */
+  /** A path in the device's file system, or the local address of a download. */
   filePath: string;
 }
 
@@ -91,6 +93,8 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
   const [progress, setProgress] = useState(0);
   const [portrait, setPortrait] = useState(true);
   const [controlsVisible, setControlsVisible] = useState(true);
+  /** Why a download is not played (expired, not on this device); undefined while it may be. */
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   /** What the controls show of the element, read at each of its notifications. */
   const [times, setTimes] = useState({ position: 0, duration: 0, playing: false });
 
@@ -133,12 +137,26 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
     v.addEventListener('loadedmetadata', onReady);
     v.addEventListener('error', onError);
     for (const name of progressEvents) v.addEventListener(name, onProgress);
-    v.src = files.playableUrl(filePath);
-    v.load();
+    let release: (() => void) | undefined;
+    let live = true;
+    const isDownload = parseLocalAddress(filePath) !== undefined;
+    if (isDownload) {
+      void openLocalCopy(v, filePath, onError).then((opened) => {
+        if (!live) return opened.release();
+        setRefusal(opened.refusal);
+        release = opened.release;
+      });
+    } else {
+      v.src = files.playableUrl(filePath);
+      v.load();
+    }
     restartHideTimer();
     return () => {
       shown.current = false;
+      live = false;
       cancelHideTimer();
+      if (isDownload) keepOfflinePosition(filePath, positionMs(v));
+      release?.();
       v.removeEventListener('loadedmetadata', onReady);
       v.removeEventListener('error', onError);
       for (const name of progressEvents) v.removeEventListener(name, onProgress);
@@ -228,6 +246,11 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
         playsInline
         preload="auto"
       />
+      {refusal !== undefined && (
+        <p className="download-player-refusal" role="alert">
+          {refusal}
+        </p>
+      )}
       <button
         type="button"
         className="download-player-tap"

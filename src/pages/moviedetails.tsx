@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { FilmDownload } from '../downloads/downloadbutton';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
@@ -85,11 +86,14 @@ export function MovieDetails(key: MovieDetailsProps) {
         bookmark: <DetailBookmark cls={VideoDetailsProvider} contentKey={key} />,
       }}
       above={
-        <WatchButtons
-          stopTime={stopTimeNow}
-          duration={record.video_duration}
-          onStart={(kind) => void start(kind)}
-        />
+        <>
+          <WatchButtons
+            stopTime={stopTimeNow}
+            duration={record.video_duration}
+            onStart={(kind) => void start(kind)}
+          />
+          {shown && <FilmDownload record={record} videoId={videoId} typeId={typeId} />}
+        </>
       }
     />
   );

@@ -20,7 +20,7 @@ import { MyImage } from '../widget/myimage';
 import { UserAvatar } from '../widget/useravatar';
 import { MyText } from '../widget/mytext';
 import { appIconUrl } from './appicon';
-import { AssignmentIcon, CodeIcon, ListIcon, PrivacyIcon } from './accounticons';
+import { AssignmentIcon, CodeIcon, DownloadIcon, ListIcon, PrivacyIcon } from './accounticons';
 import { LoginSocial } from './loginsocial';
 import { closeKeyboard } from './termsdialog';
 import '../widget/alertdialog.css';
@@ -238,6 +238,11 @@ function SignedInSetting() {
       <ListIcon key="i" size={22} />,
       () => whenSignedIn(() => void open('SubscriptionHistory')),
       'transactions',
+    ],
+    [
+      <DownloadIcon key="i" size={22} />,
+      () => whenSignedIn(() => void open('Downloads')),
+      'downloads',
     ],
     [
       <PrivacyIcon key="i" size={22} />,

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { logger } from '../utils/logger';
 
@@ -9,27 +9,83 @@ export type DownloaderOptions = {
   verifyCertificates: boolean;
 };
 
-/**
- * The background file downloader. No screen starts a download yet: start-up only prepares it,
- * so that the offline player finds files that were saved on the device.
- */
-export interface DownloaderAdapter {
-  initialize(options: DownloaderOptions): Promise<void>;
+/** A piece request the server answered with a status other than 200 or 206. */
+export class PieceStatusError extends Error {
+  override readonly name = 'PieceStatusError';
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`status ${status} for ${url}`);
+  }
 }
 
-/** A page keeps no files of its own: there is nothing to prepare. */
+/** Bytes `start` to `end` (both included) of a file. */
+export type ByteRange = { start: number; end: number };
+
+/** The background downloader: fetches the pieces of titles kept for offline viewing. */
+export interface DownloaderAdapter {
+  initialize(options: DownloaderOptions): Promise<void>;
+  /**
+   * The whole answer to a GET of `url` (or of the range). Rejects with `PieceStatusError` on
+   * an error status, with the platform's error when no answer arrives or `signal` aborts.
+   */
+  fetchBytes(url: string, range: ByteRange | undefined, signal: AbortSignal): Promise<Uint8Array>;
+  /** The file's length by a HEAD request; undefined when the server does not say. */
+  contentLength(url: string): Promise<number | undefined>;
+}
+
+const rangeHeader = (r: ByteRange | undefined): Record<string, string> =>
+  r ? { Range: `bytes=${r.start}-${r.end}` } : {};
+
+/** The page fetches the pieces itself; the media hosts answer it with CORS headers. */
 export const browserDownloader: DownloaderAdapter = {
   initialize: () => Promise.resolve(),
+  async fetchBytes(url, range, signal) {
+    const res = await fetch(url, { headers: rangeHeader(range), signal, credentials: 'omit' });
+    if (res.status !== 200 && res.status !== 206) throw new PieceStatusError(res.status, url);
+    return new Uint8Array(await res.arrayBuffer());
+  },
+  async contentLength(url) {
+    const res = await fetch(url, { method: 'HEAD', credentials: 'omit' });
+    const n = Number(res.headers.get('Content-Length') ?? NaN);
+    return res.ok && Number.isFinite(n) ? n : undefined;
+  },
 };
 
+function fromBase64(data: string): Uint8Array {
+  const binary = atob(data);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
 /**
- * Files are written through the file system plugin, whose requests always verify certificates.
- * Preparing it means learning whether the app may write to the shared storage.
+ * The native HTTP client fetches the pieces (no CORS in the way, certificates always checked);
+ * files are written through the file system plugin, whose permission start-up asks about.
  */
 export const nativeDownloader: DownloaderAdapter = {
   async initialize(options) {
     const state = await Filesystem.checkPermissions();
     if (options.debug) logger.log('downloader storage permission: ', state.publicStorage);
+  },
+  async fetchBytes(url, range, signal) {
+    signal.throwIfAborted();
+    const res = await CapacitorHttp.get({
+      url,
+      headers: rangeHeader(range),
+      responseType: 'arraybuffer',
+    });
+    // The native request cannot be stopped midway; an abort drops its answer.
+    signal.throwIfAborted();
+    if (res.status !== 200 && res.status !== 206) throw new PieceStatusError(res.status, url);
+    return typeof res.data === 'string' ? fromBase64(res.data) : new Uint8Array(res.data);
+  },
+  async contentLength(url) {
+    const res = await CapacitorHttp.request({ url, method: 'HEAD' });
+    const header = Object.entries(res.headers).find(([k]) => k.toLowerCase() === 'content-length');
+    const n = Number(header?.[1] ?? NaN);
+    return Number.isFinite(n) ? n : undefined;
   },
 };
 
@@ -39,6 +95,9 @@ let current: DownloaderAdapter = Capacitor.isNativePlatform()
 
 export const downloader = {
   initialize: (options: DownloaderOptions) => current.initialize(options),
+  fetchBytes: (url: string, range: ByteRange | undefined, signal: AbortSignal) =>
+    current.fetchBytes(url, range, signal),
+  contentLength: (url: string) => current.contentLength(url),
   /** Tests swap in a double. */
   use(adapter: DownloaderAdapter) {
     current = adapter;

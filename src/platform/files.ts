@@ -4,6 +4,26 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 /** A file the app wrote: where it lives, and its bytes ready for an upload or a picture view. */
 export type SavedFile = { path: string; blob: Blob };
 
+/** What the device tells of its storage; either side may be unknown. */
+export type StorageSpace = { usedBytes: number | undefined; freeBytes: number | undefined };
+
+/**
+ * Pieces of downloaded titles, kept under keys such as "12/2-1001/s3" and surviving restarts.
+ * A piece is written whole or not at all, so a piece that is there never needs fetching again.
+ */
+export interface PieceStore {
+  write(key: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes, or undefined when no such piece is kept. */
+  read(key: string): Promise<Uint8Array | undefined>;
+  has(key: string): Promise<boolean>;
+  /** Removes every piece whose key starts with `prefix`. */
+  removeAll(prefix: string): Promise<void>;
+  /** Space used by the app and left on the device. */
+  space(): Promise<StorageSpace>;
+  /** Asks that the kept pieces are not evicted under storage pressure; answers whether granted. */
+  persist(): Promise<boolean>;
+}
+
 export interface FilesAdapter {
   /** Writes the bytes under the name in the app's external storage, replacing any such file. */
   saveExternal(name: string, bytes: Uint8Array, type: string): Promise<SavedFile>;
@@ -11,12 +31,54 @@ export interface FilesAdapter {
   deleteTempDir(): Promise<void>;
   /** An address from which the page can play or show the file at a device path. */
   playableUrl(path: string): string;
+  /** Where downloads keep their pieces. */
+  pieces: PieceStore;
 }
 
 function toBlob(bytes: Uint8Array, type: string): Blob {
   // Copied into a plain ArrayBuffer: the view may sit on a shared or larger buffer.
   return new Blob([bytes.slice().buffer], { type });
 }
+
+/** Cache Storage answers only for addresses: each key becomes one under this path. */
+const CACHE_NAME = 'zv-downloads';
+const cacheUrl = (key: string) => `${location.origin}/__downloads__/${key}`;
+
+async function estimate(): Promise<StorageSpace> {
+  const e = await navigator.storage?.estimate?.().catch(() => undefined);
+  const used = e?.usage;
+  const free = e?.quota !== undefined && used !== undefined ? e.quota - used : undefined;
+  return { usedBytes: used, freeBytes: free };
+}
+
+/**
+ * The page's pieces live in Cache Storage, which survives reloads and needs no service worker
+ * to read: the offline player takes the bytes from it directly.
+ */
+export const browserPieces: PieceStore = {
+  async write(key, bytes) {
+    const cache = await caches.open(CACHE_NAME);
+    await cache.put(cacheUrl(key), new Response(toBlob(bytes, 'application/octet-stream')));
+  },
+  async read(key) {
+    const res = await (await caches.open(CACHE_NAME)).match(cacheUrl(key));
+    return res ? new Uint8Array(await res.arrayBuffer()) : undefined;
+  },
+  async has(key) {
+    return (await (await caches.open(CACHE_NAME)).match(cacheUrl(key))) !== undefined;
+  },
+  async removeAll(prefix) {
+    const cache = await caches.open(CACHE_NAME);
+    const start = cacheUrl(prefix);
+    for (const req of await cache.keys()) {
+      if (req.url.startsWith(start)) await cache.delete(req);
+    }
+  },
+  space: estimate,
+  async persist() {
+    return (await navigator.storage?.persist?.().catch(() => false)) ?? false;
+  },
+};
 
 /**
  * The browser has neither an external storage directory nor a temporary one. Nothing reads a
@@ -29,6 +91,7 @@ export const browserFiles: FilesAdapter = {
   deleteTempDir: () => Promise.resolve(),
   // A page reaches files only by address (a blob: or http: one): the path is that address.
   playableUrl: (path) => path,
+  pieces: browserPieces,
 };
 
 function toBase64(bytes: Uint8Array): string {
@@ -39,6 +102,53 @@ function toBase64(bytes: Uint8Array): string {
   }
   return btoa(binary);
 }
+
+function fromBase64(data: string): Uint8Array {
+  const binary = atob(data);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+/** Pieces are files under downloads/ in the app's own data directory, private to the app. */
+const pieceFile = (key: string) => ({ path: `downloads/${key}`, directory: Directory.Data });
+
+export const nativePieces: PieceStore = {
+  async write(key, bytes) {
+    // Written beside its place and moved there, so a killed app never leaves half a piece.
+    const part = pieceFile(`${key}.part`);
+    await Filesystem.writeFile({ ...part, data: toBase64(bytes), recursive: true });
+    await Filesystem.rename({
+      from: part.path,
+      to: pieceFile(key).path,
+      directory: Directory.Data,
+      toDirectory: Directory.Data,
+    });
+  },
+  async read(key) {
+    try {
+      const { data } = await Filesystem.readFile(pieceFile(key));
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    } catch {
+      return undefined;
+    }
+  },
+  has: (key) =>
+    Filesystem.stat(pieceFile(key)).then(
+      () => true,
+      () => false,
+    ),
+  async removeAll(prefix) {
+    // Keys are folders joined by "/": the prefix names a folder, or a file in one.
+    await Filesystem.rmdir({ ...pieceFile(prefix), recursive: true }).catch(() =>
+      Filesystem.deleteFile(pieceFile(prefix)).catch(() => undefined),
+    );
+  },
+  // The web view's estimate covers its own storage only; the device does not tell more here.
+  space: () => Promise.resolve({ usedBytes: undefined, freeBytes: undefined }),
+  // Files in the app's data directory are never evicted.
+  persist: () => Promise.resolve(true),
+};
 
 export const nativeFiles: FilesAdapter = {
   async saveExternal(name, bytes, type) {
@@ -60,6 +170,7 @@ export const nativeFiles: FilesAdapter = {
     if (exists) await Filesystem.rmdir({ path: '', directory: Directory.Cache, recursive: true });
   },
   playableUrl: (path) => Capacitor.convertFileSrc(path),
+  pieces: nativePieces,
 };
 
 let current: FilesAdapter = Capacitor.isNativePlatform() ? nativeFiles : browserFiles;
@@ -69,8 +180,40 @@ export const files = {
     current.saveExternal(name, bytes, type),
   deleteTempDir: () => current.deleteTempDir(),
   playableUrl: (path: string) => current.playableUrl(path),
+  pieces: {
+    write: (key, bytes) => current.pieces.write(key, bytes),
+    read: (key) => current.pieces.read(key),
+    has: (key) => current.pieces.has(key),
+    removeAll: (prefix) => current.pieces.removeAll(prefix),
+    space: () => current.pieces.space(),
+    persist: () => current.pieces.persist(),
+  } satisfies PieceStore,
   /** Tests swap in a double. */
   use(adapter: FilesAdapter) {
     current = adapter;
   },
 };
+
+/** Pieces kept in memory, for tests; `space` counts the bytes held. */
+export function memoryPieces(): PieceStore & { keys(): string[] } {
+  const held = new Map<string, Uint8Array>();
+  return {
+    write(key, bytes) {
+      held.set(key, bytes.slice());
+      return Promise.resolve();
+    },
+    read: (key) => Promise.resolve(held.get(key)?.slice()),
+    has: (key) => Promise.resolve(held.has(key)),
+    removeAll(prefix) {
+      for (const k of [...held.keys()]) if (k.startsWith(prefix)) held.delete(k);
+      return Promise.resolve();
+    },
+    space() {
+      let used = 0;
+      for (const b of held.values()) used += b.length;
+      return Promise.resolve({ usedBytes: used, freeBytes: undefined });
+    },
+    persist: () => Promise.resolve(true),
+    keys: () => [...held.keys()],
+  };
+}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { EpisodeDownload } from '../downloads/downloadbutton';
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 import type { SectionDetailResult, Session } from '../model/sectiondetailmodel';
 import { checkEpisodeAccess } from '../navigation/access';
@@ -165,7 +166,7 @@ export function EpisodeBySeason({
       ) : null}
       <ul className="episode-list">
         {episodes.map((e, i) => (
-          <li key={e.id ?? i}>
+          <li key={e.id ?? i} className="with-download">
             <button
               type="button"
               className="episode-row"
@@ -187,6 +188,7 @@ export function EpisodeBySeason({
                 maxline={1}
               />
             </button>
+            <EpisodeDownload episode={e} show={show} showId={showId} typeId={typeId} />
           </li>
         ))}
       </ul>

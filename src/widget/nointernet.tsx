@@ -2,8 +2,19 @@ import { Spinner } from './spinner';
 import './nointernet.css';
 import { t } from '../utils/i18n';
 
-/** Shown when there is no connection; the button checks again. */
-export function NoInternet({ isRetrying, onRetry }: { isRetrying: boolean; onRetry: () => void }) {
+/**
+ * Shown when there is no connection; the button checks again, and the second one leads to
+ * what works offline (the downloads), when the root offers it.
+ */
+export function NoInternet({
+  isRetrying,
+  onRetry,
+  onDownloads,
+}: {
+  isRetrying: boolean;
+  onRetry: () => void;
+  onDownloads?: () => void;
+}) {
   return (
     <main className="zv-offline">
       <p className="zv-offline__text">{t('account.internet_kholboltoo_shalgana_uu')}</p>
@@ -19,6 +30,11 @@ export function NoInternet({ isRetrying, onRetry }: { isRetrying: boolean; onRet
           t('account.dakhin_oroldokh')
         )}
       </button>
+      {onDownloads && (
+        <button type="button" className="zv-offline__downloads" onClick={onDownloads}>
+          Татаж авсан
+        </button>
+      )}
     </main>
   );
 }

@@ -1,0 +1,152 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { shot } from './shots';
+
+// The seeded viewer without a membership; film 5 and show 104 are free and downloadable.
+const USER = '2';
+const FILM = '/moviedetail?video_id=5&video_type=1&type_id=1';
+const SHOW = '/showdetail?video_id=104&video_type=2&type_id=2';
+
+async function signIn(page: Page, user = USER) {
+  await page.addInitScript((id) => {
+    // Only the first load signs in: a later sign-out or switch of user is the test's own.
+    if (!sessionStorage.getItem('zv.test.signed')) {
+      sessionStorage.setItem('zv.test.signed', '1');
+      localStorage.setItem('zv.pref.userid', id);
+    }
+  }, user);
+}
+
+/** Picks the default quality in the sheet and waits until the button says it is done. */
+async function download(page: Page, button: ReturnType<Page['getByTestId']>) {
+  await button.click();
+  const sheet = page.getByRole('dialog', { name: 'Чанар сонгох' });
+  await expect(sheet.getByRole('radio', { checked: true })).toBeVisible();
+  await shot(page, 'download-quality-360x800');
+  await sheet.getByRole('button', { name: 'Татах' }).click();
+  await expect(button).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+}
+
+async function segmentCounts(request: APIRequestContext): Promise<Record<string, number>> {
+  const counts: Record<string, number> = await (await request.get('/dev/requests')).json();
+  return Object.fromEntries(
+    Object.entries(counts).filter(([k]) => /^GET \/media\/vod\/.*\.(m4s|mp4)$/.test(k)),
+  );
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/dev/faults');
+});
+
+test('a film and an episode downloaded online play offline, and the position is sent later', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await page.goto(FILM);
+  const filmButton = page.getByTestId('download-button');
+  await download(page, filmButton);
+  await expect(filmButton).toContainText('Татсан');
+  await shot(page, 'download-film-done-360x800');
+
+  await page.goto(SHOW);
+  const episodeButton = page.getByTestId('download-button').first();
+  await download(page, episodeButton);
+  // The app's own files are kept once something was downloaded.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await context.setOffline(true);
+  await page.clock.install();
+  // The app opens afresh with no connection: its files come from the device.
+  await page.goto('/');
+  await page.clock.runFor(7500);
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'Татаж авсан' }).click();
+  const items = page.getByTestId('download-item');
+  await expect(items).toHaveCount(2);
+  await expect(items.filter({ hasText: 'Татсан' })).toHaveCount(2);
+  await shot(page, 'downloads-offline-360x800');
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await shot(page, 'downloads-offline-800x1280');
+  await page.setViewportSize({ width: 360, height: 800 });
+
+  const requests: Request[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith('blob:')) requests.push(r);
+  });
+  // Listed in the order they were started: the film first.
+  const film = items.first();
+  await film.getByRole('button', { name: /^Тоглуулах/ }).click();
+  const player = page.locator('[data-screen="DownloadPlayer"]');
+  await expect(player.locator('video')).toHaveAttribute('data-ready', 'true');
+  await player.getByRole('button', { name: 'Тоглуулах' }).click();
+  const time = () => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(1.5);
+  // The player's own code comes from the app's kept files; nothing reaches the network.
+  const leaked: string[] = [];
+  for (const r of requests) {
+    if (!(await r.response())?.fromServiceWorker()) leaked.push(r.url());
+  }
+  expect(leaked).toEqual([]);
+  await shot(page, 'download-player-offline-360x800');
+
+  await player.getByRole('button', { name: 'Түр зогсоох' }).click();
+  const stopped = Math.floor((await time()) * 1000);
+  await player.getByRole('button', { name: 'Буцах', exact: true }).click();
+  await expect(player).toHaveCount(0);
+
+  const sent = page.waitForRequest(
+    (r) =>
+      r.url().endsWith('/api/add_continue_watching') &&
+      (r.postDataJSON() as { video_id?: number }).video_id === 5,
+  );
+  await context.setOffline(false);
+  const body = (await sent).postDataJSON() as { stop_time: number; video_type: number };
+  expect(body.video_type).toBe(1);
+  expect(body.stop_time).toBeGreaterThanOrEqual(stopped - 1000);
+  expect(body.stop_time).toBeGreaterThan(1000);
+});
+
+test('pause and resume fetch no piece twice', async ({ page, request }) => {
+  await signIn(page);
+  await page.goto(FILM);
+  const button = page.getByTestId('download-button');
+  // The page's own stream warm-up is over before the counting starts.
+  await expect(page.locator('[data-stream-warm="true"]')).toBeVisible();
+  await request.delete('/dev/requests');
+  // Each piece takes a while, so that the pause lands midway.
+  await request.post('/dev/faults', { data: { latencyMs: 300 } });
+  await button.click();
+  await page
+    .getByRole('dialog', { name: 'Чанар сонгох' })
+    .getByRole('button', { name: 'Татах' })
+    .click();
+  const bar = button.getByRole('progressbar');
+  await expect(bar).not.toHaveAttribute('aria-valuenow', '0');
+  await button.click();
+  await expect(button).toHaveAttribute('data-state', 'paused');
+  await expect(button).toContainText('Үргэлжлүүлэх');
+  await shot(page, 'download-paused-360x800');
+  // The pieces in flight at the pause are finished and kept.
+  await expect(bar).toHaveAttribute('aria-valuenow', /^[1-9][0-9]?$/);
+  const atPause = Object.keys(await segmentCounts(request)).length;
+
+  await button.click();
+  await expect(button).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+  const counts = await segmentCounts(request);
+  // Pieces the warm-up left in the browser's cache never reach the service; every other
+  // piece of the rendition (init and six segments) reaches it exactly once.
+  expect(Object.keys(counts).length).toBeGreaterThan(atPause);
+  expect(Object.keys(counts).length).toBeLessThanOrEqual(7);
+  expect(counts).toEqual(Object.fromEntries(Object.keys(counts).map((k) => [k, 1])));
+});
+
+test('another user signing in sees none of the first user’s downloads', async ({ page }) => {
+  await signIn(page);
+  await page.goto(FILM);
+  await download(page, page.getByTestId('download-button'));
+  await page.evaluate(() => localStorage.setItem('zv.pref.userid', '1'));
+  await page.goto(FILM);
+  // The film is offered for download again: the first user's copy is not this user's.
+  await expect(page.getByTestId('download-button')).toHaveAttribute('data-state', 'none');
+  await expect(page.getByTestId('download-button')).toHaveText('Татах');
+});

@@ -1,0 +1,79 @@
+import { downloader } from '../platform/downloader';
+import { files } from '../platform/files';
+import { offlineShell } from '../platform/offlineshell';
+import { getProvider } from '../provider/registry';
+import { Constant } from '../utils/constant';
+import type { AccessTitle } from './titleaccess';
+import { accessNow } from './titleaccess';
+import { DownloadsProvider, pieceKey } from './downloadsprovider';
+import { planFor, type DownloadSource, type QualityOption } from './plan';
+import { downloadId, type DownloadRecord } from './record';
+
+/** A film or an episode as its screen offers it for download. */
+export type DownloadItem = {
+  videoId: number;
+  /** 1 a film, 2 an episode. */
+  videoType: number;
+  typeId: number;
+  showId: number;
+  seasonId: number;
+  title: string;
+  picture: string;
+  durationMs: number;
+  source: DownloadSource;
+  /** The film, or the episode's show: its flags decide access. */
+  accessTitle: AccessTitle;
+};
+
+/** Time allowed for the title's picture, kept so that the list shows it offline. */
+const PICTURE_TIMEOUT_MS = 15_000;
+
+/** Why a download could not start, in the viewer's words. */
+export class BeginError extends Error {}
+
+/** Records why the download is allowed, lists its pieces and queues it. */
+export async function beginDownload(
+  item: DownloadItem,
+  option: QualityOption,
+): Promise<DownloadRecord | undefined> {
+  const userId = Constant.userID;
+  if (userId === undefined) throw new BeginError('Нэвтэрч орно уу');
+  const access = await accessNow(item.accessTitle);
+  if (!access) throw new BeginError('Энэ контентыг татах эрх алга байна');
+  let plan;
+  try {
+    plan = await planFor(option);
+  } catch {
+    throw new BeginError('Татах боломжгүй байна. Дахин оролдоно уу');
+  }
+  const provider = getProvider(DownloadsProvider);
+  await provider.useUser(userId);
+  const record = await provider.start(
+    {
+      id: downloadId(item.videoType, item.videoId),
+      userId,
+      videoId: item.videoId,
+      videoType: item.videoType,
+      typeId: item.typeId,
+      showId: item.showId,
+      seasonId: item.seasonId,
+      title: item.title,
+      picture: item.picture,
+      quality: option.label,
+      format: plan.format,
+      totalBytes: option.sizeBytes ?? 0,
+      access,
+      durationMs: item.durationMs,
+    },
+    plan,
+  );
+  // The app itself has to open offline for the download to be of use there.
+  void offlineShell.keep();
+  if (record && item.picture) {
+    void downloader
+      .fetchBytes(item.picture, undefined, AbortSignal.timeout(PICTURE_TIMEOUT_MS))
+      .then((bytes) => files.pieces.write(pieceKey(record, 'picture'), bytes))
+      .catch(() => undefined);
+  }
+  return record;
+}

@@ -1,0 +1,169 @@
+import { useEffect, useState } from 'react';
+import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
+import type { SectionDetailResult } from '../model/sectiondetailmodel';
+import { navigator } from '../navigation/navigator';
+import { useWatch } from '../provider/registry';
+import { Constant } from '../utils/constant';
+import { logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { accessKind } from './access';
+import { BeginError, beginDownload, type DownloadItem } from './begin';
+import { DownloadsProvider } from './downloadsprovider';
+import { bytesText, percentText } from './format';
+import type { QualityOption } from './plan';
+import { QualitySheet } from './qualitysheet';
+import { episodeItem, filmItem } from './items';
+import { fraction, isExpired, type DownloadRecord } from './record';
+import './downloads.css';
+
+/** Whether the item may be offered: the title allows it and the viewer may watch it. */
+export function canOffer(download: number | undefined, item: DownloadItem): boolean {
+  return (
+    download === 1 && Constant.userID !== undefined && accessKind(item.accessTitle.flags) !== 'none'
+  );
+}
+
+function ArrowIcon() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M11 4h2v9.2l3.3-3.3 1.4 1.4L12 17l-5.7-5.7 1.4-1.4 3.3 3.3zM5 19h14v2H5z" />
+    </svg>
+  );
+}
+
+async function openDownloads(): Promise<void> {
+  const { Downloads } = await import('../pages/downloads');
+  void navigator.push(<Downloads />, { name: 'Downloads' });
+}
+
+/** The action the button offers for a record in its state, and what it says. */
+function actionOf(r: DownloadRecord, provider: DownloadsProvider): [string, () => void] {
+  switch (r.state) {
+    case 'downloading':
+    case 'queued':
+    case 'waiting':
+      return [`${percentText(r)} · ${bytesText(r.doneBytes)}`, () => provider.pause(r.id)];
+    case 'paused':
+      return [`Үргэлжлүүлэх ${percentText(r)}`, () => provider.resume(r.id)];
+    case 'failed':
+      return ['Дахин оролдох', () => provider.resume(r.id)];
+    case 'done':
+      return [
+        isExpired(r.access, Date.now()) ? 'Хугацаа дууссан' : 'Татсан',
+        () => void openDownloads(),
+      ];
+  }
+}
+
+/**
+ * The download button of a film or an episode: starts a download after the quality choice,
+ * then shows its progress (tap pauses, again resumes) and leads to the downloads once done.
+ */
+export function DownloadButton({
+  item,
+  compact = false,
+}: {
+  item: DownloadItem;
+  compact?: boolean;
+}) {
+  const provider = useWatch(DownloadsProvider);
+  const [choosing, setChoosing] = useState(false);
+  const [starting, setStarting] = useState(false);
+
+  useEffect(() => {
+    void provider.useUser(Constant.userID);
+  }, [provider]);
+
+  const record = provider.find(item.videoType, item.videoId);
+
+  const onPick = async (option: QualityOption) => {
+    setChoosing(false);
+    setStarting(true);
+    try {
+      await beginDownload(item, option);
+    } catch (e) {
+      logger.log('download not started: ', e);
+      const text = e instanceof BeginError ? e.message : 'Татах боломжгүй байна. Дахин оролдоно уу';
+      Utils.showSnackbar('fail', text, false);
+    } finally {
+      setStarting(false);
+    }
+  };
+
+  let label: string;
+  let onClick: () => void;
+  if (record) [label, onClick] = actionOf(record, provider);
+  else {
+    label = starting ? 'Бэлдэж байна...' : 'Татах';
+    onClick = () => {
+      if (!starting) setChoosing(true);
+    };
+  }
+  const running = record && record.state !== 'done';
+
+  return (
+    <>
+      <button
+        type="button"
+        className={compact ? 'dl-button dl-button-compact' : 'dl-button'}
+        data-testid="download-button"
+        data-state={record?.state ?? 'none'}
+        aria-label={compact ? `Татах: ${label}` : undefined}
+        onClick={onClick}
+      >
+        <span className="dl-button-row">
+          <ArrowIcon />
+          <span className="dl-button-label">{label}</span>
+        </span>
+        {running && (
+          <span
+            className="dl-progress"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.floor(fraction(record) * 100)}
+          >
+            <span style={{ width: `${fraction(record) * 100}%` }} />
+          </span>
+        )}
+      </button>
+      {choosing && (
+        <QualitySheet
+          source={item.source}
+          onPick={(o) => void onPick(o)}
+          onClose={() => setChoosing(false)}
+        />
+      )}
+    </>
+  );
+}
+
+/** The film page's download button, when the film may be downloaded by this viewer. */
+export function FilmDownload({
+  record,
+  videoId,
+  typeId,
+}: {
+  record: SectionDetailResult;
+  videoId: number;
+  typeId: number;
+}) {
+  const item = filmItem(record, videoId, typeId);
+  return canOffer(record.download, item) ? <DownloadButton item={item} /> : null;
+}
+
+/** An episode row's download button, when the episode may be downloaded by this viewer. */
+export function EpisodeDownload({
+  episode,
+  show,
+  showId,
+  typeId,
+}: {
+  episode: EpisodeBySeasonResult;
+  show: SectionDetailResult;
+  showId: number;
+  typeId: number;
+}) {
+  const item = episodeItem(episode, show, showId, typeId);
+  return canOffer(episode.download, item) ? <DownloadButton item={item} compact /> : null;
+}

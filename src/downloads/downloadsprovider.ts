@@ -1,0 +1,335 @@
+import { Fields } from '../model/decode';
+import { ChangeNotifier } from '../provider/changenotifier';
+import { downloader, type ByteRange } from '../platform/downloader';
+import { files, type PieceStore, type StorageSpace } from '../platform/files';
+import { isConnected, network } from '../platform/network';
+import { logger } from '../utils/logger';
+import {
+  readPlan,
+  readRecord,
+  type DownloadPlan,
+  type DownloadRecord,
+  type DownloadState,
+} from './record';
+
+/** Titles fetched at once; the others wait in the queue. */
+export const ACTIVE_DOWNLOADS = 2;
+/** Pieces of one title in flight at once: enough to hide the round trip, light on the link. */
+export const PIECES_IN_FLIGHT = 3;
+/** Waits before the second, third and fourth try of a failed piece; then the title fails. */
+export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+
+export type DownloadDeps = {
+  pieces: PieceStore;
+  fetchBytes: (
+    url: string,
+    range: ByteRange | undefined,
+    signal: AbortSignal,
+  ) => Promise<Uint8Array>;
+  /** Whether the device has a connection now. */
+  online: () => Promise<boolean>;
+  /** Calls `listener` when a connection returns; answers the unsubscription. */
+  onOnline: (listener: () => void) => () => void;
+  now: () => number;
+};
+
+const platformDeps: DownloadDeps = {
+  pieces: files.pieces,
+  fetchBytes: (url, range, signal) => downloader.fetchBytes(url, range, signal),
+  online: () => network.current().then(isConnected, () => true),
+  onOnline: (listener) =>
+    network.onChange((types) => {
+      if (isConnected(types)) listener();
+    }),
+  now: () => Date.now(),
+};
+
+/** What a new download is, before anything of it is fetched. */
+export type NewDownload = Omit<
+  DownloadRecord,
+  | 'doneBytes'
+  | 'donePieces'
+  | 'totalPieces'
+  | 'state'
+  | 'positionMs'
+  | 'positionUnsent'
+  | 'createdAt'
+>;
+
+const indexKey = (userId: string) => `${userId}/records`;
+const planKey = (r: Pick<DownloadRecord, 'userId' | 'id'>) => `${r.userId}/${r.id}/plan`;
+export const pieceKey = (r: Pick<DownloadRecord, 'userId' | 'id'>, name: string) =>
+  `${r.userId}/${r.id}/${name}`;
+
+const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+const decode = (bytes: Uint8Array): unknown => JSON.parse(new TextDecoder().decode(bytes));
+
+/** A running download: its abort stops the pieces in flight (cancel, delete, user switch). */
+type Job = { abort: AbortController };
+
+class Aborted extends Error {}
+
+/**
+ * The device's downloads of the signed-in user: the queue, the fetching of pieces with
+ * retries, and the list the screens show. The list is the device's own: the records' flags
+ * from the service do not say what is stored here.
+ */
+export class DownloadsProvider extends ChangeNotifier {
+  /** The user whose list is loaded; undefined when signed out. */
+  userId: string | undefined = undefined;
+  records: DownloadRecord[] = [];
+  space: StorageSpace = { usedBytes: undefined, freeBytes: undefined };
+  private readonly jobs = new Map<string, Job>();
+  private saving: Promise<unknown> = Promise.resolve();
+  private loading: Promise<void> = Promise.resolve();
+  private readonly stopOnline: () => void;
+
+  constructor(private readonly deps: DownloadDeps = platformDeps) {
+    super();
+    // A returning connection takes up what was waiting for it.
+    this.stopOnline = deps.onOnline(() => {
+      for (const r of this.records) if (r.state === 'waiting') r.state = 'queued';
+      this.pump();
+      this.notifyListeners();
+    });
+  }
+
+  /** Stops listening for the connection (tests). */
+  dispose(): void {
+    this.stopOnline();
+    for (const job of this.jobs.values()) job.abort.abort();
+  }
+
+  find(videoType: number, videoId: number): DownloadRecord | undefined {
+    return this.records.find((r) => r.videoType === videoType && r.videoId === videoId);
+  }
+
+  byId(id: string): DownloadRecord | undefined {
+    return this.records.find((r) => r.id === id);
+  }
+
+  /**
+   * Shows `userId`'s downloads (none when undefined) and goes on with their unfinished ones.
+   * Another user's running downloads stop; they go on when that user is back.
+   */
+  useUser(userId: string | undefined): Promise<void> {
+    if (userId === this.userId) return this.loading;
+    for (const job of this.jobs.values()) job.abort.abort();
+    this.jobs.clear();
+    this.userId = userId;
+    this.records = [];
+    this.notifyListeners();
+    this.loading = (async () => {
+      const list = userId === undefined ? [] : await this.readIndex(userId);
+      if (this.userId !== userId) return;
+      this.records = list;
+      this.notifyListeners();
+      this.pump();
+    })();
+    return this.loading;
+  }
+
+  private async readIndex(userId: string): Promise<DownloadRecord[]> {
+    try {
+      const bytes = await this.deps.pieces.read(indexKey(userId));
+      if (!bytes) return [];
+      const list = Fields.of({ list: decode(bytes) }, 'downloads').list('list', readRecord);
+      // Only the user's own records count, whatever the file says.
+      return list.filter((r) => r.userId === userId);
+    } catch (e) {
+      logger.log('downloads list unreadable: ', e);
+      return [];
+    }
+  }
+
+  /** Writes the list; writes go one after another so that the last state always wins. */
+  private save(): Promise<void> {
+    const userId = this.userId;
+    if (userId === undefined) return Promise.resolve();
+    const snapshot = this.records.filter((r) => r.userId === userId);
+    const run = this.saving.then(() => this.deps.pieces.write(indexKey(userId), encode(snapshot)));
+    this.saving = run.catch((e: unknown) => logger.log('downloads list not saved: ', e));
+    return run;
+  }
+
+  /** Saves and tells the screens. */
+  private changed(): void {
+    void this.save().catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  /** The used and free space, as the device tells it. */
+  async refreshSpace(): Promise<void> {
+    this.space = await this.deps.pieces.space().catch(() => this.space);
+    this.notifyListeners();
+  }
+
+  /** Queues a new download of `plan`; a title already on the device is left as it is. */
+  async start(meta: NewDownload, plan: DownloadPlan): Promise<DownloadRecord | undefined> {
+    if (this.userId === undefined || meta.userId !== this.userId) return undefined;
+    if (this.byId(meta.id)) return this.byId(meta.id);
+    const record: DownloadRecord = {
+      ...meta,
+      doneBytes: 0,
+      donePieces: 0,
+      totalPieces: plan.pieces.length,
+      state: 'queued',
+      positionMs: 0,
+      positionUnsent: false,
+      createdAt: this.deps.now(),
+    };
+    await this.deps.pieces.write(planKey(record), encode(plan));
+    if (plan.playlist !== undefined) {
+      await this.deps.pieces.write(
+        pieceKey(record, 'index'),
+        new TextEncoder().encode(plan.playlist),
+      );
+    }
+    this.records = [...this.records, record];
+    this.changed();
+    // Asked once there is something worth keeping; refusal only means it may be evicted.
+    void this.deps.pieces.persist().then((kept) => logger.log('downloads persisted: ', kept));
+    this.pump();
+    return record;
+  }
+
+  private setState(id: string, state: DownloadState): void {
+    const r = this.byId(id);
+    if (!r || r.state === state) return;
+    r.state = state;
+    this.changed();
+  }
+
+  /** Stops fetching new pieces; those in flight are finished and kept, so none is fetched twice. */
+  pause(id: string): void {
+    const r = this.byId(id);
+    if (r && r.state !== 'done' && r.state !== 'failed') this.setState(id, 'paused');
+  }
+
+  resume(id: string): void {
+    const r = this.byId(id);
+    if (r && r.state !== 'done' && r.state !== 'downloading') {
+      this.setState(id, 'queued');
+      this.pump();
+    }
+  }
+
+  /** Stops the download if it runs and throws away everything of it. */
+  async remove(id: string): Promise<void> {
+    const r = this.byId(id);
+    if (!r) return;
+    this.jobs.get(id)?.abort.abort();
+    this.jobs.delete(id);
+    this.records = this.records.filter((x) => x !== r);
+    this.changed();
+    await this.deps.pieces.removeAll(`${r.userId}/${r.id}/`);
+    this.pump();
+  }
+
+  /** Changes fields of a record (access, position) and saves the list. */
+  update(
+    id: string,
+    patch: Partial<Pick<DownloadRecord, 'access' | 'positionMs' | 'positionUnsent'>>,
+  ) {
+    const r = this.byId(id);
+    if (!r) return;
+    Object.assign(r, patch);
+    this.changed();
+  }
+
+  /** Starts queued downloads while there is room. */
+  private pump(): void {
+    for (const r of this.records) {
+      if (this.jobs.size >= ACTIVE_DOWNLOADS) return;
+      // "downloading" without a job was left running when the app last closed.
+      if ((r.state === 'queued' || r.state === 'downloading') && !this.jobs.has(r.id)) {
+        const job: Job = { abort: new AbortController() };
+        this.jobs.set(r.id, job);
+        r.state = 'downloading';
+        this.changed();
+        void this.run(r, job).finally(() => {
+          if (this.jobs.get(r.id) === job) this.jobs.delete(r.id);
+          this.pump();
+        });
+      }
+    }
+  }
+
+  /** Whether the job may start another piece. */
+  private going(r: DownloadRecord, job: Job): boolean {
+    return !job.abort.signal.aborted && r.state === 'downloading' && this.byId(r.id) === r;
+  }
+
+  private async run(r: DownloadRecord, job: Job): Promise<void> {
+    let plan: DownloadPlan;
+    try {
+      const bytes = await this.deps.pieces.read(planKey(r));
+      if (!bytes) throw new Error('plan missing');
+      plan = readPlan(Fields.of(decode(bytes), 'plan'));
+    } catch (e) {
+      logger.log('download plan unreadable: ', e);
+      if (this.going(r, job)) this.setState(r.id, 'failed');
+      return;
+    }
+    // What is already stored counts as done and is never fetched again.
+    const missing: typeof plan.pieces = [];
+    let done = 0;
+    for (const p of plan.pieces) {
+      if (await this.deps.pieces.has(pieceKey(r, p.name))) done++;
+      else missing.push(p);
+    }
+    r.donePieces = done;
+    this.changed();
+
+    let failure: 'failed' | 'waiting' | undefined;
+    const worker = async () => {
+      while (failure === undefined && this.going(r, job)) {
+        const piece = missing.shift();
+        if (!piece) return;
+        try {
+          const bytes = await this.fetchWithRetry(r, job, piece);
+          await this.deps.pieces.write(pieceKey(r, piece.name), bytes);
+          r.donePieces++;
+          r.doneBytes += bytes.length;
+          if (this.byId(r.id) === r) this.changed();
+        } catch (e) {
+          if (e instanceof Aborted || job.abort.signal.aborted) return;
+          failure ??= (await this.deps.online()) ? 'failed' : 'waiting';
+          logger.log('download piece failed: ', piece.url, ' ', e);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: PIECES_IN_FLIGHT }, worker));
+    if (job.abort.signal.aborted || this.byId(r.id) !== r) return;
+    if (failure) this.setState(r.id, failure);
+    else if (r.donePieces >= r.totalPieces) {
+      r.totalBytes = Math.max(r.doneBytes, 1);
+      this.setState(r.id, 'done');
+    }
+  }
+
+  /** One piece, tried again after each delay; no connection ends the tries at once. */
+  private async fetchWithRetry(
+    r: DownloadRecord,
+    job: Job,
+    piece: DownloadPlan['pieces'][number],
+  ): Promise<Uint8Array> {
+    const range =
+      piece.start !== undefined && piece.end !== undefined
+        ? { start: piece.start, end: piece.end }
+        : undefined;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.deps.fetchBytes(piece.url, range, job.abort.signal);
+      } catch (e) {
+        const delay = RETRY_DELAYS_MS[attempt];
+        if (job.abort.signal.aborted) throw new Aborted();
+        if (delay === undefined || !(await this.deps.online())) throw e;
+        logger.log('download piece retried: ', piece.url);
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        // Paused or removed meanwhile: the piece is fetched when the download goes on.
+        if (!this.going(r, job)) throw new Aborted();
+      }
+    }
+  }
+}

@@ -1,0 +1,140 @@
+import type { LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderStats } from 'hls.js';
+import { files, type PieceStore } from '../platform/files';
+import type { AttachedStream } from '../widget/player/hlsstream';
+import { pieceKey } from './downloadsprovider';
+import type { DownloadRecord } from './record';
+
+/**
+ * Playing a stored download with no network: HLS pieces go to hls.js through a loader that
+ * reads them from the device's store (no request leaves the app, and no service worker is
+ * involved); a file's ranges are joined into one blob.
+ */
+
+/** hls.js resolves the local playlist's piece names against this address; nothing fetches it. */
+const LOCAL_BASE = 'https://zv-download.invalid/';
+
+const playlistAddress = (r: Pick<DownloadRecord, 'userId' | 'id'>) =>
+  `${LOCAL_BASE}${pieceKey(r, 'index')}`;
+
+/** The store key of a local address, or undefined for any other address. */
+export function keyOfLocal(url: string): string | undefined {
+  return url.startsWith(LOCAL_BASE) ? url.slice(LOCAL_BASE.length).split(/[?#]/)[0] : undefined;
+}
+
+function freshStats(): LoaderStats {
+  return {
+    aborted: false,
+    loaded: 0,
+    retry: 0,
+    total: 0,
+    chunkCount: 0,
+    bwEstimate: 0,
+    loading: { start: 0, first: 0, end: 0 },
+    parsing: { start: 0, end: 0 },
+    buffering: { start: 0, first: 0, end: 0 },
+  };
+}
+
+/** A loader for hls.js that answers every request from `store`. */
+export function storeLoader(store: PieceStore) {
+  return class StoreLoader {
+    context: LoaderContext | null = null;
+    stats: LoaderStats = freshStats();
+    private done = false;
+
+    constructor(_config: unknown) {}
+
+    load(
+      context: LoaderContext,
+      _config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<LoaderContext>,
+    ): void {
+      this.context = context;
+      this.done = false;
+      const stats = this.stats;
+      stats.loading.start = performance.now();
+      const key = keyOfLocal(context.url);
+      const read = key === undefined ? Promise.resolve(undefined) : store.read(key);
+      read.then(
+        (bytes) => {
+          if (this.done || stats.aborted) return;
+          this.done = true;
+          if (!bytes) {
+            callbacks.onError({ code: 404, text: 'not on the device' }, context, null, stats);
+            return;
+          }
+          stats.loading.first = stats.loading.end = performance.now();
+          stats.loaded = stats.total = bytes.length;
+          const data =
+            context.responseType === 'arraybuffer'
+              ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
+              : new TextDecoder().decode(bytes);
+          callbacks.onSuccess({ url: context.url, data }, stats, context, null);
+        },
+        (e: unknown) => {
+          if (this.done || stats.aborted) return;
+          this.done = true;
+          callbacks.onError({ code: 0, text: String(e) }, context, null, stats);
+        },
+      );
+    }
+
+    abort(): void {
+      this.stats.aborted = true;
+    }
+
+    destroy(): void {
+      this.abort();
+      this.context = null;
+    }
+
+    getCacheAge(): null {
+      return null;
+    }
+
+    getResponseHeader(): null {
+      return null;
+    }
+  };
+}
+
+/** Feeds the stored copy of `record` into `video`; `onFatal` reports that it cannot play. */
+export async function attachLocal(
+  video: HTMLVideoElement,
+  record: DownloadRecord,
+  onFatal: () => void,
+  store: PieceStore = files.pieces,
+): Promise<AttachedStream> {
+  if (record.format === 'file') {
+    const parts: BlobPart[] = [];
+    for (let n = 0; n < record.totalPieces; n++) {
+      const bytes = await store.read(pieceKey(record, `p${n}`));
+      if (!bytes) {
+        onFatal();
+        return { release: () => undefined };
+      }
+      parts.push(bytes.slice().buffer);
+    }
+    const url = URL.createObjectURL(new Blob(parts, { type: 'video/mp4' }));
+    video.src = url;
+    return {
+      release() {
+        video.removeAttribute('src');
+        video.load();
+        URL.revokeObjectURL(url);
+      },
+    };
+  }
+  const { default: Hls } = await import('hls.js');
+  if (!Hls.isSupported()) {
+    onFatal();
+    return { release: () => undefined };
+  }
+  const hls = new Hls({ loader: storeLoader(store), startLevel: 0, maxBufferLength: 30 });
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) onFatal();
+  });
+  hls.loadSource(playlistAddress(record));
+  hls.attachMedia(video);
+  return { release: () => hls.destroy() };
+}

@@ -1,0 +1,58 @@
+import { isConnected, network } from '../platform/network';
+import { getProvider } from '../provider/registry';
+import { Constant } from '../utils/constant';
+import { logger } from '../utils/logger';
+import { DownloadsProvider } from './downloadsprovider';
+import { EXPIRED_MESSAGE } from './format';
+import { attachLocal } from './localplayback';
+import { isExpired, parseLocalAddress } from './record';
+import { recheckDownloads } from './recheck';
+
+export const NOT_ON_DEVICE_MESSAGE = 'Энэ контент энэ төхөөрөмжид татагдаагүй байна.';
+
+/** A local copy fed into the player, or the reason it is not played. */
+export type OpenedCopy = { refusal: string | undefined; release: () => void };
+
+const nothing = () => undefined;
+
+/**
+ * Opens the download named by `address` for the offline player: only the signed-in user's
+ * own, finished download plays, and only while its access runs.
+ */
+export async function openLocalCopy(
+  video: HTMLVideoElement,
+  address: string,
+  onFatal: () => void,
+  now: number = Date.now(),
+): Promise<OpenedCopy> {
+  const named = parseLocalAddress(address);
+  const user = Constant.userID;
+  if (!named || user === undefined || named.userId !== user) {
+    return { refusal: NOT_ON_DEVICE_MESSAGE, release: nothing };
+  }
+  const provider = getProvider(DownloadsProvider);
+  await provider.useUser(user);
+  const record = provider.byId(named.id);
+  if (!record || record.state !== 'done')
+    return { refusal: NOT_ON_DEVICE_MESSAGE, release: nothing };
+  if (isExpired(record.access, now)) return { refusal: EXPIRED_MESSAGE, release: nothing };
+  const stream = await attachLocal(video, record, onFatal);
+  return { refusal: undefined, release: () => stream.release() };
+}
+
+/**
+ * Keeps where the viewer stopped on the device; it reaches the service through the stop
+ * position sender when there is a connection (now, or when one returns).
+ */
+export function keepOfflinePosition(address: string, positionMs: number): void {
+  const named = parseLocalAddress(address);
+  if (!named || named.userId !== Constant.userID || positionMs <= 0) return;
+  const provider = getProvider(DownloadsProvider);
+  if (!provider.byId(named.id)) return;
+  provider.update(named.id, { positionMs: Math.trunc(positionMs), positionUnsent: true });
+  void network
+    .current()
+    .then(isConnected, () => false)
+    .then((online) => (online ? recheckDownloads(provider) : undefined))
+    .catch((e: unknown) => logger.log('offline position not sent: ', e));
+}

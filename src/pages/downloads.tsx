@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import { DownloadsProvider, pieceKey } from '../downloads/downloadsprovider';
+import { accessText, bytesText, EXPIRED_MESSAGE, stateText } from '../downloads/format';
+import { recheckDownloads } from '../downloads/recheck';
+import { fraction, isExpired, localAddress, type DownloadRecord } from '../downloads/record';
+import { files } from '../platform/files';
+import { isConnected, network } from '../platform/network';
+import { useWatch } from '../provider/registry';
+import { Constant } from '../utils/constant';
+import { logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { MyAppBarWithBack } from '../widget/appbars';
+import '../downloads/downloads.css';
+
+/** The title's picture as stored with the download: the list shows with no connection. */
+function StoredPicture({ record }: { record: DownloadRecord }) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let made: string | undefined;
+    void files.pieces.read(pieceKey(record, 'picture')).then((bytes) => {
+      if (!live || !bytes) return;
+      made = URL.createObjectURL(new Blob([bytes.slice().buffer]));
+      setUrl(made);
+    });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [record]);
+  return url ? (
+    <img className="dl-item-picture" src={url} alt="" />
+  ) : (
+    <span className="dl-item-picture" aria-hidden="true" />
+  );
+}
+
+function play(r: DownloadRecord): void {
+  if (isExpired(r.access, Date.now())) {
+    Utils.showSnackbar('fail', EXPIRED_MESSAGE, false, 3);
+    return;
+  }
+  void Utils.openPlayer({
+    streamUrl: '',
+    episodes: undefined,
+    isShow: false,
+    landscapeUrl: r.picture,
+    playType: 'Download',
+    title: r.title,
+    trailerSource: '',
+    typeId: r.typeId,
+    stopTime: r.positionMs,
+    videoId: r.videoId,
+    thumbnailUrl: r.picture,
+    videoType: r.videoType,
+    videoUrl: localAddress(r),
+  });
+}
+
+function Item({
+  record: r,
+  provider,
+  now,
+}: {
+  record: DownloadRecord;
+  provider: DownloadsProvider;
+  now: number;
+}) {
+  const done = r.state === 'done';
+  const expired = isExpired(r.access, now);
+  const buttons: [string, () => void][] = [];
+  if (done) buttons.push(['Тоглуулах', () => play(r)]);
+  if (r.state === 'downloading' || r.state === 'queued' || r.state === 'waiting')
+    buttons.push(['Түр зогсоох', () => provider.pause(r.id)]);
+  if (r.state === 'paused') buttons.push(['Үргэлжлүүлэх', () => provider.resume(r.id)]);
+  if (r.state === 'failed') buttons.push(['Дахин оролдох', () => provider.resume(r.id)]);
+  buttons.push([done ? 'Устгах' : 'Цуцлах', () => void provider.remove(r.id)]);
+
+  return (
+    <li className="dl-item" data-testid="download-item" data-state={r.state} data-expired={expired}>
+      <StoredPicture record={r} />
+      <div className="dl-item-body">
+        <p className="dl-item-title">{r.title}</p>
+        <p className="dl-item-meta">
+          {r.quality} · {stateText(r, now)}
+        </p>
+        <p className={expired ? 'dl-item-access dl-item-expired' : 'dl-item-access'}>
+          {accessText(r, now)}
+        </p>
+        {!done && (
+          <span
+            className="dl-progress"
+            role="progressbar"
+            aria-label={r.title}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.floor(fraction(r) * 100)}
+          >
+            <span style={{ width: `${fraction(r) * 100}%` }} />
+          </span>
+        )}
+        <div className="dl-item-buttons">
+          {buttons.map(([label, action]) => (
+            <button key={label} type="button" onClick={action} aria-label={`${label}: ${r.title}`}>
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </li>
+  );
+}
+
+/** The signed-in viewer's downloads on this device, with the space they take. */
+export function Downloads() {
+  const provider = useWatch(DownloadsProvider);
+  // Expiry is judged as of the screen's opening; the re-check below refreshes the list.
+  const [now] = useState(() => Date.now());
+
+  useEffect(() => {
+    void (async () => {
+      await provider.useUser(Constant.userID);
+      await provider.refreshSpace();
+      // With a connection, each download's access is asked again (renewed or ended).
+      const online = await network.current().then(isConnected, () => false);
+      if (online) await recheckDownloads(provider);
+    })().catch((e: unknown) => logger.log('downloads screen: ', e));
+  }, [provider]);
+
+  const { usedBytes, freeBytes } = provider.space;
+  const kept = provider.records.reduce((n, r) => n + r.doneBytes, 0);
+  return (
+    <main className="downloads" data-screen="Downloads">
+      <MyAppBarWithBack title="Татаж авсан" multilanguage={false} />
+      <p className="downloads-space" data-testid="downloads-space">
+        Татсан: {bytesText(kept)}
+        {usedBytes !== undefined ? ` · Ашигласан: ${bytesText(usedBytes)}` : ''}
+        {freeBytes !== undefined ? ` · Сул зай: ${bytesText(freeBytes)}` : ''}
+      </p>
+      {provider.records.length === 0 ? (
+        <p className="downloads-empty">Татаж авсан контент алга байна</p>
+      ) : (
+        <ul className="downloads-list">
+          {provider.records.map((r) => (
+            <Item key={r.id} record={r} provider={provider} now={now} />
+          ))}
+        </ul>
+      )}
+    </main>
+  );
+}
