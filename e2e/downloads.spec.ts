@@ -1,9 +1,11 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { shot } from './shots';
 
-// The seeded viewer without a membership; film 5 and show 104 are free and downloadable.
+// The seeded viewer without a membership; film 10 and show 104 are free and downloadable.
 const USER = '2';
-const FILM = '/moviedetail?video_id=5&video_type=1&type_id=1';
+const FILM_ID = 10;
+const FILM = `/moviedetail?video_id=${FILM_ID}&video_type=1&type_id=1`;
+const TOKEN = { auth_token: 'zv7Lk2mQ9pX' };
 const SHOW = '/showdetail?video_id=104&video_type=2&type_id=2';
 
 async function signIn(page: Page, user = USER) {
@@ -26,6 +28,11 @@ async function download(page: Page, button: ReturnType<Page['getByTestId']>) {
   await expect(button).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
 }
 
+/** The header's trailer preview may stream the same clip: it stays off where pieces are counted. */
+async function noPreview(page: Page) {
+  await page.route('**/media/stream/**', (route) => route.abort());
+}
+
 async function segmentCounts(request: APIRequestContext): Promise<Record<string, number>> {
   const counts: Record<string, number> = await (await request.get('/dev/requests')).json();
   return Object.fromEntries(
@@ -40,7 +47,13 @@ test.afterEach(async ({ request }) => {
 test('a film and an episode downloaded online play offline, and the position is sent later', async ({
   page,
   context,
+  request,
 }) => {
+  // The service holds no position of the film yet, so the one watched offline is further.
+  await request.post('/api/remove_continue_watching', {
+    headers: TOKEN,
+    data: { user_id: USER, video_id: FILM_ID, video_type: 1 },
+  });
   await signIn(page);
   await page.goto(FILM);
   const filmButton = page.getByTestId('download-button');
@@ -97,7 +110,7 @@ test('a film and an episode downloaded online play offline, and the position is 
   const sent = page.waitForRequest(
     (r) =>
       r.url().endsWith('/api/add_continue_watching') &&
-      (r.postDataJSON() as { video_id?: number }).video_id === 5,
+      (r.postDataJSON() as { video_id?: number }).video_id === FILM_ID,
   );
   await context.setOffline(false);
   const body = (await sent).postDataJSON() as { stop_time: number; video_type: number };
@@ -108,6 +121,7 @@ test('a film and an episode downloaded online play offline, and the position is 
 
 test('pause and resume fetch no piece twice', async ({ page, request }) => {
   await signIn(page);
+  await noPreview(page);
   await page.goto(FILM);
   const button = page.getByTestId('download-button');
   // The page's own stream warm-up is over before the counting starts.
@@ -149,4 +163,51 @@ test('another user signing in sees none of the first user’s downloads', async 
   // The film is offered for download again: the first user's copy is not this user's.
   await expect(page.getByTestId('download-button')).toHaveAttribute('data-state', 'none');
   await expect(page.getByTestId('download-button')).toHaveText('Татах');
+});
+
+test('a piece the service keeps failing is retried, then the download fails with a retry', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const detail = await request.post('/api/section_detail', {
+    headers: TOKEN,
+    data: { user_id: USER, video_id: FILM_ID, video_type: 1, type_id: 1 },
+  });
+  const hsl: string = (await detail.json()).result.hsl;
+  const clip = /\/media\/vod\/([^/]+)\/master\.m3u8$/.exec(hsl)?.[1] ?? '';
+  const bad = ['hi', 'lo'].map((r) => `/media/vod/${clip}/${r}/seg3.m4s`);
+  await noPreview(page);
+  await page.clock.install();
+  await page.goto(FILM);
+  const button = page.getByTestId('download-button');
+  await expect(page.locator('[data-stream-warm="true"]')).toBeVisible();
+  // Held still: the back-off waits pass only when the test moves the clock.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await request.delete('/dev/requests');
+  await request.post('/dev/faults', { data: { http500: bad } });
+  const tries = async () => {
+    const counts = await segmentCounts(request);
+    return bad.reduce((n, path) => n + (counts[`GET ${path}`] ?? 0), 0);
+  };
+  await button.click();
+  await page
+    .getByRole('dialog', { name: 'Чанар сонгох' })
+    .getByRole('button', { name: 'Татах' })
+    .click();
+  // The first try, then one after each wait of the back-off.
+  await expect.poll(tries).toBe(1);
+  for (const [n, wait] of [1000, 2000, 4000].entries()) {
+    await page.clock.runFor(wait);
+    await expect.poll(tries).toBe(n + 2);
+  }
+  // No wait is left to pass: the page's own timers may run again.
+  await page.clock.resume();
+  await expect(button).toHaveAttribute('data-state', 'failed');
+  await expect(button).toContainText('Дахин оролдох');
+
+  await request.delete('/dev/faults');
+  await button.click();
+  await expect(button).toHaveAttribute('data-state', 'done');
+  expect(await tries()).toBe(5);
 });

@@ -174,6 +174,30 @@ describe('development faults and counters', () => {
     });
     expect(bad.status).toBe(400);
   });
+
+  it('counts media requests by path and fails or drops the named ones', async () => {
+    await h.get('/dev/requests', { method: 'DELETE' });
+    const plan = (body: unknown) =>
+      h.get('/dev/faults', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const seg = (n: number) => `/media/vod/a/hi/seg${n}.m4s`;
+    expect((await plan({ http500: [seg(1)], drop: [seg(2)] })).status).toBe(200);
+    expect((await h.get(seg(0))).status).toBe(200);
+    expect((await h.get(seg(0))).status).toBe(200);
+    expect((await h.get(seg(1))).status).toBe(500);
+    await expect(h.get(seg(2))).rejects.toThrow();
+    expect(await (await h.get('/dev/requests')).json()).toEqual({
+      [`GET ${seg(0)}`]: 2,
+      [`GET ${seg(1)}`]: 1,
+      [`GET ${seg(2)}`]: 1,
+    });
+    // A refusal is an envelope of the API: media paths have none.
+    expect((await plan({ refuse: [seg(1)] })).status).toBe(400);
+    await h.get('/dev/faults', { method: 'DELETE' });
+  });
 });
 
 describe('development addresses', () => {

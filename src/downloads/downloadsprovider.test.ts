@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PieceStatusError } from '../platform/downloader';
+import { memoryPieces } from '../platform/files';
+import {
+  ACTIVE_DOWNLOADS,
+  DownloadsProvider,
+  PIECES_IN_FLIGHT,
+  RETRY_DELAYS_MS,
+  type DownloadDeps,
+  type NewDownload,
+} from './downloadsprovider';
+import type { DownloadPlan } from './record';
+
+const USER = '7';
+
+function plan(id: number, segments = 6): DownloadPlan {
+  const base = `https://h.example/vod/${id}/hi/`;
+  return {
+    format: 'hls',
+    pieces: [
+      { url: `${base}init.mp4`, name: 'init' },
+      ...Array.from({ length: segments }, (_, n) => ({ url: `${base}seg${n}.m4s`, name: `s${n}` })),
+    ],
+    playlist: '#EXTM3U\n',
+  };
+}
+
+function meta(videoId: number, userId = USER): NewDownload {
+  return {
+    id: `1-${videoId}`,
+    userId,
+    videoId,
+    videoType: 1,
+    typeId: 1,
+    showId: 0,
+    seasonId: 0,
+    title: `Film ${videoId}`,
+    picture: '',
+    quality: '180p',
+    format: 'hls',
+    totalBytes: 1000,
+    access: { kind: 'free' },
+    durationMs: 12_000,
+  };
+}
+
+/**
+ * A device for the provider: a store in memory, a network the test switches, and a fetch
+ * whose answers the test holds back (`held`) or fails (`failing`) by address.
+ */
+function device() {
+  const pieces = memoryPieces();
+  const fetched: string[] = [];
+  const held: { url: string; release: () => void }[] = [];
+  let holding = false;
+  let failing: (url: string) => boolean = () => false;
+  let online = true;
+  const onlineListeners = new Set<() => void>();
+  const deps: DownloadDeps = {
+    pieces,
+    async fetchBytes(url, _range, signal) {
+      fetched.push(url);
+      if (holding) {
+        await new Promise<void>((resolve, reject) => {
+          held.push({ url, release: resolve });
+          signal.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      }
+      if (!online) throw new TypeError('Failed to fetch');
+      if (failing(url)) throw new PieceStatusError(500, url);
+      return new TextEncoder().encode(url);
+    },
+    online: () => Promise.resolve(online),
+    onOnline(listener) {
+      onlineListeners.add(listener);
+      return () => onlineListeners.delete(listener);
+    },
+    now: () => 1_000,
+  };
+  return {
+    deps,
+    pieces,
+    fetched,
+    held,
+    hold(on: boolean) {
+      holding = on;
+    },
+    releaseAll() {
+      for (const h of held.splice(0)) h.release();
+    },
+    fail(rule: (url: string) => boolean) {
+      failing = rule;
+    },
+    setOnline(next: boolean) {
+      online = next;
+      if (next) for (const l of onlineListeners) l();
+    },
+    countOf: (url: string) => fetched.filter((u) => u === url).length,
+  };
+}
+
+const providers: DownloadsProvider[] = [];
+function provider(deps: DownloadDeps) {
+  const p = new DownloadsProvider(deps);
+  providers.push(p);
+  return p;
+}
+
+/** Lets the provider's promise chains run. */
+async function flush(rounds = 20) {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+afterEach(() => {
+  for (const p of providers.splice(0)) p.dispose();
+  vi.useRealTimers();
+});
+
+describe('DownloadsProvider', () => {
+  let d: ReturnType<typeof device>;
+  beforeEach(() => {
+    d = device();
+  });
+
+  it('stores every piece once and ends done, telling the progress on the way', async () => {
+    const p = provider(d.deps);
+    await p.useUser(USER);
+    const progress: number[] = [];
+    p.addListener(() => progress.push(p.records[0]?.donePieces ?? -1));
+    await p.start(meta(5), plan(5));
+    await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+    const r = p.records[0];
+    expect(r).toMatchObject({ donePieces: 7, totalPieces: 7 });
+    expect(r?.doneBytes).toBeGreaterThan(0);
+    expect(new Set(d.fetched).size).toBe(7);
+    expect(d.fetched).toHaveLength(7);
+    expect(d.pieces.keys()).toEqual(expect.arrayContaining([`${USER}/1-5/init`, `${USER}/1-5/s5`]));
+    // Progress went up piece by piece.
+    expect(progress).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6, 7]));
+  });
+
+  it('pause finishes the pieces in flight and starts none; resume fetches only the rest', async () => {
+    const p = provider(d.deps);
+    await p.useUser(USER);
+    d.hold(true);
+    await p.start(meta(5), plan(5));
+    await vi.waitFor(() => expect(d.held).toHaveLength(PIECES_IN_FLIGHT));
+    p.pause('1-5');
+    d.releaseAll();
+    await flush();
+    expect(p.records[0]).toMatchObject({ state: 'paused', donePieces: PIECES_IN_FLIGHT });
+    expect(d.fetched).toHaveLength(PIECES_IN_FLIGHT);
+
+    d.hold(false);
+    p.resume('1-5');
+    await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+    expect(d.fetched).toHaveLength(7);
+    expect(new Set(d.fetched).size).toBe(7);
+  });
+
+  it('retries a failing piece after each delay, then marks the download failed; retry ends it', async () => {
+    vi.useFakeTimers();
+    const p = provider(d.deps);
+    await p.useUser(USER);
+    const bad = 'https://h.example/vod/5/hi/seg2.m4s';
+    d.fail((url) => url === bad);
+    await p.start(meta(5), plan(5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(d.countOf(bad)).toBe(1);
+    for (const [i, delay] of RETRY_DELAYS_MS.entries()) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(d.countOf(bad)).toBe(i + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(d.countOf(bad)).toBe(i + 2);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.records[0]?.state).toBe('failed');
+
+    d.fail(() => false);
+    const before = d.fetched.length;
+    p.resume('1-5');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.records[0]?.state).toBe('done');
+    // Only what was missing: the bad piece and the ones never started after it failed.
+    const again = d.fetched.slice(before);
+    expect(again).toContain(bad);
+    expect(again.every((u) => d.countOf(u) === 1 || u === bad)).toBe(true);
+  });
+
+  it('waits without a connection and goes on by itself when one returns', async () => {
+    const p = provider(d.deps);
+    await p.useUser(USER);
+    d.setOnline(false);
+    await p.start(meta(5), plan(5));
+    await vi.waitFor(() => expect(p.records[0]?.state).toBe('waiting'));
+    d.setOnline(true);
+    await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+  });
+
+  it('goes on after the app closed midway, fetching only the missing pieces', async () => {
+    const first = provider(d.deps);
+    await first.useUser(USER);
+    d.hold(true);
+    await first.start(meta(5), plan(5));
+    await vi.waitFor(() => expect(d.held).toHaveLength(PIECES_IN_FLIGHT));
+    d.held[0]?.release();
+    d.held.splice(0, 1);
+    await vi.waitFor(() => expect(first.records[0]?.donePieces).toBe(1));
+    // The app is killed: the requests in flight die with it.
+    first.dispose();
+    await flush();
+
+    d.hold(false);
+    const second = provider(d.deps);
+    await second.useUser(USER);
+    await vi.waitFor(() => expect(second.records[0]?.state).toBe('done'));
+    const done = 'https://h.example/vod/5/hi/init.mp4';
+    expect(d.countOf(done)).toBe(1);
+    expect(second.records[0]?.donePieces).toBe(7);
+  });
+
+  it('shows each user only their own downloads', async () => {
+    const p = provider(d.deps);
+    await p.useUser(USER);
+    await p.start(meta(5), plan(5));
+    await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+    await p.useUser('8');
+    expect(p.records).toEqual([]);
+    expect(await p.start(meta(6), plan(6))).toBeUndefined();
+    await p.useUser(undefined);
+    expect(p.records).toEqual([]);
+    await p.useUser(USER);
+    expect(p.records.map((r) => r.id)).toEqual(['1-5']);
+  });
+
+  it('runs a few downloads at once and queues the others; delete frees the pieces', async () => {
+    const p = provider(d.deps);
+    await p.useUser(USER);
+    d.hold(true);
+    for (const id of [5, 6, 7]) await p.start(meta(id), plan(id));
+    await flush();
+    expect(p.records.map((r) => r.state)).toEqual([
+      ...Array<string>(ACTIVE_DOWNLOADS).fill('downloading'),
+      'queued',
+    ]);
+    await p.remove('1-5');
+    expect(d.pieces.keys().some((k) => k.startsWith(`${USER}/1-5/`))).toBe(false);
+    await flush();
+    expect(p.records.map((r) => r.state)).toEqual(['downloading', 'downloading']);
+  });
+});

@@ -1,0 +1,110 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DownloadPlayer } from '../pages/downloadplayer';
+import { browserFiles, files, memoryPieces } from '../platform/files';
+import { network } from '../platform/network';
+import { getProvider, resetProviders } from '../provider/registry';
+import { Constant } from '../utils/constant';
+import { DownloadsProvider } from './downloadsprovider';
+import { EXPIRED_MESSAGE } from './format';
+import { NOT_ON_DEVICE_MESSAGE } from './openlocal';
+import { localAddress, type DownloadAccess, type DownloadRecord } from './record';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function record(access: DownloadAccess, userId = '7'): DownloadRecord {
+  return {
+    id: '1-3',
+    userId,
+    videoId: 3,
+    videoType: 1,
+    typeId: 1,
+    showId: 0,
+    seasonId: 0,
+    title: 'Film 3',
+    picture: '',
+    quality: '180p',
+    // A file download: played from a blob, which jsdom accepts without a media engine.
+    format: 'file',
+    totalBytes: 4,
+    doneBytes: 4,
+    totalPieces: 1,
+    donePieces: 1,
+    state: 'done',
+    access,
+    positionMs: 0,
+    positionUnsent: false,
+    durationMs: 12_000,
+    createdAt: 0,
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+/** The device holds `r` (its list and its one piece) for its user. */
+async function onDevice(r: DownloadRecord) {
+  const pieces = memoryPieces();
+  await pieces.write(`${r.userId}/records`, new TextEncoder().encode(JSON.stringify([r])));
+  await pieces.write(`${r.userId}/${r.id}/p0`, new Uint8Array([0, 0, 0, 1]));
+  files.use({ ...browserFiles, pieces });
+}
+
+beforeEach(() => {
+  resetProviders();
+  network.use({ current: () => Promise.resolve(['none']), onChange: () => () => undefined });
+  URL.createObjectURL = () => 'blob:copy';
+  URL.revokeObjectURL = () => undefined;
+});
+
+afterEach(() => {
+  Constant.userID = undefined;
+});
+
+describe('DownloadPlayer with a download', () => {
+  const now = Date.now();
+  it.each([
+    [
+      'a rental past its expiry',
+      record({ kind: 'rental', until: now - DAY }),
+      '7',
+      EXPIRED_MESSAGE,
+    ],
+    [
+      'a membership past its days',
+      record({ kind: 'membership', until: now - 1 }),
+      '7',
+      EXPIRED_MESSAGE,
+    ],
+    ['another user’s download', record({ kind: 'free' }, '8'), '7', NOT_ON_DEVICE_MESSAGE],
+    ['a download while signed out', record({ kind: 'free' }), undefined, NOT_ON_DEVICE_MESSAGE],
+  ])('refuses %s with a message', async (_name, r, user, message) => {
+    await onDevice(r);
+    Constant.userID = user;
+    render(<DownloadPlayer filePath={localAddress(r)} />);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(document.querySelector('video')?.getAttribute('src')).toBeNull();
+  });
+
+  it('plays a running rental and keeps the stop position on the device', async () => {
+    const r = record({ kind: 'rental', until: now + DAY });
+    await onDevice(r);
+    Constant.userID = '7';
+    const { unmount } = render(<DownloadPlayer filePath={localAddress(r)} />);
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    const video = document.querySelector('video');
+    expect(video?.getAttribute('src')).toBe('blob:copy');
+    Object.defineProperty(video, 'currentTime', { get: () => 4.25, set: () => undefined });
+    unmount();
+    await settle();
+    expect(getProvider(DownloadsProvider).byId('1-3')).toMatchObject({
+      positionMs: 4250,
+      positionUnsent: true,
+    });
+  });
+});
