@@ -4,7 +4,7 @@ import { DownloadPlayer } from '../pages/downloadplayer';
 import { browserFiles, files, memoryPieces } from '../platform/files';
 import { network } from '../platform/network';
 import { getProvider, resetProviders } from '../provider/registry';
-import { Constant } from '../utils/constant';
+import { session } from '../utils/session';
 import { DownloadsProvider } from './downloadsprovider';
 import { EXPIRED_MESSAGE } from './format';
 import { NOT_ON_DEVICE_MESSAGE } from './openlocal';
@@ -61,7 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Constant.userID = undefined;
+  session.setForTest(undefined);
 });
 
 describe('DownloadPlayer with a download', () => {
@@ -83,7 +83,7 @@ describe('DownloadPlayer with a download', () => {
     ['a download while signed out', record({ kind: 'free' }), undefined, NOT_ON_DEVICE_MESSAGE],
   ])('refuses %s with a message', async (_name, r, user, message) => {
     await onDevice(r);
-    Constant.userID = user;
+    session.setForTest(user);
     render(<DownloadPlayer filePath={localAddress(r)} />);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
@@ -93,7 +93,7 @@ describe('DownloadPlayer with a download', () => {
   it('plays a running rental and keeps the stop position on the device', async () => {
     const r = record({ kind: 'rental', until: now + DAY });
     await onDevice(r);
-    Constant.userID = '7';
+    session.setForTest('7');
     const { unmount } = render(<DownloadPlayer filePath={localAddress(r)} />);
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();

@@ -6,7 +6,7 @@ import { memoryPieces } from '../platform/files';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { fakeApi } from '../provider/fakeapi';
 import { setApiFactory } from '../provider/api';
-import { Constant } from '../utils/constant';
+import { session } from '../utils/session';
 import { DownloadsProvider, type DownloadDeps } from './downloadsprovider';
 import { recheckDownloads } from './recheck';
 import type { DownloadAccess, DownloadRecord } from './record';
@@ -74,7 +74,7 @@ let sent: [number, number, number][] = [];
 
 beforeEach(() => {
   sent = [];
-  Constant.userID = USER;
+  session.setForTest(USER);
   preferences.use(memoryPreferences());
   fakeApi({
     sectionDetails: (_t, _v, id) => Promise.resolve(details(id)),
@@ -89,7 +89,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Constant.userID = undefined;
+  session.setForTest(undefined);
   setApiFactory();
 });
 

@@ -3,13 +3,14 @@ import { offlineShell } from '../platform/offlineshell';
 import { getProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
+import { session } from '../utils/session';
 import { DownloadsProvider } from './downloadsprovider';
 import { recheckDownloads } from './recheck';
 
 let started = false;
 
 /**
- * Goes on with the signed-in user's unfinished downloads (left when the app closed), and
+ * Follows the signed-in user; goes on with their unfinished downloads (left when the app closed), and
  * whenever the connection returns asks the service about them: access renewed or ended,
  * positions watched offline sent. Idempotent.
  */
@@ -26,6 +27,9 @@ export function startDownloads(): void {
     // A newer build replaces the kept copy of the app's files.
     if (provider.records.length > 0) void offlineShell.keep();
   });
+  // The list is always the signed-in user's own: a sign-out or another user's sign-in
+  // switches it at once.
+  session.subscribe(() => void provider.useUser(session.userId));
   network.onChange((types) => {
     if (isConnected(types)) recheck();
   });
