@@ -68,6 +68,7 @@ try {
   nodeScript('bench/feed.mjs');
   nodeScript('bench/lighthouse.mjs');
   nodeScript('bench/transition.mjs');
+  nodeScript('bench/downloads.mjs');
   const harness = ttffHarness();
   if (harness) {
     nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });

@@ -28,6 +28,20 @@ export type DownloadItem = {
 /** Time allowed for the title's picture, kept so that the list shows it offline. */
 const PICTURE_TIMEOUT_MS = 15_000;
 
+/**
+ * Once a download has all its pieces: the app keeps its own files (it has to open offline for
+ * the download to be of use there) and the title's picture. Both wait until then, so that
+ * they do not share the link with the pieces.
+ */
+export function keepForOffline(r: DownloadRecord): void {
+  void offlineShell.keep();
+  if (!r.picture) return;
+  void downloader
+    .fetchBytes(r.picture, undefined, AbortSignal.timeout(PICTURE_TIMEOUT_MS))
+    .then((bytes) => files.pieces.write(pieceKey(r, 'picture'), bytes))
+    .catch(() => undefined);
+}
+
 /** Why a download could not start, in the viewer's words. */
 export class BeginError extends Error {}
 
@@ -47,6 +61,7 @@ export async function beginDownload(
     throw new BeginError('Татах боломжгүй байна. Дахин оролдоно уу');
   }
   const provider = getProvider(DownloadsProvider);
+  provider.onDone ??= keepForOffline;
   await provider.useUser(userId);
   const record = await provider.start(
     {
@@ -67,13 +82,5 @@ export async function beginDownload(
     },
     plan,
   );
-  // The app itself has to open offline for the download to be of use there.
-  void offlineShell.keep();
-  if (record && item.picture) {
-    void downloader
-      .fetchBytes(item.picture, undefined, AbortSignal.timeout(PICTURE_TIMEOUT_MS))
-      .then((bytes) => files.pieces.write(pieceKey(record, 'picture'), bytes))
-      .catch(() => undefined);
-  }
   return record;
 }

@@ -80,9 +80,13 @@ export class DownloadsProvider extends ChangeNotifier {
   records: DownloadRecord[] = [];
   space: StorageSpace = { usedBytes: undefined, freeBytes: undefined };
   private readonly jobs = new Map<string, Job>();
+  /** Plans of downloads queued in this run, nothing of them stored yet: read without the store. */
+  private readonly fresh = new Map<string, DownloadPlan>();
   private saving: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
   private readonly stopOnline: () => void;
+  /** Called once a download has every piece (the app keeps its own files for offline use). */
+  onDone: ((r: DownloadRecord) => void) | undefined = undefined;
 
   constructor(private readonly deps: DownloadDeps = platformDeps) {
     super();
@@ -178,14 +182,17 @@ export class DownloadsProvider extends ChangeNotifier {
       positionUnsent: false,
       createdAt: this.deps.now(),
     };
-    await this.deps.pieces.write(planKey(record), encode(plan));
-    if (plan.playlist !== undefined) {
-      await this.deps.pieces.write(
-        pieceKey(record, 'index'),
-        new TextEncoder().encode(plan.playlist),
-      );
-    }
+    await Promise.all([
+      this.deps.pieces.write(planKey(record), encode(plan)),
+      plan.playlist === undefined
+        ? undefined
+        : this.deps.pieces.write(
+            pieceKey(record, 'index'),
+            new TextEncoder().encode(plan.playlist),
+          ),
+    ]);
     this.records = [...this.records, record];
+    this.fresh.set(record.id, plan);
     this.changed();
     // Asked once there is something worth keeping; refusal only means it may be evicted.
     void this.deps.pieces.persist().then((kept) => logger.log('downloads persisted: ', kept));
@@ -220,6 +227,7 @@ export class DownloadsProvider extends ChangeNotifier {
     if (!r) return;
     this.jobs.get(id)?.abort.abort();
     this.jobs.delete(id);
+    this.fresh.delete(id);
     this.records = this.records.filter((x) => x !== r);
     this.changed();
     await this.deps.pieces.removeAll(`${r.userId}/${r.id}/`);
@@ -260,38 +268,53 @@ export class DownloadsProvider extends ChangeNotifier {
     return !job.abort.signal.aborted && r.state === 'downloading' && this.byId(r.id) === r;
   }
 
+  /** The plan and the pieces still to fetch: what is stored counts as done, never fetched again. */
+  private async remaining(r: DownloadRecord): Promise<DownloadPlan['pieces']> {
+    const fresh = this.fresh.get(r.id);
+    this.fresh.delete(r.id);
+    if (fresh) return [...fresh.pieces];
+    const bytes = await this.deps.pieces.read(planKey(r));
+    if (!bytes) throw new Error('plan missing');
+    const plan = readPlan(Fields.of(decode(bytes), 'plan'));
+    const stored = await Promise.all(
+      plan.pieces.map((p) => this.deps.pieces.has(pieceKey(r, p.name))),
+    );
+    return plan.pieces.filter((_, i) => !stored[i]);
+  }
+
   private async run(r: DownloadRecord, job: Job): Promise<void> {
-    let plan: DownloadPlan;
+    let missing: DownloadPlan['pieces'];
     try {
-      const bytes = await this.deps.pieces.read(planKey(r));
-      if (!bytes) throw new Error('plan missing');
-      plan = readPlan(Fields.of(decode(bytes), 'plan'));
+      missing = await this.remaining(r);
     } catch (e) {
       logger.log('download plan unreadable: ', e);
       if (this.going(r, job)) this.setState(r.id, 'failed');
       return;
     }
-    // What is already stored counts as done and is never fetched again.
-    const missing: typeof plan.pieces = [];
-    let done = 0;
-    for (const p of plan.pieces) {
-      if (await this.deps.pieces.has(pieceKey(r, p.name))) done++;
-      else missing.push(p);
-    }
-    r.donePieces = done;
+    r.donePieces = r.totalPieces - missing.length;
     this.changed();
 
     let failure: 'failed' | 'waiting' | undefined;
+    // A piece is written while the next one is fetched: the link never waits for the store.
+    const writes: Promise<void>[] = [];
+    const keep = (piece: DownloadPlan['pieces'][number], bytes: Uint8Array) =>
+      this.deps.pieces.write(pieceKey(r, piece.name), bytes).then(
+        () => {
+          r.donePieces++;
+          r.doneBytes += bytes.length;
+          if (this.byId(r.id) === r) this.changed();
+        },
+        (e: unknown) => {
+          failure ??= 'failed';
+          logger.log('download piece not stored: ', piece.name, ' ', e);
+        },
+      );
     const worker = async () => {
       while (failure === undefined && this.going(r, job)) {
         const piece = missing.shift();
         if (!piece) return;
         try {
-          const bytes = await this.fetchWithRetry(r, job, piece);
-          await this.deps.pieces.write(pieceKey(r, piece.name), bytes);
-          r.donePieces++;
-          r.doneBytes += bytes.length;
-          if (this.byId(r.id) === r) this.changed();
+          writes.push(keep(piece, await this.fetchWithRetry(r, job, piece)));
         } catch (e) {
           if (e instanceof Aborted || job.abort.signal.aborted) return;
           failure ??= (await this.deps.online()) ? 'failed' : 'waiting';
@@ -300,11 +323,13 @@ export class DownloadsProvider extends ChangeNotifier {
       }
     };
     await Promise.all(Array.from({ length: PIECES_IN_FLIGHT }, worker));
+    await Promise.all(writes);
     if (job.abort.signal.aborted || this.byId(r.id) !== r) return;
     if (failure) this.setState(r.id, failure);
     else if (r.donePieces >= r.totalPieces) {
       r.totalBytes = Math.max(r.doneBytes, 1);
       this.setState(r.id, 'done');
+      this.onDone?.(r);
     }
   }
 

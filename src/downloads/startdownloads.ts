@@ -4,6 +4,7 @@ import { getProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { session } from '../utils/session';
+import { keepForOffline } from './begin';
 import { DownloadsProvider } from './downloadsprovider';
 import { recheckDownloads } from './recheck';
 
@@ -18,6 +19,8 @@ export function startDownloads(): void {
   if (started) return;
   started = true;
   const provider = getProvider(DownloadsProvider);
+  // Downloads left running when the app closed may end now.
+  provider.onDone ??= keepForOffline;
   const recheck = () =>
     void provider
       .useUser(Constant.userID)
