@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { shot } from './shots';
 
 // The seeded viewer without a membership; film 10 and show 104 are free and downloadable.
