@@ -64,8 +64,11 @@ export const pieceKey = (r: Pick<DownloadRecord, 'userId' | 'id'>, name: string)
 const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 const decode = (bytes: Uint8Array): unknown => JSON.parse(new TextDecoder().decode(bytes));
 
-/** A running download: its abort stops the pieces in flight (cancel, delete, user switch). */
-type Job = { abort: AbortController };
+/**
+ * A running download: its abort stops the pieces in flight (cancel, delete, user switch);
+ * `finished` settles once its last write is over.
+ */
+type Job = { abort: AbortController; finished: Promise<void> };
 
 class Aborted extends Error {}
 
@@ -225,11 +228,14 @@ export class DownloadsProvider extends ChangeNotifier {
   async remove(id: string): Promise<void> {
     const r = this.byId(id);
     if (!r) return;
-    this.jobs.get(id)?.abort.abort();
+    const job = this.jobs.get(id);
+    job?.abort.abort();
     this.jobs.delete(id);
     this.fresh.delete(id);
     this.records = this.records.filter((x) => x !== r);
     this.changed();
+    // A piece still being written would outlive the removal.
+    await job?.finished.catch(() => undefined);
     await this.deps.pieces.removeAll(`${r.userId}/${r.id}/`);
     this.pump();
   }
@@ -251,11 +257,11 @@ export class DownloadsProvider extends ChangeNotifier {
       if (this.jobs.size >= ACTIVE_DOWNLOADS) return;
       // "downloading" without a job was left running when the app last closed.
       if ((r.state === 'queued' || r.state === 'downloading') && !this.jobs.has(r.id)) {
-        const job: Job = { abort: new AbortController() };
+        const job: Job = { abort: new AbortController(), finished: Promise.resolve() };
         this.jobs.set(r.id, job);
         r.state = 'downloading';
         this.changed();
-        void this.run(r, job).finally(() => {
+        job.finished = this.run(r, job).finally(() => {
           if (this.jobs.get(r.id) === job) this.jobs.delete(r.id);
           this.pump();
         });
