@@ -7,7 +7,7 @@ export type FaultPlan = {
   latencyMs: number;
   /** Operations, or media paths (starting with "/"), answered with HTTP 500. */
   http500: Set<string>;
-  /** Operations, or media paths, whose connection is closed without an answer. */
+  /** Operations whose connection is closed without an answer. */
   drop: Set<string>;
   /** Operations refused with an envelope status 400. */
   refuse: Set<string>;
@@ -70,7 +70,7 @@ export function parseFaults(body: unknown): FaultPlan {
   return {
     latencyMs: wholeNumber(body, 'latencyMs', 60_000, 'milliseconds'),
     http500: names(Reflect.get(body, 'http500'), 'http500', true),
-    drop: names(Reflect.get(body, 'drop'), 'drop', true),
+    drop: names(Reflect.get(body, 'drop'), 'drop', false),
     refuse: names(Reflect.get(body, 'refuse'), 'refuse', false),
     mediaBytesPerSecond: wholeNumber(body, 'mediaBytesPerSecond', 1_000_000_000, 'bytes'),
   };

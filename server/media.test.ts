@@ -175,28 +175,37 @@ describe('development faults and counters', () => {
     expect(bad.status).toBe(400);
   });
 
-  it('counts media requests by path and fails or drops the named ones', async () => {
-    await h.get('/dev/requests', { method: 'DELETE' });
-    const plan = (body: unknown) =>
-      h.get('/dev/faults', {
+  it('counts media requests by path and fails the named ones', async () => {
+    await (await h.get('/dev/requests', { method: 'DELETE' })).arrayBuffer();
+    const plan = async (body: unknown) => {
+      const res = await h.get('/dev/faults', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       });
+      await res.arrayBuffer();
+      return res;
+    };
     const seg = (n: number) => `/media/vod/a/hi/seg${n}.m4s`;
-    expect((await plan({ http500: [seg(1)], drop: [seg(2)] })).status).toBe(200);
-    expect((await h.get(seg(0))).status).toBe(200);
-    expect((await h.get(seg(0))).status).toBe(200);
-    expect((await h.get(seg(1))).status).toBe(500);
-    await expect(h.get(seg(2))).rejects.toThrow();
+    // Each answer is read to its end, so that no connection stays open past the test.
+    const status = async (path: string) => {
+      const res = await h.get(path);
+      await res.arrayBuffer();
+      return res.status;
+    };
+    expect((await plan({ http500: [seg(1)] })).status).toBe(200);
+    expect(await status(seg(0))).toBe(200);
+    expect(await status(seg(0))).toBe(200);
+    expect(await status(seg(1))).toBe(500);
     expect(await (await h.get('/dev/requests')).json()).toEqual({
       [`GET ${seg(0)}`]: 2,
       [`GET ${seg(1)}`]: 1,
-      [`GET ${seg(2)}`]: 1,
     });
-    // A refusal is an envelope of the API: media paths have none.
-    expect((await plan({ refuse: [seg(1)] })).status).toBe(400);
-    await h.get('/dev/faults', { method: 'DELETE' });
+    // Dropped connections and refusals stay the API's: media paths take neither.
+    for (const kind of ['drop', 'refuse']) {
+      expect((await plan({ [kind]: [seg(1)] })).status).toBe(400);
+    }
+    await (await h.get('/dev/faults', { method: 'DELETE' })).arrayBuffer();
   });
 });
 
