@@ -61,10 +61,13 @@ export const browserPieces: PieceStore = {
     await cache.put(cacheUrl(key), new Response(toBlob(bytes, 'application/octet-stream')));
   },
   async read(key) {
+    // Asking never creates the store: a viewer who downloads nothing leaves nothing behind.
+    if (!(await caches.has(CACHE_NAME))) return undefined;
     const res = await (await caches.open(CACHE_NAME)).match(cacheUrl(key));
     return res ? new Uint8Array(await res.arrayBuffer()) : undefined;
   },
   async has(key) {
+    if (!(await caches.has(CACHE_NAME))) return false;
     return (await (await caches.open(CACHE_NAME)).match(cacheUrl(key))) !== undefined;
   },
   async removeAll(prefix) {
