@@ -3,6 +3,7 @@ import { files } from '../platform/files';
 import { offlineShell } from '../platform/offlineshell';
 import { getProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
+import { t } from '../utils/i18n';
 import type { AccessTitle } from './titleaccess';
 import { accessNow } from './titleaccess';
 import { DownloadsProvider, pieceKey } from './downloadsprovider';
@@ -51,14 +52,14 @@ export async function beginDownload(
   option: QualityOption,
 ): Promise<DownloadRecord | undefined> {
   const userId = Constant.userID;
-  if (userId === undefined) throw new BeginError('Нэвтэрч орно уу');
+  if (userId === undefined) throw new BeginError(t('downloads.sign_in'));
   const access = await accessNow(item.accessTitle);
-  if (!access) throw new BeginError('Энэ контентыг татах эрх алга байна');
+  if (!access) throw new BeginError(t('downloads.no_rights'));
   let plan;
   try {
     plan = await planFor(option);
   } catch {
-    throw new BeginError('Татах боломжгүй байна. Дахин оролдоно уу');
+    throw new BeginError(t('downloads.cannot_download'));
   }
   const provider = getProvider(DownloadsProvider);
   provider.onDone ??= keepForOffline;

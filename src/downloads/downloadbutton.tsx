@@ -4,6 +4,7 @@ import type { SectionDetailResult } from '../model/sectiondetailmodel';
 import { navigator } from '../navigation/navigator';
 import { useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
+import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { accessKind } from './access';
@@ -44,12 +45,15 @@ function actionOf(r: DownloadRecord, provider: DownloadsProvider): [string, () =
     case 'waiting':
       return [`${percentText(r)} · ${bytesText(r.doneBytes)}`, () => provider.pause(r.id)];
     case 'paused':
-      return [`Үргэлжлүүлэх ${percentText(r)}`, () => provider.resume(r.id)];
+      return [
+        t('downloads.resume_percent', { percent: percentText(r) }),
+        () => provider.resume(r.id),
+      ];
     case 'failed':
-      return ['Дахин оролдох', () => provider.resume(r.id)];
+      return [t('downloads.retry'), () => provider.resume(r.id)];
     case 'done':
       return [
-        isExpired(r.access, Date.now()) ? 'Хугацаа дууссан' : 'Татсан',
+        isExpired(r.access, Date.now()) ? t('downloads.expired') : t('downloads.downloaded'),
         () => void openDownloads(),
       ];
   }
@@ -83,7 +87,7 @@ export function DownloadButton({
       await beginDownload(item, option);
     } catch (e) {
       logger.log('download not started: ', e);
-      const text = e instanceof BeginError ? e.message : 'Татах боломжгүй байна. Дахин оролдоно уу';
+      const text = e instanceof BeginError ? e.message : t('downloads.cannot_download');
       Utils.showSnackbar('fail', text, false);
     } finally {
       setStarting(false);
@@ -94,7 +98,7 @@ export function DownloadButton({
   let onClick: () => void;
   if (record) [label, onClick] = actionOf(record, provider);
   else {
-    label = starting ? 'Бэлдэж байна...' : 'Татах';
+    label = starting ? t('downloads.preparing') : t('downloads.download');
     onClick = () => {
       if (!starting) setChoosing(true);
     };
@@ -108,7 +112,7 @@ export function DownloadButton({
         className={compact ? 'dl-button dl-button-compact' : 'dl-button'}
         data-testid="download-button"
         data-state={record?.state ?? 'none'}
-        aria-label={compact ? `Татах: ${label}` : undefined}
+        aria-label={compact ? t('downloads.download_label', { label }) : undefined}
         onClick={onClick}
       >
         <span className="dl-button-row">

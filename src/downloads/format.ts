@@ -1,11 +1,12 @@
 import type { DownloadRecord } from './record';
 import { fraction, isExpired } from './record';
+import { t } from '../utils/i18n';
 
 /** A size in the units the viewer reads ("850 КБ", "12.3 МБ", "1.2 ГБ"). */
 export function bytesText(n: number): string {
-  if (n < 1024 * 1024) return `${Math.max(0, Math.round(n / 1024))} КБ`;
-  if (n < 1024 * 1024 * 1024) return `${(n / (1024 * 1024)).toFixed(1)} МБ`;
-  return `${(n / (1024 * 1024 * 1024)).toFixed(1)} ГБ`;
+  if (n < 1024 * 1024) return t('downloads.size_kb', { n: Math.max(0, Math.round(n / 1024)) });
+  if (n < 1024 * 1024 * 1024) return t('downloads.size_mb', { n: (n / (1024 * 1024)).toFixed(1) });
+  return t('downloads.size_gb', { n: (n / (1024 * 1024 * 1024)).toFixed(1) });
 }
 
 export const percentText = (r: Pick<DownloadRecord, 'donePieces' | 'totalPieces'>) =>
@@ -16,17 +17,19 @@ export function stateText(r: DownloadRecord, now: number): string {
   const progress = `${percentText(r)} · ${bytesText(r.doneBytes)}`;
   switch (r.state) {
     case 'done':
-      return isExpired(r.access, now) ? 'Хугацаа дууссан' : `Татсан · ${bytesText(r.doneBytes)}`;
+      return isExpired(r.access, now)
+        ? t('downloads.expired')
+        : t('downloads.state_done', { size: bytesText(r.doneBytes) });
     case 'downloading':
-      return `Татаж байна ${progress}`;
+      return t('downloads.state_downloading', { progress });
     case 'queued':
-      return `Дараалалд ${progress}`;
+      return t('downloads.state_queued', { progress });
     case 'paused':
-      return `Түр зогссон ${progress}`;
+      return t('downloads.state_paused', { progress });
     case 'waiting':
-      return `Сүлжээ хүлээж байна ${progress}`;
+      return t('downloads.state_waiting', { progress });
     case 'failed':
-      return `Амжилтгүй ${progress}`;
+      return t('downloads.state_failed', { progress });
   }
 }
 
@@ -34,13 +37,12 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** Until when the download may be watched. */
 export function accessText(r: DownloadRecord, now: number): string {
-  if (r.access.kind === 'free') return 'Хугацаагүй';
-  if (isExpired(r.access, now)) return 'Үзэх хугацаа дууссан';
+  if (r.access.kind === 'free') return t('downloads.access_unlimited');
+  if (isExpired(r.access, now)) return t('downloads.access_expired');
   const d = new Date(r.access.until);
   const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return `${date} хүртэл үзэх боломжтой`;
+  return t('downloads.access_until', { date });
 }
 
 /** What the offline player says of a download it will not play. */
-export const EXPIRED_MESSAGE =
-  'Энэ контентыг үзэх хугацаа дууссан байна. Интернэтэд холбогдож эрхээ шалгана уу.';
+export const EXPIRED_MESSAGE = t('downloads.expired_message');

@@ -2,13 +2,14 @@ import { isConnected, network } from '../platform/network';
 import { getProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
+import { t } from '../utils/i18n';
 import { DownloadsProvider } from './downloadsprovider';
 import { EXPIRED_MESSAGE } from './format';
 import { attachLocal } from './localplayback';
 import { isExpired, parseLocalAddress } from './record';
 import { recheckDownloads } from './recheck';
 
-export const NOT_ON_DEVICE_MESSAGE = 'Энэ контент энэ төхөөрөмжид татагдаагүй байна.';
+export const NOT_ON_DEVICE_MESSAGE = t('downloads.not_on_device');
 
 /** A local copy fed into the player, or the reason it is not played. */
 export type OpenedCopy = { refusal: string | undefined; release: () => void };

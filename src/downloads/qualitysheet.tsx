@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { t } from '../utils/i18n';
 import { Spinner } from '../widget/spinner';
 import { bytesText } from './format';
 import {
@@ -46,19 +47,33 @@ export function QualitySheet({
     };
   }, [source, attempt]);
 
+  const loading = load.kind === 'loading';
+  const failed = load.kind === 'failed';
+  const ready = load.kind === 'ready' ? load : undefined;
+
   return (
     <div className="dl-sheet-backdrop">
-      <button type="button" className="dl-sheet-dismiss" aria-label="Хаах" onClick={onClose} />
-      <div className="dl-sheet" role="dialog" aria-modal="true" aria-label="Чанар сонгох">
-        <h2 className="dl-sheet-title">Чанар сонгох</h2>
-        {load.kind === 'loading' && (
+      <button
+        type="button"
+        className="dl-sheet-dismiss"
+        aria-label={t('downloads.close')}
+        onClick={onClose}
+      />
+      <div
+        className="dl-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={t('downloads.choose_quality')}
+      >
+        <h2 className="dl-sheet-title">{t('downloads.choose_quality')}</h2>
+        {loading && (
           <div className="dl-sheet-busy">
             <Spinner size={28} />
           </div>
         )}
-        {load.kind === 'failed' && (
+        {failed && (
           <div className="dl-sheet-failed">
-            <p>Чанарын мэдээлэл авч чадсангүй</p>
+            <p>{t('downloads.quality_failed')}</p>
             <button
               type="button"
               className="dl-sheet-action"
@@ -67,27 +82,27 @@ export function QualitySheet({
                 setAttempt((n) => n + 1);
               }}
             >
-              Дахин оролдох
+              {t('downloads.retry')}
             </button>
           </div>
         )}
-        {load.kind === 'ready' && (
+        {ready && (
           <>
             <ul className="dl-sheet-options">
-              {load.options.map((o) => (
+              {ready.options.map((o) => (
                 <li key={o.url}>
                   <label className="dl-sheet-option">
                     <input
                       type="radio"
                       name="dl-quality"
-                      checked={o === load.chosen}
-                      onChange={() => setLoad({ ...load, chosen: o })}
+                      checked={o === ready.chosen}
+                      onChange={() => setLoad({ ...ready, chosen: o })}
                     />
                     <span className="dl-sheet-label">{o.label}</span>
                     <span className="dl-sheet-size">
                       {o.sizeBytes !== undefined
                         ? `≈ ${bytesText(o.sizeBytes)}`
-                        : 'Хэмжээ тодорхойгүй'}
+                        : t('downloads.size_unknown')}
                     </span>
                   </label>
                 </li>
@@ -95,15 +110,15 @@ export function QualitySheet({
             </ul>
             <div className="dl-sheet-buttons">
               <button type="button" className="dl-sheet-cancel" onClick={onClose}>
-                Болих
+                {t('downloads.cancel_sheet')}
               </button>
               <button
                 type="button"
                 className="dl-sheet-action"
-                disabled={!load.chosen}
-                onClick={() => load.chosen && onPick(load.chosen)}
+                disabled={!ready.chosen}
+                onClick={() => ready.chosen && onPick(ready.chosen)}
               >
-                Татах
+                {t('downloads.download')}
               </button>
             </div>
           </>

@@ -7,6 +7,7 @@ import { files } from '../platform/files';
 import { isConnected, network } from '../platform/network';
 import { useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
+import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyAppBarWithBack } from '../widget/appbars';
@@ -69,12 +70,15 @@ function Item({
   const done = r.state === 'done';
   const expired = isExpired(r.access, now);
   const buttons: [string, () => void][] = [];
-  if (done) buttons.push(['Тоглуулах', () => play(r)]);
+  if (done) buttons.push([t('downloads.play'), () => play(r)]);
   if (r.state === 'downloading' || r.state === 'queued' || r.state === 'waiting')
-    buttons.push(['Түр зогсоох', () => provider.pause(r.id)]);
-  if (r.state === 'paused') buttons.push(['Үргэлжлүүлэх', () => provider.resume(r.id)]);
-  if (r.state === 'failed') buttons.push(['Дахин оролдох', () => provider.resume(r.id)]);
-  buttons.push([done ? 'Устгах' : 'Цуцлах', () => void provider.remove(r.id)]);
+    buttons.push([t('downloads.pause'), () => provider.pause(r.id)]);
+  if (r.state === 'paused') buttons.push([t('downloads.resume'), () => provider.resume(r.id)]);
+  if (r.state === 'failed') buttons.push([t('downloads.retry'), () => provider.resume(r.id)]);
+  buttons.push([
+    done ? t('downloads.delete') : t('downloads.cancel'),
+    () => void provider.remove(r.id),
+  ]);
 
   return (
     <li className="dl-item" data-testid="download-item" data-state={r.state} data-expired={expired}>
@@ -101,7 +105,12 @@ function Item({
         )}
         <div className="dl-item-buttons">
           {buttons.map(([label, action]) => (
-            <button key={label} type="button" onClick={action} aria-label={`${label}: ${r.title}`}>
+            <button
+              key={label}
+              type="button"
+              onClick={action}
+              aria-label={t('downloads.item_button_label', { label, title: r.title })}
+            >
               {label}
             </button>
           ))}
@@ -131,14 +140,14 @@ export function Downloads() {
   const kept = provider.records.reduce((n, r) => n + r.doneBytes, 0);
   return (
     <main className="downloads" data-screen="Downloads">
-      <MyAppBarWithBack title="Татаж авсан" multilanguage={false} />
+      <MyAppBarWithBack title={t('downloads.title')} multilanguage={false} />
       <p className="downloads-space" data-testid="downloads-space">
-        Татсан: {bytesText(kept)}
-        {usedBytes !== undefined ? ` · Ашигласан: ${bytesText(usedBytes)}` : ''}
-        {freeBytes !== undefined ? ` · Сул зай: ${bytesText(freeBytes)}` : ''}
+        {t('downloads.space_kept', { size: bytesText(kept) })}
+        {usedBytes !== undefined ? t('downloads.space_used', { size: bytesText(usedBytes) }) : ''}
+        {freeBytes !== undefined ? t('downloads.space_free', { size: bytesText(freeBytes) }) : ''}
       </p>
       {provider.records.length === 0 ? (
-        <p className="downloads-empty">Татаж авсан контент алга байна</p>
+        <p className="downloads-empty">{t('downloads.empty')}</p>
       ) : (
         <ul className="downloads-list">
           {provider.records.map((r) => (

@@ -32,7 +32,7 @@ export function NoInternet({
       </button>
       {onDownloads && (
         <button type="button" className="zv-offline__downloads" onClick={onDownloads}>
-          Татаж авсан
+          {t('downloads.title')}
         </button>
       )}
     </main>
