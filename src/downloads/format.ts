@@ -45,4 +45,7 @@ export function accessText(r: DownloadRecord, now: number): string {
 }
 
 /** What the offline player says of a download it will not play. */
-export const EXPIRED_MESSAGE = t('downloads.expired_message');
+/** Read when shown: the locale store is filled at start-up, after this module loads. */
+export function expiredMessage(): string {
+  return t('downloads.expired_message');
+}

@@ -6,8 +6,8 @@ import { network } from '../platform/network';
 import { getProvider, resetProviders } from '../provider/registry';
 import { session } from '../utils/session';
 import { DownloadsProvider } from './downloadsprovider';
-import { EXPIRED_MESSAGE } from './format';
-import { NOT_ON_DEVICE_MESSAGE } from './openlocal';
+import { expiredMessage } from './format';
+import { notOnDeviceMessage } from './openlocal';
 import { localAddress, type DownloadAccess, type DownloadRecord } from './record';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -71,16 +71,16 @@ describe('DownloadPlayer with a download', () => {
       'a rental past its expiry',
       record({ kind: 'rental', until: now - DAY }),
       '7',
-      EXPIRED_MESSAGE,
+      expiredMessage(),
     ],
     [
       'a membership past its days',
       record({ kind: 'membership', until: now - 1 }),
       '7',
-      EXPIRED_MESSAGE,
+      expiredMessage(),
     ],
-    ['another user’s download', record({ kind: 'free' }, '8'), '7', NOT_ON_DEVICE_MESSAGE],
-    ['a download while signed out', record({ kind: 'free' }), undefined, NOT_ON_DEVICE_MESSAGE],
+    ['another user’s download', record({ kind: 'free' }, '8'), '7', notOnDeviceMessage()],
+    ['a download while signed out', record({ kind: 'free' }), undefined, notOnDeviceMessage()],
   ])('refuses %s with a message', async (_name, r, user, message) => {
     await onDevice(r);
     session.setForTest(user);

@@ -4,12 +4,15 @@ import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { t } from '../utils/i18n';
 import { DownloadsProvider } from './downloadsprovider';
-import { EXPIRED_MESSAGE } from './format';
+import { expiredMessage } from './format';
 import { attachLocal } from './localplayback';
 import { isExpired, parseLocalAddress } from './record';
 import { recheckDownloads } from './recheck';
 
-export const NOT_ON_DEVICE_MESSAGE = t('downloads.not_on_device');
+/** Read when shown: the locale store is filled at start-up, after this module loads. */
+export function notOnDeviceMessage(): string {
+  return t('downloads.not_on_device');
+}
 
 /** A local copy fed into the player, or the reason it is not played. */
 export type OpenedCopy = { refusal: string | undefined; release: () => void };
@@ -29,14 +32,14 @@ export async function openLocalCopy(
   const named = parseLocalAddress(address);
   const user = Constant.userID;
   if (!named || user === undefined || named.userId !== user) {
-    return { refusal: NOT_ON_DEVICE_MESSAGE, release: nothing };
+    return { refusal: notOnDeviceMessage(), release: nothing };
   }
   const provider = getProvider(DownloadsProvider);
   await provider.useUser(user);
   const record = provider.byId(named.id);
   if (!record || record.state !== 'done')
-    return { refusal: NOT_ON_DEVICE_MESSAGE, release: nothing };
-  if (isExpired(record.access, now)) return { refusal: EXPIRED_MESSAGE, release: nothing };
+    return { refusal: notOnDeviceMessage(), release: nothing };
+  if (isExpired(record.access, now)) return { refusal: expiredMessage(), release: nothing };
   const stream = await attachLocal(video, record, onFatal);
   return { refusal: undefined, release: () => stream.release() };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DownloadsProvider, pieceKey } from '../downloads/downloadsprovider';
-import { accessText, bytesText, EXPIRED_MESSAGE, stateText } from '../downloads/format';
+import { accessText, bytesText, expiredMessage, stateText } from '../downloads/format';
 import { recheckDownloads } from '../downloads/recheck';
 import { fraction, isExpired, localAddress, type DownloadRecord } from '../downloads/record';
 import { files } from '../platform/files';
@@ -38,7 +38,7 @@ function StoredPicture({ record }: { record: DownloadRecord }) {
 
 function play(r: DownloadRecord): void {
   if (isExpired(r.access, Date.now())) {
-    Utils.showSnackbar('fail', EXPIRED_MESSAGE, false, 3);
+    Utils.showSnackbar('fail', expiredMessage(), false, 3);
     return;
   }
   void Utils.openPlayer({
