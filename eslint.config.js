@@ -5,6 +5,21 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import viewerTexts from './scripts/lint/no-inline-text.mjs';
 
+/**
+ * Vendor plugins are reached only through src/platform/. Blocks that set `no-restricted-imports`
+ * for fewer files replace the rule there, so they repeat this pattern.
+ */
+const PLATFORM_ONLY = {
+  group: [
+    '@capacitor/*',
+    '@capacitor-community/*',
+    '@capacitor-firebase/*',
+    'onesignal-*',
+    'firebase/*',
+  ],
+  message: 'Use the adapter in src/platform/ instead.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -44,18 +59,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capacitor-firebase/*',
-                'onesignal-*',
-                'firebase/*',
-              ],
-              message: 'Use the adapter in src/platform/ instead.',
-            },
-          ],
+          patterns: [PLATFORM_ONLY],
         },
       ],
     },
@@ -101,16 +105,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capacitor-firebase/*',
-                'onesignal-*',
-                'firebase/*',
-              ],
-              message: 'Use the adapter in src/platform/ instead.',
-            },
+            PLATFORM_ONLY,
             {
               group: ['**/pages/*', '**/subscription/*'],
               message: "Open the screen by name: open('Name', …) from src/navigation/open.",
