@@ -120,7 +120,7 @@ test('a film and an episode downloaded online play offline, and the position is 
   expect(body.stop_time).toBeGreaterThan(1000);
 });
 
-test('pause and resume fetch no piece twice', async ({ page, request }) => {
+test('pause and resume fetch no piece twice', async ({ page, context, request }) => {
   await signIn(page);
   await noPreview(page);
   await page.goto(FILM);
@@ -128,8 +128,17 @@ test('pause and resume fetch no piece twice', async ({ page, request }) => {
   // The page's own stream warm-up is over before the counting starts.
   await expect(page.locator('[data-stream-warm="true"]')).toBeVisible();
   await request.delete('/dev/requests');
-  // Each piece takes a while, so that the pause lands midway.
-  await request.post('/dev/faults', { data: { latencyMs: 300 } });
+  // The first piece goes through; the others are held until the pause has landed, so the pause
+  // finds pieces in flight and pieces not yet asked for, however slow the machine is.
+  const held: (() => Promise<void>)[] = [];
+  let asked = 0;
+  let holding = true;
+  await context.route(/\/media\/vod\/.*\.(m4s|mp4)$/, (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    asked++;
+    if (holding && asked > 1) held.push(() => route.continue());
+    else return route.continue();
+  });
   await button.click();
   await page
     .getByRole('dialog', { name: 'Чанар сонгох' })
@@ -141,17 +150,20 @@ test('pause and resume fetch no piece twice', async ({ page, request }) => {
   await expect(button).toHaveAttribute('data-state', 'paused');
   await expect(button).toContainText('Үргэлжлүүлэх');
   await shot(page, 'download-paused-360x800');
-  // The pieces in flight at the pause are finished and kept.
-  await expect(bar).toHaveAttribute('aria-valuenow', /^[1-9][0-9]?$/);
-  const atPause = Object.keys(await segmentCounts(request)).length;
+  const atPause = asked;
+  holding = false;
+  for (const release of held.splice(0)) await release();
+  // The pieces in flight at the pause are finished and kept, and nothing new is asked for.
+  await expect.poll(async () => Object.keys(await segmentCounts(request)).length).toBe(atPause);
+  await expect(button).toHaveAttribute('data-state', 'paused');
+  expect(asked).toBe(atPause);
 
   await button.click();
   await expect(button).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
   const counts = await segmentCounts(request);
-  // Pieces the warm-up left in the browser's cache never reach the service; every other
-  // piece of the rendition (init and six segments) reaches it exactly once.
-  expect(Object.keys(counts).length).toBeGreaterThan(atPause);
-  expect(Object.keys(counts).length).toBeLessThanOrEqual(7);
+  // Every piece of the rendition (init and six segments) reaches the service exactly once.
+  expect(Object.keys(counts)).toHaveLength(7);
+  expect(atPause).toBeLessThan(7);
   expect(counts).toEqual(Object.fromEntries(Object.keys(counts).map((k) => [k, 1])));
 });
 

@@ -54,7 +54,8 @@ async function launchOwnBrowser(
       '--remote-debugging-port=0',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own, so that a kill reaches the processes it starts too.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let text = '';
@@ -73,11 +74,30 @@ async function launchOwnBrowser(
   return { browser, proc, page };
 }
 
-function kill(proc: ChildProcess): Promise<void> {
-  if (proc.exitCode !== null || proc.signalCode !== null) return Promise.resolve();
-  const ended = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
-  proc.kill('SIGKILL');
-  return ended;
+/** True while any process of the group is left (a zombie counts, but it writes nothing). */
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Kills the browser with every process it started: renderers and helpers left behind would go
+ * on writing into the profile folder, and the next browser on that folder would meet them.
+ */
+async function kill(proc: ChildProcess): Promise<void> {
+  const pid = proc.pid;
+  if (pid === undefined) return;
+  const ended =
+    proc.exitCode !== null || proc.signalCode !== null
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+  if (groupAlive(pid)) process.kill(-pid, 'SIGKILL');
+  await ended;
+  for (let i = 0; i < 100 && groupAlive(pid); i++) await new Promise((r) => setTimeout(r, 50));
 }
 
 test('a position kept when the browser process is killed mid-play is sent on the next start', async ({
@@ -108,7 +128,8 @@ test('a position kept when the browser process is killed mid-play is sent on the
     await second.browser.close();
   } finally {
     for (const p of procs) await kill(p);
-    rmSync(profile, { recursive: true, force: true });
+    // A helper that left the group may still be writing for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 });
 
