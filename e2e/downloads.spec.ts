@@ -128,35 +128,37 @@ test('pause and resume fetch no piece twice', async ({ page, context, request })
   // The page's own stream warm-up is over before the counting starts.
   await expect(page.locator('[data-stream-warm="true"]')).toBeVisible();
   await request.delete('/dev/requests');
-  // The first piece goes through; the others are held until the pause has landed, so the pause
-  // finds pieces in flight and pieces not yet asked for, however slow the machine is.
+  // Every piece is held until the pause has landed, so that the pause finds pieces in flight
+  // and pieces not yet asked for, however slow the machine is. What the page's video element
+  // would still buffer after its warm-up never reaches the service, which counts the download's
+  // own requests only.
   const held: (() => Promise<void>)[] = [];
-  let asked = 0;
   let holding = true;
   await context.route(/\/media\/vod\/.*\.(m4s|mp4)$/, (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    asked++;
-    if (holding && asked > 1) held.push(() => route.continue());
-    else return route.continue();
+    const r = route.request();
+    if (r.resourceType() !== 'fetch') return route.abort();
+    if (r.method() !== 'GET' || !holding) return route.continue();
+    held.push(() => route.continue());
   });
   await button.click();
   await page
     .getByRole('dialog', { name: 'Чанар сонгох' })
     .getByRole('button', { name: 'Татах' })
     .click();
-  const bar = button.getByRole('progressbar');
-  await expect(bar).not.toHaveAttribute('aria-valuenow', '0');
+  // A download fetches three pieces at once: with all three held, no other can start.
+  await expect.poll(() => held.length).toBe(3);
   await button.click();
   await expect(button).toHaveAttribute('data-state', 'paused');
   await expect(button).toContainText('Үргэлжлүүлэх');
   await shot(page, 'download-paused-360x800');
-  const atPause = asked;
+  const atPause = held.length;
   holding = false;
   for (const release of held.splice(0)) await release();
   // The pieces in flight at the pause are finished and kept, and nothing new is asked for.
+  const bar = button.getByRole('progressbar');
+  await expect(bar).toHaveAttribute('aria-valuenow', /^[1-9][0-9]?$/);
   await expect.poll(async () => Object.keys(await segmentCounts(request)).length).toBe(atPause);
   await expect(button).toHaveAttribute('data-state', 'paused');
-  expect(asked).toBe(atPause);
 
   await button.click();
   await expect(button).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
