@@ -199,6 +199,12 @@ test('a piece the service keeps failing is retried, then the download fails with
   await expect(page.locator('[data-stream-warm="true"]')).toBeVisible();
   // Held still: the back-off waits pass only when the test moves the clock.
   await page.clock.pauseAt(Date.now() + 60_000);
+  // What the page's video element would still buffer after its warm-up stays off the counts.
+  await page
+    .context()
+    .route(/\/media\/vod\//, (route) =>
+      route.request().resourceType() === 'fetch' ? route.continue() : route.abort(),
+    );
   await request.delete('/dev/requests');
   await request.post('/dev/faults', { data: { http500: bad } });
   const tries = async () => {
