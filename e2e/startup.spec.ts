@@ -5,7 +5,9 @@ import { expect, test } from './fixtures';
 
 test.describe('start-up and root view', () => {
   test('shows the splash for 7 s, then the login screen', async ({ page }) => {
+    // Held still from the start: only the test moves time, however slow the machine is.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.clock.runFor(6500);
