@@ -73,6 +73,7 @@ test.describe('player failures', () => {
 const SHOW = '/showdetail?video_id=104&video_type=2&type_id=2';
 
 /** Runs the next-episode countdown down on the page clock, a second at a time. */
+/** Runs the next-episode countdown to its end, a second at a time. */
 async function runCountdown(page: Page) {
   const count = page.getByTestId('next-countdown');
   for (let n = 10; n >= 1; n--) {
@@ -82,7 +83,10 @@ async function runCountdown(page: Page) {
 }
 
 async function playFirstEpisode(page: Page) {
+  // Held still from the start: the page's timers (the countdown among them) move only when the
+  // test moves the clock, however slow the machine is; the video plays in real time.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await signIn(page);
   await page.goto(SHOW);
   await page.getByTestId('episode-row').first().click();
