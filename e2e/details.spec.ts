@@ -188,6 +188,12 @@ for (const engine of ['native HLS', 'hls.js'] as const) {
       'aria-pressed',
       'true',
     );
+    // The steps above take a good part of the clip: back near its start, so that it is still
+    // playing when the switch is checked, however slow the machine is.
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 1;
+    });
+    await expect.poll(() => playerTime(page)).toBeLessThan(3);
     const before = await playerTime(page);
     const asked = variants.length;
     await dialog.getByRole('button', { name: '90p' }).click();
