@@ -2,10 +2,10 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.mjs';
 import { settingsOf } from './src/utils/config.ts';
 import { contentSecurityPolicy } from './src/utils/csp.ts';
+import { reactAliases } from './reactalias.ts';
 
 /** Stands for the page's own origin while the settings are read at build time. */
 const OWN_ORIGIN = 'http://own-origin.invalid';
@@ -81,7 +81,8 @@ function offlineShell(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(mode), offlineShell(), precompress()],
+  plugins: [contentPolicyMeta(mode), offlineShell(), precompress()],
+  resolve: { alias: reactAliases },
   build: {
     target: 'es2022',
     sourcemap: false,

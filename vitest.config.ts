@@ -1,13 +1,25 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { reactAliases } from './reactalias.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: {
+    alias: [
+      // The component tests drive the renderer that ships (see the module for how).
+      {
+        find: /^@testing-library\/react$/,
+        replacement: fileURLToPath(new URL('src/test/testinglibrary.ts', import.meta.url)),
+      },
+      ...reactAliases,
+    ],
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     pool: 'threads',
     restoreMocks: true,
+    // Libraries that import React are bundled by the test runner, so that the aliases reach them.
+    server: { deps: { inline: ['@testing-library/preact', 'embla-carousel-react'] } },
   },
 });

@@ -16,12 +16,14 @@ import { googleAuth } from './platform/googleauth';
 import { initDownloader } from './utils/initdownloader';
 import { initOneSignal } from './utils/initonesignal';
 import { initLocaleStore } from './utils/i18n';
+import { runEffectsAfterDraw } from './utils/effecttiming';
 
 /** How long after the first screen the background senders start. */
 const BACKGROUND_WORK_DELAY_MS = 1000;
 
 /** Start-up: platform services, the stored user, then the view tree. */
 async function main(): Promise<void> {
+  runEffectsAfterDraw();
   // Requests of the first screen carry the device id: it is read once, beside the rest of
   // start-up, so that they need not wait for it.
   void device.getBuildId().catch(() => undefined);

@@ -100,8 +100,12 @@ describe('DownloadPlayer', () => {
 
   it('releasing the slider seeks to its place and plays', async () => {
     const media = open(200);
-    fireEvent.change(screen.getByRole('slider', { name: 'Байрлал' }), {
-      target: { value: '0.25' },
+    // The release itself: the browser's change event, which the testing library would send as
+    // an input event to a range control.
+    const slider = screen.getByRole<HTMLInputElement>('slider', { name: 'Байрлал' });
+    slider.value = '0.25';
+    act(() => {
+      slider.dispatchEvent(new Event('change', { bubbles: true }));
     });
     await settle();
     expect(media.time()).toBe(50);
