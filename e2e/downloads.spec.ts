@@ -127,7 +127,6 @@ test('pause and resume fetch no piece twice', async ({ page, context, request })
   const button = page.getByTestId('download-button');
   // The page's own stream warm-up is over before the counting starts.
   await expect(page.locator('[data-stream-warm="true"]')).toBeVisible();
-  await request.delete('/dev/requests');
   // Every piece is held until the pause has landed, so that the pause finds pieces in flight
   // and pieces not yet asked for, however slow the machine is. What the page's video element
   // would still buffer after its warm-up never reaches the service, which counts the download's
@@ -140,6 +139,8 @@ test('pause and resume fetch no piece twice', async ({ page, context, request })
     if (r.method() !== 'GET' || !holding) return route.continue();
     held.push(() => route.continue());
   });
+  // Counted from here, with the route in place: nothing the video element asks is counted.
+  await request.delete('/dev/requests');
   await button.click();
   await page
     .getByRole('dialog', { name: 'Чанар сонгох' })
