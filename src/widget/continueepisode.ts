@@ -28,3 +28,29 @@ export function continueTarget(
   if (next < episodes.length) return { index: next, resume: false };
   return started >= 0 ? { index: started, resume: true } : undefined;
 }
+
+/** Where the viewer is in a show: a season (its position) and an episode in it. */
+export type SeriesTarget = { season: number; index: number; resume: boolean };
+
+/**
+ * Where the viewer is across the seasons (given in order): in the last season with anything
+ * watched, else at the start of the next season once that one is watched to its end, else at
+ * the very first episode when nothing was watched; undefined once the whole show is watched.
+ */
+export function seriesTarget(
+  seasons: readonly (readonly EpisodeBySeasonResult[])[],
+): SeriesTarget | undefined {
+  const watched = (e: EpisodeBySeasonResult) => isFinished(e) || (e.stop_time ?? 0) > 0;
+  let last = -1;
+  seasons.forEach((episodes, i) => {
+    if (episodes.some(watched)) last = i;
+  });
+  if (last < 0) {
+    const first = seasons.findIndex((episodes) => episodes.length > 0);
+    return first < 0 ? undefined : { season: first, index: 0, resume: false };
+  }
+  const within = continueTarget(seasons[last] ?? []);
+  if (within) return { season: last, ...within };
+  const next = seasons.findIndex((episodes, i) => i > last && episodes.length > 0);
+  return next < 0 ? undefined : { season: next, index: 0, resume: false };
+}

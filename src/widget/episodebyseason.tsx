@@ -11,7 +11,7 @@ import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { t } from '../utils/i18n';
 import { assetImage } from './assetimages';
-import { continueTarget } from './continueepisode';
+import { continueTarget, seriesTarget, type SeriesTarget } from './continueepisode';
 import './continueepisode.css';
 import { ErrorView } from './errorview';
 import { MyText } from './mytext';
@@ -56,6 +56,12 @@ export function EpisodeBySeason({
   const state = useWatch(EpisodeProvider, (p) => p.episodes.state);
   const [season, setSeason] = useState(seasonPosition);
   const seasonId = seasons[season]?.id ?? 0;
+  // Read by a player that returns after the viewer picked another season meanwhile.
+  const seasonNow = useRef(season);
+  useEffect(() => {
+    seasonNow.current = season;
+  }, [season]);
+  const series = useSeriesPosition(episodeProvider, showId, seasons);
   // The provider is shared: it may still hold another show's or season's episodes.
   const own = useCallback(
     (list: readonly EpisodeBySeasonResult[]) =>
@@ -113,7 +119,10 @@ export function EpisodeBySeason({
       seasonIds: seasons.flatMap((s) => (s.id === undefined ? [] : [s.id])),
     });
     logger.log('isContinue ===> ', isContinue);
-    if (isContinue === true) await getAllEpisode(season);
+    if (isContinue === true) {
+      await getAllEpisode(seasonNow.current);
+      series.reload();
+    }
   };
 
   const onTapEpisodePlay = async (index: number) => {
@@ -126,23 +135,43 @@ export function EpisodeBySeason({
     if (allowed) await openPlayer(index, own(episodeProvider.episodeBySeasonModel.result));
   };
 
-  const target = continueTarget(episodes);
-  const targetEpisode = target ? episodes[target.index] : undefined;
+  /** Plays where the viewer is in the show, showing that episode's season. */
+  const onTapContinue = async (at: SeriesTarget, list: readonly EpisodeBySeasonResult[]) => {
+    if (at.season === season) return onTapEpisodePlay(at.index);
+    stopTrailer();
+    setSeason(at.season);
+    const allowed = await checkEpisodeAccess(show, showId, typeId, async () => {
+      await showProvider.getSectionDetails(typeId, show.video_type ?? 0, showId);
+    });
+    if (allowed) await openPlayer(at.index, list);
+  };
+
+  // A show of several seasons continues across them once all are read; until then, or when
+  // one of them has no answer, within the season shown.
+  const shownTarget = continueTarget(episodes);
+  const target: SeriesTarget | undefined =
+    series.known !== undefined ? series.known.target : shownTarget && { season, ...shownTarget };
+  const targetList =
+    series.known !== undefined ? (series.known.lists[target?.season ?? -1] ?? []) : episodes;
+  const targetEpisode = target ? targetList[target.index] : undefined;
 
   return (
     <div className="episode-block">
-      {target && targetEpisode ? (
+      {target && targetEpisode && !series.pending ? (
         <button
           type="button"
           className="episode-continue"
           data-testid="continue-series"
-          onClick={() => void onTapEpisodePlay(target.index)}
+          onClick={() => void onTapContinue(target, targetList)}
         >
           <img src={assetImage('ic_play.png')} alt="" width={18} height={18} />
           <span className="episode-continue-label">
             {t(target.resume ? 'continue_series' : 'start_series')}
           </span>
           <span className="episode-continue-name">{targetEpisode.episode_name ?? ''}</span>
+          {seasons.length > 1 ? (
+            <span className="episode-continue-season">{seasons[target.season]?.name ?? ''}</span>
+          ) : null}
         </button>
       ) : null}
       {seasons.length > 1 ? (
@@ -194,4 +223,48 @@ export function EpisodeBySeason({
       </ul>
     </div>
   );
+}
+
+type SeriesPosition = {
+  /** Where the viewer is across the seasons, with every season's episodes; undefined until read. */
+  known: { target: SeriesTarget | undefined; lists: EpisodeBySeasonResult[][] } | undefined;
+  /** Being read for the first time: the continue button waits rather than change under the finger. */
+  pending: boolean;
+  /** Reads again (after playing); what was known stays until the new answer. */
+  reload: () => void;
+};
+
+/** Reads every season of a show of several, to find where the viewer is in it. */
+function useSeriesPosition(
+  provider: EpisodeProvider,
+  showId: number,
+  seasons: readonly Session[],
+): SeriesPosition {
+  const [known, setKnown] = useState<SeriesPosition['known']>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [round, setRound] = useState(0);
+  const ids = seasons.map((s) => s.id ?? 0).join(',');
+  const several = seasons.length > 1;
+  useEffect(() => {
+    if (!several) return;
+    let live = true;
+    provider.seasonsOf(showId, ids.split(',').map(Number)).then(
+      (lists) => {
+        if (!live) return;
+        setKnown({ target: seriesTarget(lists), lists });
+        setFailed(false);
+      },
+      (e: unknown) => {
+        logger.log('where the viewer is in the show: ', e);
+        if (!live) return;
+        setKnown(undefined);
+        setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [provider, showId, ids, several, round]);
+  const reload = useCallback(() => setRound((n) => n + 1), []);
+  return { known, pending: several && known === undefined && !failed, reload };
 }

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../utils/config';
-import { parseCues, parseTimestamp, recordSubtitles, subtitleOptions } from './subtitles';
+import {
+  parseCues,
+  parseTimestamp,
+  recordSubtitles,
+  segmentCues,
+  subtitleOptions,
+} from './subtitles';
 
 const SRT =
   '\uFEFF1\r\n00:00:01,000 --> 00:00:02,500\r\nНэг\r\nмөр\r\n\r\n2\r\n00:01:02,5 --> 00:01:04,000\r\nХоёр\r\n';
@@ -37,6 +43,50 @@ describe('parseCues()', () => {
     ['aa:bb:cc,ddd', undefined],
   ])('parseTimestamp(%s) = %s', (text, seconds) => {
     expect(parseTimestamp(text)).toBe(seconds);
+  });
+});
+
+describe('segmentCues()', () => {
+  const segment = (map: string | undefined, cue: string) =>
+    ['WEBVTT', ...(map ? [`X-TIMESTAMP-MAP=${map}`] : []), '', `${cue}`, 'Мөр', ''].join('\n');
+
+  it.each([
+    [
+      'times of the stream in every segment, one map for all: as written',
+      [
+        segment('MPEGTS:900000,LOCAL:00:00:00.000', '00:00:01.000 --> 00:00:02.000'),
+        segment('MPEGTS:900000,LOCAL:00:00:00.000', '00:00:05.000 --> 00:00:06.000'),
+      ],
+      [
+        [1, 2],
+        [5, 6],
+      ],
+    ],
+    [
+      'times from each segment’s start: moved to where its map puts it',
+      [
+        segment('LOCAL:00:00:00.000,MPEGTS:900000', '00:00:01.000 --> 00:00:02.000'),
+        segment('MPEGTS:1350000,LOCAL:00:00:00.000', '00:00:01.000 --> 00:00:02.500'),
+      ],
+      [
+        [1, 2],
+        [6, 7.5],
+      ],
+    ],
+    [
+      'a local time other than 0 in the map',
+      [
+        segment('MPEGTS:900000,LOCAL:00:00:00.000', '00:00:00.500 --> 00:00:01.000'),
+        segment('MPEGTS:900000,LOCAL:00:00:04.000', '00:00:04.500 --> 00:00:05.000'),
+      ],
+      [
+        [0.5, 1],
+        [0.5, 1],
+      ],
+    ],
+    ['no maps: as written', [segment(undefined, '00:00:03.000 --> 00:00:04.000')], [[3, 4]]],
+  ])('%s', (_name, texts, times) => {
+    expect(segmentCues(texts).map((c) => [c.start, c.end])).toEqual(times);
   });
 });
 

@@ -92,6 +92,32 @@ function attribute(attrs: string, name: string): string | undefined {
   return m?.[1]?.replace(/^"|"$/g, '');
 }
 
+/** A WebVTT segment's `X-TIMESTAMP-MAP` as the stream's time (s) of its local time 0. */
+function timestampMap(text: string): number | undefined {
+  const header = text.split(/\r?\n\r?\n/, 1)[0] ?? '';
+  const line = /^X-TIMESTAMP-MAP=(.*)$/m.exec(header)?.[1];
+  if (!line) return undefined;
+  const mpegts = /MPEGTS:(\d+)/.exec(line)?.[1];
+  const local = parseTimestamp(/LOCAL:([\d:.]+)/.exec(line)?.[1] ?? '');
+  if (mpegts === undefined || local === undefined) return undefined;
+  return Number(mpegts) / 90_000 - local;
+}
+
+/**
+ * The cues of a rendition's WebVTT segments on the video's time line. A segment may write its
+ * times from its own start and say where that lies on the stream (`X-TIMESTAMP-MAP`); the
+ * stream's time line is taken to start where the first segment's map puts it, as players show
+ * a stream from 0.
+ */
+export function segmentCues(texts: readonly string[]): Cue[] {
+  const maps = texts.map(timestampMap);
+  const origin = maps.find((m) => m !== undefined) ?? 0;
+  return texts.flatMap((text, i) => {
+    const shift = (maps[i] ?? origin) - origin;
+    return parseCues(text).map((c) => ({ ...c, start: c.start + shift, end: c.end + shift }));
+  });
+}
+
 /**
  * The subtitle renditions a master playlist lists. Each is a media playlist of WebVTT segments,
  * loaded and joined when chosen; the segments of these streams carry times of the video.
@@ -119,8 +145,7 @@ export async function hlsSubtitles(masterUrl: string): Promise<SubtitleOption[]>
           .map((l) => l.trim())
           .filter((l) => l && !l.startsWith('#'))
           .map((l) => new URL(l, playlistUrl).href);
-        const texts = await Promise.all(segments.map(getText));
-        return texts.flatMap(parseCues);
+        return segmentCues(await Promise.all(segments.map(getText)));
       },
     });
   }
