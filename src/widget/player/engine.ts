@@ -57,6 +57,14 @@ export interface PlayerController {
    * dragged); nothing when that is buffered already or the engine fetches by itself.
    */
   prefetchAt(ms: number): void;
+  /**
+   * Where a seek to `seconds` should land: the first picture of a segment when one is within
+   * `SEEK_SNAP_S` of it, else `seconds` itself. A segment opens on a picture that decodes on its
+   * own; a position just before it (a whole second on the slider, where segments start at
+   * whole seconds but their first picture a few frames later) would have the browser decode the
+   * whole previous group of pictures first, about 150 ms against 10.
+   */
+  seekPosition(seconds: number): number;
   /** Errors after readiness (a stream that breaks off). */
   onError(listener: (e: PlaybackError) => void): () => void;
   dispose(): void;
@@ -263,6 +271,8 @@ function nativeController(
     activate: () => {},
     // The browser's own HLS fetches by itself and could not take bytes fetched here.
     prefetchAt: () => {},
+    // Its segments' pictures are not known here; a seek out of its buffer starts at a segment.
+    seekPosition: (seconds) => seconds,
     onError: errors.add,
     dispose() {
       endSwitch();
@@ -271,6 +281,27 @@ function nativeController(
       video.load();
     },
   };
+}
+
+/** Below the slider's whole seconds: a seek moved this far is not told apart from the one asked. */
+export const SEEK_SNAP_S = 0.5;
+
+/**
+ * The segment start nearest `seconds` when within `SEEK_SNAP_S`, else `seconds`. The engine
+ * moves a loaded segment's start to its first picture, so the starts are where pictures that
+ * decode on their own stand.
+ */
+export function snapToSegment(starts: readonly number[], seconds: number): number {
+  let best = seconds;
+  let distance = SEEK_SNAP_S;
+  for (const start of starts) {
+    const d = Math.abs(start - seconds);
+    if (d <= distance) {
+      best = start;
+      distance = d;
+    }
+  }
+  return best;
 }
 
 function isBuffered(video: HTMLVideoElement, seconds: number): boolean {
@@ -428,6 +459,11 @@ function hlsController(
       const frag = level?.details?.fragments.find((f) => seconds < f.start + f.duration);
       // A segment given as a byte range of a larger file is fetched by the engine itself.
       if (frag && frag.byteRange.length === 0) prefetchSegment(frag.url);
+    },
+    seekPosition(seconds) {
+      const level = hls.levels[hls.currentLevel] ?? hls.levels[hls.nextLoadLevel];
+      const starts = level?.details?.fragments.map((f) => f.start) ?? [];
+      return snapToSegment(starts, seconds);
     },
     setLevel(index) {
       // -1 hands the choice back to the engine; a chosen rendition switches at the next segment.

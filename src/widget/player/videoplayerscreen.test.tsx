@@ -30,6 +30,7 @@ vi.mock('./engine', () => ({
       setLevel: () => {},
       activate: () => {},
       prefetchAt: () => {},
+      seekPosition: (seconds: number) => seconds,
       onError: () => () => {},
       dispose: () => {},
     });

@@ -54,6 +54,7 @@ import { t } from '../../utils/i18n';
 import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
 import { rememberStop, sendStop, startStopPositionSync, type StopSender } from './stopstore';
 import { makeVideoElement, takePrepared } from './preparedplayer';
+import { seekThenPlay } from './seekplay';
 import { dropWarm } from './streamwarmup';
 import './videoplayerscreen.css';
 import { platformColours } from '../../styles/colours';
@@ -185,6 +186,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const feedbackTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const lastDown = useRef(0);
+  /** Drops the play that waits for the last seek to be shown. */
+  const dropSeekPlay = useRef(() => {});
   const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** Positions reached in this session, by episode id: a switch back resumes there. */
   const reached = useRef(new Map<number, number>());
@@ -305,6 +308,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       clearTimeout(hideTimer.current);
       clearTimeout(singleTap.current);
       for (const t of timers) clearTimeout(t);
+      dropSeekPlay.current();
     };
   }, [keepPosition]);
 
@@ -569,13 +573,20 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     const pos = video.currentTime * 1000;
     const dur = Number.isFinite(video.duration) ? video.duration * 1000 : 0;
     const target = forward ? forwardTarget(pos, dur) : backwardTarget(pos, dur);
-    if (target !== undefined) video.currentTime = target / 1000;
-    void video.play().catch((e: unknown) => logger.log('play: ', e));
+    dropSeekPlay.current();
+    if (target !== undefined) {
+      const seconds = target / 1000;
+      dropSeekPlay.current = seekThenPlay(
+        video,
+        controllerRef.current?.seekPosition(seconds) ?? seconds,
+      );
+    } else void video.play().catch((e: unknown) => logger.log('play: ', e));
   };
 
   const togglePlay = () => {
     const video = videoRef.current;
     if (!video) return;
+    dropSeekPlay.current();
     if (video.paused) void video.play().catch((e: unknown) => logger.log('play: ', e));
     else video.pause();
     restartHideTimer();
@@ -671,8 +682,12 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const releaseSlider = (value: string) => {
     const video = videoRef.current;
     if (!video || !readyRef.current) return;
-    video.currentTime = Math.trunc(Number(value));
-    void video.play().catch((e: unknown) => logger.log('play: ', e));
+    const seconds = Math.trunc(Number(value));
+    dropSeekPlay.current();
+    dropSeekPlay.current = seekThenPlay(
+      video,
+      controllerRef.current?.seekPosition(seconds) ?? seconds,
+    );
   };
 
   const durationSec = Math.trunc(durationMs / 1000);
@@ -805,6 +820,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 style={fillOf(sliderSec, durationSec)}
                 onChange={(e) => {
                   const v = Math.trunc(Number(e.currentTarget.value));
+                  dropSeekPlay.current();
                   videoRef.current?.pause();
                   // The segment under the slider is fetched while it is still being dragged.
                   if (readyRef.current) controllerRef.current?.prefetchAt(v * 1000);
