@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createController } from './engine';
+import { createController, snapToSegment } from './engine';
 
 const MASTER = 'https://cdn.test/film/master.m3u8';
 const MASTER_TEXT = [
@@ -85,5 +85,23 @@ describe('native HLS renditions', () => {
     expect(video.src).toBe('https://cdn.test/film/hi/index.m3u8#t=12.000');
     expect(play).not.toHaveBeenCalled();
     c.dispose();
+  });
+});
+
+describe('seek positions', () => {
+  // Segments of 2 s whose first pictures the engine found a couple of frames late.
+  const starts = [0.067, 2.067, 4.067, 6.067];
+  it.each([
+    ['a whole second just before a segment opens', 4, 4.067],
+    ['just past a segment start', 4.3, 4.067],
+    ['half a second before', 3.567, 4.067],
+    ['mid-segment', 5, 5],
+    ['further than half a second from any start', 2.6, 2.6],
+  ])('%s: %s s lands at %s s', (_, seconds, expected) => {
+    expect(snapToSegment(starts, seconds)).toBeCloseTo(expected, 6);
+  });
+
+  it('keeps the position when no segment is known', () => {
+    expect(snapToSegment([], 12)).toBe(12);
   });
 });

@@ -14,6 +14,9 @@ import { pendingStops } from './stopstore';
 import { VideoPlayerScreen } from './videoplayerscreen';
 import { session } from '../../utils/session';
 
+/** Where the engine lands a seek; a test may move it as an engine snapping to a segment does. */
+const landing = vi.hoisted(() => ({ at: (seconds: number) => seconds }));
+
 // The engine is replaced by one that is ready at once at the asked position.
 vi.mock('./engine', () => ({
   createController: (video: HTMLVideoElement, _url: string, opts: { startMs: number }) => {
@@ -30,7 +33,7 @@ vi.mock('./engine', () => ({
       setLevel: () => {},
       activate: () => {},
       prefetchAt: () => {},
-      seekPosition: (seconds: number) => seconds,
+      seekPosition: (seconds: number) => landing.at(seconds),
       onError: () => () => {},
       dispose: () => {},
     });
@@ -72,6 +75,7 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
 });
 afterEach(() => {
+  landing.at = (seconds) => seconds;
   session.setForTest(undefined);
   logger.setSink(undefined);
 });
@@ -139,6 +143,37 @@ describe('main player', () => {
     await waitFor(() => expect(navigator.popEntry).toHaveBeenCalledWith(expect.any(Number), true));
     expect(continued).toContainEqual([12, 2, 42345]);
     expect(lines).toContain('Playback progress saved: 42345 ms');
+  });
+
+  it('a slider let go seeks where the engine lands it and plays once that picture is shown', async () => {
+    landing.at = (seconds) => seconds + 0.067;
+    const video = openScreen();
+    await waitFor(() => expect(watched).toEqual([11]));
+    await showControls();
+    let seeking = false;
+    Object.defineProperty(video, 'seeking', { get: () => seeking });
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    const slider = document.querySelector('.vp-slider') as HTMLInputElement;
+
+    fireEvent.change(slider, { target: { value: '18' } });
+    play.mockClear();
+    seeking = true;
+    fireEvent.pointerUp(slider);
+    expect(video.currentTime).toBeCloseTo(18.067, 6);
+    expect(play).not.toHaveBeenCalled();
+    seeking = false;
+    fireEvent(video, new Event('seeked'));
+    expect(play).toHaveBeenCalledTimes(1);
+
+    // A tap on the play button while the next seek loads decides alone: the seek plays no more.
+    fireEvent.change(slider, { target: { value: '40' } });
+    seeking = true;
+    fireEvent.pointerUp(slider);
+    fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));
+    play.mockClear();
+    seeking = false;
+    fireEvent(video, new Event('seeked'));
+    expect(play).not.toHaveBeenCalled();
   });
 
   it.each([
