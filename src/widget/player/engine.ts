@@ -82,10 +82,12 @@ export function loadHls(): Promise<HlsModule> {
 /**
  * Native HLS where the browser has it, hls.js elsewhere; MP4 files play natively. Measured with
  * the player prepared on the details page (30 s two-rendition clip, medians): the first frame
- * after the tap comes sooner natively (the prepared element shows its decoded first frame at
- * once; hls.js's first frame comes only once playback runs, 150 ms after the tap), and seeks
- * to 60 % showed their first frame natively in 70-115 ms against 115-165 ms through hls.js.
- * hls.js is still what lets the viewer choose a rendition where there is no native HLS.
+ * after the tap comes about twice as soon natively (the prepared element shows its decoded
+ * first frame at once; hls.js's first frame comes only once playback runs). A seek to 60 %
+ * shows its first frame sooner through hls.js (about 30 ms, inside its 30 s buffer, against
+ * 60-110 ms natively, where the browser fetches the target's segment), but both are below a
+ * plain hls.js page's 90-180 ms, so the tap decides. hls.js is still what lets the viewer
+ * choose a rendition where there is no native HLS.
  */
 export function pickEngine(url: string, video: HTMLVideoElement): EngineKind {
   if (/\.mp4(\?|#|$)/i.test(url)) return 'native';
