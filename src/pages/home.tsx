@@ -14,14 +14,9 @@ import type { SectionBannerResult } from '../model/sectionbannermodel';
 import { open } from '../navigation/open';
 import { openFilmOrShow } from '../navigation/opentitle';
 import { FindProvider } from '../provider/findprovider';
-import { GeneralProvider } from '../provider/generalprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { useProvider, useWatch } from '../provider/registry';
-import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { SubscriptionProvider } from '../provider/subscriptionprovider';
-import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';
-import { logger } from '../utils/logger';
 import { session } from '../utils/session';
 import { useIsTablet, useScreenSize } from '../utils/tablet';
 import { Utils } from '../utils/utils';
@@ -50,7 +45,8 @@ import {
   topthisweeklayout,
   type OpenDetail,
 } from './home_rows';
-import type { LoadState } from '../provider/loadable';
+import type { Loadable, LoadState } from '../provider/loadable';
+import { loadHome, refreshHome } from '../provider/homeload';
 import { ErrorView } from '../widget/errorview';
 import { useCarriedSwipes } from './bannerflick';
 import { appIconUrl } from './appicon';
@@ -62,7 +58,6 @@ import { t } from '../utils/i18n';
 export type HomeHandle = { scrollToTop(): void };
 
 const SCROLL_TOP_MS = 300;
-const SUBSCRIPTION_REBUILD_MS = 1000;
 const ERROR_TEXT = t('browse.aldaa_garlaa_garaad_butsaad_orno');
 
 type QuickLink = { title: string; open?: () => unknown; icon: ReactNode };
@@ -86,23 +81,16 @@ const QUICK_LINKS: readonly QuickLink[] = [
   },
 ];
 
-function failed(name: string) {
-  return (e: unknown) => logger.log(`${name} failed: `, e);
-}
+/**
+ * A load has ended, either way. Until then a part shows its placeholder, from the screen's first
+ * frame on (the load starts with the screen).
+ */
+const settled = (state: LoadState) => state.status === 'ready' || state.status === 'failed';
 
 /** The first tab: banners, quick links and the feed rows, refreshed by pulling down. */
 export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   const sectionData = useProvider(SectionDataProvider);
-  const general = useProvider(GeneralProvider);
   const find = useProvider(FindProvider);
-  const profile = useProvider(ProfileProvider);
-  const subscription = useProvider(SubscriptionProvider);
-  const subStore = useProvider(SubscriptionStoreProvider);
-  const rentStore = useProvider(RentStoreProvider);
-  const [cwloading, setCwloading] = useState(true);
-  // The first banner load starts with the screen, so the flag is set from the first frame.
-  const [bannerLoading, setBannerLoading] = useState(true);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollRoot, setScrollRoot] = useState<HTMLDivElement | null>(null);
@@ -115,63 +103,19 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
     [],
   );
 
-  const getData = useCallback(
-    (startBanner: () => void) => {
-      const ifShown = (f: () => void) => () => {
-        if (mounted.current) f();
-      };
-      // 1. banner: the screen's own flag follows the request.
-      void Utils.deleteCacheDir();
-      startBanner();
-      // The placeholder goes when the load ends either way: a failure shows its own view.
-      sectionData.getSectionBanner().then(
-        ifShown(() => setBannerLoading(false)),
-        (e: unknown) => {
-          failed('banner')(e);
-          ifShown(() => setBannerLoading(false))();
-        },
-      );
-      sectionData.getSectionList().catch(failed('getSectionList'));
-      sectionData.gethomeMovies().catch(failed('gethomeMovies'));
-      sectionData.getSuggestedHomeMovies().catch(failed('getSuggestedHomeMovies'));
-      sectionData.getNewlyAddedMovies().catch(failed('getNewlyAddedMovies'));
-      find.getGenres().catch(failed('getGenres'));
-      general.getGeneralsetting().catch(failed('getGeneralsetting'));
-      if (subscription.subscriptionModel.days_left === undefined) {
-        rebuild();
-        subscription
-          .getPackages()
-          .then(() => setTimeout(ifShown(rebuild), SUBSCRIPTION_REBUILD_MS), failed('getPackages'));
-      }
-      profile.getProfile().catch(failed('getProfile'));
-      sectionData.getCCList().then(
-        ifShown(() => setCwloading(false)),
-        (e: unknown) => {
-          failed('getCCList')(e);
-          ifShown(() => setCwloading(false))();
-        },
-      );
-      sectionData.getVideoPackages().catch(failed('getVideoPackages'));
-      sectionData.topinthisweek().catch(failed('topinthisweek'));
-      sectionData.onlyonzvfunc().catch(failed('onlyonzvfunc'));
-      subStore.getRentVideoList().catch(failed('subscription store'));
-      rentStore.getRentVideoList().catch(failed('rent store'));
-    },
-    [sectionData, find, general, subscription, profile, subStore, rentStore],
-  );
-
   useEffect(() => {
     mounted.current = true;
-    getData(() => {});
+    void Utils.deleteCacheDir();
+    loadHome();
     return () => {
       mounted.current = false;
     };
-  }, [getData]);
+  }, []);
 
   const _onRefresh = useCallback(() => {
-    sectionData.unsetData();
-    getData(() => setBannerLoading(true));
-  }, [sectionData, getData]);
+    void Utils.deleteCacheDir();
+    refreshHome();
+  }, []);
 
   const openDetailPage: OpenDetail = useCallback((videoId, videoType, typeId) => {
     if (!mounted.current) return;
@@ -213,9 +157,9 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
       ) : !refused ? (
         <PullToRefresh className="home__refresh" onRefresh={_onRefresh} onScroller={setScroller}>
           <ScrollRootContext.Provider value={scrollRoot}>
-            <HomeBanner loading={bannerLoading} open={openDetailPage} />
+            <HomeBanner loading={!settled(bannerState)} open={openDetailPage} />
             <QuickLinks />
-            <HomeFeed cwloading={cwloading} open={openDetailPage} />
+            <HomeFeed open={openDetailPage} />
           </ScrollRootContext.Provider>
         </PullToRefresh>
       ) : (
@@ -381,8 +325,9 @@ function QuickLinks() {
 }
 
 /** A row whose load failed: its own error view, whose retry runs every failed home load. */
-function RowFailure({ state }: { state: LoadState }) {
+function RowFailure({ load }: { load: (p: SectionDataProvider) => Loadable }) {
   const sectionData = useProvider(SectionDataProvider);
+  const state = useWatch(SectionDataProvider, (p) => load(p).state);
   if (state.status !== 'failed') return null;
   return (
     <ErrorView
@@ -397,35 +342,50 @@ function RowFailure({ state }: { state: LoadState }) {
 /** One empty list for every absent one, so that unchanged rows are not rebuilt. */
 const NONE: readonly never[] = [];
 
-function HomeFeed({ cwloading, open }: { cwloading: boolean; open: OpenDetail }) {
-  const feed = useWatch(SectionDataProvider);
+/** A row's titles, or the one empty list. */
+const rowList = <T,>(map: Record<string, readonly T[]>): readonly T[] => map['0'] ?? NONE;
+
+/**
+ * The rows under the banner. Each part follows only its own list and load state, so a load
+ * that ends elsewhere in the feed (or a banner swipe) rebuilds nothing here.
+ */
+function HomeFeed({ open }: { open: OpenDetail }) {
+  const cw = useWatch(SectionDataProvider, (p) => p.continueWatchingList);
+  const cwState = useWatch(SectionDataProvider, (p) => p.rows.continueWatching.state);
+  const suggested = useWatch(SectionDataProvider, (p) => rowList(p.suggestedMap));
   const imagePath = useWatch(ProfileProvider, (p) => p.profileModel.result.image_path);
   const tablet = useIsTablet();
   // The rows below the first screen are built after, and give way to, the banner and top rows.
-  const topThisWeek = useDeferredValue(feed.topThisWeekMap['0'] ?? NONE);
-  const newlyAdded = useDeferredValue(feed.newlyAddedMap['0'] ?? NONE);
-  const onlyOn = useDeferredValue(feed.onlyOnZvMap['0'] ?? NONE);
-  const packages = useDeferredValue(feed.packageMap['0'] ?? NONE);
-  const sections = useDeferredValue(feed.sectionMap['0'] ?? NONE);
-  const homeMovies = useDeferredValue(feed.homeMoviesMap['0'] ?? NONE);
+  const topThisWeek = useDeferredValue(
+    useWatch(SectionDataProvider, (p) => rowList(p.topThisWeekMap)),
+  );
+  const newlyAdded = useDeferredValue(
+    useWatch(SectionDataProvider, (p) => rowList(p.newlyAddedMap)),
+  );
+  const onlyOn = useDeferredValue(useWatch(SectionDataProvider, (p) => rowList(p.onlyOnZvMap)));
+  const packages = useDeferredValue(useWatch(SectionDataProvider, (p) => rowList(p.packageMap)));
+  const sections = useDeferredValue(useWatch(SectionDataProvider, (p) => rowList(p.sectionMap)));
+  const homeMovies = useDeferredValue(
+    useWatch(SectionDataProvider, (p) => rowList(p.homeMoviesMap)),
+  );
   return (
     <div className="home-feed" data-testid="home-feed">
-      {continueWatchingLayout(feed.continueWatchingList, cwloading, open)}
-      <RowFailure state={feed.rows.continueWatching.state} />
-      {suggestLayout(feed.suggestedMap['0'] ?? NONE, open)}
-      <RowFailure state={feed.rows.suggested.state} />
+      {continueWatchingLayout(cw, !settled(cwState), open)}
+      <RowFailure load={(p) => p.rows.continueWatching} />
+      {suggestLayout(suggested, open)}
+      <RowFailure load={(p) => p.rows.suggested} />
       {topthisweeklayout(topThisWeek, open)}
-      <RowFailure state={feed.rows.topThisWeek.state} />
+      <RowFailure load={(p) => p.rows.topThisWeek} />
       {newlyaddedlayout(newlyAdded, open)}
-      <RowFailure state={feed.rows.newlyAdded.state} />
+      <RowFailure load={(p) => p.rows.newlyAdded} />
       {onlyonzvlayout(onlyOn, open)}
-      <RowFailure state={feed.rows.onlyOnZv.state} />
+      <RowFailure load={(p) => p.rows.onlyOnZv} />
       <PromoPicture url={imagePath} />
       {packagesLayout(packages)}
-      <RowFailure state={feed.packages.state} />
+      <RowFailure load={(p) => p.packages} />
       {setSectionByType(sections, homeMovies, tablet, open)}
-      <RowFailure state={feed.rows.sections.state} />
-      <RowFailure state={feed.homeMovies.state} />
+      <RowFailure load={(p) => p.rows.sections} />
+      <RowFailure load={(p) => p.homeMovies} />
     </div>
   );
 }

@@ -133,6 +133,8 @@ type PictureRowSpec = {
   picture: 'landscape' | 'thumbnail';
   width: number;
   height: number;
+  /** Below the first screen: its tiles wait until it nears the view. */
+  belowFirstScreen: boolean;
 };
 
 const PictureRow = memo(function PictureRow({
@@ -154,6 +156,7 @@ const PictureRow = memo(function PictureRow({
         itemHeight={spec.height}
         gap={GAP}
         sidePadding={SIDE}
+        whenNear={spec.belowFirstScreen}
         itemKey={(m, i) => `${m.id}-${i}`}
         renderItem={(m) => (
           <button
@@ -176,6 +179,7 @@ const SUGGEST: PictureRowSpec = {
   picture: 'landscape',
   width: 230,
   height: 136,
+  belowFirstScreen: false,
 };
 
 const TOP_THIS_WEEK: PictureRowSpec = {
@@ -184,6 +188,7 @@ const TOP_THIS_WEEK: PictureRowSpec = {
   picture: 'thumbnail',
   width: 115,
   height: 170,
+  belowFirstScreen: true,
 };
 
 const NEWLY_ADDED: PictureRowSpec = {
@@ -192,6 +197,7 @@ const NEWLY_ADDED: PictureRowSpec = {
   picture: 'landscape',
   width: 230,
   height: 136,
+  belowFirstScreen: true,
 };
 
 const ONLY_ON: PictureRowSpec = {
@@ -210,6 +216,7 @@ const ONLY_ON: PictureRowSpec = {
   picture: 'thumbnail',
   width: 115,
   height: 170,
+  belowFirstScreen: true,
 };
 
 export const suggestLayout = (list: readonly HomeMovies[], open: OpenDetail) => (
@@ -293,19 +300,29 @@ function Badge({ item }: { item: SectionListDatum }) {
 
 type PosterCell = { kind: 'poster'; item: SectionListDatum } | { kind: 'more' };
 
-/** A section's posters: one tile per item, then a more tile when it holds more than 14. */
-export function portrait(section: SectionListResult, isTablet: boolean, open: OpenDetail) {
-  return <PosterRow section={section} isTablet={isTablet} open={open} />;
+/**
+ * A section's posters: one tile per item, then a more tile when it holds more than 14.
+ * `whenNear`: the posters wait until the row nears the view (the feed's sections).
+ */
+export function portrait(
+  section: SectionListResult,
+  isTablet: boolean,
+  open: OpenDetail,
+  whenNear = false,
+) {
+  return <PosterRow section={section} isTablet={isTablet} open={open} whenNear={whenNear} />;
 }
 
 function PosterRow({
   section,
   isTablet,
   open,
+  whenNear,
 }: {
   section: SectionListResult;
   isTablet: boolean;
   open: OpenDetail;
+  whenNear: boolean;
 }) {
   const details = useProvider(VideoDetailsProvider);
   const [w, h] = isTablet ? [172.5, 247.5] : [115, 165];
@@ -318,6 +335,7 @@ function PosterRow({
       itemHeight={h}
       gap={GAP}
       sidePadding={SIDE}
+      whenNear={whenNear}
       itemKey={(c, i) => (c.kind === 'more' ? 'more' : `${c.item.id ?? 'x'}-${i}`)}
       renderItem={(c) => {
         if (c.kind === 'more') {
@@ -419,7 +437,7 @@ const SectionList = memo(function SectionList({
             >
               <HeadingText text={title.toUpperCase()} />
             </RowHeading>
-            {portrait(s, isTablet, open)}
+            {portrait(s, isTablet, open, true)}
           </section>
         );
       })}

@@ -11,26 +11,39 @@ export function isTablet(width = window.innerWidth, height = window.innerHeight)
 }
 
 const listeners = new Set<() => void>();
-let cached: ScreenSize = { width: 0, height: 0 };
+let cached: ScreenSize | undefined;
 
-function notify(): void {
+// One object per size, so that views rebuild only when the screen really changed.
+function read(): ScreenSize {
+  const { innerWidth: width, innerHeight: height } = window;
+  if (cached?.width !== width || cached.height !== height) cached = { width, height };
+  return cached;
+}
+
+function onResize(): void {
+  read();
   for (const l of listeners) l();
 }
 
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) window.addEventListener('resize', notify);
+  if (listeners.size === 0) {
+    window.addEventListener('resize', onResize);
+    read();
+  }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0) window.removeEventListener('resize', notify);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
   };
 }
 
-// One object per size, so that views rebuild only when the screen really changed.
+/**
+ * While anyone listens the size changes only with a resize event, so the kept one is answered:
+ * reading the window's size makes the browser lay out the page first, and React asks at every
+ * render and again after each commit, when the page has just changed.
+ */
 function snapshot(): ScreenSize {
-  const { innerWidth: width, innerHeight: height } = window;
-  if (cached.width !== width || cached.height !== height) cached = { width, height };
-  return cached;
+  return listeners.size > 0 && cached ? cached : read();
 }
 
 /** The screen's logical size, re-read when the window is resized or turned. */

@@ -1,8 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useScreenSize } from '../utils/tablet';
+import { useScrollRoot } from './scrollroot';
 import './lazyrow.css';
 
 /** Tiles built beyond each edge of the visible part of a row. */
 const OVERSCAN = 3;
+/** A row that waits for the view builds its tiles once it is within a screen of it. */
+const NEAR_MARGIN = '100% 0px 100% 0px';
 
 export type LazyRowProps<T> = {
   items: readonly T[];
@@ -14,9 +18,33 @@ export type LazyRowProps<T> = {
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string | number;
   className?: string;
+  /**
+   * Builds no tiles until the row comes within a screen of the scroll root's view (a feed's
+   * rows further down): the row keeps its size meanwhile, so nothing moves when they arrive.
+   */
+  whenNear?: boolean;
 };
 
 type Range = { start: number; end: number };
+
+/** Whether the element has come near the view; `false` only while `wait` holds and it has not. */
+function useNear(ref: RefObject<HTMLElement | null>, wait: boolean): boolean {
+  const root = useScrollRoot();
+  const [near, setNear] = useState(() => !wait || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { root, rootMargin: NEAR_MARGIN },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref, near, root]);
+  return near;
+}
 
 function visibleRange(
   scrollLeft: number,
@@ -43,20 +71,24 @@ export function LazyRow<T>({
   renderItem,
   itemKey,
   className,
+  whenNear = false,
 }: LazyRowProps<T>) {
   const ref = useRef<HTMLDivElement | null>(null);
+  const near = useNear(ref, whenNear);
   // Where the row was last seen scrolled, read only while it scrolls or the window resizes:
   // reading it as the feed mounts would force a layout of the whole page once per row.
   const view = useRef<{ left: number; width: number } | undefined>(undefined);
+  // The window's width stands in for the row's until it scrolls (rows span the window).
+  const { width: screenWidth } = useScreenSize();
   const stride = itemWidth + gap;
   const count = items.length;
   const rangeNow = useCallback((): Range => {
     const v = view.current;
-    return visibleRange(v?.left ?? 0, v?.width ?? window.innerWidth, count, stride, sidePadding);
-  }, [count, stride, sidePadding]);
+    return visibleRange(v?.left ?? 0, v?.width ?? screenWidth, count, stride, sidePadding);
+  }, [count, stride, sidePadding, screenWidth]);
   // Rows start scrolled to their left end.
   const [range, setRange] = useState<Range>(() =>
-    visibleRange(0, window.innerWidth, count, stride, sidePadding),
+    visibleRange(0, screenWidth, count, stride, sidePadding),
   );
 
   useEffect(() => {
@@ -67,10 +99,10 @@ export function LazyRow<T>({
       setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
     const update = () => {
       frame = 0;
-      // Before layout (or where there is none) the window's width stands in for the row's.
+      // Where there is no layout (tests) the window's width stands in for the row's.
       view.current = {
         left: el.scrollLeft,
-        width: el.clientWidth > 0 ? el.clientWidth : window.innerWidth,
+        width: el.clientWidth > 0 ? el.clientWidth : screenWidth,
       };
       apply(rangeNow());
     };
@@ -89,7 +121,7 @@ export function LazyRow<T>({
 
   const total = count === 0 ? 0 : sidePadding * 2 + count * itemWidth + (count - 1) * gap;
   const tiles: ReactNode[] = [];
-  for (let i = range.start; i < Math.min(range.end, count); i++) {
+  for (let i = range.start; near && i < Math.min(range.end, count); i++) {
     const item = items[i];
     if (item === undefined) continue;
     tiles.push(
