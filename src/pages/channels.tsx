@@ -1,7 +1,7 @@
 import type { LiveUrl } from '../model/channelsectionmodel';
 import { orientation } from '../platform/orientation';
 import { ChannelSectionProvider } from '../provider/channelsectionprovider';
-import { useProvider } from '../provider/registry';
+import { useProvider, useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
@@ -114,8 +114,8 @@ function EmptyBlock({ loading }: { loading: boolean }) {
 export function Channels() {
   const provider = useProvider(ChannelSectionProvider);
   const { done, reload } = useScreenLoad(() => provider.getChannelSection());
-  const loading = !done || provider.loading;
-  const model = provider.channelSectionModel;
+  const loading = useWatch(ChannelSectionProvider, (p) => p.loading) || !done;
+  const model = useWatch(ChannelSectionProvider, (p) => p.channelSectionModel);
 
   let content = null;
   if (model.status === 200) {

@@ -68,8 +68,6 @@ function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
 
 /** The titles the viewer has rented. */
 export function MyPurchaselist() {
-  const provider = useWatch(PurchaselistProvider);
-
   // The provider does not tell when its request starts: until the first answer is in, the
   // screen is loading (a request that fails in transport never ends that).
   const { done, reload } = useScreenLoad(() =>
@@ -77,12 +75,12 @@ export function MyPurchaselist() {
   );
   useEffect(() => () => getProvider(PurchaselistProvider).clearProvider(), []);
 
-  const model = provider.rentModel;
+  const model = useWatch(PurchaselistProvider, (p) => p.rentModel);
+  const state = useWatch(PurchaselistProvider, (p) => p.list.state);
   let body;
-  const state = provider.list.state;
   if (state.status === 'failed') {
     body = <ErrorView error={state.error} onRetry={() => void reload()} />;
-  } else if (!done || provider.loading) body = ShimmerUtils.buildRentShimmer();
+  } else if (!done || state.status === 'loading') body = ShimmerUtils.buildRentShimmer();
   else if (model.status !== 200 || model.video.length === 0) body = <NoData />;
   else body = <RentedSection videos={model.video} />;
 

@@ -32,20 +32,18 @@ function SavedCard({ item }: { item: WatchlistResult }) {
 
 /** The titles the viewer bookmarked. */
 export function MyWatchlist() {
-  const provider = useWatch(WatchlistProvider);
-
   // The provider does not tell when its request starts: until the first answer is in, the
   // screen is loading (a request that fails in transport never ends that).
   const { done, reload } = useScreenLoad(() => getProvider(WatchlistProvider).getWatchlist());
   // The next opening starts from an empty model.
   useEffect(() => () => getProvider(WatchlistProvider).clearProvider(), []);
 
-  const model = provider.watchlistModel;
+  const model = useWatch(WatchlistProvider, (p) => p.watchlistModel);
+  const state = useWatch(WatchlistProvider, (p) => p.list.state);
   let body;
-  const state = provider.list.state;
   if (state.status === 'failed') {
     body = <ErrorView error={state.error} onRetry={() => void reload()} />;
-  } else if (!done || provider.loading) body = <Spinner centered />;
+  } else if (!done || state.status === 'loading') body = <Spinner centered />;
   else if (model.status === 200 && model.result.length > 0) {
     body = (
       <div className="cat-grid" style={gridStyle(COLUMNS)}>

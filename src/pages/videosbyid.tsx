@@ -50,11 +50,11 @@ export function VideosByID({ title, id }: VideosByIDProps) {
   // A failed load ends no screen load: the screen follows the load's state for it.
   const state = useWatch(VideoByIDProvider, (p) => p.videos.state);
 
-  const model = provider.videoByIdModel;
+  const model = useWatch(VideoByIDProvider, (p) => p.videoByIdModel);
   let content;
   if (state.status === 'failed') {
     content = <ErrorView error={state.error} onRetry={() => void reload()} />;
-  } else if (!done || provider.loading) {
+  } else if (!done || state.status === 'loading') {
     content = (
       <div className="cat-center cat-full-height">
         <Spinner />
