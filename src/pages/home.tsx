@@ -1,7 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import {
   useCallback,
-  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useReducer,
@@ -355,19 +354,14 @@ function HomeFeed({ open }: { open: OpenDetail }) {
   const suggested = useWatch(SectionDataProvider, (p) => rowList(p.suggestedMap));
   const imagePath = useWatch(ProfileProvider, (p) => p.profileModel.result.image_path);
   const tablet = useIsTablet();
-  // The rows below the first screen are built after, and give way to, the banner and top rows.
-  const topThisWeek = useDeferredValue(
-    useWatch(SectionDataProvider, (p) => rowList(p.topThisWeekMap)),
-  );
-  const newlyAdded = useDeferredValue(
-    useWatch(SectionDataProvider, (p) => rowList(p.newlyAddedMap)),
-  );
-  const onlyOn = useDeferredValue(useWatch(SectionDataProvider, (p) => rowList(p.onlyOnZvMap)));
-  const packages = useDeferredValue(useWatch(SectionDataProvider, (p) => rowList(p.packageMap)));
-  const sections = useDeferredValue(useWatch(SectionDataProvider, (p) => rowList(p.sectionMap)));
-  const homeMovies = useDeferredValue(
-    useWatch(SectionDataProvider, (p) => rowList(p.homeMoviesMap)),
-  );
+  // The rows below the first screen build no tiles until they near the view, so each list is
+  // drawn as it arrives.
+  const topThisWeek = useWatch(SectionDataProvider, (p) => rowList(p.topThisWeekMap));
+  const newlyAdded = useWatch(SectionDataProvider, (p) => rowList(p.newlyAddedMap));
+  const onlyOn = useWatch(SectionDataProvider, (p) => rowList(p.onlyOnZvMap));
+  const packages = useWatch(SectionDataProvider, (p) => rowList(p.packageMap));
+  const sections = useWatch(SectionDataProvider, (p) => rowList(p.sectionMap));
+  const homeMovies = useWatch(SectionDataProvider, (p) => rowList(p.homeMoviesMap));
   return (
     <div className="home-feed" data-testid="home-feed">
       {continueWatchingLayout(cw, !settled(cwState), open)}
