@@ -10,6 +10,7 @@
 // - Feed shown: from navigation to the frame after the banners (first picture settled) and the
 //   first feed rows are in the page, median of 5 fresh contexts under 4x CPU throttling. The app
 //   link /home opens the tab shell directly, past the start-up splash, whose 7 s are fixed.
+//   Beside it, the part after the last feed answer had arrived: the page's own work on them.
 // - Long frames: the whole feed, opened the ordinary way (splash first), scrolled once at a
 //   steady pace with its pictures already cached; every gap between animation frames over 50 ms
 //   counts.
@@ -56,7 +57,14 @@ function feedProbe() {
     // The frame that paints it: the first task after the next animation frame.
     requestAnimationFrame(() =>
       setTimeout(() => {
-        window.__feedShown = performance.now();
+        const shown = performance.now();
+        // The feed's answers that had arrived by then: what came after the last is the page's
+        // own work on them (start-up comes before the first).
+        const answers = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/') && e.responseEnd <= shown)
+          .map((e) => e.responseEnd);
+        window.__feedShown = { shown, lastAnswer: Math.max(0, ...answers) };
       }, 0),
     );
   });
@@ -90,6 +98,7 @@ async function signedInPage(browser, { throttle, cache, device }) {
 
 async function feedShown(browser, device) {
   const times = [];
+  const afterAnswers = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await signedInPage(browser, {
       throttle: THROTTLE,
@@ -103,7 +112,9 @@ async function feedShown(browser, device) {
         timeout: T,
         polling: 100,
       });
-      times.push(await page.evaluate(() => window.__feedShown));
+      const { shown, lastAnswer } = await page.evaluate(() => window.__feedShown);
+      times.push(shown);
+      afterAnswers.push(shown - lastAnswer);
     } finally {
       await context.close();
     }
@@ -112,6 +123,7 @@ async function feedShown(browser, device) {
     name: `home feed shown, ${THROTTLE}x CPU throttling`,
     deviceScale: device.scale,
     medianMs: Math.round(median(times)),
+    afterLastAnswerMedianMs: Math.round(median(afterAnswers)),
     runs: times.map(Math.round),
   });
 }

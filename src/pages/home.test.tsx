@@ -5,7 +5,8 @@ import { SectionBannerModel } from '../model/sectionbannermodel';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
 import { memoryPreferences, preferences } from '../platform/preferences';
-import { fakeApi } from '../provider/fakeapi';
+import { deferred, fakeApi } from '../provider/fakeapi';
+import { refreshHome } from '../provider/homeload';
 import { resetProviders } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
@@ -51,5 +52,28 @@ describe('home banner answer', () => {
     const top = navigator.top?.element;
     expect(isValidElement(top) && top.type === LoginSocial).toBe(true);
     expect(navigator.entries).toHaveLength(1);
+  });
+});
+
+describe('home loads', () => {
+  // No pictures: the carousel is not built, only the placeholder comes and goes.
+  const empty = () => SectionBannerModel.fromJson({ status: 200, result: [] });
+
+  it('the banner placeholder shows until its load ends, and again while a refresh reloads it', async () => {
+    let banner = deferred<SectionBannerModel>();
+    const { calls } = fakeApi({ sectionBanner: () => banner.promise });
+    render(<NavigatorView root={<Home />} />);
+    await act(async () => {});
+    expect(calls[0]).toBe('sectionBanner');
+    expect(screen.getByTestId('banner-loading')).toBeInTheDocument();
+    await act(async () => banner.resolve(empty()));
+    expect(screen.queryByTestId('banner-loading')).toBeNull();
+
+    banner = deferred<SectionBannerModel>();
+    act(() => refreshHome());
+    expect(screen.getByTestId('banner-loading')).toBeInTheDocument();
+    await act(async () => banner.resolve(empty()));
+    expect(screen.queryByTestId('banner-loading')).toBeNull();
+    expect(calls.filter((c) => c === 'sectionBanner')).toHaveLength(2);
   });
 });

@@ -13,6 +13,7 @@ import {
   PromoPicture,
   setSectionByType,
   suggestLayout,
+  topthisweeklayout,
 } from './home_rows';
 import { MovieDetails } from './moviedetails';
 import { openFilmOrShow } from '../navigation/opentitle';
@@ -83,6 +84,39 @@ describe('section list', () => {
       el.getAttribute('data-row') ? el.textContent?.slice(0, 7) : el.getAttribute('data-trailer'),
     );
     expect(order).toEqual(['ХЭСЭГ 1', 'ХЭСЭГ 2', 'ХЭСЭГ 3', 'tr1', 'ХЭСЭГ 4', 'tr2']);
+  });
+});
+
+describe('rows below the first screen', () => {
+  const rowOf = (el: HTMLElement) => el.querySelector<HTMLElement>('.lazy-row');
+
+  it.each([
+    {
+      name: 'a picture row',
+      draw: () => topthisweeklayout([homeMovie(1), homeMovie(2)], noOpen),
+      tiles: 'button',
+    },
+    {
+      name: "a section's posters",
+      draw: () => setSectionByType(sections(1, 2), [], false, noOpen),
+      tiles: '[data-testid="poster"]',
+    },
+  ])('$name builds its tiles once it nears the view, at its own size', ({ draw, tiles }) => {
+    const { container } = render(draw());
+    const row = rowOf(container);
+    if (!row) throw new Error('no row');
+    const height = row.style.height;
+    expect(row.querySelectorAll(tiles)).toHaveLength(0);
+    act(() => FakeIntersectionObserver.report(row, 0));
+    expect(row.querySelectorAll(tiles)).toHaveLength(0);
+    act(() => FakeIntersectionObserver.report(row, 0.1));
+    expect(row.querySelectorAll(tiles)).toHaveLength(2);
+    expect(row.style.height).toBe(height);
+  });
+
+  it("the first screen's row builds its tiles at once", () => {
+    const { container } = render(suggestLayout([homeMovie(1), homeMovie(2)], noOpen));
+    expect(rowOf(container)?.querySelectorAll('button')).toHaveLength(2);
   });
 });
 

@@ -117,7 +117,7 @@ export function LazyRow<T>({
       window.removeEventListener('resize', onScroll);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [rangeNow]);
+  }, [rangeNow, screenWidth]);
 
   const total = count === 0 ? 0 : sidePadding * 2 + count * itemWidth + (count - 1) * gap;
   const tiles: ReactNode[] = [];
