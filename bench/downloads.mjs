@@ -82,7 +82,9 @@ function plainFetch([playlist, inFlight]) {
     let bytes = 0;
     const worker = async () => {
       for (let u = urls.shift(); u; u = urls.shift()) {
-        bytes += (await (await fetch(u, { credentials: 'omit' })).arrayBuffer()).byteLength;
+        // Read before adding: `bytes += await …` would add to a total read before the wait.
+        const piece = await (await fetch(u, { credentials: 'omit' })).arrayBuffer();
+        bytes += piece.byteLength;
       }
     };
     await Promise.all(Array.from({ length: inFlight }, worker));
@@ -99,6 +101,8 @@ try {
   const appRates = [];
   const plainRates = [];
   const starts = [];
+  const appTimes = [];
+  const plainTimes = [];
   await faults({ latencyMs });
   for (let i = 0; i < rounds; i++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
@@ -109,30 +113,42 @@ try {
     // The header's trailer preview would share the link with the download.
     await page.route('**/media/stream/**', (route) => route.abort());
     await page.goto(`${base}/moviedetail?video_id=${FILM.id}&video_type=1&type_id=1`);
+    // The page's own warm-up of the stream is over, so neither side shares the link with it.
+    await page.locator('[data-stream-warm="true"]').waitFor({ state: 'attached' });
+    // The plain fetch first: once the app has a download it keeps its own files, whose
+    // fetching would slow a plain fetch run after it.
+    const plain = await page.evaluate(plainFetch, [playlist, IN_FLIGHT]);
     const button = page.getByTestId('download-button');
     await button.click();
     const sheet = page.getByRole('dialog', { name: 'Чанар сонгох' });
     const go = sheet.getByRole('button', { name: 'Татах' });
     await go.waitFor();
-    // Timed in the page: from the tap that starts the download to the button saying done.
+    // Timed in the page: from the tap that starts the download to the button saying done, as
+    // the page changes it (no polling delay is added to the app's side).
     await page.evaluate(() => {
-      document.addEventListener('click', () => (window.zvT0 = performance.now()), {
-        capture: true,
-        once: true,
+      window.zvDone = new Promise((resolve) => {
+        let t0 = 0;
+        document.addEventListener('click', () => (t0 = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const seen = new MutationObserver(() => {
+          const state = document
+            .querySelector('[data-testid="download-button"]')
+            ?.getAttribute('data-state');
+          if (state !== 'done') return;
+          seen.disconnect();
+          resolve(performance.now() - t0);
+        });
+        seen.observe(document.body, { attributes: true, subtree: true, childList: true });
       });
     });
     await go.click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="download-button"]')?.getAttribute('data-state') ===
-        'done',
-      undefined,
-      { polling: 'raf' },
-    );
-    const appMs = await page.evaluate(() => performance.now() - window.zvT0);
-    const plain = await page.evaluate(plainFetch, [playlist, IN_FLIGHT]);
+    const appMs = await page.evaluate(() => window.zvDone);
     appRates.push(plain.bytes / appMs);
     plainRates.push(plain.bytes / plain.ms);
+    appTimes.push(appMs);
+    plainTimes.push(plain.ms);
 
     // Offline start: the downloads list, no connection, the tap on play to the first frame.
     // The app's files are kept by then (the player's code loads from them).
@@ -176,7 +192,11 @@ try {
     name: `download rate vs plain fetch, ${latencyMs} ms latency`,
     appKBps: Math.round(app),
     plainKBps: Math.round(plain),
-    percent: Math.round((app / plain) * 100),
+    // Each round's two sides ran one after the other on the same page: their ratio is
+    // steadier than a ratio of medians while the machine's load changes between rounds.
+    percent: Math.round(median(appTimes.map((t, i) => plainTimes[i] / t)) * 100),
+    appMs: Math.round(median(appTimes)),
+    plainMs: Math.round(median(plainTimes)),
     rounds,
   });
   print({

@@ -64,7 +64,7 @@ export async function beginDownload(
   const provider = getProvider(DownloadsProvider);
   provider.onDone ??= keepForOffline;
   await provider.useUser(userId);
-  const record = await provider.start(
+  const record = provider.start(
     {
       id: downloadId(item.videoType, item.videoId),
       userId,

@@ -127,7 +127,7 @@ describe('DownloadsProvider', () => {
     await p.useUser(USER);
     const progress: number[] = [];
     p.addListener(() => progress.push(p.records[0]?.donePieces ?? -1));
-    await p.start(meta(5), plan(5));
+    p.start(meta(5), plan(5));
     await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
     const r = p.records[0];
     expect(r).toMatchObject({ donePieces: 7, totalPieces: 7 });
@@ -143,7 +143,7 @@ describe('DownloadsProvider', () => {
     const p = provider(d.deps);
     await p.useUser(USER);
     d.hold(true);
-    await p.start(meta(5), plan(5));
+    p.start(meta(5), plan(5));
     await vi.waitFor(() => expect(d.held).toHaveLength(PIECES_IN_FLIGHT));
     p.pause('1-5');
     d.releaseAll();
@@ -164,7 +164,7 @@ describe('DownloadsProvider', () => {
     await p.useUser(USER);
     const bad = 'https://h.example/vod/5/hi/seg2.m4s';
     d.fail((url) => url === bad);
-    await p.start(meta(5), plan(5));
+    p.start(meta(5), plan(5));
     await vi.advanceTimersByTimeAsync(0);
     expect(d.countOf(bad)).toBe(1);
     for (const [i, delay] of RETRY_DELAYS_MS.entries()) {
@@ -191,7 +191,7 @@ describe('DownloadsProvider', () => {
     const p = provider(d.deps);
     await p.useUser(USER);
     d.setOnline(false);
-    await p.start(meta(5), plan(5));
+    p.start(meta(5), plan(5));
     await vi.waitFor(() => expect(p.records[0]?.state).toBe('waiting'));
     d.setOnline(true);
     await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
@@ -201,7 +201,7 @@ describe('DownloadsProvider', () => {
     const first = provider(d.deps);
     await first.useUser(USER);
     d.hold(true);
-    await first.start(meta(5), plan(5));
+    first.start(meta(5), plan(5));
     await vi.waitFor(() => expect(d.held).toHaveLength(PIECES_IN_FLIGHT));
     d.held[0]?.release();
     d.held.splice(0, 1);
@@ -222,22 +222,91 @@ describe('DownloadsProvider', () => {
   it('shows each user only their own downloads', async () => {
     const p = provider(d.deps);
     await p.useUser(USER);
-    await p.start(meta(5), plan(5));
+    p.start(meta(5), plan(5));
     await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
     await p.useUser('8');
     expect(p.records).toEqual([]);
-    expect(await p.start(meta(6), plan(6))).toBeUndefined();
+    expect(p.start(meta(6), plan(6))).toBeUndefined();
     await p.useUser(undefined);
     expect(p.records).toEqual([]);
     await p.useUser(USER);
     expect(p.records.map((r) => r.id)).toEqual(['1-5']);
   });
 
+  it('writes the list after the pieces land in its last state, changes during a write joined', async () => {
+    // The store holds the first write of the list until the download is over.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let listWrites = 0;
+    const store = d.pieces;
+    const deps: DownloadDeps = {
+      ...d.deps,
+      pieces: {
+        ...store,
+        async write(key, bytes) {
+          if (key === `${USER}/records` && ++listWrites === 1) await held;
+          return store.write(key, bytes);
+        },
+      },
+    };
+    const p = provider(deps);
+    await p.useUser(USER);
+    p.start(meta(5), plan(5));
+    await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+    release();
+    await flush();
+    // Seven pieces and three changes of state, written in two goes.
+    expect(listWrites).toBe(2);
+    const reopened = provider(d.deps);
+    await reopened.useUser(USER);
+    expect(reopened.records[0]).toMatchObject({ state: 'done', donePieces: 7 });
+  });
+
+  it('fails a download whose plan cannot be stored, after fetching its pieces', async () => {
+    const store = d.pieces;
+    const deps: DownloadDeps = {
+      ...d.deps,
+      pieces: {
+        ...store,
+        write: (key, bytes) =>
+          key.endsWith('/plan') ? Promise.reject(new Error('full')) : store.write(key, bytes),
+      },
+    };
+    const p = provider(deps);
+    await p.useUser(USER);
+    p.start(meta(5), plan(5));
+    await vi.waitFor(() => expect(p.records[0]?.state).toBe('failed'));
+  });
+
+  it('removing a user throws away their downloads, running or done, and nobody else’s', async () => {
+    const p = provider(d.deps);
+    await p.useUser('8');
+    p.start(meta(9, '8'), plan(9));
+    await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+    await p.useUser(USER);
+    p.start(meta(5), plan(5));
+    await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+    d.hold(true);
+    p.start(meta(6), plan(6));
+    await vi.waitFor(() => expect(d.held).toHaveLength(PIECES_IN_FLIGHT));
+    const removed = p.removeUser(USER);
+    // The pieces in flight land after the removal began; none of them may stay.
+    d.releaseAll();
+    await removed;
+    expect(p.records).toEqual([]);
+    expect(d.pieces.keys().filter((k) => k.startsWith(`${USER}/`))).toEqual([]);
+    expect(d.pieces.keys()).toContain('8/1-9/s0');
+
+    const again = provider(d.deps);
+    await again.useUser(USER);
+    expect(again.records).toEqual([]);
+  });
+
   it('runs a few downloads at once and queues the others; delete frees the pieces', async () => {
     const p = provider(d.deps);
     await p.useUser(USER);
     d.hold(true);
-    for (const id of [5, 6, 7]) await p.start(meta(id), plan(id));
+    for (const id of [5, 6, 7]) p.start(meta(id), plan(id));
     await flush();
     expect(p.records.map((r) => r.state)).toEqual([
       ...Array<string>(ACTIVE_DOWNLOADS).fill('downloading'),

@@ -44,6 +44,9 @@ const platformDeps: DownloadDeps = {
   now: () => Date.now(),
 };
 
+/** A file fetched before the download is queued (a subtitle), stored beside its pieces. */
+export type StoredFile = { name: string; bytes: Uint8Array };
+
 /** What a new download is, before anything of it is fetched. */
 export type NewDownload = Omit<
   DownloadRecord,
@@ -72,6 +75,25 @@ type Job = { abort: AbortController; finished: Promise<void> };
 
 class Aborted extends Error {}
 
+/** A plan queued in this run: its pieces are fetched while the plan itself is still written. */
+type FreshPlan = { plan: DownloadPlan; stored: Promise<void> };
+
+/** The list of one user as it is to be written next; later changes join it before it is. */
+type QueuedSave = { userId: string; list: DownloadRecord[]; written: Promise<void> };
+
+/** Waits `ms`, or less when `signal` aborts first. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done);
+  });
+}
+
 /**
  * The device's downloads of the signed-in user: the queue, the fetching of pieces with
  * retries, and the list the screens show. The list is the device's own: the records' flags
@@ -83,9 +105,11 @@ export class DownloadsProvider extends ChangeNotifier {
   records: DownloadRecord[] = [];
   space: StorageSpace = { usedBytes: undefined, freeBytes: undefined };
   private readonly jobs = new Map<string, Job>();
-  /** Plans of downloads queued in this run, nothing of them stored yet: read without the store. */
-  private readonly fresh = new Map<string, DownloadPlan>();
+  /** Plans of downloads queued in this run, no piece of them stored yet: read without the store. */
+  private readonly fresh = new Map<string, FreshPlan>();
+  /** The writes of the list and of new plans, one after another. */
   private saving: Promise<unknown> = Promise.resolve();
+  private queued: QueuedSave | undefined = undefined;
   private loading: Promise<void> = Promise.resolve();
   private readonly stopOnline: () => void;
   /** Called once a download has every piece (the app keeps its own files for offline use). */
@@ -149,14 +173,28 @@ export class DownloadsProvider extends ChangeNotifier {
     }
   }
 
-  /** Writes the list; writes go one after another so that the last state always wins. */
+  /**
+   * Writes the list. Writes go one after another so that the last state always wins, and all
+   * the changes made while one is being written go into a single next one: progress of every
+   * piece would otherwise queue a write of the whole list behind each piece's own.
+   */
   private save(): Promise<void> {
     const userId = this.userId;
     if (userId === undefined) return Promise.resolve();
-    const snapshot = this.records.filter((r) => r.userId === userId);
-    const run = this.saving.then(() => this.deps.pieces.write(indexKey(userId), encode(snapshot)));
-    this.saving = run.catch((e: unknown) => logger.log('downloads list not saved: ', e));
-    return run;
+    const list = this.records.filter((r) => r.userId === userId);
+    if (this.queued?.userId === userId) {
+      this.queued.list = list;
+      return this.queued.written;
+    }
+    const next: QueuedSave = { userId, list, written: Promise.resolve() };
+    next.written = this.saving.then(() => {
+      if (this.queued === next) this.queued = undefined;
+      // Encoded now, so that what changed in the records meanwhile is written too.
+      return this.deps.pieces.write(indexKey(userId), encode(next.list));
+    });
+    this.queued = next;
+    this.saving = next.written.catch((e: unknown) => logger.log('downloads list not saved: ', e));
+    return next.written;
   }
 
   /** Saves and tells the screens. */
@@ -171,8 +209,15 @@ export class DownloadsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Queues a new download of `plan`; a title already on the device is left as it is. */
-  async start(meta: NewDownload, plan: DownloadPlan): Promise<DownloadRecord | undefined> {
+  /**
+   * Queues a new download of `plan`, with `files` (already fetched, such as subtitles) stored
+   * beside its pieces; a title already on the device is left as it is.
+   */
+  start(
+    meta: NewDownload,
+    plan: DownloadPlan,
+    files: readonly StoredFile[] = [],
+  ): DownloadRecord | undefined {
     if (this.userId === undefined || meta.userId !== this.userId) return undefined;
     if (this.byId(meta.id)) return this.byId(meta.id);
     const record: DownloadRecord = {
@@ -185,7 +230,9 @@ export class DownloadsProvider extends ChangeNotifier {
       positionUnsent: false,
       createdAt: this.deps.now(),
     };
-    await Promise.all([
+    // The pieces are fetched while the plan is written; the list names the download only
+    // after its plan is stored, so that a restart never finds one without its plan.
+    const stored = Promise.all([
       this.deps.pieces.write(planKey(record), encode(plan)),
       plan.playlist === undefined
         ? undefined
@@ -193,9 +240,11 @@ export class DownloadsProvider extends ChangeNotifier {
             pieceKey(record, 'index'),
             new TextEncoder().encode(plan.playlist),
           ),
-    ]);
+      ...files.map((f) => this.deps.pieces.write(pieceKey(record, f.name), f.bytes)),
+    ]).then(() => undefined);
+    this.saving = this.saving.then(() => stored).catch(() => undefined);
     this.records = [...this.records, record];
-    this.fresh.set(record.id, plan);
+    this.fresh.set(record.id, { plan, stored });
     this.changed();
     // Asked once there is something worth keeping; refusal only means it may be evicted.
     void this.deps.pieces.persist().then((kept) => logger.log('downloads persisted: ', kept));
@@ -240,6 +289,28 @@ export class DownloadsProvider extends ChangeNotifier {
     this.pump();
   }
 
+  /**
+   * Throws away every download of `userId` on this device, records and pieces (the account is
+   * deleted). The list shown is left empty until the next user signs in.
+   */
+  async removeUser(userId: string): Promise<void> {
+    // A list still being read would come back after the removal.
+    await this.loading;
+    if (this.userId === userId) {
+      const running = [...this.jobs.values()];
+      for (const job of running) job.abort.abort();
+      this.jobs.clear();
+      this.fresh.clear();
+      this.records = [];
+      this.userId = undefined;
+      this.notifyListeners();
+      // Pieces still being written would outlive the removal.
+      await Promise.all(running.map((job) => job.finished.catch(() => undefined)));
+    }
+    await this.saving;
+    await this.deps.pieces.removeAll(`${userId}/`);
+  }
+
   /** Changes fields of a record (access, position) and saves the list. */
   update(
     id: string,
@@ -274,24 +345,30 @@ export class DownloadsProvider extends ChangeNotifier {
     return !job.abort.signal.aborted && r.state === 'downloading' && this.byId(r.id) === r;
   }
 
-  /** The plan and the pieces still to fetch: what is stored counts as done, never fetched again. */
-  private async remaining(r: DownloadRecord): Promise<DownloadPlan['pieces']> {
+  /**
+   * The pieces still to fetch (what is stored counts as done, never fetched again), and the
+   * write of the plan when it may still be under way.
+   */
+  private async remaining(
+    r: DownloadRecord,
+  ): Promise<{ missing: DownloadPlan['pieces']; planStored: Promise<void> }> {
     const fresh = this.fresh.get(r.id);
     this.fresh.delete(r.id);
-    if (fresh) return [...fresh.pieces];
+    if (fresh) return { missing: [...fresh.plan.pieces], planStored: fresh.stored };
     const bytes = await this.deps.pieces.read(planKey(r));
     if (!bytes) throw new Error('plan missing');
     const plan = readPlan(Fields.of(decode(bytes), 'plan'));
     const stored = await Promise.all(
       plan.pieces.map((p) => this.deps.pieces.has(pieceKey(r, p.name))),
     );
-    return plan.pieces.filter((_, i) => !stored[i]);
+    return { missing: plan.pieces.filter((_, i) => !stored[i]), planStored: Promise.resolve() };
   }
 
   private async run(r: DownloadRecord, job: Job): Promise<void> {
     let missing: DownloadPlan['pieces'];
+    let planStored: Promise<void>;
     try {
-      missing = await this.remaining(r);
+      ({ missing, planStored } = await this.remaining(r));
     } catch (e) {
       logger.log('download plan unreadable: ', e);
       if (this.going(r, job)) this.setState(r.id, 'failed');
@@ -330,6 +407,10 @@ export class DownloadsProvider extends ChangeNotifier {
     };
     await Promise.all(Array.from({ length: PIECES_IN_FLIGHT }, worker));
     await Promise.all(writes);
+    await planStored.catch((e: unknown) => {
+      failure ??= 'failed';
+      logger.log('download plan not stored: ', e);
+    });
     if (job.abort.signal.aborted || this.byId(r.id) !== r) return;
     if (failure) this.setState(r.id, failure);
     else if (r.donePieces >= r.totalPieces) {
@@ -357,7 +438,7 @@ export class DownloadsProvider extends ChangeNotifier {
         if (job.abort.signal.aborted) throw new Aborted();
         if (delay === undefined || !(await this.deps.online())) throw e;
         logger.log('download piece retried: ', piece.url);
-        await new Promise((resolve) => setTimeout(resolve, delay));
+        await pause(delay, job.abort.signal);
         // Paused or removed meanwhile: the piece is fetched when the download goes on.
         if (!this.going(r, job)) throw new Aborted();
       }

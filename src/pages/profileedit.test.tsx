@@ -5,6 +5,7 @@ import { ProfileModel } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
+import { browserFiles, files, memoryPieces } from '../platform/files';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { fakeApi } from '../provider/fakeapi';
 import { setApiFactory } from '../provider/api';
@@ -348,6 +349,10 @@ describe('ProfileEdit account deletion', () => {
     ['without an answer', () => Promise.reject(new Error('offline'))],
   ])('%s, leaves only the login screen: back reaches nothing of the account', async (_l, del) => {
     fakeApi({ profile: () => Promise.resolve(profileAnswer({ name: 'Bat' })), deleteAccount: del });
+    const pieces = memoryPieces();
+    for (const key of ['41/records', '41/1-3/s0', '41/1-3/plan', '40/records', '40/1-3/s0'])
+      await pieces.write(key, new TextEncoder().encode('[]'));
+    files.use({ ...browserFiles, pieces });
     await openEditor();
     fireEvent.click(screen.getByRole('button', { name: 'БҮРТГЭЛЭЭ УСТГАХ' }));
     await settle();
@@ -356,5 +361,7 @@ describe('ProfileEdit account deletion', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(['LoginSocial']);
     expect(shown('Below')).toBeNull();
     expect(session.userId).toBeUndefined();
+    // The account's downloads leave the device with it; another user's stay.
+    expect(pieces.keys()).toEqual(['40/records', '40/1-3/s0']);
   });
 });

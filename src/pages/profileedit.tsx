@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { DownloadsProvider } from '../downloads/downloadsprovider';
 import { navigator } from '../navigation/navigator';
 import { imagePicker, type PickedImage } from '../platform/imagepicker';
 import { account } from '../provider/account';
@@ -230,6 +231,13 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
       logger.log('deleteAccount failed: ', e);
     }
     getProvider(SectionDataProvider).clearProvider();
+    // Sign-out keeps the list for the user's return; a deleted account's downloads go.
+    const userId = session.userId;
+    if (userId !== undefined) {
+      await getProvider(DownloadsProvider)
+        .removeUser(userId)
+        .catch((e: unknown) => logger.log('downloads of the deleted account not removed: ', e));
+    }
     await Utils.setUserId();
     if (!shown.current) return;
     // Nothing of the deleted account may stay reachable by back.

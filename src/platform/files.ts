@@ -51,27 +51,45 @@ async function estimate(): Promise<StorageSpace> {
   return { usedBytes: used, freeBytes: free };
 }
 
+let opened: Promise<Cache> | undefined;
+
+/** The pieces' cache, opened once: each opening is a round trip to the browser's own process. */
+function piecesCache(): Promise<Cache> {
+  opened ??= caches.open(CACHE_NAME).catch((e: unknown) => {
+    opened = undefined;
+    throw e;
+  });
+  return opened;
+}
+
+/**
+ * The cache when it exists. Asking never creates it: a viewer who downloads nothing leaves
+ * nothing behind.
+ */
+async function existingCache(): Promise<Cache | undefined> {
+  if (opened || (await caches.has(CACHE_NAME))) return piecesCache();
+  return undefined;
+}
+
 /**
  * The page's pieces live in Cache Storage, which survives reloads and needs no service worker
  * to read: the offline player takes the bytes from it directly.
  */
 export const browserPieces: PieceStore = {
   async write(key, bytes) {
-    const cache = await caches.open(CACHE_NAME);
+    const cache = await piecesCache();
     await cache.put(cacheUrl(key), new Response(toBlob(bytes, 'application/octet-stream')));
   },
   async read(key) {
-    // Asking never creates the store: a viewer who downloads nothing leaves nothing behind.
-    if (!(await caches.has(CACHE_NAME))) return undefined;
-    const res = await (await caches.open(CACHE_NAME)).match(cacheUrl(key));
+    const res = await (await existingCache())?.match(cacheUrl(key));
     return res ? new Uint8Array(await res.arrayBuffer()) : undefined;
   },
   async has(key) {
-    if (!(await caches.has(CACHE_NAME))) return false;
-    return (await (await caches.open(CACHE_NAME)).match(cacheUrl(key))) !== undefined;
+    return (await (await existingCache())?.match(cacheUrl(key))) !== undefined;
   },
   async removeAll(prefix) {
-    const cache = await caches.open(CACHE_NAME);
+    const cache = await existingCache();
+    if (!cache) return;
     const start = cacheUrl(prefix);
     for (const req of await cache.keys()) {
       if (req.url.startsWith(start)) await cache.delete(req);
