@@ -43,7 +43,10 @@ async function faults(plan) {
   });
 }
 
-/** The media playlist the app picks for a 360 px screen: the tallest rendition that fits. */
+/**
+ * The media playlist the app picks for a 360 px screen (the tallest rendition that fits), and
+ * the film's subtitle file, which the app stores with the pieces.
+ */
 async function chosenPlaylist() {
   const detail = await fetch(`${base}/api/section_detail`, {
     method: 'POST',
@@ -55,7 +58,7 @@ async function chosenPlaylist() {
       type_id: FILM.typeId,
     }),
   });
-  const master = (await detail.json()).result.hsl;
+  const { hsl: master, subtitle } = (await detail.json()).result;
   const text = await (await fetch(master)).text();
   const lines = text.split('\n');
   let best;
@@ -65,21 +68,28 @@ async function chosenPlaylist() {
     if (m && uri && Number(m[1]) <= 360 && (!best || Number(m[1]) > best.h))
       best = { h: Number(m[1]), url: new URL(uri.trim(), master).href };
   }
-  return best.url;
+  return { playlist: best.url, subtitle };
 }
 
-/** In the page: the playlist and its pieces, `inFlight` at a time; answers bytes and ms. */
-function plainFetch([playlist, inFlight]) {
+/**
+ * In the page: the playlist with the subtitle file beside it, then the pieces, `inFlight` at a
+ * time; answers bytes and ms.
+ */
+function plainFetch([{ playlist, subtitle }, inFlight]) {
   return (async () => {
     const t0 = performance.now();
-    const text = await (await fetch(playlist, { credentials: 'omit' })).text();
+    const [text, sub] = await Promise.all(
+      [playlist, subtitle].map(async (u) =>
+        u ? (await fetch(u, { credentials: 'omit' })).text() : '',
+      ),
+    );
     const urls = [];
     const map = /#EXT-X-MAP:URI="([^"]+)"/.exec(text);
     if (map) urls.push(new URL(map[1], playlist).href);
     for (const line of text.split('\n')) {
       if (line.trim() && !line.startsWith('#')) urls.push(new URL(line.trim(), playlist).href);
     }
-    let bytes = 0;
+    let bytes = new TextEncoder().encode(sub).length;
     const worker = async () => {
       for (let u = urls.shift(); u; u = urls.shift()) {
         // Read before adding: `bytes += await …` would add to a total read before the wait.
@@ -97,7 +107,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
-  const playlist = await chosenPlaylist();
+  const chosen = await chosenPlaylist();
   const appRates = [];
   const plainRates = [];
   const starts = [];
@@ -117,7 +127,7 @@ try {
     await page.locator('[data-stream-warm="true"]').waitFor({ state: 'attached' });
     // The plain fetch first: once the app has a download it keeps its own files, whose
     // fetching would slow a plain fetch run after it.
-    const plain = await page.evaluate(plainFetch, [playlist, IN_FLIGHT]);
+    const plain = await page.evaluate(plainFetch, [chosen, IN_FLIGHT]);
     const button = page.getByTestId('download-button');
     await button.click();
     const sheet = page.getByRole('dialog', { name: 'Чанар сонгох' });

@@ -95,6 +95,23 @@ test('a film and an episode downloaded online play offline, and the position is 
   await player.getByRole('button', { name: 'Тоглуулах' }).click();
   const time = () => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
   await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(1.5);
+  // The film's subtitle file came down with its pieces.
+  await player.getByRole('button', { name: 'Хадмал' }).click();
+  await page
+    .getByRole('dialog', { name: 'Хадмал' })
+    .getByRole('button', { name: 'Монгол' })
+    .click();
+  await expect
+    .poll(() =>
+      player
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) =>
+          [...v.textTracks]
+            .filter((t) => t.mode === 'showing')
+            .flatMap((t) => [...(t.cues ?? [])].map((c) => (c as VTTCue).text)),
+        ),
+    )
+    .toContain('Энэ бол туршилтын хадмал орчуулга.');
   // The player's own code comes from the app's kept files; nothing reaches the network.
   const leaked: string[] = [];
   for (const r of requests) {
@@ -102,6 +119,9 @@ test('a film and an episode downloaded online play offline, and the position is 
   }
   expect(leaked).toEqual([]);
   await shot(page, 'download-player-offline-360x800');
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await shot(page, 'download-player-offline-800x1280');
+  await page.setViewportSize({ width: 360, height: 800 });
 
   await player.getByRole('button', { name: 'Түр зогсоох' }).click();
   const stopped = Math.floor((await time()) * 1000);
@@ -232,4 +252,65 @@ test('a piece the service keeps failing is retried, then the download fails with
   await button.click();
   await expect(button).toHaveAttribute('data-state', 'done');
   expect(await tries()).toBe(5);
+});
+
+/** The addresses under which the device holds pieces of the user's downloads starting `prefix`. */
+function keptKeys(page: Page, prefix: string) {
+  return page.evaluate(async (part) => {
+    if (!(await caches.has('zv-downloads'))) return [];
+    const keys = await (await caches.open('zv-downloads')).keys();
+    return keys.map((r) => r.url).filter((u) => u.includes(part));
+  }, `/__downloads__/${USER}/${prefix}`);
+}
+
+test('a running and a paused download are cancelled from their buttons, leaving nothing behind', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await noPreview(page);
+  // Init segments go through and media segments are held, so that each cancel finds a piece
+  // of its download stored and others in flight.
+  const held: (() => Promise<void>)[] = [];
+  await context.route(/\/media\/vod\/.*\.m4s$/, (route) => {
+    held.push(() => route.continue().catch(() => undefined));
+  });
+  const start = async (button: ReturnType<Page['getByTestId']>) => {
+    await button.click();
+    await page
+      .getByRole('dialog', { name: 'Чанар сонгох' })
+      .getByRole('button', { name: 'Татах' })
+      .click();
+    await expect(button.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow', '0');
+  };
+  const bothSizes = async (name: string) => {
+    await shot(page, `${name}-360x800`);
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await shot(page, `${name}-800x1280`);
+    await page.setViewportSize({ width: 360, height: 800 });
+  };
+
+  await page.goto(FILM);
+  const film = page.getByTestId('download-button');
+  await start(film);
+  await expect.poll(() => keptKeys(page, `1-${FILM_ID}/`)).not.toEqual([]);
+  await bothSizes('download-running');
+  await page.getByRole('button', { name: /^Татахыг цуцлах/ }).click();
+  await expect(film).toHaveAttribute('data-state', 'none');
+  await expect(film).toHaveText('Татах');
+  await expect(page.getByTestId('download-cancel')).toHaveCount(0);
+  // The held requests end after the cancel: what they bring is not kept either.
+  for (const release of held.splice(0)) await release();
+  await expect.poll(() => keptKeys(page, `1-${FILM_ID}/`)).toEqual([]);
+
+  await page.goto(SHOW);
+  const episode = page.getByTestId('download-button').first();
+  await start(episode);
+  await episode.click();
+  await expect(episode).toHaveAttribute('data-state', 'paused');
+  for (const release of held.splice(0)) await release();
+  await bothSizes('download-episode-paused');
+  await page.getByTestId('download-cancel').click();
+  await expect(episode).toHaveAttribute('data-state', 'none');
+  await expect.poll(() => keptKeys(page, '2-')).toEqual([]);
 });

@@ -8,6 +8,7 @@ import type { AccessTitle } from './titleaccess';
 import { accessNow } from './titleaccess';
 import { DownloadsProvider, pieceKey } from './downloadsprovider';
 import { planFor, type DownloadSource, type QualityOption } from './plan';
+import { fetchSubtitles } from './subtitlefiles';
 import { downloadId, type DownloadRecord } from './record';
 
 /** A film or an episode as its screen offers it for download. */
@@ -39,7 +40,12 @@ export function keepForOffline(r: DownloadRecord): void {
   if (!r.picture) return;
   void downloader
     .fetchBytes(r.picture, undefined, AbortSignal.timeout(PICTURE_TIMEOUT_MS))
-    .then((bytes) => files.pieces.write(pieceKey(r, 'picture'), bytes))
+    .then((bytes) =>
+      // Deleted meanwhile (or its account): nothing of it may come back.
+      getProvider(DownloadsProvider).byId(r.id) === r
+        ? files.pieces.write(pieceKey(r, 'picture'), bytes)
+        : undefined,
+    )
     .catch(() => undefined);
 }
 
@@ -55,12 +61,15 @@ export async function beginDownload(
   if (userId === undefined) throw new BeginError(t('downloads.sign_in'));
   const access = await accessNow(item.accessTitle);
   if (!access) throw new BeginError(t('downloads.no_rights'));
+  // The subtitles are fetched beside the playlist, so that the pieces start no later.
+  const subtitles = fetchSubtitles(option.subtitles);
   let plan;
   try {
     plan = await planFor(option);
   } catch {
     throw new BeginError(t('downloads.cannot_download'));
   }
+  const { tracks, files: subtitleFiles } = await subtitles;
   const provider = getProvider(DownloadsProvider);
   provider.onDone ??= keepForOffline;
   await provider.useUser(userId);
@@ -80,8 +89,10 @@ export async function beginDownload(
       totalBytes: option.sizeBytes ?? 0,
       access,
       durationMs: item.durationMs,
+      subtitles: tracks,
     },
     plan,
+    subtitleFiles,
   );
   return record;
 }

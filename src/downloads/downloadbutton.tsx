@@ -7,6 +7,7 @@ import { Constant } from '../utils/constant';
 import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { PauseIcon } from '../widget/icons';
 import { accessKind } from './access';
 import { BeginError, beginDownload, type DownloadItem } from './begin';
 import { DownloadsProvider } from './downloadsprovider';
@@ -32,36 +33,64 @@ function ArrowIcon() {
   );
 }
 
+function CrossIcon() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4z" />
+    </svg>
+  );
+}
+
 async function openDownloads(): Promise<void> {
   const { Downloads } = await import('../pages/downloads');
   void navigator.push(<Downloads />, { name: 'Downloads' });
 }
 
-/** The action the button offers for a record in its state, and what it says. */
-function actionOf(r: DownloadRecord, provider: DownloadsProvider): [string, () => void] {
+/**
+ * What the button offers for a record in its state: its text, the short text of the episode
+ * rows' narrow button (the full one is its accessible name), whether a tap pauses, the action.
+ */
+type Action = { label: string; short: string; pauses: boolean; onClick: () => void };
+
+function actionOf(r: DownloadRecord, provider: DownloadsProvider): Action {
+  const percent = percentText(r);
   switch (r.state) {
     case 'downloading':
     case 'queued':
     case 'waiting':
-      return [`${percentText(r)} · ${bytesText(r.doneBytes)}`, () => provider.pause(r.id)];
+      return {
+        label: `${percent} · ${bytesText(r.doneBytes)}`,
+        short: percent,
+        pauses: true,
+        onClick: () => provider.pause(r.id),
+      };
     case 'paused':
-      return [
-        t('downloads.resume_percent', { percent: percentText(r) }),
-        () => provider.resume(r.id),
-      ];
+      return {
+        label: t('downloads.resume_percent', { percent }),
+        short: percent,
+        pauses: false,
+        onClick: () => provider.resume(r.id),
+      };
     case 'failed':
-      return [t('downloads.retry'), () => provider.resume(r.id)];
-    case 'done':
-      return [
-        isExpired(r.access, Date.now()) ? t('downloads.expired') : t('downloads.downloaded'),
-        () => void openDownloads(),
-      ];
+      return {
+        label: t('downloads.retry'),
+        short: t('downloads.retry_short'),
+        pauses: false,
+        onClick: () => provider.resume(r.id),
+      };
+    case 'done': {
+      const label = isExpired(r.access, Date.now())
+        ? t('downloads.expired')
+        : t('downloads.downloaded');
+      return { label, short: label, pauses: false, onClick: () => void openDownloads() };
+    }
   }
 }
 
 /**
  * The download button of a film or an episode: starts a download after the quality choice,
  * then shows its progress (tap pauses, again resumes) and leads to the downloads once done.
+ * Until it is done, a cancel control beside it stops the download and throws its pieces away.
  */
 export function DownloadButton({
   item,
@@ -94,30 +123,32 @@ export function DownloadButton({
     }
   };
 
-  let label: string;
-  let onClick: () => void;
-  if (record) [label, onClick] = actionOf(record, provider);
-  else {
-    label = starting ? t('downloads.preparing') : t('downloads.download');
-    onClick = () => {
-      if (!starting) setChoosing(true);
-    };
-  }
+  const label = starting ? t('downloads.preparing') : t('downloads.download');
+  const action: Action = record
+    ? actionOf(record, provider)
+    : {
+        label,
+        short: label,
+        pauses: false,
+        onClick: () => {
+          if (!starting) setChoosing(true);
+        },
+      };
   const running = record && record.state !== 'done';
 
   return (
-    <>
+    <div className={compact ? 'dl-control dl-control-compact' : 'dl-control'}>
       <button
         type="button"
         className={compact ? 'dl-button dl-button-compact' : 'dl-button'}
         data-testid="download-button"
         data-state={record?.state ?? 'none'}
-        aria-label={compact ? t('downloads.download_label', { label }) : undefined}
-        onClick={onClick}
+        aria-label={compact ? t('downloads.download_label', { label: action.label }) : undefined}
+        onClick={action.onClick}
       >
         <span className="dl-button-row">
-          <ArrowIcon />
-          <span className="dl-button-label">{label}</span>
+          {action.pauses ? <PauseIcon size={18} /> : <ArrowIcon />}
+          <span className="dl-button-label">{compact ? action.short : action.label}</span>
         </span>
         {running && (
           <span
@@ -131,6 +162,17 @@ export function DownloadButton({
           </span>
         )}
       </button>
+      {running && (
+        <button
+          type="button"
+          className="dl-cancel"
+          data-testid="download-cancel"
+          aria-label={t('downloads.cancel_label', { title: item.title })}
+          onClick={() => void provider.remove(record.id)}
+        >
+          <CrossIcon />
+        </button>
+      )}
       {choosing && (
         <QualitySheet
           source={item.source}
@@ -138,7 +180,7 @@ export function DownloadButton({
           onClose={() => setChoosing(false)}
         />
       )}
-    </>
+    </div>
   );
 }
 

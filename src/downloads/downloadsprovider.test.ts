@@ -41,6 +41,7 @@ function meta(videoId: number, userId = USER): NewDownload {
     totalBytes: 1000,
     access: { kind: 'free' },
     durationMs: 12_000,
+    subtitles: [],
   };
 }
 

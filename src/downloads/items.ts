@@ -1,6 +1,7 @@
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 import type { SectionDetailResult } from '../model/sectiondetailmodel';
 import { config } from '../utils/config';
+import { fileSubtitle } from '../widget/player/subtitles';
 import type { DownloadItem } from './begin';
 
 /** A film as its page offers it for download. */
@@ -16,7 +17,12 @@ export function filmItem(r: SectionDetailResult, videoId: number, typeId: number
     title: r.name ?? '',
     picture: r.landscape,
     durationMs,
-    source: { hsl: r.hsl, perQuality: [{ height: 320, url: r.video_320 }], durationMs },
+    source: {
+      hsl: r.hsl,
+      perQuality: [{ height: 320, url: r.video_320 }],
+      subtitle: fileSubtitle(r.subtitle, r.subtitle_type),
+      durationMs,
+    },
     accessTitle: { id, name: r.name ?? '', flags: r },
   };
 }
@@ -46,6 +52,7 @@ export function episodeItem(
         { height: 480, url: e.video_480 },
         { height: 320, url: e.video_320 },
       ],
+      subtitle: fileSubtitle(e.subtitle, e.subtitle_type),
       durationMs,
     },
     accessTitle: { id: showId, name: show.name ?? '', flags: show },

@@ -1,6 +1,7 @@
 import type { LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderStats } from 'hls.js';
 import { files, type PieceStore } from '../platform/files';
 import type { AttachedStream } from '../widget/player/hlsstream';
+import { parseCues, type SubtitleOption } from '../widget/player/subtitles';
 import { pieceKey } from './downloadsprovider';
 import type { DownloadRecord } from './record';
 
@@ -97,6 +98,29 @@ export function storeLoader(store: PieceStore) {
     }
   };
 }
+
+/** The subtitles stored with `record`, each read from the device when chosen. */
+export function storedSubtitles(
+  record: Pick<DownloadRecord, 'userId' | 'id' | 'subtitles'>,
+  store: PieceStore = files.pieces,
+): SubtitleOption[] {
+  return record.subtitles.map((s) => ({
+    language: s.language,
+    label: s.label,
+    async load() {
+      const bytes = await store.read(pieceKey(record, s.piece));
+      if (!bytes) throw new Error(`subtitle ${s.piece} not on the device`);
+      return parseCues(new TextDecoder().decode(bytes));
+    },
+  }));
+}
+
+/**
+ * Under which the subtitle choice is remembered, the same as when the title streams: the show
+ * for an episode, the film itself otherwise.
+ */
+export const subtitleTitleKey = (r: Pick<DownloadRecord, 'videoType' | 'videoId' | 'showId'>) =>
+  r.videoType === 2 ? `show_${r.showId}` : `film_${r.videoId}`;
 
 /** Feeds the stored copy of `record` into `video`; `onFatal` reports that it cannot play. */
 export async function attachLocal(

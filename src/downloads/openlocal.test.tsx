@@ -36,6 +36,7 @@ function record(access: DownloadAccess, userId = '7'): DownloadRecord {
     positionUnsent: false,
     durationMs: 12_000,
     createdAt: 0,
+    subtitles: [],
   };
 }
 

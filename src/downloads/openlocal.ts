@@ -5,7 +5,8 @@ import { logger } from '../utils/logger';
 import { t } from '../utils/i18n';
 import { DownloadsProvider } from './downloadsprovider';
 import { expiredMessage } from './format';
-import { attachLocal } from './localplayback';
+import { attachLocal, storedSubtitles, subtitleTitleKey } from './localplayback';
+import type { SubtitleOption } from '../widget/player/subtitles';
 import { isExpired, parseLocalAddress } from './record';
 import { recheckDownloads } from './recheck';
 
@@ -14,8 +15,12 @@ export function notOnDeviceMessage(): string {
   return t('downloads.not_on_device');
 }
 
-/** A local copy fed into the player, or the reason it is not played. */
-export type OpenedCopy = { refusal: string | undefined; release: () => void };
+/** A local copy fed into the player with its subtitles, or the reason it is not played. */
+export type OpenedCopy = {
+  refusal: string | undefined;
+  release: () => void;
+  subtitles: { titleKey: string; options: SubtitleOption[] } | undefined;
+};
 
 const nothing = () => undefined;
 
@@ -29,19 +34,25 @@ export async function openLocalCopy(
   onFatal: () => void,
   now: number = Date.now(),
 ): Promise<OpenedCopy> {
+  const refused = (refusal: string): OpenedCopy => ({
+    refusal,
+    release: nothing,
+    subtitles: undefined,
+  });
   const named = parseLocalAddress(address);
   const user = Constant.userID;
-  if (!named || user === undefined || named.userId !== user) {
-    return { refusal: notOnDeviceMessage(), release: nothing };
-  }
+  if (!named || user === undefined || named.userId !== user) return refused(notOnDeviceMessage());
   const provider = getProvider(DownloadsProvider);
   await provider.useUser(user);
   const record = provider.byId(named.id);
-  if (!record || record.state !== 'done')
-    return { refusal: notOnDeviceMessage(), release: nothing };
-  if (isExpired(record.access, now)) return { refusal: expiredMessage(), release: nothing };
+  if (!record || record.state !== 'done') return refused(notOnDeviceMessage());
+  if (isExpired(record.access, now)) return refused(expiredMessage());
   const stream = await attachLocal(video, record, onFatal);
-  return { refusal: undefined, release: () => stream.release() };
+  return {
+    refusal: undefined,
+    release: () => stream.release(),
+    subtitles: { titleKey: subtitleTitleKey(record), options: storedSubtitles(record) },
+  };
 }
 
 /**

@@ -1,4 +1,9 @@
 import { downloader } from '../platform/downloader';
+import {
+  mergeSubtitles,
+  renditionSubtitles,
+  type SubtitleSource,
+} from '../widget/player/subtitles';
 import { isMasterPlaylist, parseMaster, parseMedia } from './hlsplaylist';
 import type { DownloadPlan, PlanPiece } from './record';
 
@@ -18,6 +23,8 @@ export type QualityOption = {
   format: 'hls' | 'file';
   /** A media playlist (hls) or the file itself. */
   url: string;
+  /** The subtitles stored with it. */
+  subtitles: readonly SubtitleSource[];
 };
 
 /** What a record offers for download. */
@@ -26,6 +33,8 @@ export type DownloadSource = {
   hsl: string | undefined;
   /** Per-quality addresses, by height (the episode records' `video_320` … `video_1080`). */
   perQuality: readonly { height: number; url: string | undefined }[];
+  /** The record's own subtitle file. */
+  subtitle: SubtitleSource | undefined;
   durationMs: number;
 };
 
@@ -39,12 +48,15 @@ const isPlaylist = (url: string) => /\.m3u8(\?|#|$)/i.test(url);
 /**
  * The qualities of a title with their estimated sizes, tallest first: the master playlist's
  * renditions (bandwidth × duration), else the per-quality addresses (a file's length, or no
- * estimate for a playlist).
+ * estimate for a playlist). Each comes with the record's subtitle file and the master
+ * playlist's subtitle renditions in other languages.
  */
 export async function qualityOptions(src: DownloadSource): Promise<QualityOption[]> {
+  const own = src.subtitle ? [src.subtitle] : [];
   if (src.hsl && isPlaylist(src.hsl)) {
     const text = await fetchText(src.hsl);
     if (isMasterPlaylist(text)) {
+      const subtitles = mergeSubtitles(own, renditionSubtitles(text, src.hsl));
       return parseMaster(text, src.hsl).map((v) => ({
         label: v.height > 0 ? `${v.height}p` : `${Math.round(v.bandwidth / 1000)} kbps`,
         height: v.height,
@@ -52,6 +64,7 @@ export async function qualityOptions(src: DownloadSource): Promise<QualityOption
           v.bandwidth > 0 ? Math.round((v.bandwidth / 8) * (src.durationMs / 1000)) : undefined,
         format: 'hls',
         url: v.url,
+        subtitles,
       }));
     }
   }
@@ -64,11 +77,25 @@ export async function qualityOptions(src: DownloadSource): Promise<QualityOption
     const format = isPlaylist(q.url) ? 'hls' : 'file';
     const sizeBytes =
       format === 'file' ? await downloader.contentLength(q.url).catch(() => undefined) : undefined;
-    out.push({ label: `${q.height}p`, height: q.height, sizeBytes, format, url: q.url });
+    out.push({
+      label: `${q.height}p`,
+      height: q.height,
+      sizeBytes,
+      format,
+      url: q.url,
+      subtitles: own,
+    });
   }
   if (out.length === 0 && src.hsl) {
     // A single-rendition stream: one choice, its size unknown until fetched.
-    out.push({ label: 'HD', height: 0, sizeBytes: undefined, format: 'hls', url: src.hsl });
+    out.push({
+      label: 'HD',
+      height: 0,
+      sizeBytes: undefined,
+      format: 'hls',
+      url: src.hsl,
+      subtitles: own,
+    });
   }
   return out;
 }

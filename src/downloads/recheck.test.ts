@@ -37,6 +37,7 @@ function record(videoId: number, access: DownloadAccess, positionMs: number): Do
     positionUnsent: positionMs > 0,
     durationMs: 60_000,
     createdAt: 0,
+    subtitles: [],
   };
 }
 

@@ -32,6 +32,9 @@ export type DownloadPlan = {
   playlist: string | undefined;
 };
 
+/** A subtitle stored with a download: its text is the piece named `piece`. */
+export type StoredSubtitle = { language: string; label: string; piece: string };
+
 /** One title kept on the device for one user. */
 export type DownloadRecord = {
   /** "<video type>-<video id>": one download per title and user. */
@@ -64,6 +67,8 @@ export type DownloadRecord = {
   positionUnsent: boolean;
   durationMs: number;
   createdAt: number;
+  /** The subtitles stored with it, in the order the player offers them. */
+  subtitles: StoredSubtitle[];
 };
 
 const STATES: readonly DownloadState[] = [
@@ -95,6 +100,10 @@ function readFormat(f: Fields): DownloadFormat {
   return v;
 }
 
+function readSubtitle(f: Fields): StoredSubtitle {
+  return { language: f.text('language'), label: f.text('label'), piece: f.text('piece') };
+}
+
 export function readRecord(f: Fields): DownloadRecord {
   return {
     id: f.text('id'),
@@ -118,6 +127,8 @@ export function readRecord(f: Fields): DownloadRecord {
     positionUnsent: f.bool('positionUnsent'),
     durationMs: f.int('durationMs'),
     createdAt: f.int('createdAt'),
+    // Downloads stored before subtitles were kept have none.
+    subtitles: f.listOpt('subtitles', readSubtitle) ?? [],
   };
 }
 

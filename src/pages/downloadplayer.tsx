@@ -7,6 +7,10 @@ import { orientation } from '../platform/orientation';
 import { systemBars } from '../platform/systembars';
 import { logger } from '../utils/logger';
 import { PauseIcon, PlayIcon } from '../widget/icons';
+import { ChoiceDialog, type Choice } from '../widget/player/choicedialog';
+import { SubtitlesIcon } from '../widget/player/playericons';
+import type { SubtitleOption } from '../widget/player/subtitles';
+import { SUBTITLES_OFF, useSubtitleChoice } from '../widget/player/usesubtitles';
 import './downloadplayer.css';
 import { t } from '../utils/i18n';
 
@@ -14,6 +18,13 @@ export interface DownloadPlayerProps {
   /** A path in the device's file system, or the local address of a download. */
   filePath: string;
 }
+
+const NO_SUBTITLES: readonly SubtitleOption[] = [];
+/**
+ * Subtitles sit seven lines up from the bottom (a line is about 5 % of the shorter side of
+ * the video's box): clear of the control bar, the slider and the times.
+ */
+const CUE_LINE = -7;
 
 /** The controls hide this long after the last progress of a playing video. */
 export const HIDE_AFTER_MS = 5000;
@@ -95,6 +106,18 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
   const [controlsVisible, setControlsVisible] = useState(true);
   /** Why a download is not played (expired, not on this device); undefined while it may be. */
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  /** The subtitles stored with a download, once it is opened, and the element showing them. */
+  const [stored, setStored] = useState<{
+    video: HTMLVideoElement;
+    titleKey: string;
+    options: SubtitleOption[];
+  }>();
+  const subtitles = useSubtitleChoice(
+    stored?.video ?? null,
+    stored?.titleKey ?? '',
+    stored?.options ?? NO_SUBTITLES,
+    CUE_LINE,
+  );
   /** What the controls show of the element, read at each of its notifications. */
   const [times, setTimes] = useState({ position: 0, duration: 0, playing: false });
 
@@ -144,6 +167,7 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
       void openLocalCopy(v, filePath, onError).then((opened) => {
         if (!live) return opened.release();
         setRefusal(opened.refusal);
+        if (opened.subtitles) setStored({ video: v, ...opened.subtitles });
         release = opened.release;
       });
     } else {
@@ -227,6 +251,18 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
     void orientation.portrait();
     navigator.pop();
   };
+  const onSubtitles = async () => {
+    restartHideTimer();
+    const choices: Choice<string>[] = [
+      { value: SUBTITLES_OFF, label: t('subtitles_off') },
+      ...subtitles.options.map((o) => ({ value: o.language, label: o.label })),
+    ];
+    const picked = await navigator.showDialog<{ value: string }>(
+      <ChoiceDialog title={t('subtitles')} choices={choices} current={subtitles.language} />,
+      { dismissible: true, name: 'subtitles' },
+    );
+    if (picked) subtitles.choose(picked.value);
+  };
 
   const sliderStyle: CSSProperties & Record<'--progress', string> = {
     '--progress': `${progress * 100}%`,
@@ -237,7 +273,7 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
 
   return (
     <main className="download-player" data-screen="DownloadPlayer">
-      {/* Files kept on the device come without caption tracks. */}
+      {/* Stored subtitles are added as text tracks once chosen (see useSubtitleChoice). */}
       {/* eslint-disable-next-line jsx-a11y/media-has-caption */}
       <video
         ref={video}
@@ -310,6 +346,16 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
             >
               {svg(portrait ? ENTER_FULL : EXIT_FULL)}
             </button>
+            {subtitles.options.length > 0 && (
+              <button
+                type="button"
+                aria-label={t('subtitles')}
+                aria-pressed={subtitles.language !== SUBTITLES_OFF}
+                onClick={() => void onSubtitles()}
+              >
+                <SubtitlesIcon size={28} />
+              </button>
+            )}
           </div>
         </div>
       )}

@@ -1,6 +1,7 @@
 import { navigator } from '../../navigation/navigator';
 import { CheckIcon } from './playericons';
 import { t } from '../../utils/i18n';
+import './choicedialog.css';
 
 export interface Choice<T> {
   value: T;

@@ -72,19 +72,28 @@ function languageOfFile(url: string): string {
   return /\.([a-z]{2,3})\.(?:srt|vtt)(?:[?#]|$)/i.exec(url)?.[1]?.toLowerCase() ?? 'mn';
 }
 
-/** The subtitle file a record names (`subtitle`, a full address or a path), as an option. */
-export function recordSubtitles(
+/**
+ * Where a subtitle comes from: one SRT or WebVTT file, or a media playlist of WebVTT segments
+ * (a rendition of the stream), whose segments joined are the subtitle.
+ */
+export interface SubtitleSource {
+  language: string;
+  label: string;
+  url: string;
+  kind: 'file' | 'playlist';
+}
+
+/** The subtitle file a record names (`subtitle`, a full address or a path). */
+export function fileSubtitle(
   subtitle: string | undefined,
   subtitleType: string | undefined,
-): SubtitleOption[] {
-  if (!subtitle) return [];
+): SubtitleSource | undefined {
+  if (!subtitle) return undefined;
   const url = /^https?:\/\//i.test(subtitle) ? subtitle : `${config.webHost}${subtitle}`;
   const format = (subtitleType || /\.(srt|vtt)(?:[?#]|$)/i.exec(url)?.[1] || '').toLowerCase();
-  if (format !== 'srt' && format !== 'vtt') return [];
+  if (format !== 'srt' && format !== 'vtt') return undefined;
   const language = languageOfFile(url);
-  return [
-    { language, label: languageLabel(language), load: async () => parseCues(await getText(url)) },
-  ];
+  return { language, label: languageLabel(language), url, kind: 'file' };
 }
 
 function attribute(attrs: string, name: string): string | undefined {
@@ -118,38 +127,87 @@ export function segmentCues(texts: readonly string[]): Cue[] {
   });
 }
 
-/**
- * The subtitle renditions a master playlist lists. Each is a media playlist of WebVTT segments,
- * loaded and joined when chosen; the segments of these streams carry times of the video.
- */
-export async function hlsSubtitles(masterUrl: string): Promise<SubtitleOption[]> {
-  if (!/\.m3u8(?:[?#]|$)/i.test(masterUrl)) return [];
-  const master = await getText(masterUrl);
-  // A media playlist has no renditions of any kind.
-  if (!parseMaster(master).length) return [];
-  const options: SubtitleOption[] = [];
+/** The subtitle renditions a master playlist lists. */
+export function renditionSubtitles(master: string, masterUrl: string): SubtitleSource[] {
+  const out: SubtitleSource[] = [];
   for (const line of master.split(/\r?\n/)) {
     if (!line.startsWith('#EXT-X-MEDIA:')) continue;
     const attrs = line.slice('#EXT-X-MEDIA:'.length);
     const uri = attribute(attrs, 'URI');
     if (attribute(attrs, 'TYPE') !== 'SUBTITLES' || !uri) continue;
     const language = (attribute(attrs, 'LANGUAGE') ?? 'und').toLowerCase();
-    const playlistUrl = new URL(uri, masterUrl).href;
-    options.push({
+    out.push({
       language,
       label: attribute(attrs, 'NAME') ?? languageLabel(language),
-      async load() {
-        const playlist = await getText(playlistUrl);
-        const segments = playlist
-          .split(/\r?\n/)
-          .map((l) => l.trim())
-          .filter((l) => l && !l.startsWith('#'))
-          .map((l) => new URL(l, playlistUrl).href);
-        return segmentCues(await Promise.all(segments.map(getText)));
-      },
+      url: new URL(uri, masterUrl).href,
+      kind: 'playlist',
     });
   }
-  return options;
+  return out;
+}
+
+/** The addresses of a media playlist's segments. */
+export function segmentUrls(playlist: string, playlistUrl: string): string[] {
+  return playlist
+    .split(/\r?\n/)
+    .map((l) => l.trim())
+    .filter((l) => l && !l.startsWith('#'))
+    .map((l) => new URL(l, playlistUrl).href);
+}
+
+/** A record's own subtitles first, then the stream's in languages they do not cover. */
+export function mergeSubtitles<T extends { language: string }>(own: T[], stream: T[]): T[] {
+  return [...own, ...stream.filter((s) => !own.some((o) => o.language === s.language))];
+}
+
+/** The cues of a subtitle: the file's, or those of the playlist's segments on the video's time. */
+export async function subtitleCues(
+  source: SubtitleSource,
+  get: (url: string) => Promise<string>,
+): Promise<Cue[]> {
+  if (source.kind === 'file') return parseCues(await get(source.url));
+  const segments = segmentUrls(await get(source.url), source.url);
+  return segmentCues(await Promise.all(segments.map(get)));
+}
+
+/** "01:02:03.456" */
+function vttTime(seconds: number): string {
+  const ms = Math.round(seconds * 1000);
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  const h = Math.floor(ms / 3_600_000);
+  const m = Math.floor(ms / 60_000) % 60;
+  const s = Math.floor(ms / 1000) % 60;
+  return `${pad(h)}:${pad(m)}:${pad(s)}.${pad(ms % 1000, 3)}`;
+}
+
+/** The cues as one WebVTT file, which `parseCues` reads back as they are. */
+export function toWebVtt(cues: readonly Cue[]): string {
+  const blocks = cues.map((c) => `${vttTime(c.start)} --> ${vttTime(c.end)}\n${c.text}`);
+  return `WEBVTT\n\n${blocks.join('\n\n')}\n`;
+}
+
+const option = (source: SubtitleSource): SubtitleOption => ({
+  language: source.language,
+  label: source.label,
+  load: () => subtitleCues(source, getText),
+});
+
+/** The subtitle file a record names, as an option. */
+export function recordSubtitles(
+  subtitle: string | undefined,
+  subtitleType: string | undefined,
+): SubtitleOption[] {
+  const source = fileSubtitle(subtitle, subtitleType);
+  return source ? [option(source)] : [];
+}
+
+/** The subtitle renditions the master playlist at `masterUrl` lists, loaded when chosen. */
+export async function hlsSubtitles(masterUrl: string): Promise<SubtitleOption[]> {
+  if (!/\.m3u8(?:[?#]|$)/i.test(masterUrl)) return [];
+  const master = await getText(masterUrl);
+  // A media playlist has no renditions of any kind.
+  if (!parseMaster(master).length) return [];
+  return renditionSubtitles(master, masterUrl).map(option);
 }
 
 /**
@@ -165,21 +223,26 @@ export async function subtitleOptions(
     logger.log('subtitle renditions: ', e);
     return [];
   });
-  return [...own, ...stream.filter((s) => !own.some((o) => o.language === s.language))];
+  return mergeSubtitles(own, stream);
 }
 
-const CUE_LINE = -3;
+/** Three lines up from the bottom: clear of the main player's bottom row of controls. */
+export const CUE_LINE = -3;
 
 /**
  * Shows the cues on the video as a text track, drawn by the platform so that the viewer's
  * caption settings (size, colours, background) apply. Answers the removal.
  */
-export function showCues(video: HTMLVideoElement, option: SubtitleOption, cues: Cue[]) {
+export function showCues(
+  video: HTMLVideoElement,
+  option: SubtitleOption,
+  cues: Cue[],
+  line: number = CUE_LINE,
+) {
   const track = video.addTextTrack('subtitles', option.label, option.language);
   for (const c of cues) {
     const cue = new VTTCue(c.start, c.end, c.text);
-    // Three lines up from the bottom: clear of the player's bottom row of controls.
-    cue.line = CUE_LINE;
+    cue.line = line;
     track.addCue(cue);
   }
   track.mode = 'showing';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { PlaybackSettingsProvider } from '../../provider/playbacksettingsprovider';
 import { useProvider } from '../../provider/registry';
 import { logger } from '../../utils/logger';
-import { showCues, subtitleOptions, type SubtitleOption } from './subtitles';
+import { CUE_LINE, showCues, subtitleOptions, type SubtitleOption } from './subtitles';
 
 /** The choice meaning no subtitles. */
 export const SUBTITLES_OFF = 'off';
@@ -18,27 +18,18 @@ interface Item {
 }
 
 /**
- * The subtitles of what plays: the options, the language shown ("off" for none) and a choice
- * that is remembered for the title and applied to what plays next.
+ * The language shown of `options` ("off" for none), shown on `video` at `cueLine` (lines from
+ * the bottom when negative), and a choice that is remembered for the title and applied to what
+ * plays next. `options` keeps its identity while it does not change.
  */
-export function useSubtitles(video: HTMLVideoElement, item: Item) {
+export function useSubtitleChoice(
+  video: HTMLVideoElement | null,
+  titleKey: string,
+  options: readonly SubtitleOption[],
+  cueLine: number = CUE_LINE,
+) {
   const settings = useProvider(PlaybackSettingsProvider);
-  const [options, setOptions] = useState<{ serial: number; list: SubtitleOption[] }>({
-    serial: -1,
-    list: [],
-  });
   const [chosen, setChosen] = useState<{ titleKey: string; language: string } | undefined>();
-  const { titleKey, subtitle, subtitleType, streamUrl, serial } = item;
-
-  useEffect(() => {
-    let live = true;
-    void subtitleOptions({ subtitle, subtitle_type: subtitleType }, streamUrl).then((list) => {
-      if (live) setOptions({ serial, list });
-    });
-    return () => {
-      live = false;
-    };
-  }, [subtitle, subtitleType, streamUrl, serial]);
 
   // The title's remembered choice, read once per title.
   useEffect(() => {
@@ -51,17 +42,16 @@ export function useSubtitles(video: HTMLVideoElement, item: Item) {
     };
   }, [settings, titleKey]);
 
-  const current = options.serial === serial ? options.list : [];
   const language = chosen?.titleKey === titleKey ? chosen.language : SUBTITLES_OFF;
-  const shown = current.find((o) => o.language === language);
+  const shown = options.find((o) => o.language === language);
 
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || !video) return;
     let live = true;
     let remove = () => {};
     shown.load().then(
       (cues) => {
-        if (live) remove = showCues(video, shown, cues);
+        if (live) remove = showCues(video, shown, cues, cueLine);
       },
       (e: unknown) => logger.log('subtitles not loaded: ', e),
     );
@@ -69,12 +59,38 @@ export function useSubtitles(video: HTMLVideoElement, item: Item) {
       live = false;
       remove();
     };
-  }, [video, shown]);
+  }, [video, shown, cueLine]);
 
   const choose = (next: string) => {
     setChosen({ titleKey, language: next });
     void settings.rememberSubtitle(titleKey, next);
   };
 
-  return { options: current, language: shown ? language : SUBTITLES_OFF, choose };
+  return { options, language: shown ? language : SUBTITLES_OFF, choose };
+}
+
+const NONE: readonly SubtitleOption[] = [];
+
+/**
+ * The subtitles of what plays: the record's file and the stream's renditions as options, with
+ * the choice of `useSubtitleChoice`.
+ */
+export function useSubtitles(video: HTMLVideoElement, item: Item) {
+  const [options, setOptions] = useState<{ serial: number; list: SubtitleOption[] }>({
+    serial: -1,
+    list: [],
+  });
+  const { titleKey, subtitle, subtitleType, streamUrl, serial } = item;
+
+  useEffect(() => {
+    let live = true;
+    void subtitleOptions({ subtitle, subtitle_type: subtitleType }, streamUrl).then((list) => {
+      if (live) setOptions({ serial, list });
+    });
+    return () => {
+      live = false;
+    };
+  }, [subtitle, subtitleType, streamUrl, serial]);
+
+  return useSubtitleChoice(video, titleKey, options.serial === serial ? options.list : NONE);
 }
