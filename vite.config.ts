@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './scripts/precompress.mjs';
+import { rootPageGroups } from './scripts/chunkgroups.ts';
 import { settingsOf } from './src/utils/config.ts';
 import { contentSecurityPolicy } from './src/utils/csp.ts';
 import { reactAliases } from './reactalias.ts';
@@ -95,6 +96,21 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // Brotli at its best quality takes most of the build's time, by choice: no report of it.
       checks: { bundlerTimings: false },
+      output: {
+        codeSplitting: {
+          groups: rootPageGroups({
+            root: import.meta.dirname,
+            entry: 'src/main.tsx',
+            pages: {
+              login: ['src/pages/loginsocial.tsx', 'src/pages/otpverify.tsx'],
+              tabs: ['src/pages/bottombar.tsx'],
+              details: ['src/pages/moviedetails.tsx', 'src/pages/showdetails.tsx'],
+            },
+            // The root view's version check, beside the splash.
+            everyPage: ['src/provider/account.ts'],
+          }),
+        },
+      },
     },
   },
   server: {

@@ -1,11 +1,8 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './styles/index';
-import { MyApp, openAppLink } from './myapp';
 import { session } from './utils/session';
 import { logger } from './utils/logger';
 import { navigator } from './navigation/navigator';
-import { generateRoute, isAppLink } from './navigation/routes';
+import { appLinkPath, generateRoute } from './navigation/routes';
 import { registerRoutes } from './navigation/open';
 import { setAfterMainPlayer } from './navigation/openplayer';
 import { routes } from './navigation/routetable';
@@ -17,9 +14,29 @@ import { initDownloader } from './utils/initdownloader';
 import { initOneSignal } from './utils/initonesignal';
 import { initLocaleStore } from './utils/i18n';
 import { runEffectsAfterDraw } from './utils/effecttiming';
+import { openAppLink } from './myapp';
+import { loadLinkedPage, showFirstScreen } from './firstscreen';
 
 /** How long after the first screen the background senders start. */
 const BACKGROUND_WORK_DELAY_MS = 1000;
+
+let backgroundStarted = false;
+
+/**
+ * Work left from an earlier run (a logout or stop positions the service never received) goes
+ * out when the device is online, and unfinished downloads go on. Its modules load a moment
+ * after the first screen shows, so that they compete neither with the splash nor with that
+ * screen's own requests.
+ */
+function startBackgroundWork(): void {
+  if (backgroundStarted) return;
+  backgroundStarted = true;
+  setTimeout(() => {
+    void import('./utils/pendinglogout').then((m) => m.startPendingLogoutSender());
+    void import('./widget/player/stopstore').then((m) => m.startStopPositionSync());
+    void import('./downloads/startdownloads').then((m) => m.startDownloads());
+  }, BACKGROUND_WORK_DELAY_MS);
+}
 
 /** Start-up: platform services, the stored user, then the view tree. */
 async function main(): Promise<void> {
@@ -27,6 +44,9 @@ async function main(): Promise<void> {
   // Requests of the first screen carry the device id: it is read once, beside the rest of
   // start-up, so that they need not wait for it.
   void device.getBuildId().catch(() => undefined);
+  registerRoutes(routes);
+  // The linked page's chunk loads beside the rest of start-up.
+  const linked = loadLinkedPage(app.launchUrl());
   // A device that refuses the orientation request still starts, in its current orientation.
   await orientation.allowAll().catch((e: unknown) => logger.log('allowAll orientation error: ', e));
   await initDownloader();
@@ -39,7 +59,6 @@ async function main(): Promise<void> {
   await session.restore();
   initLocaleStore();
 
-  registerRoutes(routes);
   // The row's update loads with the player's own modules, not with the first screen.
   setAfterMainPlayer(
     () => void import('./widget/player/afterplayer').then((m) => m.showNewPosition()),
@@ -47,29 +66,12 @@ async function main(): Promise<void> {
   navigator.setRouteGenerator(generateRoute);
   navigator.setExitHandler(() => app.exit());
   navigator.resetToRootSlot();
-  app.onAppUrlOpen((url) => {
-    const u = new URL(url);
-    openAppLink(u.pathname + u.search);
-  });
-  const launch = await app.launchUrl().catch(() => undefined);
+  app.onAppUrlOpen((url) => openAppLink(appLinkPath(url)));
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  if (launch && isAppLink(launch)) openAppLink(launch);
+  showFirstScreen(container, await linked, startBackgroundWork);
   void initOneSignal();
-  // Work left from an earlier run (a logout or stop positions the service never received)
-  // goes out when the device is online. Its modules load once the splash is up, so that they
-  // do not compete with the first screen for the main thread.
-  setTimeout(() => {
-    void import('./utils/pendinglogout').then((m) => m.startPendingLogoutSender());
-    void import('./widget/player/stopstore').then((m) => m.startStopPositionSync());
-    void import('./downloads/startdownloads').then((m) => m.startDownloads());
-  }, BACKGROUND_WORK_DELAY_MS);
 }
 
 void main();

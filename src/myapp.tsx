@@ -24,7 +24,14 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * The root: splash, then no-internet, forced update, login or the tab shell. The decision sets
  * only the navigator's first page; pages above it are not affected.
  */
-export function MyApp({ onReady }: { onReady?: () => void }) {
+export function MyApp({
+  onReady,
+  onFirstScreen,
+}: {
+  onReady?: () => void;
+  /** Called once the root first shows a view other than the splash. */
+  onFirstScreen?: () => void;
+}) {
   const [state, setState] = useState<RootState>(() => ({
     showSplash: !homeLinked,
     isUpToDate: true,
@@ -85,10 +92,16 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
     mounted.current = true;
     void initConnectivity();
     const unsubscribe = network.onChange(updateConnectionStatus);
-    // The screens after the splash load while it shows.
-    void preload('LoginSocial');
-    void preload('Bottombar');
-    const splash = setTimeout(() => update({ showSplash: false }), SPLASH_MS);
+    // The root's page after the splash loads while it shows (the stored user decides which),
+    // and the splash stays until it is in, so that the page is never drawn blank meanwhile.
+    const rootPage = session
+      .restore()
+      .then(() => preload(session.signedIn ? 'Bottombar' : 'LoginSocial'))
+      .catch((e: unknown) => logger.log('loading the root page failed: ', e));
+    const splash = setTimeout(
+      () => void rootPage.then(() => update({ showSplash: false })),
+      SPLASH_MS,
+    );
     const skipSplash = () => update({ showSplash: false });
     homeLinkListeners.add(skipSplash);
     onReady?.();
@@ -104,6 +117,13 @@ export function MyApp({ onReady }: { onReady?: () => void }) {
 
   const signedIn = useSession((s) => s.signedIn);
   const view = rootView(state, signedIn);
+  const pastSplash = view !== 'splash';
+  const firstScreenShown = useRef(false);
+  useEffect(() => {
+    if (!pastSplash || firstScreenShown.current) return;
+    firstScreenShown.current = true;
+    onFirstScreen?.();
+  }, [pastSplash, onFirstScreen]);
   let root: ReactNode;
   switch (view) {
     case 'splash':
