@@ -46,8 +46,8 @@ function closure(graph: Graph, from: readonly string[]): Set<string> {
  * page needs are not in the answer.
  *
  * A module's dependencies are needed by every page that needs it, and maybe more: they land in
- * the same chunk or in one of more pages, never in one of fewer, so no two chunks import each
- * other.
+ * the same chunk or in one of more pages, never in one of fewer, so chunks never import one
+ * another in a circle.
  */
 export function chunkPlan(graph: Graph, o: RootPages): Map<string, string> {
   const startup = closure(graph, [resolve(o.root, o.entry)]);
