@@ -1,7 +1,32 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 // The splash lasts 7 s and a version answer is applied 5 s after it arrives: the page clock is
 // moved on instead of waiting.
+
+declare global {
+  interface Window {
+    __placeholders?: number;
+  }
+}
+
+/** Counts, in the page, every lazy screen's placeholder that is ever put in it. */
+async function watchPlaceholders(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__placeholders = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          if (n.matches('.zv-page-loading') || n.querySelector('.zv-page-loading')) {
+            window.__placeholders = (window.__placeholders ?? 0) + 1;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const placeholders = (page: Page) => page.evaluate(() => window.__placeholders);
 
 test.describe('start-up and root view', () => {
   test('shows the splash for 7 s, then the login screen', async ({ page }) => {
@@ -15,6 +40,31 @@ test.describe('start-up and root view', () => {
     await page.clock.runFor(1000);
     await expect(page.locator('[data-screen="LoginSocial"]')).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('the splash stays until the login screen is in; the tab shell is not fetched', async ({
+    page,
+  }) => {
+    await watchPlaceholders(page);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/login-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(7500);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    release();
+    await expect(page.locator('[data-screen="LoginSocial"]')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    expect(await placeholders(page)).toBe(0);
+    expect(scripts.filter((s) => /\/assets\/tabs-/.test(s))).toEqual([]);
   });
 
   test('a version value of 11 shows the update view', async ({ page }) => {
@@ -60,7 +110,12 @@ test.describe('start-up and root view', () => {
   });
 
   test.describe('app links', () => {
-    const cases: { path: string; screen: string; detail?: Record<string, number> }[] = [
+    const cases: {
+      path: string;
+      screen: string;
+      detail?: Record<string, number>;
+      user?: string;
+    }[] = [
       {
         path: '/moviedetail?video_id=12&video_type=1&type_id=3',
         screen: 'MovieDetails',
@@ -74,15 +129,22 @@ test.describe('start-up and root view', () => {
         detail: { type_id: 1, video_type: 2, video_id: 105 },
       },
       { path: '/home?x=1', screen: 'Bottombar' },
+      { path: '/home', screen: 'Bottombar', user: '1' },
       { path: '/elsewhere', screen: 'LoginSocial' },
     ];
     for (const c of cases) {
-      test(`${c.path} opens ${c.screen}`, async ({ page }) => {
+      test(`${c.path} opens ${c.screen}${c.user ? ' (signed in)' : ''}`, async ({ page }) => {
+        if (c.user) {
+          await page.addInitScript((id) => localStorage.setItem('zv.pref.userid', id), c.user);
+        }
+        await watchPlaceholders(page);
         const detailRequest = c.detail
           ? page.waitForRequest((r) => r.url().endsWith('/api/section_detail'))
           : undefined;
         await page.goto(c.path);
         await expect(page.locator(`[data-screen="${c.screen}"]`).last()).toBeVisible();
+        // The page the link opens is in before the first render: never a blank page first.
+        expect(await placeholders(page)).toBe(0);
         if (detailRequest) {
           const body: unknown = (await detailRequest).postDataJSON();
           expect(body).toMatchObject(c.detail ?? {});
