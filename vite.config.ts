@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './scripts/precompress.mjs';
 import { rootPageGroups } from './scripts/chunkgroups.ts';
+import { firstPageHints } from './scripts/firstpagehints.ts';
+import { LINKED_PAGES, ROOT_PAGES } from './scripts/rootpages.ts';
 import { settingsOf } from './src/utils/config.ts';
 import { contentSecurityPolicy } from './src/utils/csp.ts';
 import { reactAliases } from './reactalias.ts';
@@ -82,7 +84,13 @@ function offlineShell(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [contentPolicyMeta(mode), offlineShell(), precompress()],
+  plugins: [
+    contentPolicyMeta(mode),
+    // Before the offline list, which is to name its script too.
+    firstPageHints(LINKED_PAGES),
+    offlineShell(),
+    precompress(),
+  ],
   resolve: { alias: reactAliases },
   build: {
     target: 'es2022',
@@ -98,17 +106,7 @@ export default defineConfig(({ mode }) => ({
       checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
-          groups: rootPageGroups({
-            root: import.meta.dirname,
-            entry: 'src/main.tsx',
-            pages: {
-              login: ['src/pages/loginsocial.tsx', 'src/pages/otpverify.tsx'],
-              tabs: ['src/pages/bottombar.tsx'],
-              details: ['src/pages/moviedetails.tsx', 'src/pages/showdetails.tsx'],
-            },
-            // The root view's version check, beside the splash.
-            everyPage: ['src/provider/account.ts'],
-          }),
+          groups: rootPageGroups({ root: import.meta.dirname, ...ROOT_PAGES }),
         },
       },
     },

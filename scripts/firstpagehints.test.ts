@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hintScript, hintsOf, type LinkedPages } from './firstpagehints';
+import { LINKED_PAGES } from './rootpages';
+
+function chunk(
+  fileName: string,
+  name: string,
+  imports: string[],
+  css: string[] = [],
+  isEntry = false,
+) {
+  return {
+    type: 'chunk' as const,
+    fileName,
+    name,
+    imports,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
+  };
+}
+
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', 'index', ['assets/runtime.js'], ['assets/index.css'], true),
+    chunk('assets/runtime.js', 'rolldown-runtime', []),
+    chunk(
+      'assets/tabs.js',
+      'tabs',
+      ['assets/runtime.js', 'assets/shared.js', 'assets/index.js'],
+      ['assets/tabs.css'],
+    ),
+    chunk('assets/shared.js', 'shared', ['assets/index.js'], ['assets/shared.css']),
+    chunk('assets/details.js', 'details', ['assets/shared.js']),
+  ].map((c) => [c.fileName, c]),
+) as never;
+
+const LINKS: LinkedPages = [
+  [/^\/home(\?|$)/, 'tabs'],
+  [/^\/moviedetail\?(.*&)?video_id=[1-9]/, 'details'],
+  [/^\/gone/, 'no-such-chunk'],
+];
+
+describe('first page hints', () => {
+  afterEach(() => {
+    document.head.replaceChildren();
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('name a page’s chunks and what they import, less what start-up loads', () => {
+    expect(hintsOf(bundle, LINKS)).toEqual([
+      [
+        '^\\/home(\\?|$)',
+        ['/assets/tabs.js', '/assets/tabs.css', '/assets/shared.js', '/assets/shared.css'],
+      ],
+      [
+        '^\\/moviedetail\\?(.*&)?video_id=[1-9]',
+        ['/assets/details.js', '/assets/shared.js', '/assets/shared.css'],
+      ],
+    ]);
+  });
+
+  // The app's own links.
+  it.each([
+    ['/home?x=1', ['modulepreload /assets/tabs.js', 'preload /assets/tabs.css']],
+    ['/moviedetail?video_type=1&video_id=12', ['modulepreload /assets/details.js']],
+    ['/showdetail?video_id=105&video_type=2&type_id=1', ['modulepreload /assets/details.js']],
+    // An invalid link opens the login screen: nothing of the details page is fetched.
+    ['/moviedetail?video_id=0', []],
+    ['/', []],
+  ])('in the page at %s, ask for %j', (address, links) => {
+    window.history.replaceState(null, '', address);
+    const files = {
+      tabs: ['/assets/tabs.js', '/assets/tabs.css'],
+      details: ['/assets/details.js'],
+    };
+    new Function(
+      hintScript(LINKED_PAGES.map(([p, name]) => [p.source, files[name as keyof typeof files]])),
+    )();
+    const made = [...document.head.querySelectorAll('link')];
+    expect(made.map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(links);
+    // As the preload helper asks for them later, so that the browser uses what came in.
+    for (const l of made) expect(l.crossOrigin).toBe('');
+    for (const l of made.filter((l) => l.rel === 'preload')) expect(l.as).toBe('style');
+  });
+});

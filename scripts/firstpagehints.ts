@@ -1,0 +1,84 @@
+import type { Plugin, Rolldown } from 'vite';
+
+/**
+ * Fetch hints for the page an app link opens. Start-up asks for that page's chunks as soon as it
+ * runs, but it runs only once the start-up chunk (most of the bytes before the first screen) is
+ * in and evaluated; a small script in the page's head names them to the browser at once, so that
+ * they come in beside it. Hints only: nothing of the page is evaluated before start-up.
+ */
+
+type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
+
+/** A chunk's file and those it imports statically, with their styles. */
+function filesOf(bundle: Bundle, fileName: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName];
+  if (chunk?.type !== 'chunk' || into.has(fileName)) return into;
+  into.add(fileName);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+  for (const i of chunk.imports) filesOf(bundle, i, into);
+  return into;
+}
+
+/** App links (path and query) matching a pattern, and the name of the chunk of their page. */
+export type LinkedPages = readonly (readonly [RegExp, string])[];
+
+/**
+ * For each pattern, the site paths of its chunk and of what that loads, less what start-up
+ * loads anyway. A chunk missing from the bundle gives no hints.
+ */
+export function hintsOf(bundle: Bundle, links: LinkedPages): [string, string[]][] {
+  const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+  const startup = new Set<string>();
+  for (const c of chunks) if (c.isEntry) filesOf(bundle, c.fileName, startup);
+  const out: [string, string[]][] = [];
+  for (const [pattern, name] of links) {
+    const chunk = chunks.find((c) => !c.isEntry && c.name === name);
+    if (!chunk) continue;
+    const files = [...filesOf(bundle, chunk.fileName)].filter((f) => !startup.has(f));
+    out.push([pattern.source, files.map((f) => `/${f}`)]);
+  }
+  return out;
+}
+
+/** The script: the hints of the first pattern the page's address matches. */
+export function hintScript(hints: [string, string[]][]): string {
+  return `(() => {
+  const link = location.pathname + location.search;
+  const hit = ${JSON.stringify(hints)}.find(([pattern]) => new RegExp(pattern).test(link));
+  for (const href of hit ? hit[1] : []) {
+    const hint = document.createElement('link');
+    if (href.endsWith('.css')) {
+      hint.rel = 'preload';
+      hint.as = 'style';
+    } else hint.rel = 'modulepreload';
+    hint.crossOrigin = '';
+    hint.href = href;
+    document.head.appendChild(hint);
+  }
+})();
+`;
+}
+
+/** Hints for the pages of `links`. */
+export function firstPageHints(links: LinkedPages): Plugin {
+  let script: string | undefined;
+  return {
+    name: 'zv-first-page-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'firstpage.js',
+        source: hintScript(hintsOf(bundle as Bundle, links)),
+      });
+      script = this.getFileName(ref);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () =>
+        script
+          ? [{ tag: 'script', attrs: { async: true, src: `/${script}` }, injectTo: 'head' }]
+          : [],
+    },
+  };
+}

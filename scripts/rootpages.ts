@@ -1,0 +1,20 @@
+import type { RootPages } from './chunkgroups.ts';
+import type { LinkedPages } from './firstpagehints.ts';
+
+/** The app's root pages and their chunks (see `chunkgroups`). */
+export const ROOT_PAGES: Omit<RootPages, 'root'> = {
+  entry: 'src/main.tsx',
+  pages: {
+    login: ['src/pages/loginsocial.tsx', 'src/pages/otpverify.tsx'],
+    tabs: ['src/pages/bottombar.tsx'],
+    details: ['src/pages/moviedetails.tsx', 'src/pages/showdetails.tsx'],
+  },
+  // The root view's version check, beside the splash.
+  everyPage: ['src/provider/account.ts'],
+};
+
+/** The chunk of the page each app link opens (an invalid title id opens the login screen). */
+export const LINKED_PAGES: LinkedPages = [
+  [/^\/home(\?|$)/, 'tabs'],
+  [/^\/(movie|show)detail\?(.*&)?video_id=[1-9]/, 'details'],
+];
