@@ -8,6 +8,13 @@ export const ROOT_PAGES: Omit<RootPages, 'root'> = {
     login: ['src/pages/loginsocial.tsx', 'src/pages/otpverify.tsx'],
     tabs: ['src/pages/bottombar.tsx'],
     details: ['src/pages/moviedetails.tsx', 'src/pages/showdetails.tsx'],
+    // Not a page: the work start-up loads after the first screen, whichever it is, counted as
+    // one so that it brings only its own modules rather than a details page's chunk.
+    background: [
+      'src/utils/pendinglogout.ts',
+      'src/widget/player/stopstore.ts',
+      'src/downloads/startdownloads.ts',
+    ],
   },
   // The root view's version check, beside the splash.
   everyPage: ['src/provider/account.ts'],
