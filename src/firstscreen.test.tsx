@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Root } from 'react-dom/client';
 import type { RouteName } from './navigation/routetable';
 
 // Start-up as the app runs it, with a module graph of its own (the test setup has every screen
@@ -97,11 +98,14 @@ describe('the first screen', () => {
     await loading;
     expect(linked).toBe(link);
     const onFirstScreen = vi.fn();
-    const root = await act(async () => showFirstScreen(container, link, onFirstScreen));
+    let root: Root | undefined;
+    await act(async () => {
+      root = showFirstScreen(container, link, onFirstScreen);
+    });
     expect(shown()).toContain(page);
     expect(placeholders.count).toBe(0);
     expect(onFirstScreen).toHaveBeenCalled();
-    act(() => root.unmount());
+    act(() => root?.unmount());
   });
 
   it('answers no link for a start without one, or with a path that is not a link', async () => {
@@ -123,7 +127,10 @@ describe('the first screen', () => {
       vi.useFakeTimers();
       const { chunk, requested, showFirstScreen } = await startUp(page, user);
       const onFirstScreen = vi.fn();
-      const root = await act(async () => showFirstScreen(container, undefined, onFirstScreen));
+      let root: Root | undefined;
+      await act(async () => {
+        root = showFirstScreen(container, undefined, onFirstScreen);
+      });
       await act(() => vi.advanceTimersByTimeAsync(10_000));
       expect(shown()).toEqual(['MainSplash']);
       expect(onFirstScreen).not.toHaveBeenCalled();
@@ -133,7 +140,7 @@ describe('the first screen', () => {
       expect(shown()).toEqual([page]);
       expect(placeholders.count).toBe(0);
       expect(onFirstScreen).toHaveBeenCalledOnce();
-      act(() => root.unmount());
+      act(() => root?.unmount());
     },
   );
 });

@@ -104,6 +104,8 @@ export function MyApp({
     );
     const skipSplash = () => update({ showSplash: false });
     homeLinkListeners.add(skipSplash);
+    // A link that came after the first draw, before this effect ran.
+    if (homeLinked) skipSplash();
     onReady?.();
     return () => {
       mounted.current = false;
