@@ -7,6 +7,7 @@ import { VideoByIdModel } from '../model/videobyidmodel';
 import { navigator } from '../navigation/navigator';
 import { orientation } from '../platform/orientation';
 import { fakeApi } from '../provider/fakeapi';
+import { ApiError } from '../provider/loadable';
 import { FindProvider } from '../provider/findprovider';
 import { getProvider, resetProviders } from '../provider/registry';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
@@ -257,7 +258,7 @@ describe('Channels', () => {
     ]);
   });
 
-  it('says so when there are no channels, and shows nothing for a refused answer', async () => {
+  it('says so when there are no channels, and a refused answer says the service message', async () => {
     serveChannels([]);
     const first = mountScreen(<Channels />);
     await settle();
@@ -266,11 +267,45 @@ describe('Channels', () => {
 
     fakeApi({
       channelSectionList: () =>
-        Promise.resolve(ChannelSectionModel.fromJson({ status: 401, message: 'no', live_url: [] })),
+        Promise.resolve(
+          ChannelSectionModel.fromJson({ status: 401, message: 'Нэвтэрнэ үү', live_url: [] }),
+        ),
     });
     mountScreen(<Channels />);
     await settle();
     expect(screen.queryByText('Шууд дамжуулалт олдсонгүй')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Нэвтэрнэ үү');
+  });
+
+  it('a failed reload keeps the channels of the last answer and says it failed above them', async () => {
+    serveChannels([channel({})]);
+    const first = mountScreen(<Channels />);
+    await settle();
+    first.unmount();
+
+    fakeApi({
+      channelSectionList: () =>
+        Promise.reject(new ApiError('channelSectionList', 'http', 'HTTP status 500', 500)),
+    });
+    mountScreen(<Channels />);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээнд алдаа гарлаа');
+    expect(screen.getByLabelText('ZV Live')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a failure an earlier visit left is not shown while this visit loads', async () => {
+    fakeApi({ channelSectionList: () => Promise.reject(new ApiError('op', 'network', 'x')) });
+    const first = mountScreen(<Channels />);
+    await settle();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    first.unmount();
+
+    fakeApi({ channelSectionList: () => new Promise(() => {}) });
+    mountScreen(<Channels />);
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 });
 

@@ -6,6 +6,7 @@ import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyAppBar } from '../widget/appbars';
+import { ErrorView } from '../widget/errorview';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { Spinner } from '../widget/spinner';
 import { gridStyle } from './gridcolumns';
@@ -110,29 +111,49 @@ function EmptyBlock({ loading }: { loading: boolean }) {
   );
 }
 
+function ChannelGrid({ channels, reload }: { channels: LiveUrl[]; reload: () => Promise<void> }) {
+  return (
+    <div className="cat-grid" data-columns={CHANNEL_COLUMNS} style={gridStyle(CHANNEL_COLUMNS)}>
+      {channels.map((channel, i) => (
+        <ChannelTile
+          key={`${channel.id ?? 'x'}-${i}`}
+          channel={channel}
+          onTap={() => void openPlayer(channel, reload)}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** The live channels tab. */
 export function Channels() {
   const provider = useProvider(ChannelSectionProvider);
-  const { done, reload } = useScreenLoad(() => provider.getChannelSection());
-  const loading = useWatch(ChannelSectionProvider, (p) => p.loading) || !done;
+  const { done, failed, reload } = useScreenLoad(() => provider.getChannelSection());
+  const state = useWatch(ChannelSectionProvider, (p) => p.channels.state);
+  // Only this visit's own load can fail the page; a failure an earlier visit left is old news.
+  const error = failed && state.status === 'failed' ? state.error : undefined;
+  const loading = error === undefined && (!done || state.status === 'loading');
   const model = useWatch(ChannelSectionProvider, (p) => p.channelSectionModel);
+  const retry = () => void reload();
 
   let content = null;
   if (model.status === 200) {
-    content =
-      model.live_url.length === 0 ? (
-        <EmptyBlock loading={loading} />
-      ) : (
-        <div className="cat-grid" data-columns={CHANNEL_COLUMNS} style={gridStyle(CHANNEL_COLUMNS)}>
-          {model.live_url.map((channel, i) => (
-            <ChannelTile
-              key={`${channel.id ?? 'x'}-${i}`}
-              channel={channel}
-              onTap={() => void openPlayer(channel, reload)}
-            />
-          ))}
-        </div>
-      );
+    // A failed reload keeps the list of the last answer, with the failure said above it.
+    content = (
+      <>
+        {error !== undefined && <ErrorView compact error={error} onRetry={retry} />}
+        {model.live_url.length === 0 ? (
+          <EmptyBlock loading={loading} />
+        ) : (
+          <ChannelGrid channels={model.live_url} reload={reload} />
+        )}
+      </>
+    );
+  } else if (error !== undefined) {
+    content = <ErrorView error={error} onRetry={retry} />;
+  } else if (!loading && model.status !== undefined) {
+    // Refused: the service's own message, never an empty page.
+    content = <ErrorView message={model.message ?? ''} onRetry={retry} />;
   }
 
   return (

@@ -1,9 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { history, rent } from '../model/account.fixtures';
-import { sectionListAnswer, videoByIdAnswer, watchlistAnswer } from '../model/content.fixtures';
+import { history, moviePackage, packageMovies, profile, rent } from '../model/account.fixtures';
+import { ChannelSectionModel } from '../model/channelsectionmodel';
+import {
+  channelAnswer,
+  genresAnswer,
+  sectionListAnswer,
+  videoByIdAnswer,
+  watchlistAnswer,
+} from '../model/content.fixtures';
+import { Fields } from '../model/decode';
+import { GenresModel } from '../model/genresmodel';
 import { HistoryModel } from '../model/historymodel';
+import { Package } from '../model/packagemodel';
+import { PackageMoviesResponse } from '../model/packagemoviesresponse';
+import { ProfileModel } from '../model/profilemodel';
 import { RentModel } from '../model/rentmodel';
 import { SectionListModel } from '../model/sectionlistmodel';
 import { VideoByIdModel } from '../model/videobyidmodel';
@@ -11,14 +23,19 @@ import { WatchlistModel } from '../model/watchlistmodel';
 import { browserNetwork, network, type ConnectionType } from '../platform/network';
 import { fakeApi } from '../provider/fakeapi';
 import { ApiError } from '../provider/loadable';
+import { FindProvider } from '../provider/findprovider';
 import { getProvider, resetProviders } from '../provider/registry';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';
+import { Categories } from '../subscription/categories';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { session } from '../utils/session';
 import { mountScreen, settle } from './cataloguetesting';
+import { Channels } from './channels';
+import { MoviePackageDetail } from './movie_package_detail';
 import { MyPurchaselist } from './mypurchaselist';
 import { MyWatchlist } from './mywatchlist';
+import { ProfileEdit } from './profileedit';
 import { RentStore } from './rentstore';
 import { SubscriptionStore } from './subscription_store';
 import { VideosByID } from './videosbyid';
@@ -33,14 +50,28 @@ type Screen = {
   /** Starts the load where another screen (home) starts it. */
   start?: () => void;
   answer: () => unknown;
-  /** The same record, refused by the service. */
+  /**
+   * The same record, refused by the service; an error where the client raises the refusal
+   * (records that cannot be read without their `result`).
+   */
   refusal: () => unknown;
   content: string;
-  /** What a refusal of this screen's load shows. */
-  refused: 'empty' | 'message';
+  /**
+   * What a refusal of this screen's load shows: the empty view, the service's message in the
+   * error view, or (`shows`) a text of the screen as it stands without the record.
+   */
+  refused: 'empty' | 'message' | { shows: string };
 };
 
 const REFUSAL = { status: 400, message: 'Үйлчилгээ түр ажиллахгүй байна' };
+const NO_DATA = 'Энэ хэсэгт одоогоор хоосон байна';
+
+function refusedByClient(operation: string): ApiError {
+  const text = `${operation}: refused with status ${REFUSAL.status}`;
+  return new ApiError(operation, 'refused', text, undefined, undefined, REFUSAL);
+}
+
+const PACKAGE = Package.fromJson(Fields.of(moviePackage, 'Package'));
 
 const SCREENS: Screen[] = [
   {
@@ -104,6 +135,48 @@ const SCREENS: Screen[] = [
     refusal: () => VideoByIdModel.fromJson(REFUSAL),
     content: '.cat-grid',
     refused: 'empty',
+  },
+  {
+    name: 'live channels',
+    operation: 'channelSectionList',
+    mount: () => <Channels />,
+    answer: () => ChannelSectionModel.fromJson(channelAnswer()),
+    refusal: () => ChannelSectionModel.fromJson(REFUSAL),
+    content: '.cat-grid',
+    refused: 'message',
+  },
+  {
+    name: 'categories',
+    operation: 'genres',
+    mount: () => <Categories />,
+    // The home screen loads the genres; the picker shows that load.
+    start: () =>
+      void getProvider(FindProvider)
+        .getGenres()
+        .catch(() => {}),
+    answer: () => GenresModel.fromJson(genresAnswer()),
+    refusal: () => GenresModel.fromJson(REFUSAL),
+    content: '.genre-list',
+    refused: { shows: 'Энэ хэсэгт контент байхгүй байна' },
+  },
+  {
+    name: 'package films',
+    operation: 'getPackageVideos',
+    mount: () => <MoviePackageDetail name={PACKAGE.name} img={PACKAGE.img} package={PACKAGE} />,
+    answer: () => PackageMoviesResponse.fromJson(packageMovies),
+    refusal: () => refusedByClient('getPackageVideos'),
+    content: '.package-detail__film',
+    refused: 'message',
+  },
+  {
+    name: 'profile editor',
+    operation: 'profile',
+    mount: () => <ProfileEdit completeRegistration={false} />,
+    answer: () => ProfileModel.fromJson(profile),
+    refusal: () => ProfileModel.fromJson(REFUSAL),
+    content: `img[src="${profile.result.image}"]`,
+    // The form stays, for the viewer to fill in.
+    refused: { shows: 'ХАДГАЛАХ' },
   },
 ];
 
@@ -192,12 +265,16 @@ describe.each(SCREENS)('the $name', (s) => {
 
   it('after a refusal shows what a refusal shows there', async () => {
     useConnection(['wifi']);
-    await open(() => Promise.resolve(s.refusal()));
+    await open(() => {
+      const refusal = s.refusal();
+      return refusal instanceof ApiError ? Promise.reject(refusal) : Promise.resolve(refusal);
+    });
     expect(screen.queryByRole('progressbar')).toBeNull();
-    if (s.refused === 'empty') {
-      expect(screen.getByText('Энэ хэсэгт одоогоор хоосон байна')).toBeVisible();
-    } else {
+    if (s.refused === 'message') {
       expect(screen.getByRole('alert')).toHaveTextContent(REFUSAL.message);
+      return;
     }
+    expect(screen.getByText(s.refused === 'empty' ? NO_DATA : s.refused.shows)).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

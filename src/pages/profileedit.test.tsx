@@ -8,6 +8,7 @@ import { NavigatorView } from '../navigation/navigatorview';
 import { browserFiles, files, memoryPieces } from '../platform/files';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { fakeApi } from '../provider/fakeapi';
+import { ApiError } from '../provider/loadable';
 import { setApiFactory } from '../provider/api';
 import { resetProviders } from '../provider/registry';
 import { Utils } from '../utils/utils';
@@ -190,6 +191,36 @@ describe('ProfileEdit fields', () => {
     await save();
     expect(shown('Bottombar')).not.toBeNull();
     expect(shown('ProfileEdit')).toBeNull();
+  });
+});
+
+describe('ProfileEdit after a failed profile load', () => {
+  it('says so above the form; the retry fills name, phone and birthday, and saving works', async () => {
+    let fail = true;
+    const api = fakeApi({
+      profile: () =>
+        fail
+          ? Promise.reject(new ApiError('profile', 'network', 'profile: Failed to fetch'))
+          : Promise.resolve(
+              profileAnswer({ name: 'Bat', mobile: '99112233', birthday: '1990-01-01' }),
+            ),
+      updateProfile: () => Promise.resolve(success(200)),
+    });
+    await openEditor();
+    expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээтэй холбогдож чадсангүй');
+    expect(screen.getByRole('alert')).not.toHaveTextContent('Failed to fetch');
+    expect(field('Нэрээ оруулна уу')).toHaveValue('');
+
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(field('Нэрээ оруулна уу')).toHaveValue('Bat');
+    expect(field('Утасны дугаар')).toHaveValue('99112233');
+    expect(birthdayBox()).toHaveTextContent(/^1990-01-01$/);
+    await save();
+    expect(api.calls).toEqual(['profile', 'profile', 'updateProfile', 'profile']);
+    expect(snackTexts()).toEqual(['success: success']);
   });
 });
 

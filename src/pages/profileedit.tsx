@@ -145,19 +145,23 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
   const dateInput = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
 
-  // getUserData
-  useEffect(() => {
-    shown.current = true;
+  /** Loads the profile and takes its birthday; the retry after a failed load does the same. */
+  const getUserData = useCallback(() => {
     profileProvider.getProfile().then(
       () => {
         if (shown.current) setBirthday(profileProvider.profileModel.result.birthday ?? '');
       },
       (e: unknown) => logger.log('getProfile failed: ', e),
     );
+  }, [profileProvider]);
+
+  useEffect(() => {
+    shown.current = true;
+    getUserData();
     return () => {
       shown.current = false;
     };
-  }, [profileProvider]);
+  }, [getUserData]);
 
   // Each loaded profile fills the fields the viewer left empty.
   useEffect(() => {
@@ -333,17 +337,6 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
 
   return (
     <main className="profile-edit" data-screen="ProfileEdit">
-      {profileState.status === 'failed' ? (
-        <ErrorView
-          compact
-          error={profileState.error}
-          onRetry={() =>
-            void profileProvider
-              .getProfile()
-              .catch((e: unknown) => logger.log('getProfile failed: ', e))
-          }
-        />
-      ) : null}
       {completeRegistration ? (
         <MyAppBar title={t('account.burtgelee_guitseene_uu')} />
       ) : (
@@ -353,6 +346,9 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
           }}
         />
       )}
+      {profileState.status === 'failed' ? (
+        <ErrorView compact error={profileState.error} onRetry={getUserData} />
+      ) : null}
       <div className="profile-edit-body">
         <div className="profile-picture-box">
           <ProfilePicture picked={picked} />

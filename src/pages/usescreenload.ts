@@ -4,6 +4,11 @@ import { logger } from '../utils/logger';
 export interface ScreenLoad {
   /** The first load has ended (a load that fails never ends it: the screen shows the failure). */
   done: boolean;
+  /**
+   * The screen's own last load failed; cleared as the next one starts, so that a retry shows
+   * the spinner again and a failure left in a provider by an earlier visit is never shown.
+   */
+  failed: boolean;
   /** Loads again. */
   reload: () => Promise<void>;
 }
@@ -15,15 +20,18 @@ export interface ScreenLoad {
  */
 export function useScreenLoad(load: () => Promise<void>): ScreenLoad {
   const [done, setDone] = useState(false);
+  const [failed, setFailed] = useState(false);
   const shown = useRef(true);
   // The screen's load is fixed at its creation: it names singletons and the screen's arguments.
   const loadRef = useRef(load);
 
   const reload = useCallback(async () => {
+    if (shown.current) setFailed(false);
     try {
       await loadRef.current();
     } catch (e) {
       logger.log('screen load failed: ', e);
+      if (shown.current) setFailed(true);
       return;
     }
     if (shown.current) setDone(true);
@@ -37,5 +45,5 @@ export function useScreenLoad(load: () => Promise<void>): ScreenLoad {
     };
   }, [reload]);
 
-  return { done, reload };
+  return { done, failed, reload };
 }
