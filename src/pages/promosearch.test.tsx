@@ -4,7 +4,7 @@ import { RentModel } from '../model/rentmodel';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
 import { resetProviders } from '../provider/registry';
-import { ApiService } from '../webservice/apiservices';
+import { ApiError, ApiService } from '../webservice/apiservices';
 import { colours } from '../styles/colours';
 import { showSnack } from '../widget/snackbar';
 import { PromoSearch } from './promosearch';
@@ -18,11 +18,15 @@ vi.mock('./moviedetails', () => ({
 
 const field = () => screen.getByRole('textbox', { name: 'Купон код' });
 
-async function send() {
-  fireEvent.click(screen.getByRole('button', { name: 'ИЛГЭЭХ' }));
+async function settled() {
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
+}
+
+async function send() {
+  fireEvent.click(screen.getByRole('button', { name: 'ИЛГЭЭХ' }));
+  await settled();
 }
 
 beforeEach(() => {
@@ -78,5 +82,78 @@ describe('promo code', () => {
     expect(screen.getByText('Илэрц')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Аавын морь/ }));
     expect(document.querySelector('[data-screen="MovieDetails"]')).toHaveTextContent('7');
+  });
+});
+
+describe('promo code without an answer', () => {
+  const rented = () =>
+    RentModel.fromJson({
+      status: 200,
+      result: [],
+      video: [{ id: 7, name: 'Аавын морь', video_type: 1, type_id: 1, landscape: 'b.jpg' }],
+    });
+
+  it.each([
+    {
+      fault: new ApiError('applyPromo', 'timeout', 'applyPromo: no answer within 30000 ms'),
+      text: 'Үйлчилгээ хугацаандаа хариу өгсөнгүй',
+    },
+    {
+      fault: new ApiError('applyPromo', 'http', 'applyPromo: HTTP status 500', 500),
+      text: 'Үйлчилгээнд алдаа гарлаа',
+    },
+  ])(
+    'after $fault.kind says so in place of the button; the retry sends the code again',
+    async ({ fault, text }) => {
+      const apply = vi
+        .spyOn(ApiService.prototype, 'applyPromo')
+        .mockRejectedValueOnce(fault)
+        .mockResolvedValueOnce({ status: 'success', message: 'ok' });
+      vi.spyOn(ApiService.prototype, 'userRentVideoList').mockResolvedValue(rented());
+      fireEvent.change(field(), { target: { value: 'kino21' } });
+      await send();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByRole('alert')).not.toHaveTextContent(fault.message);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(field()).toHaveValue('KINO21');
+
+      fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+      await settled();
+      expect(apply.mock.calls).toEqual([['KINO21'], ['KINO21']]);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('button', { name: /Аавын морь/ })).toBeInTheDocument();
+    },
+  );
+
+  it('a changed code brings the send button back', async () => {
+    vi.spyOn(ApiService.prototype, 'applyPromo').mockRejectedValue(
+      new ApiError('applyPromo', 'network', 'applyPromo: Failed to fetch'),
+    );
+    fireEvent.change(field(), { target: { value: 'kino2' } });
+    await send();
+    expect(screen.queryByRole('button', { name: 'ИЛГЭЭХ' })).toBeNull();
+    fireEvent.change(field(), { target: { value: 'KINO21' } });
+    expect(screen.getByRole('button', { name: 'ИЛГЭЭХ' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a redeemed code whose rented list fails says so in the result area; retry shows the title', async () => {
+    vi.spyOn(ApiService.prototype, 'applyPromo').mockResolvedValue({
+      status: 'success',
+      message: 'ok',
+    });
+    vi.spyOn(ApiService.prototype, 'userRentVideoList')
+      .mockRejectedValueOnce(new ApiError('userRentVideoList', 'network', 'Failed to fetch'))
+      .mockResolvedValueOnce(rented());
+    fireEvent.change(field(), { target: { value: 'kino21' } });
+    await send();
+    expect(showSnack).toHaveBeenCalledWith('Амжилттай', colours.snackSuccess, 2);
+    expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээтэй холбогдож чадсангүй');
+    expect(screen.getByRole('button', { name: 'ИЛГЭЭХ' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    await settled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: /Аавын морь/ })).toBeInTheDocument();
   });
 });

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../navigation/navigator';
 import { apiService } from '../provider/api';
 import { PurchaselistProvider } from '../provider/purchaselistprovider';
-import { useProvider, useWatch } from '../provider/registry';
+import { getProvider, useWatch } from '../provider/registry';
 import { logger } from '../utils/logger';
+import { ErrorView } from '../widget/errorview';
 import { BackArrowIcon, SearchIcon } from '../widget/icons';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
@@ -21,11 +22,21 @@ const SUCCESS_GREEN = colours.snackSuccess;
 const BRAND = colours.brand;
 const SNACK_SECONDS = 2;
 
+/** The rented list after a redeemed code; its failure is the result area's to show. */
+function loadRented(): Promise<void> {
+  return getProvider(PurchaselistProvider)
+    .getUserRentVideoList()
+    .catch((e: unknown) => logger.log('getUserRentVideoList failed: ', e));
+}
+
 /** The title the last redeemed code unlocked: the last of the rented list. */
 function ResultArea() {
-  const loading = useWatch(PurchaselistProvider, (p) => p.loading);
+  const state = useWatch(PurchaselistProvider, (p) => p.list.state);
   const rentModel = useWatch(PurchaselistProvider, (p) => p.rentModel);
-  if (loading) return <Spinner centered size={28} />;
+  if (state.status === 'loading') return <Spinner centered size={28} />;
+  if (state.status === 'failed') {
+    return <ErrorView compact error={state.error} onRetry={() => void loadRented()} />;
+  }
   const last = rentModel.video[rentModel.video.length - 1];
   if (rentModel.status !== 200 || !last) return null;
   return (
@@ -53,23 +64,40 @@ function ResultArea() {
 
 /** Redeems a coupon or promo code that unlocks a title. */
 export function PromoSearch() {
-  const rented = useProvider(PurchaselistProvider);
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
+  /** The last send got no answer: said in place of the send button, with a retry. */
+  const [failure, setFailure] = useState<unknown>(undefined);
+  const shown = useRef(true);
   const field = useRef<HTMLInputElement>(null);
-  const input = useUpperCaseInput(code, (v) => setCode(v.slice(0, CODE_LENGTH)));
+  const input = useUpperCaseInput(code, (v) => {
+    setCode(v.slice(0, CODE_LENGTH));
+    // A changed code is sent with the button again.
+    setFailure(undefined);
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const send = async () => {
+    setFailure(undefined);
     setSending(true);
     field.current?.blur();
     let answer;
     try {
       answer = await apiService().applyPromo(code.trim());
     } catch (e) {
-      // No answer: the indicator stays until the screen is closed.
       logger.log('applyPromo failed: ', e);
+      if (!shown.current) return;
+      setSending(false);
+      setFailure(e);
       return;
     }
+    if (!shown.current) return;
     const success = answer['status'] === 'success';
     const message = answer['message'];
     showSnack(
@@ -81,11 +109,8 @@ export function PromoSearch() {
       setSending(false);
       return;
     }
-    try {
-      await rented.getUserRentVideoList();
-    } catch (e) {
-      logger.log('getUserRentVideoList failed: ', e);
-    }
+    await loadRented();
+    if (!shown.current) return;
     setCode('');
     setSending(false);
   };
@@ -124,6 +149,7 @@ export function PromoSearch() {
               onClick={() => {
                 logger.log('Click on Clear!');
                 setCode('');
+                setFailure(undefined);
               }}
             >
               <MyImage imageName="ic_close.png" width={20} height={20} color={colours.text} />
@@ -132,6 +158,8 @@ export function PromoSearch() {
         </div>
         {sending ? (
           <Spinner centered size={28} />
+        ) : failure !== undefined ? (
+          <ErrorView compact error={failure} onRetry={() => void send()} />
         ) : (
           <button type="button" className="promo-send" onClick={() => void send()}>
             {t('browse.ilgeekh')}

@@ -88,15 +88,19 @@ describe.each(loaders)('$name', (c) => {
   });
 });
 
-it('the purchase list and the history clear their records without notifying', () => {
+it('the purchase list and the history clear their records and load states without notifying', async () => {
   const list = new PurchaselistProvider();
   const hist = new SubHistoryProvider();
+  fakeApi({});
+  // Failed loads: the next screen to show these lists must not meet the failure.
+  await Promise.allSettled([list.getUserRentVideoList(), hist.getSubscriptionList()]);
   list.rentModel = RentModel.fromJson(rent);
   hist.historyModel = HistoryModel.fromJson(history);
   const seen = [recordNotifies(list, () => 1), recordNotifies(hist, () => 1)];
   list.clearProvider();
   hist.clearProvider();
   expect([list.rentModel, hist.historyModel]).toEqual([RentModel.empty(), HistoryModel.empty()]);
+  expect([list.list.state.status, hist.history.state.status]).toEqual(['idle', 'idle']);
   expect(seen.flat()).toEqual([]);
 });
 

@@ -27,5 +27,7 @@ export class PurchaselistProvider extends ChangeNotifier {
   clearProvider(): void {
     logger.log('<================ clearProvider ================>');
     this.rentModel = RentModel.empty();
+    // A failure of this list is not the next screen's to show.
+    this.list.reset();
   }
 }

@@ -6,7 +6,7 @@ import { NavigatorView } from '../navigation/navigatorview';
 import { ProfileProvider } from '../provider/profileprovider';
 import { getProvider, resetProviders } from '../provider/registry';
 import { Utils } from '../utils/utils';
-import { ApiService } from '../webservice/apiservices';
+import { ApiError, ApiService } from '../webservice/apiservices';
 import { AllPayment, WALLET_SUCCESS_DELAY_MS, type AllPaymentProps } from './allpayment';
 
 vi.mock('../pages/bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
@@ -170,6 +170,31 @@ describe('wallet payment', () => {
     await act(async () => vi.advanceTimersByTime(WALLET_SUCCESS_DELAY_MS * 2));
     expect(shown('AllPayment')).toBeInTheDocument();
     expect(route).not.toHaveBeenCalled();
+  });
+
+  it('no answer keeps the dialog and says so; the wallet button pays again', async () => {
+    vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => {});
+    const pay = vi
+      .spyOn(ApiService.prototype, 'activcateRentByWallet')
+      .mockRejectedValueOnce(
+        new ApiError('activcateRentByWallet', 'timeout', 'no answer within 30000 ms'),
+      )
+      .mockResolvedValueOnce({ result: 'fail', message: 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна' });
+    void openCheckout();
+    openMethods();
+    fireEvent.click(walletButton()!);
+    await settle();
+    const dialog = shown('PaymentMethodDialog');
+    expect(within(dialog!).getByRole('alert')).toHaveTextContent(
+      'Үйлчилгээ хугацаандаа хариу өгсөнгүй',
+    );
+    expect(dialog).not.toHaveTextContent('30000 ms');
+    expect(walletButton()).toBeEnabled();
+
+    fireEvent.click(walletButton()!);
+    await settle();
+    expect(pay).toHaveBeenCalledTimes(2);
+    expect(shown('PaymentMethodDialog')).toBeNull();
   });
 
   it.each([

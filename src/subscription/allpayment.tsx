@@ -9,6 +9,7 @@ import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import type { WalletResult } from '../provider/api';
+import { FailureNote } from '../widget/failurenote';
 import { BackArrowIcon, CartIcon } from '../widget/icons';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
@@ -70,6 +71,8 @@ function PaymentMethodDialog(props: DialogProps) {
   const { payType, itemId, itemName, price, finalAmount, typeId, videoType } = props;
   const { id } = useRoute();
   const [paying, setPaying] = useState(false);
+  /** The last wallet payment got no answer; the wallet button tries again. */
+  const [failure, setFailure] = useState<unknown>(undefined);
 
   const payWithQpay = () => {
     navigator.popEntry(id);
@@ -97,6 +100,7 @@ function PaymentMethodDialog(props: DialogProps) {
     logger.log('Wallet Payment Pressed ', payType);
     // One request at a time: a second tap while the first is out would pay twice.
     setPaying(true);
+    setFailure(undefined);
     let answer: WalletResult;
     try {
       answer =
@@ -104,9 +108,10 @@ function PaymentMethodDialog(props: DialogProps) {
           ? await apiService().activatePackageByWallet(itemId, price)
           : await apiService().activcateRentByWallet(itemId, videoType, price);
     } catch (e) {
-      // No answer: the dialog stays, and the viewer may try again or close it.
+      // No answer: the dialog stays and says so; the viewer may try again or close it.
       logger.log('wallet payment failed: ', e);
       setPaying(false);
+      setFailure(e);
       return;
     }
     logger.log('wallet answer: ', answer);
@@ -131,6 +136,7 @@ function PaymentMethodDialog(props: DialogProps) {
           {t('commerce.khetevcheer_tulukh_onoo', { finalAmount: groupedWhole(finalAmount) })}
         </button>
       )}
+      {failure !== undefined && <FailureNote error={failure} className="pay-dialog-failure" />}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
 import { Utils } from '../utils/utils';
-import { ApiService } from '../webservice/apiservices';
+import { ApiError, ApiService } from '../webservice/apiservices';
 
 const field = () => screen.getByRole('textbox', { name: 'Купон код' });
 const dialogShown = () => document.querySelector('[data-screen="CouponDialog"]');
@@ -38,13 +38,31 @@ describe('coupon dialog', () => {
     expect(dialogShown()).toBeNull();
   });
 
-  it('a request without an answer leaves the dialog open and shows nothing', async () => {
-    const result = vi.spyOn(Utils, 'showResultMessage');
-    vi.spyOn(ApiService.prototype, 'applyPromo').mockRejectedValue(new Error('offline'));
+  it('a request without an answer leaves the dialog open and says so; activating sends again', async () => {
+    const result = vi.spyOn(Utils, 'showResultMessage').mockImplementation(() => {});
+    const apply = vi
+      .spyOn(ApiService.prototype, 'applyPromo')
+      .mockRejectedValueOnce(new ApiError('applyPromo', 'network', 'applyPromo: Failed to fetch'))
+      .mockResolvedValueOnce({ status: 'fail', message: 'Купон код буруу байна' });
+    fireEvent.change(field(), { target: { value: 'zv2026' } });
     fireEvent.click(screen.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }));
     await settle();
     expect(result).not.toHaveBeenCalled();
     expect(dialogShown()).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээтэй холбогдож чадсангүй');
+    expect(screen.getByRole('alert')).not.toHaveTextContent('Failed to fetch');
+
+    fireEvent.click(screen.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }));
+    await settle();
+    expect(apply.mock.calls).toEqual([['ZV2026'], ['ZV2026']]);
+    expect(result).toHaveBeenCalledWith({ status: 'fail', message: 'Купон код буруу байна' });
+    expect(dialogShown()).toBeNull();
+  });
+
+  it('closing after a failed request leaves nothing behind', async () => {
+    vi.spyOn(ApiService.prototype, 'applyPromo').mockRejectedValue(new Error('offline'));
+    fireEvent.click(screen.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }));
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'БУЦАХ' }));
     expect(dialogShown()).toBeNull();
   });

@@ -4,6 +4,7 @@ import { useRoute } from '../navigation/routecontext';
 import { apiService } from '../provider/api';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { FailureNote } from '../widget/failurenote';
 import { useUpperCaseInput } from '../widget/uppercasetextformatter';
 import './coupondialog.css';
 import { t } from '../utils/i18n';
@@ -17,17 +18,20 @@ export function CouponDialog() {
   const [code, setCode] = useState('');
   const input = useUpperCaseInput(code, (v) => setCode(v.slice(0, CODE_LENGTH)));
   const field = useRef<HTMLInputElement>(null);
+  const [failure, setFailure] = useState<unknown>(undefined);
 
   // The field takes the keyboard as soon as the dialog is drawn.
   useEffect(() => field.current?.focus(), []);
 
   const activate = async () => {
+    setFailure(undefined);
     let answer;
     try {
       answer = await apiService().applyPromo(code.trim());
     } catch (e) {
-      // No answer: the dialog stays open and nothing is shown.
+      // No answer: the dialog stays open and says so; the button sends the code again.
       logger.log('applyPromo failed: ', e);
+      setFailure(e);
       return;
     }
     Utils.showResultMessage(answer);
@@ -47,6 +51,7 @@ export function CouponDialog() {
         autoComplete="off"
         ref={field}
       />
+      {failure !== undefined && <FailureNote error={failure} className="coupon-failure" />}
       <div className="coupon-actions">
         <button type="button" className="coupon-activate" onClick={() => void activate()}>
           {t('commerce.idevkhjuulekh_2')}

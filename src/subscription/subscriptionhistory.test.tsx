@@ -7,7 +7,7 @@ import { NavigatorView } from '../navigation/navigatorview';
 import { clipboard } from '../platform/clipboard';
 import { toast } from '../platform/toast';
 import { resetProviders } from '../provider/registry';
-import { ApiService } from '../webservice/apiservices';
+import { ApiError, ApiService } from '../webservice/apiservices';
 import { VatDialog, netPrice } from '../widget/vat_dialog';
 import { SubscriptionHistory, isRunning } from './subscriptionhistory';
 
@@ -134,6 +134,50 @@ describe('receipt paths', () => {
     expect(toasts).toEqual(['Сугалааны дугаарыг хууллаа']);
     fireEvent.click(within(card).getByRole('button', { name: 'Хаах' }));
     expect(panel('qpay')).toBeNull();
+  });
+});
+
+describe('receipt lookups that fail', () => {
+  it.each([
+    {
+      path: 'posapi',
+      row: { ebarimt: 'posapi', trans_id: 'TR-7' },
+      op: 'getEbarimt' as const,
+      fault: new ApiError('getEbarimt', 'timeout', 'getEbarimt: no answer within 30000 ms'),
+      text: 'Үйлчилгээ хугацаандаа хариу өгсөнгүй',
+    },
+    {
+      path: 'QPay',
+      row: { qpay_payment_id: 'QP-1' },
+      op: 'getEbarimtQpay' as const,
+      fault: new ApiError(
+        'getEbarimtQpay',
+        'refused',
+        'refused with status 404',
+        undefined,
+        {},
+        {
+          status: 404,
+          message: 'Баримт бүртгэгдээгүй',
+        },
+      ),
+      text: 'Баримт бүртгэгдээгүй',
+    },
+  ])('$path: said in the message panel; the receipt button asks again', async (c) => {
+    const lookup = vi
+      .spyOn(ApiService.prototype, c.op)
+      .mockRejectedValueOnce(c.fault)
+      .mockResolvedValueOnce(receipt({ qrData: 'QR', lotteryNo: 'AB 1' }));
+    await openHistory([purchase(c.row)]);
+    await tapReceipt();
+    expect(panel('message')).toHaveTextContent(c.text);
+    expect(panel('message')).not.toHaveTextContent(c.fault.message);
+    fireEvent.click(within(panel('message') as HTMLElement).getByRole('button', { name: 'Хаах' }));
+
+    await tapReceipt();
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(panel('message')).toBeNull();
+    expect(document.querySelector('[data-screen="VatDialog"], [data-panel="qpay"]')).not.toBeNull();
   });
 });
 

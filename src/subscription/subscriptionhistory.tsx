@@ -9,6 +9,7 @@ import { logger } from '../utils/logger';
 import { MyAppBarWithBack } from '../widget/appbars';
 import { MyText } from '../widget/mytext';
 import { ErrorView } from '../widget/errorview';
+import { failureText } from '../widget/failuretext';
 import { NoData } from '../widget/nodata';
 import { QrCodeView } from '../widget/qrcodeview';
 import { Spinner } from '../widget/spinner';
@@ -110,8 +111,10 @@ export function SubscriptionHistory() {
         else update({ receipt, source: VatType.qPay });
       }
     } catch (e) {
-      // No receipt in the answer (or no answer): the screen stays as it is.
+      // No answer, or a refusal without a receipt: said in the message panel; the receipt
+      // button asks again.
       logger.log('receipt lookup failed: ', e);
+      update({ message: failureText(e) });
     }
   };
 
