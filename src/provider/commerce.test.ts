@@ -8,6 +8,7 @@ import { SubscriptionModel } from '../model/subscriptionmodel';
 import { bank, history, packageMovies, rent, subscription } from '../model/account.fixtures';
 import { sectionListAnswer } from '../model/content.fixtures';
 import type { QpayInvoice } from '../webservice/apiservices';
+import { ApiError } from './loadable';
 import { setApiFactory } from './api';
 import { deferred, fakeApi, recordNotifies } from './fakeapi';
 import { loaderCase } from './loadercases';
@@ -160,11 +161,12 @@ describe('PaymentProvider', () => {
     },
   ];
 
-  function fakeInvoices(answer: () => QpayInvoice | undefined) {
+  function fakeInvoices(answer: () => QpayInvoice | ApiError) {
     const sent: unknown[][] = [];
     const op = (...args: unknown[]) => {
       sent.push(args);
-      return Promise.resolve(answer());
+      const a = answer();
+      return a instanceof ApiError ? Promise.reject(a) : Promise.resolve(a);
     };
     fakeApi({ getQpayPackageInvoice: op, getQpayRentInvoice: op, getQpayMoviePackageInvoice: op });
     return sent;
@@ -181,12 +183,15 @@ describe('PaymentProvider', () => {
   });
 
   it.each(invoiceOps)('$name refused empties the fields of the previous invoice', async (c) => {
+    const refusal = { status: 400, message: 'Та энэ эрхийг аль хэдийн авсан байна' };
     let refused = false;
-    fakeInvoices(() => (refused ? undefined : invoice));
+    fakeInvoices(() =>
+      refused ? new ApiError(c.name, 'refused', 'refused', undefined, {}, refusal) : invoice,
+    );
     const p = new PaymentProvider();
     await c.run(p);
     refused = true;
-    await c.run(p);
+    await expect(c.run(p)).rejects.toMatchObject({ refusal });
     expect([p.banks, p.qr, p.txId, p.loading]).toEqual([[], '', '', false]);
   });
 

@@ -65,13 +65,16 @@ export class PaymentProvider extends ChangeNotifier {
     });
   }
 
-  /** A refused invoice (none) empties the fields, so no bank of an older invoice is offered. */
-  private loadInvoice(request: () => Promise<QpayInvoice | undefined>): Promise<void> {
+  /** The fields empty as a request starts, so no bank of an older invoice is ever offered. */
+  private loadInvoice(request: () => Promise<QpayInvoice>): Promise<void> {
+    this.banks = [];
+    this.qr = '';
+    this.txId = '';
     return this.invoice.run(this, async () => {
       const invoice = await request();
-      this.banks = invoice ? invoice.banks : [];
-      this.qr = invoice ? invoice.qr : '';
-      this.txId = invoice ? asText(invoice.txId) : '';
+      this.banks = invoice.banks;
+      this.qr = invoice.qr;
+      this.txId = asText(invoice.txId);
       logger.log('OrderTxId: ', this.txId);
     });
   }

@@ -796,9 +796,6 @@ describe('ApiService refusals', () => {
   const FALLBACK: Partial<Record<string, unknown>> = {
     getCCList: [],
     logout: true,
-    getQpayPackageInvoice: undefined,
-    getQpayRentInvoice: undefined,
-    getQpayMoviePackageInvoice: undefined,
     paymentCheck: { is_paid: false },
     activatePackageByWallet: { result: 'fail', message: REFUSAL.message },
     activcateRentByWallet: { result: 'fail', message: REFUSAL.message },
@@ -835,17 +832,8 @@ describe('ApiService refusals', () => {
 describe('ApiService answers by content', () => {
   const REFUSED = { status: 400, message: 'Татгалзлаа', error: 'Үлдэгдэл хүрэлцэхгүй' };
 
+  // A refused invoice fails with the refusal: the refusals table above covers it.
   it.each([
-    [
-      'getQpayPackageInvoice',
-      (api: ApiService) => api.getQpayPackageInvoice('3', '9900', '1'),
-      undefined,
-    ],
-    [
-      'getQpayRentInvoice',
-      (api: ApiService) => api.getQpayRentInvoice('1', 3, '1', '2', '3'),
-      undefined,
-    ],
     ['paymentCheck', (api: ApiService) => api.paymentCheck('Package', '1'), { is_paid: false }],
     [
       'activatePackageByWallet',
@@ -865,9 +853,7 @@ describe('ApiService answers by content', () => {
     ['checkOtp', (api: ApiService) => api.checkOtp('1111', '99112233'), REFUSED],
   ])('a refused envelope: %s', async (_name, call, expected) => {
     answer(REFUSED);
-    expect(await call(new ApiService({ baseUrl }))).toEqual(
-      expected === undefined ? undefined : expect.objectContaining(expected),
-    );
+    expect(await call(new ApiService({ baseUrl }))).toEqual(expect.objectContaining(expected));
   });
 
   it('a refused wallet payment without an error text shows the service message', async () => {

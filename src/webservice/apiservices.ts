@@ -558,18 +558,24 @@ export class ApiService {
     );
   }
 
-  /** Answers undefined when the service refuses the invoice. */
-  private invoice(operation: string, body: JsonObject): Promise<QpayInvoice | undefined> {
-    return this.statusMap<QpayInvoice | undefined>(
+  /**
+   * A refused invoice fails as `refused` with the service's message (such as a title the viewer
+   * holds by now), so that the bank screen can say why no invoice was made.
+   */
+  private async invoice(operation: string, body: JsonObject): Promise<QpayInvoice> {
+    const json = await this.raw(operation, 'get_qpay_invoice', body);
+    return this.read(
       operation,
-      'get_qpay_invoice',
-      body,
-      (f) => ({
-        banks: f.obj('qpay', (q) => q.list('urls', (b) => BankModel.fromJson(b.raw, b.path))),
-        qr: f.obj('qpay', (q) => q.text('qr_image')),
-        txId: f.any('order'),
-      }),
-      () => undefined,
+      () => {
+        const f = Fields.of(json, operation);
+        if (f.raw['status'] !== 200) throw new Error(`status ${String(f.raw['status'])}`);
+        return {
+          banks: f.obj('qpay', (q) => q.list('urls', (b) => BankModel.fromJson(b.raw, b.path))),
+          qr: f.obj('qpay', (q) => q.text('qr_image')),
+          txId: f.any('order'),
+        };
+      },
+      json,
     );
   }
 
@@ -577,7 +583,7 @@ export class ApiService {
     packageId: Passed,
     amount: Passed,
     paymentId: Passed,
-  ): Promise<QpayInvoice | undefined> {
+  ): Promise<QpayInvoice> {
     const body = { user_id: userId(), package_id: packageId, amount, payment_id: paymentId };
     return this.invoice('getQpayPackageInvoice', body);
   }
@@ -588,7 +594,7 @@ export class ApiService {
     videoType: Passed,
     amount: Passed,
     paymentId: Passed,
-  ): Promise<QpayInvoice | undefined> {
+  ): Promise<QpayInvoice> {
     const body = {
       user_id: userId(),
       video_id: videoId,
@@ -606,7 +612,7 @@ export class ApiService {
     packageId: Passed,
     amount: Passed,
     paymentId: Passed,
-  ): Promise<QpayInvoice | undefined> {
+  ): Promise<QpayInvoice> {
     const body = {
       user_id: userId(),
       package_id: packageId,

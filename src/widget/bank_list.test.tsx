@@ -182,14 +182,28 @@ describe('BankList failures', () => {
       );
     });
 
-  it('an invoice without an answer shows the error view; retry asks for the same order', async () => {
+  it.each([
+    {
+      failure: 'without an answer',
+      error: new ApiError('getQpayRentInvoice', 'http', 'HTTP status 500', 500),
+      text: 'Үйлчилгээнд алдаа гарлаа',
+    },
+    {
+      failure: 'refused',
+      error: new ApiError('getQpayRentInvoice', 'refused', 'refused', undefined, undefined, {
+        status: 400,
+        message: 'Та энэ эрхийг аль хэдийн авсан байна',
+      }),
+      text: 'Та энэ эрхийг аль хэдийн авсан байна',
+    },
+  ])('an invoice $failure says why in the error view; retry asks for the same order', async (c) => {
     const invoice = vi
       .spyOn(ApiService.prototype, 'getQpayRentInvoice')
-      .mockRejectedValueOnce(new ApiError('getQpayRentInvoice', 'http', 'HTTP status 500', 500))
+      .mockRejectedValueOnce(c.error)
       .mockResolvedValue({ banks: [], qr: 'iVBORw0KGgo=', txId: 'QP-2' });
     open();
     await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээнд алдаа гарлаа');
+    expect(screen.getByRole('alert')).toHaveTextContent(c.text);
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
     await settle();
