@@ -292,3 +292,27 @@ test('back after logout reaches nothing of the previous account', async ({ page 
   await expect(screenOf(page, 'Home')).toHaveCount(0);
   await expect(page.getByText('Сарангэрэл')).toHaveCount(0);
 });
+
+test('live channels past the time-out offer a retry, not a spinner; retry brings the channels', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  const channels = screenOf(page, 'Channels');
+  // Once with an answer, so the tab's code and pictures are in before the service is slowed.
+  await page.getByRole('button', { name: 'STREAMING' }).click();
+  await expect(channels.getByRole('button', { name: 'ZV Мэдээ' })).toBeVisible();
+  await page.getByRole('button', { name: 'ЭХЛЭЛ' }).click();
+
+  await fault(request, { latencyMs: 60_000 });
+  await page.getByRole('button', { name: 'STREAMING' }).click();
+  await expect(channels.getByRole('progressbar')).toBeVisible();
+  await page.clock.runFor(31_000);
+  await expect(errorView(page)).toContainText(TEXT.timeout);
+  await expect(channels.getByRole('progressbar')).toHaveCount(0);
+
+  await request.delete('/dev/faults');
+  await errorView(page).getByRole('button', { name: RETRY }).click();
+  await expect(channels.getByRole('button', { name: 'ZV Мэдээ' })).toBeVisible();
+  await expect(errorView(page)).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { history, moviePackage, packageMovies, profile, rent } from '../model/account.fixtures';
@@ -262,6 +262,19 @@ describe.each(SCREENS)('the $name', (s) => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(document.querySelector(s.content)).not.toBeNull();
   });
+
+  // A screen that starts its own load, opened again after a failed visit.
+  if (s.start === undefined) {
+    it('a failure an earlier visit left is not shown while the next visit loads', async () => {
+      useConnection(['wifi']);
+      await open(() => FAULTS[1]!.fail(s.operation));
+      expect(screen.getByRole('alert')).toBeInTheDocument();
+      cleanup();
+
+      await open(() => new Promise(() => {}));
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+  }
 
   it('after a refusal shows what a refusal shows there', async () => {
     useConnection(['wifi']);

@@ -135,8 +135,9 @@ function ProfilePicture({ picked }: { picked: Picked | undefined }) {
 /** Where the viewer sees their id and edits name, phone, birthday and picture. */
 export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
   const profileProvider = useProvider(ProfileProvider);
-  const { profileModel, loading, profile: profileLoad } = useWatch(ProfileProvider);
-  const profileState = profileLoad.state;
+  const { profileModel, loading } = useWatch(ProfileProvider);
+  /** This screen's own profile load failed (a failure another screen left is not shown). */
+  const [loadFailure, setLoadFailure] = useState<unknown>(undefined);
   const userId = useSession((s) => s.userId);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -147,11 +148,15 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
 
   /** Loads the profile and takes its birthday; the retry after a failed load does the same. */
   const getUserData = useCallback(() => {
+    setLoadFailure(undefined);
     profileProvider.getProfile().then(
       () => {
         if (shown.current) setBirthday(profileProvider.profileModel.result.birthday ?? '');
       },
-      (e: unknown) => logger.log('getProfile failed: ', e),
+      (e: unknown) => {
+        logger.log('getProfile failed: ', e);
+        if (shown.current) setLoadFailure(e);
+      },
     );
   }, [profileProvider]);
 
@@ -346,8 +351,8 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
           }}
         />
       )}
-      {profileState.status === 'failed' ? (
-        <ErrorView compact error={profileState.error} onRetry={getUserData} />
+      {loadFailure !== undefined ? (
+        <ErrorView compact error={loadFailure} onRetry={getUserData} />
       ) : null}
       <div className="profile-edit-body">
         <div className="profile-picture-box">

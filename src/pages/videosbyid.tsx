@@ -44,15 +44,16 @@ export function VideosByID({ title, id }: VideosByIDProps) {
   const provider = useProvider(VideoByIDProvider);
   const findProvider = useProvider(FindProvider);
   const width = useWindowWidth();
-  const { done, reload } = useScreenLoad(() =>
+  const { done, failed, reload } = useScreenLoad(() =>
     provider.getVideoByCategory(id >= 1 ? id : findProvider.selectedId),
   );
-  // A failed load ends no screen load: the screen follows the load's state for it.
+  // A failed load ends no screen load: the screen follows the load's state for it, and only
+  // its own (another category's failure may still sit in the provider).
   const state = useWatch(VideoByIDProvider, (p) => p.videos.state);
 
   const model = useWatch(VideoByIDProvider, (p) => p.videoByIdModel);
   let content;
-  if (state.status === 'failed') {
+  if (failed && state.status === 'failed') {
     content = <ErrorView error={state.error} onRetry={() => void reload()} />;
   } else if (!done || state.status === 'loading') {
     content = (

@@ -27,5 +27,7 @@ export class WatchlistProvider extends ChangeNotifier {
   clearProvider(): void {
     logger.log('<================ clearProvider ================>');
     this.watchlistModel = WatchlistModel.empty();
+    // A failure of this list is not the next opening's to show.
+    this.list.reset();
   }
 }
