@@ -180,12 +180,15 @@ describe("the app's client reads every answer of the service", () => {
     );
   });
 
+  it('refuses an invoice of the wrong amount with the service message', async () => {
+    session.setForTest(USER);
+    await expect(api.getQpayRentInvoice('7', '1', '1', '1', 'C-X')).rejects.toMatchObject({
+      kind: 'refused',
+      refusal: { status: 400, message: 'Төлбөрийн дүн буруу байна' },
+    });
+  });
+
   it.each<[string, () => Promise<unknown>, unknown]>([
-    [
-      'an invoice of the wrong amount',
-      () => api.getQpayRentInvoice('7', '1', '1', '1', 'C-X'),
-      undefined,
-    ],
     ['a check of an unknown order', () => api.paymentCheck('Rent', 'C-NONE'), { is_paid: false }],
     [
       'a wallet rental of the wrong price',
