@@ -7,9 +7,9 @@ import { orientation } from '../platform/orientation';
 import { systemBars } from '../platform/systembars';
 import { logger } from '../utils/logger';
 import { PauseIcon, PlayIcon } from '../widget/icons';
-import { ChoiceDialog, type Choice } from '../widget/player/choicedialog';
 import { SubtitlesIcon } from '../widget/player/playericons';
 import type { SubtitleOption } from '../widget/player/subtitles';
+import { askSubtitles } from '../widget/player/subtitlesdialog';
 import { SUBTITLES_OFF, useSubtitleChoice } from '../widget/player/usesubtitles';
 import './downloadplayer.css';
 import { t } from '../utils/i18n';
@@ -251,17 +251,9 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
     void orientation.portrait();
     navigator.pop();
   };
-  const onSubtitles = async () => {
+  const onSubtitles = () => {
     restartHideTimer();
-    const choices: Choice<string>[] = [
-      { value: SUBTITLES_OFF, label: t('subtitles_off') },
-      ...subtitles.options.map((o) => ({ value: o.language, label: o.label })),
-    ];
-    const picked = await navigator.showDialog<{ value: string }>(
-      <ChoiceDialog title={t('subtitles')} choices={choices} current={subtitles.language} />,
-      { dismissible: true, name: 'subtitles' },
-    );
-    if (picked) subtitles.choose(picked.value);
+    void askSubtitles(subtitles);
   };
 
   const sliderStyle: CSSProperties & Record<'--progress', string> = {

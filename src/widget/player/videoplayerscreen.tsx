@@ -49,7 +49,8 @@ import {
   SubtitlesIcon,
   VolumeIcon,
 } from './playericons';
-import { SUBTITLES_OFF, useSubtitles } from './usesubtitles';
+import { askSubtitles } from './subtitlesdialog';
+import { useSubtitles } from './usesubtitles';
 import { t } from '../../utils/i18n';
 import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
 import { rememberStop, sendStop, startStopPositionSync, type StopSender } from './stopstore';
@@ -520,17 +521,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     serial: source.serial,
   });
 
-  const openSubtitles = async () => {
+  const openSubtitles = () => {
     restartHideTimer();
-    const choices: Choice<string>[] = [
-      { value: SUBTITLES_OFF, label: t('subtitles_off') },
-      ...subtitles.options.map((o) => ({ value: o.language, label: o.label })),
-    ];
-    const picked = await navigator.showDialog<{ value: string }>(
-      <ChoiceDialog title={t('subtitles')} choices={choices} current={subtitles.language} />,
-      { dismissible: true, name: 'subtitles' },
-    );
-    if (picked) subtitles.choose(picked.value);
+    void askSubtitles(subtitles);
   };
 
   const retry = () => {
