@@ -19,6 +19,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     pool: 'threads',
     restoreMocks: true,
+    // Every test file loads all the screens before its first case (src/test/setup.ts): on a busy
+    // machine that takes longer than the default 10 s of a hook, without anything being wrong.
+    hookTimeout: 30_000,
     // Libraries that import React are bundled by the test runner, so that the aliases reach them.
     server: { deps: { inline: ['@testing-library/preact', 'embla-carousel-react'] } },
   },
