@@ -10,6 +10,7 @@
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { print, median } from './figures.mjs';
 
 const { values: o } = parseArgs({
   options: {
@@ -24,16 +25,6 @@ const FILM = { id: 10, type: 1, typeId: 1 };
 const USER = '2';
 /** Pieces the app has in flight at once for one title (PIECES_IN_FLIGHT). */
 const IN_FLIGHT = 3;
-
-function print(figure) {
-  console.log(JSON.stringify(figure));
-}
-
-const median = (a) => {
-  const s = [...a].sort((x, y) => x - y);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function faults(plan) {
   await fetch(`${base}/dev/faults`, {

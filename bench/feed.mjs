@@ -16,6 +16,7 @@
 //   counts.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { print, median } from './figures.mjs';
 
 const base = process.env.BENCH_BASE;
 if (!base) {
@@ -31,16 +32,6 @@ const SCROLL_STEP_PX = 20;
 const VIEWPORT = { width: 360, height: 800 };
 const USER_ID = '1';
 const T = 30_000;
-
-function print(figure) {
-  console.log(JSON.stringify(figure));
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 /** In the page: stamps `window.__feedShown` at the frame after the feed's first screen is in. */
 function feedProbe() {

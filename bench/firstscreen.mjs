@@ -7,6 +7,7 @@
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { print, median } from './figures.mjs';
 
 const base = process.env.BENCH_BASE;
 if (!base) {
@@ -14,16 +15,6 @@ if (!base) {
   process.exit(2);
 }
 const RUNS = 5;
-
-function print(figure) {
-  console.log(JSON.stringify(figure));
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 /**
  * First screen: the scripts and styles fetched before the splash shows (what the screens after

@@ -13,6 +13,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { spawnGroup, stopAll } from './processes.mjs';
+import { print, median } from './figures.mjs';
 
 const base = process.env.BENCH_BASE;
 if (!base) {
@@ -31,16 +32,6 @@ const PAGES = [
   { name: 'home (signed in)', path: '/home', userId: '1' },
   { name: 'film page', path: '/moviedetail?video_id=5&video_type=1&type_id=1', userId: '1' },
 ];
-
-function print(figure) {
-  console.log(JSON.stringify(figure));
-}
-
-const median = (a) => {
-  const s = [...a].sort((x, y) => x - y);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function browserWithProfile() {
   const profile = mkdtempSync(join(tmpdir(), 'zv-lh-'));

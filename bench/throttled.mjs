@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { print, median } from './figures.mjs';
 
 const { values: o } = parseArgs({
   options: {
@@ -37,16 +38,6 @@ const PEERS = ['native.html', 'hlsjs.html', 'videojs.html'];
 const T = 20_000;
 /** The clip plays 30 s; a player that has not reached its end by then is cut off. */
 const PLAY_LIMIT_MS = 75_000;
-
-function print(figure) {
-  console.log(JSON.stringify(figure));
-}
-
-const median = (a) => {
-  const s = [...a].sort((x, y) => x - y);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function waitUp(url) {
   for (let i = 0; i < 150; i++) {

@@ -22,6 +22,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startService } from './processes.mjs';
+import { print, median } from './figures.mjs';
 
 const { values: o } = parseArgs({
   options: {
@@ -42,16 +43,6 @@ const SEEK_SHARE = 0.6;
 const SEEK_TOLERANCE_S = 0.3;
 const DRAG_MOVES = 20;
 const DRAG_PAUSE_MS = 20;
-
-function print(figure) {
-  console.log(JSON.stringify(figure));
-}
-
-const median = (a) => {
-  const s = [...a].sort((x, y) => x - y);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function startBenchService() {
   if (process.env.BENCH_BASE) return { base: process.env.BENCH_BASE, stop() {} };
