@@ -143,6 +143,13 @@ test('a film and an episode downloaded online play offline, and the position is 
 test('pause and resume fetch no piece twice', async ({ page, context, request }) => {
   await signIn(page);
   await noPreview(page);
+  // The video element's media requests still on their way, which may reach the service late.
+  const mediaInFlight = new Set<Request>();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'media') mediaInFlight.add(r);
+  });
+  page.on('requestfinished', (r) => mediaInFlight.delete(r));
+  page.on('requestfailed', (r) => mediaInFlight.delete(r));
   await page.goto(FILM);
   const button = page.getByTestId('download-button');
   // The page's own stream warm-up is over before the counting starts.
@@ -159,7 +166,9 @@ test('pause and resume fetch no piece twice', async ({ page, context, request })
     if (r.method() !== 'GET' || !holding) return route.continue();
     held.push(() => route.continue());
   });
-  // Counted from here, with the route in place: nothing the video element asks is counted.
+  // Counted from here, with the route in place and the video element's earlier requests ended:
+  // nothing the video element asks is counted.
+  await expect.poll(() => mediaInFlight.size).toBe(0);
   await request.delete('/dev/requests');
   await button.click();
   await page
