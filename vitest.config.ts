@@ -22,6 +22,9 @@ export default defineConfig({
     // Every test file loads all the screens before its first case (src/test/setup.ts): on a busy
     // machine that takes longer than the default 10 s of a hook, without anything being wrong.
     hookTimeout: 30_000,
+    // No case here waits on a clock of its own: the limit only catches a hang. CI machines run
+    // the files side by side on few cores, where a case that takes 0.5 s here took over 5 s.
+    testTimeout: 30_000,
     // Libraries that import React are bundled by the test runner, so that the aliases reach them.
     server: { deps: { inline: ['@testing-library/preact', 'embla-carousel-react'] } },
   },

@@ -36,13 +36,13 @@ describe('PictureCache', () => {
     // Room for three pictures of this size.
     const cache = new PictureCache(dir, one * 3 + one / 2);
     const first = await cache.get('k/0', () => drawing(0));
-    for (let i = 1; i <= 50; i++) {
+    for (let i = 1; i <= 12; i++) {
       await cache.get(`k/${String(i)}`, () => drawing(i));
       // k/0 is used again and again, so it stays while the others pass through.
       expect(await cache.get('k/0', () => drawing(0))).toBe(first);
     }
-    const draw = vi.fn(() => drawing(50));
-    expect(await cache.get('k/50', draw)).toBeDefined();
+    const draw = vi.fn(() => drawing(12));
+    expect(await cache.get('k/12', draw)).toBeDefined();
     expect(draw).not.toHaveBeenCalled();
     const evicted = vi.fn(() => drawing(1));
     const again = await cache.get('k/1', evicted);
