@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
 
 // The app runs under its content policy in every browser test (see fixtures.ts); this checks the
@@ -17,20 +18,27 @@ test('the app is served with its content policy as header and meta tag, and brea
     const header = res.headers()['content-security-policy'] ?? '';
     expect(header, path).toBe(`${meta}; frame-ancestors 'none'`);
     for (const directive of [
-      "script-src 'self' https://www.youtube.com;",
       "object-src 'none'",
       "base-uri 'self'",
       "frame-src 'self' https://www.youtube.com https://www.youtube-nocookie.com;",
     ]) {
       expect(header, path).toContain(directive);
     }
-    // The build writes no script into the page: every script is a file of the app's origin.
+    // Every script is a file of the app's origin, but for the one the policy names by its hash.
     const scripts = [...html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)];
     expect(scripts.length).toBeGreaterThan(0);
-    for (const [tag, body] of scripts) {
-      expect(tag).toMatch(/ src="\/assets\//);
-      expect(body).toBe('');
+    const allowed = /script-src ([^;]*);/.exec(header)?.[1]?.split(' ') ?? [];
+    for (const [tag, body = ''] of scripts) {
+      if (body === '') expect(tag).toMatch(/ src="\/assets\//);
+      else
+        expect(allowed).toContain(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
     }
+    const hashes = allowed.filter((s) => s.startsWith("'sha256-"));
+    expect(hashes).toHaveLength(scripts.filter(([, body]) => body !== '').length);
+    expect(allowed.filter((s) => !hashes.includes(s))).toEqual([
+      "'self'",
+      'https://www.youtube.com',
+    ]);
   }
 
   await page.goto('/');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hintScript, hintsOf, type LinkedPages } from './firstpagehints';
+import { createHash } from 'node:crypto';
+import { hintScript, hintsOf, inlineHints, type LinkedPages } from './firstpagehints';
 import { LINKED_PAGES } from './rootpages';
 
 function chunk(
@@ -81,5 +82,23 @@ describe('first page hints', () => {
     // As the preload helper asks for them later, so that the browser uses what came in.
     for (const l of made) expect(l.crossOrigin).toBe('');
     for (const l of made.filter((l) => l.rel === 'preload')) expect(l.as).toBe('style');
+  });
+});
+
+describe('inlineHints', () => {
+  const page = (policy: string) =>
+    `<head><meta http-equiv="Content-Security-Policy" content="${policy}"><title>x</title>` +
+    `<script type="module" src="/assets/index.js"></script></head>`;
+
+  it('puts the script ahead of the start-up chunk and names its hash in the policy', () => {
+    const source = 'console.log(1);';
+    const html = inlineHints(page('default-src &#39;self&#39;; script-src &#39;self&#39;'), source);
+    const hash = createHash('sha256').update(source).digest('base64');
+    expect(html).toContain(`script-src &#39;sha256-${hash}&#39; &#39;self&#39;`);
+    expect(html.indexOf(`<script>${source}</script>`)).toBeLessThan(html.indexOf('index.js'));
+  });
+
+  it('refuses a page whose policy has no script-src, where the hash could not be named', () => {
+    expect(() => inlineHints(page('default-src &#39;self&#39;'), 'x')).toThrow(/script-src/);
   });
 });

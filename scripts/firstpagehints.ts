@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin, Rolldown } from 'vite';
 
 /**
@@ -59,26 +60,36 @@ export function hintScript(hints: [string, string[]][]): string {
 `;
 }
 
+/**
+ * Puts the script into the page's head ahead of its other scripts, so that it runs before the
+ * start-up chunk is even asked for. The page's content policy allows it by its hash: no other
+ * inline script may run.
+ */
+export function inlineHints(html: string, source: string): string {
+  const hash = createHash('sha256').update(source).digest('base64');
+  const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src )/i;
+  if (!policy.test(html))
+    throw new Error('index.html has no script-src policy to name the hints by');
+  const allowed = html.replace(policy, `$1&#39;sha256-${hash}&#39; `);
+  const at = allowed.search(/<script[\s>]/i);
+  const tag = `<script>${source}</script>\n    `;
+  return at < 0
+    ? allowed.replace('</head>', `${tag}</head>`)
+    : allowed.slice(0, at) + tag + allowed.slice(at);
+}
+
 /** Hints for the pages of `links`. */
 export function firstPageHints(links: LinkedPages): Plugin {
-  let script: string | undefined;
+  let source: string | undefined;
   return {
     name: 'zv-first-page-hints',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const ref = this.emitFile({
-        type: 'asset',
-        name: 'firstpage.js',
-        source: hintScript(hintsOf(bundle as Bundle, links)),
-      });
-      script = this.getFileName(ref);
+      source = hintScript(hintsOf(bundle as Bundle, links));
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () =>
-        script
-          ? [{ tag: 'script', attrs: { async: true, src: `/${script}` }, injectTo: 'head' }]
-          : [],
+      handler: (html) => (source === undefined ? html : inlineHints(html, source)),
     },
   };
 }

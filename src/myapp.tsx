@@ -13,6 +13,7 @@ import {
 } from './rootdecision';
 import { MainSplash } from './widget/main_splash';
 import { open, preload, screen } from './navigation/open';
+import { isHomeLink } from './navigation/routes';
 import { NoInternet } from './widget/nointernet';
 import { SnackbarHost } from './widget/snackbar';
 import { ProgressHost } from './widget/progressdialog';
@@ -169,10 +170,6 @@ function openDownloads(): void {
 /** Set once a `/home` link asked for the tab shell; the root then shows it without the splash. */
 let homeLinked = false;
 const homeLinkListeners = new Set<() => void>();
-
-function isHomeLink(path: string): boolean {
-  return /^\/home(\?|$)/.test(path);
-}
 
 /**
  * Opens an app link above the current stack. The `/home` link of a signed-in viewer asks for

@@ -51,6 +51,11 @@ export function generateRoute(name: string): ReactNode {
   return screen(target.name, target.params);
 }
 
+/** Whether a path is the `/home` app link. */
+export function isHomeLink(path: string): boolean {
+  return /^\/home(\?|$)/.test(path);
+}
+
 /** Whether a launch path is one of the app links (anything else opens nothing at start). */
 export function isAppLink(path: string): boolean {
   return /^\/(moviedetail|showdetail|home)(\?|$)/.test(path);

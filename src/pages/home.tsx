@@ -45,7 +45,9 @@ import {
   type OpenDetail,
 } from './home_rows';
 import type { Loadable, LoadState } from '../provider/loadable';
-import { loadHome, refreshHome } from '../provider/homeload';
+import { refreshHome } from '../provider/homeload';
+import { startHome } from './homestart';
+import { bannerPicture } from './home_layout';
 import { ErrorView } from '../widget/errorview';
 import { useCarriedSwipes } from './bannerflick';
 import { appIconUrl } from './appicon';
@@ -105,7 +107,7 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   useEffect(() => {
     mounted.current = true;
     void Utils.deleteCacheDir();
-    loadHome();
+    startHome();
     return () => {
       mounted.current = false;
     };
@@ -277,7 +279,7 @@ function BannerCarousel({
               onClick={() => open(b.id ?? 0, b.video_type ?? 0, b.type_id ?? 0)}
             >
               <MyNetworkImage
-                imageUrl={(tablet ? b.landscape : b.poster) ?? ''}
+                imageUrl={bannerPicture(b, tablet)}
                 width="100%"
                 height="100%"
                 loading={i === 0 ? 'eager' : 'lazy'}

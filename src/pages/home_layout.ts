@@ -1,4 +1,5 @@
 import type { HomeMovies } from '../model/homemoviesmodel';
+import type { SectionBannerResult } from '../model/sectionbannermodel';
 import type { SectionListResult } from '../model/sectionlistmodel';
 
 /** Positions of the section list that hold a trailer box instead of a section. */
@@ -62,4 +63,9 @@ export function continueWatchingTarget(entry: {
     videoType: entry.video_type ?? 0,
     typeId: entry.typeId ?? 0,
   };
+}
+
+/** The picture a banner shows: the wide one on a tablet, the poster on a phone. */
+export function bannerPicture(banner: SectionBannerResult, tablet: boolean): string {
+  return (tablet ? banner.landscape : banner.poster) ?? '';
 }

@@ -15,11 +15,12 @@ function failed(name: string) {
 /**
  * Starts every load the home screen shows or its tabs read, banner first (the largest picture).
  * Each provider keeps its own load state, failures included, so the screen only follows them;
- * the feed's loads do nothing while the feed is already loaded.
+ * the feed's loads do nothing while the feed is already loaded. Answers when the banner load
+ * has ended, either way.
  */
-export function loadHome(): void {
+export function loadHome(): Promise<void> {
   const feed = getProvider(SectionDataProvider);
-  feed.getSectionBanner().catch(failed('banner'));
+  const banner = feed.getSectionBanner().catch(failed('banner'));
   feed.getSectionList().catch(failed('getSectionList'));
   feed.gethomeMovies().catch(failed('gethomeMovies'));
   feed.getSuggestedHomeMovies().catch(failed('getSuggestedHomeMovies'));
@@ -37,6 +38,7 @@ export function loadHome(): void {
   feed.onlyonzvfunc().catch(failed('onlyonzvfunc'));
   getProvider(SubscriptionStoreProvider).getRentVideoList().catch(failed('subscription store'));
   getProvider(RentStoreProvider).getRentVideoList().catch(failed('rent store'));
+  return banner;
 }
 
 /** Pull to refresh: everything is fetched again, with the banner's placeholder meanwhile. */
@@ -44,5 +46,5 @@ export function refreshHome(): void {
   const feed = getProvider(SectionDataProvider);
   feed.banner.begin();
   feed.unsetData();
-  loadHome();
+  void loadHome();
 }
