@@ -4,6 +4,7 @@ import { MyApp, openAppLink } from './myapp';
 import { preload } from './navigation/open';
 import { appLinkPath, isAppLink, linkTarget } from './navigation/routes';
 import { logger } from './utils/logger';
+import { session } from './utils/session';
 
 /**
  * The app link the app started with, its page loaded, so that the first render draws the page
@@ -22,6 +23,34 @@ export async function loadLinkedPage(
     logger.log('loading the linked page failed: ', e),
   );
   return path;
+}
+
+/**
+ * The first screen's requests need nothing of the view tree: for a signed-in `/home` link and
+ * a title's link they go out before it is built. Should a page's chunk fail, the page starts
+ * its loads itself.
+ */
+export async function startLinkedLoads(link: string): Promise<void> {
+  const target = linkTarget(link);
+  try {
+    if (target.name === 'Bottombar' && session.signedIn) {
+      (await import('./pages/homestart')).startHomeEarly();
+    } else if (target.name === 'MovieDetails') {
+      const [{ startDetailEarly }, { VideoDetailsProvider }] = await Promise.all([
+        import('./pages/detailstart'),
+        import('./provider/videodetailsprovider'),
+      ]);
+      startDetailEarly(VideoDetailsProvider, target.params);
+    } else if (target.name === 'ShowDetails') {
+      const [{ startDetailEarly }, { ShowDetailsProvider }] = await Promise.all([
+        import('./pages/detailstart'),
+        import('./provider/showdetailsprovider'),
+      ]);
+      startDetailEarly(ShowDetailsProvider, target.params);
+    }
+  } catch (e) {
+    logger.log('starting the first screen loads early failed: ', e);
+  }
 }
 
 /** Draws the root view into `container`, with the page of the link the app started with. */

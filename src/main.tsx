@@ -2,7 +2,7 @@ import './styles/index';
 import { session } from './utils/session';
 import { logger } from './utils/logger';
 import { navigator } from './navigation/navigator';
-import { appLinkPath, generateRoute, isHomeLink } from './navigation/routes';
+import { appLinkPath, generateRoute } from './navigation/routes';
 import { registerRoutes } from './navigation/open';
 import { setAfterMainPlayer } from './navigation/openplayer';
 import { routes } from './navigation/routetable';
@@ -15,7 +15,7 @@ import { initOneSignal } from './utils/initonesignal';
 import { initLocaleStore } from './utils/i18n';
 import { runEffectsAfterDraw } from './utils/effecttiming';
 import { openAppLink } from './myapp';
-import { loadLinkedPage, showFirstScreen } from './firstscreen';
+import { loadLinkedPage, showFirstScreen, startLinkedLoads } from './firstscreen';
 
 /** How long after the first screen the background senders start. */
 const BACKGROUND_WORK_DELAY_MS = 1000;
@@ -71,13 +71,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   const link = await linked;
-  // The home screen's requests need nothing of the view tree: they go out before it is built.
-  if (link !== undefined && isHomeLink(link) && session.signedIn) {
-    // Should its chunk fail, the home screen starts them itself.
-    await import('./pages/homestart')
-      .then((m) => m.startHomeEarly())
-      .catch((e: unknown) => logger.log('starting the home loads early failed: ', e));
-  }
+  if (link !== undefined) await startLinkedLoads(link);
   showFirstScreen(container, link, startBackgroundWork);
   void initOneSignal();
 }

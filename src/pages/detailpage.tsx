@@ -16,6 +16,7 @@ import { ErrorView } from '../widget/errorview';
 import { MyText } from '../widget/mytext';
 import { Spinner } from '../widget/spinner';
 import type { TrailerPreview } from '../widget/trailerpreview';
+import { takeEarlyDetail } from './detailstart';
 import './details.css';
 
 /** The content key a details page is opened with. */
@@ -58,14 +59,16 @@ export function useDetailRecord<P extends DetailSource>(
 
   const getData = useCallback(async () => {
     try {
-      await provider.getSectionDetails(typeId, videoType, videoId);
+      // The first load may have been begun by start-up already.
+      const early = takeEarlyDetail(cls, { typeId, videoType, videoId });
+      await (early ?? provider.getSectionDetails(typeId, videoType, videoId));
       if (provider.sectionDetailModel.status === 200 && mounted.current) {
         loaded.current(provider.sectionDetailModel.result);
       }
     } catch (e) {
       logger.log('Error fetching section details: ', e);
     }
-  }, [provider, typeId, videoType, videoId]);
+  }, [cls, provider, typeId, videoType, videoId]);
 
   useEffect(() => {
     mounted.current = true;

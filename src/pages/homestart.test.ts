@@ -47,6 +47,8 @@ describe('the home loads that start-up begins', () => {
     startHomeEarly();
     await settle();
     const hints = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
-    expect(hints.map((l) => [new URL(l.href).pathname, l.as])).toEqual([[picture, 'image']]);
+    expect(hints.map((l) => [new URL(l.href).pathname, l.getAttribute('as')])).toEqual([
+      [picture, 'image'],
+    ]);
   });
 });

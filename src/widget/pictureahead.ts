@@ -9,8 +9,8 @@ export function fetchPictureAhead(url: string): void {
   }
   const link = document.createElement('link');
   link.rel = 'preload';
-  link.as = 'image';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
   link.href = url;
-  link.fetchPriority = 'high';
   document.head.appendChild(link);
 }
