@@ -120,10 +120,18 @@ describe('DownloadPlayer', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));
     await settle();
-    act(() => media.at(1));
-    act(() => vi.advanceTimersByTime(HIDE_AFTER_MS - 100));
+    // A playing element tells its progress about four times a second.
+    const play = (ms: number) => {
+      for (let t = 0; t < ms; t += 250) {
+        act(() => {
+          vi.advanceTimersByTime(250);
+          media.at(media.time() + 0.25);
+        });
+      }
+    };
+    play(HIDE_AFTER_MS - 500);
     expect(bar()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    play(1000);
     expect(bar()).toBeNull();
   });
 

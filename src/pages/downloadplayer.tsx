@@ -26,7 +26,7 @@ const NO_SUBTITLES: readonly SubtitleOption[] = [];
  */
 const CUE_LINE = -7;
 
-/** The controls hide this long after the last progress of a playing video. */
+/** The controls hide this long after playback starts, or after the last tap or control. */
 export const HIDE_AFTER_MS = 5000;
 const SKIP_MS = 10_000;
 
@@ -153,7 +153,9 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
         if (Number.isFinite(next)) setProgress(next);
         read();
       }
-      if (isPlaying(v)) restartHideTimer();
+      // Playback starts the timer when none runs; restarting it at every progress (several
+      // a second) would keep the controls from ever hiding while the video plays.
+      if (isPlaying(v) && hideTimer.current === undefined) restartHideTimer();
     };
     const onError = () => logger.log('download player cannot open: ', filePath);
     const progressEvents = ['timeupdate', 'play', 'pause', 'seeked', 'durationchange', 'ended'];
