@@ -145,6 +145,17 @@ describe('main player', () => {
     expect(lines).toContain('Playback progress saved: 42345 ms');
   });
 
+  it("a tap in the page's first 300 ms shows the controls instead of seeking back", async () => {
+    const video = openScreen();
+    await waitFor(() => expect(watched).toEqual([11]));
+    video.currentTime = 30;
+    const tap = new Event('pointerdown', { bubbles: true });
+    Object.defineProperty(tap, 'timeStamp', { value: 150 });
+    fireEvent(screen.getByTestId('player-surface'), tap);
+    expect(await screen.findByText('ХУРД', {}, { timeout: 1000 })).toBeInTheDocument();
+    expect(video.currentTime).toBe(30);
+  });
+
   it('a slider let go seeks where the engine lands it and plays once that picture is shown', async () => {
     landing.at = (seconds) => seconds + 0.067;
     const video = openScreen();

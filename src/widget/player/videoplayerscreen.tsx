@@ -186,7 +186,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const reporter = useMemo(() => new PlayerProvider(), []);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const feedbackTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const lastDown = useRef(0);
+  // No earlier tap: one within the page's first 300 ms is not the second of a double tap.
+  const lastDown = useRef(Number.NEGATIVE_INFINITY);
   /** Drops the play that waits for the last seek to be shown. */
   const dropSeekPlay = useRef(() => {});
   const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -591,7 +592,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     const now = e.timeStamp;
     if (now - lastDown.current < DOUBLE_TAP_MS) {
       clearTimeout(singleTap.current);
-      lastDown.current = 0;
+      lastDown.current = Number.NEGATIVE_INFINITY;
       seek(e.clientX > window.innerWidth / 2);
       return;
     }
