@@ -3,10 +3,16 @@
  * requests: the view's own `img` then finds it in the cache.
  */
 export function fetchPictureAhead(url: string): void {
-  if (url === '') return;
-  for (const l of document.head.querySelectorAll('link[rel="preload"][as="image"]')) {
-    if ((l as HTMLLinkElement).href === new URL(url, location.href).href) return;
+  if (url.trim() === '') return;
+  let href: string;
+  try {
+    href = new URL(url, location.href).href;
+  } catch {
+    // An address the service sent that is none: the view shows its own placeholder for it.
+    return;
   }
+  const hints = document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]');
+  for (const l of hints) if (l.href === href) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.setAttribute('as', 'image');
