@@ -17,14 +17,14 @@ function gate() {
   return { opened, open };
 }
 
-/** Counts every lazy screen's placeholder that is ever put in the page. */
-function watchPlaceholders(): { count: number; stop(): void } {
+/** Counts every element matching `selector` (a lazy screen's placeholder) ever put in the page. */
+function watchPlaceholders(selector = '.zv-page-loading'): { count: number; stop(): void } {
   const seen = { count: 0, stop: () => observer.disconnect() };
   const observer = new MutationObserver((records) => {
     for (const r of records) {
       for (const n of r.addedNodes) {
         if (!(n instanceof Element)) continue;
-        if (n.matches('.zv-page-loading') || n.querySelector('.zv-page-loading')) seen.count++;
+        if (n.matches(selector) || n.querySelector(selector)) seen.count++;
       }
     }
   });
@@ -105,6 +105,21 @@ describe('the first screen', () => {
     expect(shown()).toContain(page);
     expect(placeholders.count).toBe(0);
     expect(onFirstScreen).toHaveBeenCalled();
+    act(() => root?.unmount());
+  });
+
+  it("a stored user's home link never draws the splash, whose video would load for nothing", async () => {
+    const { chunk, loadLinkedPage, showFirstScreen } = await startUp('Bottombar', '1');
+    const splashes = watchPlaceholders('[data-screen="MainSplash"]');
+    chunk.open();
+    await loadLinkedPage(Promise.resolve('/home'));
+    let root: Root | undefined;
+    await act(async () => {
+      root = showFirstScreen(container, '/home', vi.fn());
+    });
+    expect(shown()).toEqual(['Bottombar']);
+    expect(splashes.count).toBe(0);
+    splashes.stop();
     act(() => root?.unmount());
   });
 

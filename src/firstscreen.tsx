@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, openAppLink } from './myapp';
 import { preload } from './navigation/open';
-import { appLinkPath, isAppLink, linkTarget } from './navigation/routes';
+import { appLinkPath, isAppLink, isHomeLink, linkTarget } from './navigation/routes';
 import { logger } from './utils/logger';
 import { session } from './utils/session';
 
@@ -59,6 +59,10 @@ export function showFirstScreen(
   link: string | undefined,
   onFirstScreen: () => void,
 ): Root {
+  // A signed-in viewer's `/home` link makes the root the tab shell: said before the first draw,
+  // the splash (and its video) is never drawn. Other links open a page above the root.
+  const homeFirst = link !== undefined && isHomeLink(link) && session.signedIn;
+  if (homeFirst) openAppLink(link);
   const root = createRoot(container);
   root.render(
     <StrictMode>
@@ -66,7 +70,7 @@ export function showFirstScreen(
     </StrictMode>,
   );
   if (link !== undefined) {
-    openAppLink(link);
+    if (!homeFirst) openAppLink(link);
     // The linked page is the first screen.
     onFirstScreen();
   }
