@@ -15,7 +15,7 @@
 //   steady pace with its pictures already cached; every gap between animation frames over 50 ms
 //   counts.
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { print, median } from './figures.mjs';
 
 const base = process.env.BENCH_BASE;
@@ -176,12 +176,7 @@ async function scrollFrames(browser, throttle, device) {
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
+  args: QUIET_CHROMIUM_FLAGS,
 });
 try {
   for (const device of DEVICES) await feedShown(browser, device);

@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { print, median } from './figures.mjs';
 
 const { values: o } = parseArgs({
@@ -218,16 +218,7 @@ if (!existsSync(join(o.harness, 'pages/vendor'))) {
 const service = await startService();
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
+  args: ['--headless=new', ...QUIET_CHROMIUM_FLAGS],
 });
 const players = [
   ...PEERS.map((p) => ({

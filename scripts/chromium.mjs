@@ -13,3 +13,18 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/**
+ * Flags for a Chromium that measures or is tested: no GPU (there is none here), nothing fetched
+ * in the background, no QUIC (the local service speaks HTTP/1.1), and media that may play without
+ * a gesture, as the app's shell lets it.
+ */
+export const QUIET_CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
