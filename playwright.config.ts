@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { QUIET_CHROMIUM_FLAGS, findChromium } from './scripts/chromium.mjs';
+import { MEDIA_CHROMIUM_FLAGS, findChromium } from './scripts/chromium.mjs';
 
 /** The browser tests run the production build against a fresh local service on its own port. */
 const port = Number(process.env.E2E_PORT ?? 8790);
@@ -21,7 +21,7 @@ export default defineConfig({
     viewport: { width: 360, height: 800 },
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
-      args: QUIET_CHROMIUM_FLAGS,
+      args: MEDIA_CHROMIUM_FLAGS,
     },
     trace: 'retain-on-failure',
   },

@@ -15,7 +15,7 @@
 //   steady pace with its pictures already cached; every gap between animation frames over 50 ms
 //   counts.
 import { chromium } from 'playwright-core';
-import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
+import { MEDIA_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { print, median } from './figures.mjs';
 
 const base = process.env.BENCH_BASE;
@@ -176,7 +176,7 @@ async function scrollFrames(browser, throttle, device) {
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: QUIET_CHROMIUM_FLAGS,
+  args: MEDIA_CHROMIUM_FLAGS,
 });
 try {
   for (const device of DEVICES) await feedShown(browser, device);

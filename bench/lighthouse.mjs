@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { spawnGroup, stopAll } from './processes.mjs';
 import { print, median } from './figures.mjs';
 
@@ -38,12 +38,7 @@ async function browserWithProfile() {
   const proc = spawnGroup(findChromium(), [
     '--headless=new',
     '--no-sandbox',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_CHROMIUM_FLAGS,
     '--remote-debugging-port=0',
     `--user-data-dir=${profile}`,
     'about:blank',

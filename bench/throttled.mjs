@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
+import { MEDIA_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { print, median } from './figures.mjs';
 
 const { values: o } = parseArgs({
@@ -218,7 +218,7 @@ if (!existsSync(join(o.harness, 'pages/vendor'))) {
 const service = await startService();
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--headless=new', ...QUIET_CHROMIUM_FLAGS],
+  args: ['--headless=new', ...MEDIA_CHROMIUM_FLAGS],
 });
 const players = [
   ...PEERS.map((p) => ({

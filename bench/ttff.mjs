@@ -20,7 +20,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
+import { MEDIA_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { startService } from './processes.mjs';
 import { print, median } from './figures.mjs';
 
@@ -292,7 +292,7 @@ if (!existsSync(join(o.harness, 'media/master.m3u8'))) {
 const service = await startBenchService();
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--headless=new', ...QUIET_CHROMIUM_FLAGS],
+  args: ['--headless=new', ...MEDIA_CHROMIUM_FLAGS],
 });
 try {
   for (const latency of latencies) {

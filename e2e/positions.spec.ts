@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
+import { MEDIA_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { keptStops, serviceStopTime } from './keptstops';
 
 // Stop positions kept on the device: through a killed browser process, and after refusals.
@@ -43,7 +43,7 @@ async function launchOwnBrowser(
     executable,
     [
       '--headless',
-      ...QUIET_CHROMIUM_FLAGS,
+      ...MEDIA_CHROMIUM_FLAGS,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       `--user-data-dir=${profile}`,
       '--remote-debugging-port=0',

@@ -16,8 +16,7 @@ export function findChromium() {
 
 /**
  * Flags for a Chromium that measures or is tested: no GPU (there is none here), nothing fetched
- * in the background, no QUIC (the local service speaks HTTP/1.1), and media that may play without
- * a gesture, as the app's shell lets it.
+ * in the background, no QUIC (the local service speaks HTTP/1.1).
  */
 export const QUIET_CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -26,5 +25,10 @@ export const QUIET_CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+];
+
+/** The same, with media that may play without a gesture, as the app's shell lets it. */
+export const MEDIA_CHROMIUM_FLAGS = [
+  ...QUIET_CHROMIUM_FLAGS,
   '--autoplay-policy=no-user-gesture-required',
 ];
