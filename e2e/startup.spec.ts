@@ -109,6 +109,45 @@ test.describe('start-up and root view', () => {
     await expect(page.locator('[data-screen="LoginSocial"]')).toBeVisible();
   });
 
+  test.describe("an app link's first picture", () => {
+    // The page clock stands still, so that only the drawn picture (never the 2 s cap) can let
+    // the rest go.
+    const cases = [
+      {
+        link: '/moviedetail?video_id=5&video_type=1&type_id=1',
+        picture: '[data-screen="MovieDetails"] img[fetchpriority="high"]',
+        // The header's trailer and the warm-up of the film's stream.
+        rest: (path: string) => path.endsWith('.m3u8'),
+      },
+      {
+        link: '/home',
+        picture: '[data-testid="banner-slide"] img[fetchpriority="high"]',
+        rest: (path: string) => path.startsWith('/media/img/'),
+      },
+    ];
+    for (const c of cases) {
+      test(`${c.link}: what can wait is asked for once the picture is drawn`, async ({ page }) => {
+        await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '1'));
+        const asked: string[] = [];
+        page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+        await page.clock.install();
+        await page.clock.pauseAt(Date.now() + 1000);
+        await page.goto(c.link);
+        const picture = page.locator(c.picture);
+        await expect(picture).toHaveJSProperty('complete', true);
+        const main = new URL(await picture.evaluate((i: HTMLImageElement) => i.src)).pathname;
+        expect(asked.filter((p) => p !== main && c.rest(p))).toEqual([]);
+        // The splash under a title's page stays hidden: its video is not fetched.
+        expect(asked.filter((p) => p.includes('splash'))).toEqual([]);
+
+        await page.clock.runFor(100);
+        await expect
+          .poll(() => asked.filter((p) => p !== main && c.rest(p)).length)
+          .toBeGreaterThan(0);
+      });
+    }
+  });
+
   test.describe('app links', () => {
     const cases: {
       path: string;

@@ -32,13 +32,14 @@ const bundle = Object.fromEntries(
     ),
     chunk('assets/shared.js', 'shared', ['assets/index.js'], ['assets/shared.css']),
     chunk('assets/details.js', 'details', ['assets/shared.js']),
+    { type: 'asset' as const, fileName: 'assets/sans-400-x1.woff2', names: ['sans-400.woff2'] },
   ].map((c) => [c.fileName, c]),
 ) as never;
 
 const LINKS: LinkedPages = [
-  [/^\/home(\?|$)/, 'tabs'],
-  [/^\/moviedetail\?(.*&)?video_id=[1-9]/, 'details'],
-  [/^\/gone/, 'no-such-chunk'],
+  [/^\/home(\?|$)/, 'tabs', []],
+  [/^\/moviedetail\?(.*&)?video_id=[1-9]/, 'details', ['sans-400.woff2']],
+  [/^\/gone/, 'no-such-chunk', []],
 ];
 
 describe('first page hints', () => {
@@ -55,16 +56,29 @@ describe('first page hints', () => {
       ],
       [
         '^\\/moviedetail\\?(.*&)?video_id=[1-9]',
-        ['/assets/details.js', '/assets/shared.js', '/assets/shared.css'],
+        [
+          '/assets/details.js',
+          '/assets/shared.js',
+          '/assets/shared.css',
+          '/assets/sans-400-x1.woff2',
+        ],
       ],
     ]);
+    // A renamed font would otherwise just stop being asked for early.
+    expect(() => hintsOf(bundle, [[/^\/home/, 'tabs', ['serif-400.woff2']]])).toThrow(/serif-400/);
   });
 
   // The app's own links.
   it.each([
     ['/home?x=1', ['modulepreload /assets/tabs.js', 'preload /assets/tabs.css']],
-    ['/moviedetail?video_type=1&video_id=12', ['modulepreload /assets/details.js']],
-    ['/showdetail?video_id=105&video_type=2&type_id=1', ['modulepreload /assets/details.js']],
+    [
+      '/moviedetail?video_type=1&video_id=12',
+      ['modulepreload /assets/details.js', 'preload /assets/font.woff2'],
+    ],
+    [
+      '/showdetail?video_id=105&video_type=2&type_id=1',
+      ['modulepreload /assets/details.js', 'preload /assets/font.woff2'],
+    ],
     // An invalid link opens the login screen: nothing of the details page is fetched.
     ['/moviedetail?video_id=0', []],
     ['/', []],
@@ -72,7 +86,7 @@ describe('first page hints', () => {
     window.history.replaceState(null, '', address);
     const files = {
       tabs: ['/assets/tabs.js', '/assets/tabs.css'],
-      details: ['/assets/details.js'],
+      details: ['/assets/details.js', '/assets/font.woff2'],
     };
     new Function(
       hintScript(LINKED_PAGES.map(([p, name]) => [p.source, files[name as keyof typeof files]])),
@@ -81,7 +95,9 @@ describe('first page hints', () => {
     expect(made.map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(links);
     // As the preload helper asks for them later, so that the browser uses what came in.
     for (const l of made) expect(l.crossOrigin).toBe('');
-    for (const l of made.filter((l) => l.rel === 'preload')) expect(l.as).toBe('style');
+    for (const l of made.filter((l) => l.rel === 'preload')) {
+      expect(l.as).toBe(l.href.endsWith('.woff2') ? 'font' : 'style');
+    }
   });
 });
 

@@ -5,7 +5,8 @@ import type { Plugin, Rolldown } from 'vite';
  * Fetch hints for the page an app link opens. Start-up asks for that page's chunks as soon as it
  * runs, but it runs only once the start-up chunk (most of the bytes before the first screen) is
  * in and evaluated; a small script in the page's head names them to the browser at once, so that
- * they come in beside it. Hints only: nothing of the page is evaluated before start-up.
+ * they come in beside it. Its fonts too: the browser would ask for them only once the page's
+ * texts are laid out. Hints only: nothing of the page is evaluated before start-up.
  */
 
 type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
@@ -20,22 +21,31 @@ function filesOf(bundle: Bundle, fileName: string, into = new Set<string>()): Se
   return into;
 }
 
-/** App links (path and query) matching a pattern, and the name of the chunk of their page. */
-export type LinkedPages = readonly (readonly [RegExp, string])[];
+/**
+ * App links (path and query) matching a pattern, the name of the chunk of their page, and the
+ * font files (by their source names) that the page's first screen draws its texts with.
+ */
+export type LinkedPages = readonly (readonly [RegExp, string, readonly string[]])[];
 
 /**
  * For each pattern, the site paths of its chunk and of what that loads, less what start-up
- * loads anyway. A chunk missing from the bundle gives no hints.
+ * loads anyway, then of its fonts. A chunk missing from the bundle gives no hints.
  */
 export function hintsOf(bundle: Bundle, links: LinkedPages): [string, string[]][] {
   const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+  const assets = Object.values(bundle).filter((f) => f.type === 'asset');
   const startup = new Set<string>();
   for (const c of chunks) if (c.isEntry) filesOf(bundle, c.fileName, startup);
   const out: [string, string[]][] = [];
-  for (const [pattern, name] of links) {
+  for (const [pattern, name, fonts] of links) {
     const chunk = chunks.find((c) => !c.isEntry && c.name === name);
     if (!chunk) continue;
     const files = [...filesOf(bundle, chunk.fileName)].filter((f) => !startup.has(f));
+    for (const font of fonts) {
+      const file = assets.find((a) => a.names.includes(font));
+      if (!file) throw new Error(`the font ${font} of the page ${name} is not in the build`);
+      files.push(file.fileName);
+    }
     out.push([pattern.source, files.map((f) => `/${f}`)]);
   }
   return out;
@@ -51,6 +61,10 @@ export function hintScript(hints: [string, string[]][]): string {
     if (href.endsWith('.css')) {
       hint.rel = 'preload';
       hint.as = 'style';
+    } else if (href.endsWith('.woff2')) {
+      hint.rel = 'preload';
+      hint.as = 'font';
+      hint.type = 'font/woff2';
     } else hint.rel = 'modulepreload';
     hint.crossOrigin = '';
     hint.href = href;

@@ -20,8 +20,18 @@ export const ROOT_PAGES: Omit<RootPages, 'root'> = {
   everyPage: ['src/provider/account.ts'],
 };
 
-/** The chunk of the page each app link opens (an invalid title id opens the login screen). */
+/** The weights of the app's own font subset that the home feed and a details page show first. */
+const FIRST_FONTS = [
+  'montserrat-app-400.woff2',
+  'montserrat-app-600.woff2',
+  'montserrat-app-700.woff2',
+];
+
+/**
+ * The chunk and fonts of the page each app link opens (an invalid title id opens the login
+ * screen).
+ */
 export const LINKED_PAGES: LinkedPages = [
-  [/^\/home(\?|$)/, 'tabs'],
-  [/^\/(movie|show)detail\?(.*&)?video_id=[1-9]/, 'details'],
+  [/^\/home(\?|$)/, 'tabs', FIRST_FONTS],
+  [/^\/(movie|show)detail\?(.*&)?video_id=[1-9]/, 'details', FIRST_FONTS],
 ];

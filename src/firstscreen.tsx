@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, openAppLink } from './myapp';
 import { preload } from './navigation/open';
-import { appLinkPath, isAppLink, isHomeLink, linkTarget } from './navigation/routes';
+import { appLinkPath, isAppLink, linkTarget } from './navigation/routes';
 import { logger } from './utils/logger';
 import { session } from './utils/session';
 
@@ -59,20 +59,17 @@ export function showFirstScreen(
   link: string | undefined,
   onFirstScreen: () => void,
 ): Root {
-  // A signed-in viewer's `/home` link makes the root the tab shell: said before the first draw,
-  // the splash (and its video) is never drawn. Other links open a page above the root.
-  const homeFirst = link !== undefined && isHomeLink(link) && session.signedIn;
-  if (homeFirst) openAppLink(link);
+  // Said before the first draw: a signed-in viewer's `/home` link makes the root the tab shell,
+  // so the splash is never drawn; other links open a page above the root, which the splash
+  // under it then knows from its first draw (its video waits until it shows).
+  if (link !== undefined) openAppLink(link);
   const root = createRoot(container);
   root.render(
     <StrictMode>
       <MyApp onFirstScreen={onFirstScreen} />
     </StrictMode>,
   );
-  if (link !== undefined) {
-    if (!homeFirst) openAppLink(link);
-    // The linked page is the first screen.
-    onFirstScreen();
-  }
+  // The linked page is the first screen.
+  if (link !== undefined) onFirstScreen();
   return root;
 }

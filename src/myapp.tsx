@@ -12,6 +12,7 @@ import {
   type RootState,
 } from './rootdecision';
 import { MainSplash } from './widget/main_splash';
+import { afterMainPicture } from './widget/mainpicture';
 import { open, preload, screen } from './navigation/open';
 import { isHomeLink } from './navigation/routes';
 import { NoInternet } from './widget/nointernet';
@@ -94,9 +95,11 @@ export function MyApp({
     void initConnectivity();
     const unsubscribe = network.onChange(updateConnectionStatus);
     // The root's page after the splash loads while it shows (the stored user decides which),
-    // and the splash stays until it is in, so that the page is never drawn blank meanwhile.
+    // and the splash stays until it is in, so that the page is never drawn blank meanwhile. Under
+    // an app link's page it waits for that page's picture.
     const rootPage = session
       .restore()
+      .then(afterMainPicture)
       .then(() => preload(session.signedIn ? 'Bottombar' : 'LoginSocial'))
       .catch((e: unknown) => logger.log('loading the root page failed: ', e));
     const splash = setTimeout(

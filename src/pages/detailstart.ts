@@ -1,6 +1,6 @@
 import { getProvider, type ProviderClass } from '../provider/registry';
 import { isTablet } from '../utils/tablet';
-import { fetchPictureAhead } from '../widget/pictureahead';
+import { holdForMainPicture } from '../widget/mainpicture';
 import type { ContentKey, DetailSource } from './detailpage';
 
 type Early = { cls: ProviderClass<DetailSource>; key: ContentKey; load: Promise<void> };
@@ -13,20 +13,22 @@ const sameKey = (a: ContentKey, b: ContentKey) =>
 
 /**
  * Start-up, when a details page is the first screen (a title's app link): its record is asked
- * for before the page is built, and the page's largest picture as soon as the record is in.
+ * for before the page is built, and the page's largest picture as soon as the record is in,
+ * ahead of its trailer and the warm-up of its stream.
  */
 export function startDetailEarly<P extends DetailSource>(cls: ProviderClass<P>, key: ContentKey) {
   const provider = getProvider(cls);
+  const showPicture = holdForMainPicture();
   const load = provider.getSectionDetails(key.typeId, key.videoType, key.videoId);
   early = { cls, key, load };
   load.then(
     () => {
       const { status, result } = provider.sectionDetailModel;
-      if (status !== 200 || result.id !== key.videoId) return;
-      fetchPictureAhead(isTablet() ? result.landscape : result.poster);
+      const mine = status === 200 && result.id === key.videoId;
+      showPicture(mine ? (isTablet() ? result.landscape : result.poster) : undefined);
     },
     // The page's own wait on the load sees the failure.
-    () => undefined,
+    () => showPicture(undefined),
   );
 }
 

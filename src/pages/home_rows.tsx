@@ -26,6 +26,7 @@ import {
 import './home_rows.css';
 import { colours } from '../styles/colours';
 import { open as openRoute } from '../navigation/open';
+import { afterMainPicture } from '../widget/mainpicture';
 
 /** Opens an item's details page (the home screen's `openDetailPage`). */
 export type OpenDetail = (videoId: number, videoType: number, typeId: number) => void;
@@ -251,9 +252,11 @@ export function PromoPicture({ url }: { url: string | undefined }) {
   const [shown, setShown] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void _checkImageExists(url).then((ok) => {
-      if (live) setShown(ok ? url : undefined);
-    });
+    void afterMainPicture()
+      .then(() => _checkImageExists(url))
+      .then((ok) => {
+        if (live) setShown(ok ? url : undefined);
+      });
     return () => {
       live = false;
     };

@@ -3,7 +3,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { loadHome } from '../provider/homeload';
 import { session } from '../utils/session';
 import { isTablet } from '../utils/tablet';
-import { fetchPictureAhead } from '../widget/pictureahead';
+import { holdForMainPicture } from '../widget/mainpicture';
 import { bannerPicture } from './home_layout';
 
 /** The user whose home loads start-up began, until the home screen takes them over. */
@@ -12,13 +12,14 @@ let startedFor: string | undefined;
 /**
  * Start-up, when the home screen is the first one drawn (a signed-in `/home` link): its loads
  * go out before the screen is built, and the first banner's picture (the screen's largest) as
- * soon as its answer is in.
+ * soon as its answer is in, ahead of the rows' pictures.
  */
 export function startHomeEarly(): void {
   startedFor = session.userId;
+  const showPicture = holdForMainPicture();
   void loadHome().then(() => {
     const first = getProvider(SectionDataProvider).bannerMap['0']?.[0];
-    if (first) fetchPictureAhead(bannerPicture(first, isTablet()));
+    showPicture(first && bannerPicture(first, isTablet()));
   });
 }
 

@@ -1,16 +1,21 @@
 import { useEffect, useRef } from 'react';
+import { useRoute } from '../navigation/routecontext';
 import { logger } from '../utils/logger';
 import './main_splash.css';
 
 const SPLASH_VIDEO = '/assets/splash_video.mp4';
 const FIRST_SCREEN_MARK = 'zv-first-screen';
 
-/** Plays the splash video once, covering the screen. The root's timer ends the splash. */
+/**
+ * Plays the splash video once, covering the screen. The root's timer ends the splash. Under the
+ * page of an app link it is hidden: the video is neither fetched nor played until it shows.
+ */
 export function MainSplash() {
   const video = useRef<HTMLVideoElement>(null);
+  const { visible } = useRoute();
   useEffect(() => {
     const v = video.current;
-    if (!v) return;
+    if (!v || !visible) return;
     // Marks when the first screen is up, for the start-up benchmark.
     if (performance.getEntriesByName(FIRST_SCREEN_MARK).length === 0) {
       performance.mark(FIRST_SCREEN_MARK);
@@ -25,10 +30,16 @@ export function MainSplash() {
       v.removeAttribute('src');
       v.load();
     };
-  }, []);
+  }, [visible]);
   return (
     <div className="zv-splash" data-testid="splash">
-      <video ref={video} src={SPLASH_VIDEO} muted playsInline preload="auto" />
+      <video
+        ref={video}
+        src={visible ? SPLASH_VIDEO : undefined}
+        muted
+        playsInline
+        preload="auto"
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { mainPictureLoaded, useMainPictureShown } from './mainpicture';
 import type { ImageFit } from './myimage';
 import './mynetworkimg.css';
 
@@ -12,7 +13,10 @@ export type MyNetworkImageProps = {
   style?: CSSProperties;
   /** Pictures load as they near the view unless asked for at once (a first screen's). */
   loading?: 'lazy' | 'eager';
-  /** `high` for the picture a screen is judged by (its largest), fetched ahead of the rest. */
+  /**
+   * `high` for the picture a screen is judged by (its largest), fetched ahead of the rest: the
+   * others wait while a start-up holds them for it.
+   */
   fetchPriority?: 'high' | 'low' | 'auto';
 };
 
@@ -39,6 +43,7 @@ export function MyNetworkImage({
   const settled = outcome?.url === url ? outcome : undefined;
   const failed = url === '' || settled?.loaded === false;
   const loaded = settled?.loaded === true;
+  const waiting = !useMainPictureShown() && fetchPriority !== 'high';
 
   return (
     <div
@@ -46,7 +51,7 @@ export function MyNetworkImage({
       style={{ width, height, ...style }}
       data-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}
     >
-      {!failed && (
+      {!failed && !waiting && (
         <img
           src={url}
           alt={alt}
@@ -56,7 +61,10 @@ export function MyNetworkImage({
           draggable={false}
           className="my-network-image__img"
           style={{ objectFit: fit }}
-          onLoad={() => setOutcome({ url, loaded: true })}
+          onLoad={(e) => {
+            if (fetchPriority === 'high') mainPictureLoaded(e.currentTarget);
+            setOutcome({ url, loaded: true });
+          }}
           onError={() => setOutcome({ url, loaded: false })}
         />
       )}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../utils/config';
 import { logger } from '../utils/logger';
+import { afterMainPicture } from './mainpicture';
 import { useDataSaver } from './player/datasaver';
 import { createController, type PlayerController } from './player/engine';
 
@@ -11,8 +12,8 @@ export function trailerAddress(trailerUrl: string | undefined): string | undefin
 }
 
 /**
- * Plays a details page's trailer in its header; released when the page goes. The data saver
- * keeps the header's picture instead.
+ * Plays a details page's trailer in its header, once the header's picture is drawn; released
+ * when the page goes. The data saver keeps the header's picture instead.
  */
 export function useTrailerPreview(trailer: string | undefined) {
   const saver = useDataSaver();
@@ -27,6 +28,8 @@ export function useTrailerPreview(trailer: string | undefined) {
     let controller: PlayerController | undefined;
     void (async () => {
       try {
+        await afterMainPicture();
+        if (cancelled) return;
         controller = await createController(video, address, { startMs: 0 });
         if (cancelled) return controller.dispose();
         await controller.ready;

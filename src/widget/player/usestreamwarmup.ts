@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterMainPicture } from '../mainpicture';
 import { dataSaverActive } from './datasaver';
 import { loadHls } from './engine';
 import { preparePlayer, releasePrepared } from './preparedplayer';
@@ -8,14 +9,17 @@ import { warmStream } from './streamwarmup';
  * While a details page shows `streamUrl`, loads the stream engine and warms the stream at
  * `startMs`; answers true once the warm-up has settled. The media segment is fetched, and the
  * player prepared, only while the data saver is off (by default: on unmetered connections).
+ * It waits while start-up holds the screen for the page's picture.
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (!streamUrl) return;
     let live = true;
-    void loadHls().catch(() => undefined);
     void (async () => {
+      await afterMainPicture();
+      if (!live) return;
+      void loadHls().catch(() => undefined);
       const saver = await dataSaverActive();
       const unmetered = !saver;
       await warmStream(streamUrl, {
