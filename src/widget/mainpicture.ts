@@ -11,15 +11,14 @@ export const MAIN_PICTURE_MS = 2000;
 
 let holds = 0;
 const listeners = new Set<() => void>();
+/** The holds waiting for a view to draw their picture, by its full address. */
+const awaited = new Map<string, () => void>();
 
 function release(): void {
   holds--;
   if (holds > 0) return;
   for (const l of [...listeners]) l();
 }
-
-/** The holds waiting for a view to draw their picture, by its full address. */
-const awaited = new Map<string, () => void>();
 
 /**
  * Holds back what can wait, from now until the main picture is drawn. Answers the call that
@@ -62,6 +61,7 @@ export function mainPictureLoaded(img: HTMLImageElement): void {
   img.decode().then(drawn, drawn);
 }
 
+/** Whether no start-up holds back the rest of the screen. */
 export function mainPictureShown(): boolean {
   return holds === 0;
 }
