@@ -11,6 +11,8 @@
 //   first feed rows are in the page, median of 5 fresh contexts under 4x CPU throttling. The app
 //   link /home opens the tab shell directly, past the start-up splash, whose 7 s are fixed.
 //   Beside it, the part after the last feed answer had arrived: the page's own work on them.
+//   The probe reports through a console line: waiting on the page with Playwright's own script
+//   would run that script (about 60 ms at 4x) on the page's main thread inside the window.
 // - Long frames: the whole feed, opened the ordinary way (splash first), scrolled once at a
 //   steady pace with its pictures already cached; every gap between animation frames over 50 ms
 //   counts.
@@ -33,9 +35,11 @@ const VIEWPORT = { width: 360, height: 800 };
 const USER_ID = '1';
 const T = 30_000;
 
-/** In the page: stamps `window.__feedShown` at the frame after the feed's first screen is in. */
-function feedProbe() {
-  window.__feedShown = null;
+/** The console line that carries the probe's figures. */
+const FEED_LINE = 'zv-feed-shown ';
+
+/** In the page: reports at the frame after the feed's first screen is in. */
+function feedProbe(line) {
   const ready = () => {
     const slide = document.querySelector('[data-testid="banner-slide"] .my-network-image');
     const settled = slide && slide.getAttribute('data-state') !== 'loading';
@@ -55,7 +59,7 @@ function feedProbe() {
           .getEntriesByType('resource')
           .filter((e) => e.name.includes('/api/') && e.responseEnd <= shown)
           .map((e) => e.responseEnd);
-        window.__feedShown = { shown, lastAnswer: Math.max(0, ...answers) };
+        console.log(line + JSON.stringify({ shown, lastAnswer: Math.max(0, ...answers) }));
       }, 0),
     );
   });
@@ -97,13 +101,13 @@ async function feedShown(browser, device) {
       device,
     });
     try {
-      await page.addInitScript(feedProbe);
-      await page.goto(`${base}/home`, { waitUntil: 'commit', timeout: T });
-      await page.waitForFunction(() => window.__feedShown != null, null, {
+      await page.addInitScript(feedProbe, FEED_LINE);
+      const report = page.waitForEvent('console', {
+        predicate: (m) => m.text().startsWith(FEED_LINE),
         timeout: T,
-        polling: 100,
       });
-      const { shown, lastAnswer } = await page.evaluate(() => window.__feedShown);
+      await page.goto(`${base}/home`, { waitUntil: 'commit', timeout: T });
+      const { shown, lastAnswer } = JSON.parse((await report).text().slice(FEED_LINE.length));
       times.push(shown);
       afterAnswers.push(shown - lastAnswer);
     } finally {

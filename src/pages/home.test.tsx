@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SectionBannerModel } from '../model/sectionbannermodel';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
@@ -10,6 +10,7 @@ import { refreshHome } from '../provider/homeload';
 import { resetProviders } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
+import { holdForMainPicture } from '../widget/mainpicture';
 import { Home } from './home';
 import { LoginSocial } from './loginsocial';
 import { session } from '../utils/session';
@@ -24,6 +25,10 @@ beforeEach(() => {
   prefs = memoryPreferences({ userid: '1' });
   preferences.use(prefs);
   session.setForTest('1');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 async function home(banner: Record<string, unknown>) {
@@ -76,4 +81,24 @@ describe('home loads', () => {
     expect(screen.queryByTestId('banner-loading')).toBeNull();
     expect(calls.filter((c) => c === 'sectionBanner')).toHaveLength(2);
   });
+});
+
+describe('the feed while start-up holds for the main picture', () => {
+  it.each([
+    ['phone', 360, 800, 2],
+    ['tablet', 800, 1280, 5],
+  ])(
+    'on a %s builds the rows the first screen can show, the rest once it is drawn',
+    async (_, w, h, first) => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
+      const show = holdForMainPicture();
+      // Only the banner answers: every row shows its own error view, one per row.
+      await home({ status: 200 });
+      const rows = () => document.querySelectorAll('.home-row-error').length;
+      expect(rows()).toBe(first);
+      act(() => show(undefined));
+      expect(rows()).toBe(8);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import {
+  Fragment,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -28,6 +29,7 @@ import {
   SearchIcon,
 } from '../widget/icons';
 import { MyNetworkImage } from '../widget/mynetworkimg';
+import { useMainPictureShown } from '../widget/mainpicture';
 import { UserAvatar } from '../widget/useravatar';
 import { PullToRefresh } from '../widget/pulltorefresh';
 import { animateScrollTop } from '../widget/scrollanim';
@@ -213,6 +215,10 @@ function HomeAppBar() {
   );
 }
 
+/** The carousel's height: from the screen's width on a tablet, from its height on a phone. */
+const bannerHeight = (width: number, height: number, tablet: boolean) =>
+  tablet ? width - 300 : height * 0.75;
+
 function HomeBanner({ loading, open }: { loading: boolean; open: OpenDetail }) {
   const tablet = useIsTablet();
   const { width, height } = useScreenSize();
@@ -230,7 +236,7 @@ function HomeBanner({ loading, open }: { loading: boolean; open: OpenDetail }) {
   return (
     <BannerCarousel
       banners={banners}
-      height={tablet ? width - 300 : height * 0.75}
+      height={bannerHeight(width, height, tablet)}
       tablet={tablet}
       open={open}
     />
@@ -346,9 +352,22 @@ const NONE: readonly never[] = [];
 /** A row's titles, or the one empty list. */
 const rowList = <T,>(map: Record<string, readonly T[]>): readonly T[] => map['0'] ?? NONE;
 
+/** No feed row is lower than this, so this many pixels hold at most one row's start. */
+const ROW_MIN_PX = 180;
+
+/**
+ * How many of the feed's rows can reach into the first screen, under a banner of the given
+ * height: they are built at once, the rest once the first screen's main picture is drawn.
+ */
+export function firstScreenRows(screenHeight: number, bannerHeight: number): number {
+  return Math.max(1, Math.ceil((screenHeight - bannerHeight) / ROW_MIN_PX));
+}
+
 /**
  * The rows under the banner. Each part follows only its own list and load state, so a load
- * that ends elsewhere in the feed (or a banner swipe) rebuilds nothing here.
+ * that ends elsewhere in the feed (or a banner swipe) rebuilds nothing here. While start-up
+ * holds back what can wait for the main picture, only the rows that the first screen can show
+ * are built, so that the picture and those rows are drawn sooner.
  */
 function HomeFeed({ open }: { open: OpenDetail }) {
   const cw = useWatch(SectionDataProvider, (p) => p.continueWatchingList);
@@ -356,6 +375,8 @@ function HomeFeed({ open }: { open: OpenDetail }) {
   const suggested = useWatch(SectionDataProvider, (p) => rowList(p.suggestedMap));
   const imagePath = useWatch(ProfileProvider, (p) => p.profileModel.result.image_path);
   const tablet = useIsTablet();
+  const { width, height } = useScreenSize();
+  const allRows = useMainPictureShown();
   // The rows below the first screen build no tiles until they near the view, so each list is
   // drawn as it arrives.
   const topThisWeek = useWatch(SectionDataProvider, (p) => rowList(p.topThisWeekMap));
@@ -364,24 +385,67 @@ function HomeFeed({ open }: { open: OpenDetail }) {
   const packages = useWatch(SectionDataProvider, (p) => rowList(p.packageMap));
   const sections = useWatch(SectionDataProvider, (p) => rowList(p.sectionMap));
   const homeMovies = useWatch(SectionDataProvider, (p) => rowList(p.homeMoviesMap));
+  const rows: [string, ReactNode][] = [
+    [
+      'continuewatching',
+      <>
+        {continueWatchingLayout(cw, !settled(cwState), open)}
+        <RowFailure load={(p) => p.rows.continueWatching} />
+      </>,
+    ],
+    [
+      'suggest',
+      <>
+        {suggestLayout(suggested, open)}
+        <RowFailure load={(p) => p.rows.suggested} />
+      </>,
+    ],
+    [
+      'topthisweek',
+      <>
+        {topthisweeklayout(topThisWeek, open)}
+        <RowFailure load={(p) => p.rows.topThisWeek} />
+      </>,
+    ],
+    [
+      'newlyadded',
+      <>
+        {newlyaddedlayout(newlyAdded, open)}
+        <RowFailure load={(p) => p.rows.newlyAdded} />
+      </>,
+    ],
+    [
+      'onlyon',
+      <>
+        {onlyonzvlayout(onlyOn, open)}
+        <RowFailure load={(p) => p.rows.onlyOnZv} />
+      </>,
+    ],
+    ['promo', <PromoPicture url={imagePath} />],
+    [
+      'packages',
+      <>
+        {packagesLayout(packages)}
+        <RowFailure load={(p) => p.packages} />
+      </>,
+    ],
+    [
+      'sections',
+      <>
+        {setSectionByType(sections, homeMovies, tablet, open)}
+        <RowFailure load={(p) => p.rows.sections} />
+        <RowFailure load={(p) => p.homeMovies} />
+      </>,
+    ],
+  ];
+  const shown = allRows
+    ? rows.length
+    : firstScreenRows(height, bannerHeight(width, height, tablet));
   return (
     <div className="home-feed" data-testid="home-feed">
-      {continueWatchingLayout(cw, !settled(cwState), open)}
-      <RowFailure load={(p) => p.rows.continueWatching} />
-      {suggestLayout(suggested, open)}
-      <RowFailure load={(p) => p.rows.suggested} />
-      {topthisweeklayout(topThisWeek, open)}
-      <RowFailure load={(p) => p.rows.topThisWeek} />
-      {newlyaddedlayout(newlyAdded, open)}
-      <RowFailure load={(p) => p.rows.newlyAdded} />
-      {onlyonzvlayout(onlyOn, open)}
-      <RowFailure load={(p) => p.rows.onlyOnZv} />
-      <PromoPicture url={imagePath} />
-      {packagesLayout(packages)}
-      <RowFailure load={(p) => p.packages} />
-      {setSectionByType(sections, homeMovies, tablet, open)}
-      <RowFailure load={(p) => p.rows.sections} />
-      <RowFailure load={(p) => p.homeMovies} />
+      {rows.slice(0, shown).map(([key, row]) => (
+        <Fragment key={key}>{row}</Fragment>
+      ))}
     </div>
   );
 }

@@ -712,13 +712,13 @@ const PREFIX: Partial<Record<string, string>> = {
   getPackageVideos: 'API SERVICES: ',
 };
 
-describe('the home banner request', () => {
+describe('the device id in the home requests', () => {
   afterEach(() => {
     http.use(browserHttp);
     device.use(browserDevice);
   });
 
-  it('goes out before the requests started after it once the device id is known', async () => {
+  it('keeps the banner and profile requests in their place once it is known', async () => {
     const paths: string[] = [];
     const bodies: unknown[] = [];
     const post = vi.fn((url: string, req: { body?: unknown }) => {
@@ -730,11 +730,21 @@ describe('the home banner request', () => {
     device.use({ getBuildId: () => Promise.resolve('BUILD.9') });
     await device.getBuildId();
     const api = new ApiService();
-    await Promise.all([api.sectionBanner(), api.sectionList(), api.getSuggestedMovies()]);
-    expect(paths).toEqual(['get_banner_all', 'section_list_all', 'suggested_movies']);
-    expect(JSON.parse(String(bodies[0]))).toMatchObject({
-      device_id: 'BUILD.9',
-    });
+    await Promise.allSettled([
+      api.sectionBanner(),
+      api.sectionList(),
+      api.profile(),
+      api.getSuggestedMovies(),
+    ]);
+    expect(paths).toEqual([
+      'get_banner_all',
+      'section_list_all',
+      'get_profile',
+      'suggested_movies',
+    ]);
+    for (const i of [0, 2]) {
+      expect(JSON.parse(String(bodies[i]))).toMatchObject({ device_id: 'BUILD.9' });
+    }
   });
 });
 

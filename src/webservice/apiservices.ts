@@ -457,7 +457,8 @@ export class ApiService {
 
   async profile(): Promise<ProfileModel> {
     const op = 'profile';
-    const deviceId = await Utils.getDeviceId();
+    // One of the home screen's loads: with the id known it keeps its place among them.
+    const deviceId = device.buildIdNow() ?? (await Utils.getDeviceId());
     const json = await this.post(op, 'get_profile', { id: userId(), device_id: deviceId });
     logger.log('profile response :==> ', json);
     return this.read(op, () => ProfileModel.fromJson(json), json);
