@@ -148,6 +148,22 @@ test.describe('start-up and root view', () => {
     }
   });
 
+  test('/home: once the banner is drawn, the feed below it follows and the banner swipes', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '1'));
+    await page.goto('/home');
+    await expect(page.locator('[data-row="section"]').first()).toBeAttached();
+    const box = await page.getByTestId('banner').boundingBox();
+    if (!box) throw new Error('no banner');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.85, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByTestId('banner-dots').locator('span').nth(1)).toHaveClass(/is-current/);
+  });
+
   test.describe('app links', () => {
     const cases: {
       path: string;

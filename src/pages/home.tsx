@@ -257,6 +257,9 @@ function BannerCarousel({
   const sectionData = useProvider(SectionDataProvider);
   const current = useWatch(SectionDataProvider, (p) => p.currentBanner);
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, startIndex: 0 });
+  // The carousel measures every slide as it sets up, a layout of its own: under a start-up's
+  // hold it waits until the first screen is drawn, with the first banner where it stands.
+  const live = useMainPictureShown();
   useCarriedSwipes(emblaApi);
 
   useEffect(() => {
@@ -271,7 +274,7 @@ function BannerCarousel({
 
   return (
     <div className="home-banner" data-testid="banner">
-      <div className="home-banner__viewport" ref={emblaRef} style={{ height }}>
+      <div className="home-banner__viewport" ref={live ? emblaRef : undefined} style={{ height }}>
         <div className="home-banner__track">
           {banners.map((b, i) => (
             <button
