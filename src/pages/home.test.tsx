@@ -15,6 +15,9 @@ import { Home } from './home';
 import { LoginSocial } from './loginsocial';
 import { session } from '../utils/session';
 
+// The carousel needs a layout that jsdom does not have; its slides are what these tests read.
+vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
+
 let prefs: ReturnType<typeof memoryPreferences>;
 
 beforeEach(() => {
@@ -88,17 +91,20 @@ describe('the feed while start-up holds for the main picture', () => {
     ['phone', 360, 800, 2],
     ['tablet', 800, 1280, 5],
   ])(
-    'on a %s builds the rows the first screen can show, the rest once it is drawn',
+    'on a %s builds the first banner and the rows the first screen can show, the rest once it is drawn',
     async (_, w, h, first) => {
       vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
       vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
       const show = holdForMainPicture();
       // Only the banner answers: every row shows its own error view, one per row.
-      await home({ status: 200 });
+      const result = [1, 2, 3].map((id) => ({ id, poster: `/p/${id}.png` }));
+      await home({ status: 200, result });
       const rows = () => document.querySelectorAll('.home-row-error').length;
-      expect(rows()).toBe(first);
+      const slides = () => screen.getAllByTestId('banner-slide').length;
+      const dots = () => screen.getByTestId('banner-dots').children.length;
+      expect([rows(), slides(), dots()]).toEqual([first, 1, 3]);
       act(() => show(undefined));
-      expect(rows()).toBe(8);
+      expect([rows(), slides(), dots()]).toEqual([8, 3, 3]);
     },
   );
 });

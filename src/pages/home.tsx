@@ -258,8 +258,9 @@ function BannerCarousel({
   const current = useWatch(SectionDataProvider, (p) => p.currentBanner);
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, startIndex: 0 });
   // The carousel measures every slide as it sets up, a layout of its own: under a start-up's
-  // hold it waits until the first screen is drawn, with the first banner where it stands.
+  // hold it waits until the first screen is drawn, with only the first banner, where it stands.
   const live = useMainPictureShown();
+  const slides = live ? banners : banners.slice(0, 1);
   useCarriedSwipes(emblaApi);
 
   useEffect(() => {
@@ -276,7 +277,7 @@ function BannerCarousel({
     <div className="home-banner" data-testid="banner">
       <div className="home-banner__viewport" ref={live ? emblaRef : undefined} style={{ height }}>
         <div className="home-banner__track">
-          {banners.map((b, i) => (
+          {slides.map((b, i) => (
             <button
               key={`${b.id ?? 'x'}-${i}`}
               type="button"
