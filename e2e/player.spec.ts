@@ -33,6 +33,22 @@ test.afterEach(async ({ request }) => {
   await request.delete('/dev/faults');
 });
 
+test("a warm film page has the player's code in: play fetches none", async ({ page }) => {
+  await signIn(page);
+  await page.goto(FILM);
+  await expect(page.locator('[data-screen="MovieDetails"][data-stream-warm="true"]')).toBeVisible();
+  const code: string[] = [];
+  page.on('request', (r) => {
+    if (/\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(new URL(r.url()).pathname);
+  });
+  await page
+    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+    .first()
+    .click();
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  expect(code).toEqual([]);
+});
+
 test.describe('player failures', () => {
   test('a missing stream says so instead of spinning', async ({ page, baseURL }) => {
     await signIn(page);

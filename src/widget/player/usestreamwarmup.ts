@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { preload } from '../../navigation/open';
 import { afterMainPicture } from '../mainpicture';
 import { dataSaverActive } from './datasaver';
 import { loadHls } from './engine';
@@ -6,10 +7,10 @@ import { preparePlayer, releasePrepared } from './preparedplayer';
 import { warmStream } from './streamwarmup';
 
 /**
- * While a details page shows `streamUrl`, loads the stream engine and warms the stream at
- * `startMs`; answers true once the warm-up has settled. The media segment is fetched, and the
- * player prepared, only while the data saver is off (by default: on unmetered connections).
- * It waits while start-up holds the screen for the page's picture.
+ * While a details page shows `streamUrl`, loads the stream engine and the player screen's code
+ * and warms the stream at `startMs`; answers true once the warm-up has settled. The media
+ * segment is fetched, and the player prepared, only while the data saver is off (by default:
+ * on unmetered connections). It waits while start-up holds the screen for the page's picture.
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
@@ -20,6 +21,8 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
       await afterMainPicture();
       if (!live) return;
       void loadHls().catch(() => undefined);
+      // Otherwise the tap on play would wait for it; a failure leaves it to the tap.
+      const screen = preload('VideoPlayerScreen').catch(() => undefined);
       const saver = await dataSaverActive();
       const unmetered = !saver;
       await warmStream(streamUrl, {
@@ -30,6 +33,7 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
       });
       // Where data costs nothing, the player itself is made ahead, first frame included.
       if (live && unmetered) await preparePlayer(streamUrl, startMs);
+      await screen;
       if (live) setWarmed(streamUrl);
       else releasePrepared(streamUrl);
     })();
