@@ -335,8 +335,11 @@ function QuickLinks() {
   );
 }
 
+/** Which of the section-data provider's loads a row shows. */
+type Load = (p: SectionDataProvider) => Loadable;
+
 /** A row whose load failed: its own error view, whose retry runs every failed home load. */
-function RowFailure({ load }: { load: (p: SectionDataProvider) => Loadable }) {
+function RowFailure({ load }: { load: Load }) {
   const sectionData = useProvider(SectionDataProvider);
   const state = useWatch(SectionDataProvider, (p) => load(p).state);
   if (state.status !== 'failed') return null;
@@ -389,57 +392,24 @@ function HomeFeed({ open }: { open: OpenDetail }) {
   const packages = useWatch(SectionDataProvider, (p) => rowList(p.packageMap));
   const sections = useWatch(SectionDataProvider, (p) => rowList(p.sectionMap));
   const homeMovies = useWatch(SectionDataProvider, (p) => rowList(p.homeMoviesMap));
-  const rows: [string, ReactNode][] = [
+  // Each row with its own error view under it, in the feed's order.
+  const rows: [string, ReactNode, ...Load[]][] = [
     [
       'continuewatching',
-      <>
-        {continueWatchingLayout(cw, !settled(cwState), open)}
-        <RowFailure load={(p) => p.rows.continueWatching} />
-      </>,
+      continueWatchingLayout(cw, !settled(cwState), open),
+      (p) => p.rows.continueWatching,
     ],
-    [
-      'suggest',
-      <>
-        {suggestLayout(suggested, open)}
-        <RowFailure load={(p) => p.rows.suggested} />
-      </>,
-    ],
-    [
-      'topthisweek',
-      <>
-        {topthisweeklayout(topThisWeek, open)}
-        <RowFailure load={(p) => p.rows.topThisWeek} />
-      </>,
-    ],
-    [
-      'newlyadded',
-      <>
-        {newlyaddedlayout(newlyAdded, open)}
-        <RowFailure load={(p) => p.rows.newlyAdded} />
-      </>,
-    ],
-    [
-      'onlyon',
-      <>
-        {onlyonzvlayout(onlyOn, open)}
-        <RowFailure load={(p) => p.rows.onlyOnZv} />
-      </>,
-    ],
+    ['suggest', suggestLayout(suggested, open), (p) => p.rows.suggested],
+    ['topthisweek', topthisweeklayout(topThisWeek, open), (p) => p.rows.topThisWeek],
+    ['newlyadded', newlyaddedlayout(newlyAdded, open), (p) => p.rows.newlyAdded],
+    ['onlyon', onlyonzvlayout(onlyOn, open), (p) => p.rows.onlyOnZv],
     ['promo', <PromoPicture url={imagePath} />],
-    [
-      'packages',
-      <>
-        {packagesLayout(packages)}
-        <RowFailure load={(p) => p.packages} />
-      </>,
-    ],
+    ['packages', packagesLayout(packages), (p) => p.packages],
     [
       'sections',
-      <>
-        {setSectionByType(sections, homeMovies, tablet, open)}
-        <RowFailure load={(p) => p.rows.sections} />
-        <RowFailure load={(p) => p.homeMovies} />
-      </>,
+      setSectionByType(sections, homeMovies, tablet, open),
+      (p) => p.rows.sections,
+      (p) => p.homeMovies,
     ],
   ];
   const shown = allRows
@@ -447,8 +417,13 @@ function HomeFeed({ open }: { open: OpenDetail }) {
     : firstScreenRows(height, bannerHeight(width, height, tablet));
   return (
     <div className="home-feed" data-testid="home-feed">
-      {rows.slice(0, shown).map(([key, row]) => (
-        <Fragment key={key}>{row}</Fragment>
+      {rows.slice(0, shown).map(([key, row, ...loads]) => (
+        <Fragment key={key}>
+          {row}
+          {loads.map((load, i) => (
+            <RowFailure key={i} load={load} />
+          ))}
+        </Fragment>
       ))}
     </div>
   );
