@@ -51,11 +51,25 @@ test('a free film plays, seeks and resumes from where it was left', async ({ pag
 
   await showControls(page);
   await shot(page, 'player-360x800');
-  const before = await playerTime(page);
-  await player(page).getByRole('button', { name: '10 секунд урагшлуулах' }).click();
-  // The clip is 12 s long: forward within its last 10 s stays, else it moves on 10 s.
+  // The clip is 12 s long: forward within its last 10 s stays, else it moves on 10 s. Which of
+  // the two depends on the position at the tap itself, read in the same task as the player.
+  const forward = player(page).getByRole('button', { name: '10 секунд урагшлуулах' });
+  await forward.evaluate((button) => {
+    button.addEventListener(
+      'click',
+      () => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-screen="VideoPlayerScreen"] video',
+        );
+        button.dataset.tappedAt = String(video?.currentTime);
+      },
+      { capture: true, once: true },
+    );
+  });
+  await forward.click();
+  const at = Number(await forward.getAttribute('data-tapped-at'));
   const after = await playerTime(page);
-  expect(after >= before + 9 || before > 2).toBe(true);
+  expect(at > 2 ? after < at + 9 : after >= at + 9).toBe(true);
   await leave(page);
 
   expect(reports).toHaveLength(1);
