@@ -366,7 +366,7 @@ const ROW_MIN_PX = 180;
  * How many of the feed's rows can reach into the first screen, under a banner of the given
  * height: they are built at once, the rest once the first screen's main picture is drawn.
  */
-export function firstScreenRows(screenHeight: number, bannerHeight: number): number {
+function firstScreenRows(screenHeight: number, bannerHeight: number): number {
   return Math.max(1, Math.ceil((screenHeight - bannerHeight) / ROW_MIN_PX));
 }
 
