@@ -194,9 +194,12 @@ test.describe('subtitles', () => {
     await player(page)
       .getByRole('button', { name: /АНГИУД/ })
       .click();
+    const firstEpisode = (await player(page).getAttribute('data-video-id')) ?? '';
     await page.getByTestId('episode-sheet').locator('.vp-card').nth(1).click();
+    // The ready mark of the episode that was playing may still stand until the next one is in.
+    await expect(player(page)).not.toHaveAttribute('data-video-id', firstEpisode);
     await expect(player(page)).toHaveAttribute('data-ready', 'true');
-    expect(await cueAt(page, 5)).toBe('Энэ хадмал WebVTT хэлбэртэй.');
+    await expect.poll(() => cueAt(page, 5)).toBe('Энэ хадмал WebVTT хэлбэртэй.');
 
     // Left part-way, the second episode is where the show page continues.
     await showControls(page);
