@@ -67,15 +67,31 @@ test('a film and an episode downloaded online play offline, and the position is 
   await download(page, episodeButton);
   // The app's own files are kept once something was downloaded.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-
-  await context.setOffline(true);
   await page.clock.install();
-  // The app opens afresh with no connection: its files come from the device.
-  await page.goto('/');
-  await page.clock.runFor(7500);
-  await page.clock.resume();
-  await page.getByRole('button', { name: 'Татаж авсан' }).click();
+  /** Opens the app afresh, past its splash. */
+  const reopen = async () => {
+    await page.goto('/');
+    await page.clock.runFor(7500);
+    await page.clock.resume();
+  };
   const items = page.getByTestId('download-item');
+
+  // The device is online but the service cannot be reached: the error view of the first
+  // screen leads to the downloads.
+  await context.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await reopen();
+  const offer = page.getByTestId('error-view').getByRole('button', { name: 'Татаж авсан' });
+  await expect(offer).toBeVisible();
+  await shot(page, 'home-unreachable-360x800');
+  await offer.click();
+  await expect(items).toHaveCount(2);
+  await context.unroute('**/api/**');
+
+  // The app opens afresh with no connection: its files come from the device. The browser may
+  // report the state (the no-internet view) or only fail every request (the error view).
+  await context.setOffline(true);
+  await reopen();
+  await page.getByRole('button', { name: 'Татаж авсан' }).click();
   await expect(items).toHaveCount(2);
   await expect(items.filter({ hasText: 'Татсан' })).toHaveCount(2);
   await shot(page, 'downloads-offline-360x800');
