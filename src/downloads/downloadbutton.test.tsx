@@ -100,9 +100,9 @@ afterEach(() => {
 
 describe('DownloadButton', () => {
   it.each<[DownloadState, string, boolean]>([
-    ['downloading', '50% · 2 КБ', true],
-    ['queued', '50% · 2 КБ', true],
-    ['waiting', '50% · 2 КБ', true],
+    ['downloading', '2 КБ / 4 КБ', true],
+    ['queued', '2 КБ / 4 КБ', true],
+    ['waiting', '2 КБ / 4 КБ', true],
     ['paused', 'Үргэлжлүүлэх 50%', true],
     ['failed', 'Дахин оролдох', true],
     ['done', 'Татсан', false],

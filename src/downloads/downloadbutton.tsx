@@ -11,7 +11,7 @@ import { PauseIcon } from '../widget/icons';
 import { accessKind } from './access';
 import { BeginError, beginDownload, type DownloadItem } from './begin';
 import { DownloadsProvider } from './downloadsprovider';
-import { bytesText, percentText } from './format';
+import { percentText, progressText } from './format';
 import type { QualityOption } from './plan';
 import { QualitySheet } from './qualitysheet';
 import { episodeItem, filmItem } from './items';
@@ -59,7 +59,7 @@ function actionOf(r: DownloadRecord, provider: DownloadsProvider): Action {
     case 'queued':
     case 'waiting':
       return {
-        label: `${percent} · ${bytesText(r.doneBytes)}`,
+        label: progressText(r),
         short: percent,
         pauses: true,
         onClick: () => provider.pause(r.id),

@@ -259,10 +259,15 @@ export class DownloadsProvider extends ChangeNotifier {
     this.changed();
   }
 
-  /** Stops fetching new pieces; those in flight are finished and kept, so none is fetched twice. */
+  /**
+   * Stops the download at once: the pieces in flight are dropped (a pause frees the link), those
+   * already fetched are kept, and resuming fetches only what is not stored.
+   */
   pause(id: string): void {
     const r = this.byId(id);
-    if (r && r.state !== 'done' && r.state !== 'failed') this.setState(id, 'paused');
+    if (!r || r.state === 'done' || r.state === 'failed') return;
+    this.setState(id, 'paused');
+    this.jobs.get(id)?.abort.abort();
   }
 
   resume(id: string): void {
@@ -287,6 +292,38 @@ export class DownloadsProvider extends ChangeNotifier {
     await job?.finished.catch(() => undefined);
     await this.deps.pieces.removeAll(`${r.userId}/${r.id}/`);
     this.pump();
+  }
+
+  /**
+   * Fetches every piece of a download again, its stored copy being damaged (a piece unreadable
+   * or gone). Answers false when its plan is gone too: the download is removed then, and the
+   * viewer starts it afresh from the title's page.
+   */
+  async redownload(id: string): Promise<boolean> {
+    const r = this.byId(id);
+    if (!r || this.jobs.has(id)) return r !== undefined;
+    let plan: DownloadPlan;
+    try {
+      const bytes = await this.deps.pieces.read(planKey(r));
+      if (!bytes) throw new Error('plan missing');
+      plan = readPlan(Fields.of(decode(bytes), 'plan'));
+    } catch (e) {
+      logger.log('damaged download has no plan: ', e);
+      await this.remove(id);
+      return false;
+    }
+    // Gone first, so that a restart midway fetches them rather than trusting what was there.
+    await Promise.all(plan.pieces.map((p) => this.deps.pieces.remove(pieceKey(r, p.name))));
+    if (plan.playlist !== undefined) {
+      await this.deps.pieces.write(pieceKey(r, 'index'), new TextEncoder().encode(plan.playlist));
+    }
+    if (this.byId(id) !== r) return true;
+    r.donePieces = 0;
+    r.doneBytes = 0;
+    r.state = 'queued';
+    this.changed();
+    this.pump();
+    return true;
   }
 
   /**

@@ -1,5 +1,5 @@
-import type { DownloadRecord } from './record';
-import { fraction, isExpired } from './record';
+import type { DownloadRecord, Progress } from './record';
+import { expectedBytes, fraction, isExpired } from './record';
 import { t } from '../utils/i18n';
 
 /** A size in the units the viewer reads ("850 КБ", "12.3 МБ", "1.2 ГБ"). */
@@ -9,12 +9,19 @@ export function bytesText(n: number): string {
   return t('downloads.size_gb', { n: (n / (1024 * 1024 * 1024)).toFixed(1) });
 }
 
-export const percentText = (r: Pick<DownloadRecord, 'donePieces' | 'totalPieces'>) =>
-  `${Math.floor(fraction(r) * 100)}%`;
+export const percentText = (r: Progress) => `${Math.floor(fraction(r) * 100)}%`;
+
+/** How much of the title is stored: "1.2 МБ / 4.5 МБ", or the share while its size is unknown. */
+export function progressText(r: Progress): string {
+  const total = expectedBytes(r);
+  return total === undefined
+    ? percentText(r)
+    : t('downloads.bytes_of', { done: bytesText(r.doneBytes), total: bytesText(total) });
+}
 
 /** The line under a download's title: its state, with the progress while it is not done. */
 export function stateText(r: DownloadRecord, now: number): string {
-  const progress = `${percentText(r)} · ${bytesText(r.doneBytes)}`;
+  const progress = progressText(r);
   switch (r.state) {
     case 'done':
       return isExpired(r.access, now)

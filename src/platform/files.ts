@@ -16,6 +16,8 @@ export interface PieceStore {
   /** The bytes, or undefined when no such piece is kept. */
   read(key: string): Promise<Uint8Array | undefined>;
   has(key: string): Promise<boolean>;
+  /** Removes the one piece under `key`, when it is kept. */
+  remove(key: string): Promise<void>;
   /** Removes every piece whose key starts with `prefix`. */
   removeAll(prefix: string): Promise<void>;
   /** Space used by the app and left on the device. */
@@ -86,6 +88,9 @@ export const browserPieces: PieceStore = {
   },
   async has(key) {
     return (await (await existingCache())?.match(cacheUrl(key))) !== undefined;
+  },
+  async remove(key) {
+    await (await existingCache())?.delete(cacheUrl(key));
   },
   async removeAll(prefix) {
     const cache = await existingCache();
@@ -159,6 +164,7 @@ export const nativePieces: PieceStore = {
       () => true,
       () => false,
     ),
+  remove: (key) => Filesystem.deleteFile(pieceFile(key)).catch(() => undefined),
   async removeAll(prefix) {
     // Keys are folders joined by "/": the prefix names a folder, or a file in one.
     await Filesystem.rmdir({ ...pieceFile(prefix), recursive: true }).catch(() =>
@@ -205,6 +211,7 @@ export const files = {
     write: (key, bytes) => current.pieces.write(key, bytes),
     read: (key) => current.pieces.read(key),
     has: (key) => current.pieces.has(key),
+    remove: (key) => current.pieces.remove(key),
     removeAll: (prefix) => current.pieces.removeAll(prefix),
     space: () => current.pieces.space(),
     persist: () => current.pieces.persist(),
@@ -225,6 +232,10 @@ export function memoryPieces(): PieceStore & { keys(): string[] } {
     },
     read: (key) => Promise.resolve(held.get(key)?.slice()),
     has: (key) => Promise.resolve(held.has(key)),
+    remove(key) {
+      held.delete(key);
+      return Promise.resolve();
+    },
     removeAll(prefix) {
       for (const k of [...held.keys()]) if (k.startsWith(prefix)) held.delete(k);
       return Promise.resolve();
