@@ -290,6 +290,38 @@ test('a piece the service keeps failing is retried, then the download fails with
   expect(await tries()).toBe(5);
 });
 
+test('a download that finds the storage full says how much it needs, and goes on once there is room', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await noPreview(page);
+  await page.goto(FILM);
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(() => navigator.storage.estimate().then((e) => e.usage ?? 0));
+  // Room for the plan and a piece or two, not for the whole film.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 20_000 });
+  const button = page.getByTestId('download-button');
+  await button.click();
+  await page
+    .getByRole('dialog', { name: 'Чанар сонгох' })
+    .getByRole('button', { name: 'Татах' })
+    .click();
+  await expect(button).toHaveAttribute('data-state', 'full');
+  await expect(button).toContainText(/^Санах ой дүүрсэн · [0-9.]+ (КБ|МБ) хэрэгтэй$/);
+  await shot(page, 'download-storage-full-360x800');
+
+  // The button leads to the downloads, where room is made.
+  await button.click();
+  const item = page.getByTestId('download-item');
+  await expect(item).toContainText(/Энэ контентыг татахад дахиад [0-9.]+ (КБ|МБ) зай хэрэгтэй/);
+  await shot(page, 'downloads-storage-full-360x800');
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await item.getByRole('button', { name: /^Дахин оролдох/ }).click();
+  await expect(item).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+});
+
 /** The addresses under which the device holds pieces of the user's downloads starting `prefix`. */
 function keptKeys(page: Page, prefix: string) {
   return page.evaluate(async (part) => {

@@ -105,6 +105,7 @@ describe('DownloadButton', () => {
     ['waiting', '2 КБ / 4 КБ', true],
     ['paused', 'Үргэлжлүүлэх 50%', true],
     ['failed', 'Дахин оролдох', true],
+    ['full', 'Санах ой дүүрсэн · 2 КБ хэрэгтэй', true],
     ['done', 'Татсан', false],
   ])('a %s download says "%s"; cancel offered: %s', async (state, text, cancellable) => {
     await onDevice(record(state));

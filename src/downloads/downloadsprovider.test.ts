@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PieceStatusError } from '../platform/downloader';
-import { memoryPieces } from '../platform/files';
+import { memoryPieces, StorageFullError } from '../platform/files';
 import {
   ACTIVE_DOWNLOADS,
   DownloadsProvider,
@@ -285,6 +285,36 @@ describe('DownloadsProvider', () => {
     p.start(meta(5), plan(5));
     await vi.waitFor(() => expect(p.records[0]?.state).toBe('failed'));
   });
+
+  it.each([
+    ['its pieces', (key: string) => /\/s[0-9]+$/.test(key)],
+    ['its plan and pieces', (key: string) => !key.endsWith('/records')],
+  ])(
+    'a storage with no room for %s ends full; with room made, retry ends it',
+    async (_what, full) => {
+      let room = false;
+      const store = d.pieces;
+      const deps: DownloadDeps = {
+        ...d.deps,
+        pieces: {
+          ...store,
+          write: (key, bytes) =>
+            !room && full(key)
+              ? Promise.reject(new StorageFullError('quota'))
+              : store.write(key, bytes),
+        },
+      };
+      const p = provider(deps);
+      await p.useUser(USER);
+      p.start(meta(5), plan(5));
+      await vi.waitFor(() => expect(p.records[0]?.state).toBe('full'));
+      room = true;
+      p.resume('1-5');
+      await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+      expect(p.records[0]?.donePieces).toBe(7);
+      expect(await store.has(`${USER}/1-5/plan`)).toBe(true);
+    },
+  );
 
   it('removing a user throws away their downloads, running or done, and nobody else’s', async () => {
     const p = provider(d.deps);

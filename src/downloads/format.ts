@@ -19,6 +19,20 @@ export function progressText(r: Progress): string {
     : t('downloads.bytes_of', { done: bytesText(r.doneBytes), total: bytesText(total) });
 }
 
+/** How much more room the title needs on the device, once its size is known. */
+export function neededBytes(r: Progress): number | undefined {
+  const total = expectedBytes(r);
+  return total === undefined ? undefined : Math.max(0, total - r.doneBytes);
+}
+
+/** That the storage is full, and how much more the title needs when that is known. */
+export function storageFullText(r: Progress): string {
+  const needed = neededBytes(r);
+  return needed
+    ? t('downloads.storage_full_needs', { size: bytesText(needed) })
+    : t('downloads.storage_full');
+}
+
 /** The line under a download's title: its state, with the progress while it is not done. */
 export function stateText(r: DownloadRecord, now: number): string {
   const progress = progressText(r);
@@ -37,6 +51,8 @@ export function stateText(r: DownloadRecord, now: number): string {
       return t('downloads.state_waiting', { progress });
     case 'failed':
       return t('downloads.state_failed', { progress });
+    case 'full':
+      return storageFullText(r);
   }
 }
 

@@ -16,6 +16,8 @@ export type DownloadState =
   | 'waiting'
   /** A piece kept failing; the viewer may try again. */
   | 'failed'
+  /** The device's storage ran out: room has to be made before it can go on. */
+  | 'full'
   | 'done';
 
 /** How the stored pieces are played back. */
@@ -77,6 +79,7 @@ const STATES: readonly DownloadState[] = [
   'paused',
   'waiting',
   'failed',
+  'full',
   'done',
 ];
 

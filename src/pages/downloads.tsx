@@ -74,7 +74,9 @@ function Item({
   if (r.state === 'downloading' || r.state === 'queued' || r.state === 'waiting')
     buttons.push([t('downloads.pause'), () => provider.pause(r.id)]);
   if (r.state === 'paused') buttons.push([t('downloads.resume'), () => provider.resume(r.id)]);
-  if (r.state === 'failed') buttons.push([t('downloads.retry'), () => provider.resume(r.id)]);
+  if (r.state === 'failed' || r.state === 'full') {
+    buttons.push([t('downloads.retry'), () => provider.resume(r.id)]);
+  }
   buttons.push([
     done ? t('downloads.delete') : t('downloads.cancel'),
     () => void provider.remove(r.id),
