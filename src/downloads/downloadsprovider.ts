@@ -366,6 +366,19 @@ export class DownloadsProvider extends ChangeNotifier {
     await this.deps.pieces.removeAll(`${userId}/`);
   }
 
+  /** Stores the title's picture beside its download, for the list to show with no connection. */
+  async keepPicture(r: DownloadRecord, bytes: Uint8Array): Promise<void> {
+    // Deleted meanwhile (or its account): nothing of it may come back.
+    if (this.byId(r.id) !== r) return;
+    await this.deps.pieces.write(pieceKey(r, 'picture'), bytes);
+    if (this.byId(r.id) !== r) {
+      await this.deps.pieces.remove(pieceKey(r, 'picture'));
+      return;
+    }
+    r.pictureStored = true;
+    this.changed();
+  }
+
   /** Changes fields of a record (access, position) and saves the list. */
   update(
     id: string,

@@ -1,3 +1,4 @@
+import type { StorageSpace } from '../platform/files';
 import type { DownloadRecord, Progress } from './record';
 import { expectedBytes, fraction, isExpired } from './record';
 import { t } from '../utils/i18n';
@@ -31,6 +32,23 @@ export function storageFullText(r: Progress): string {
   return needed
     ? t('downloads.storage_full_needs', { size: bytesText(needed) })
     : t('downloads.storage_full');
+}
+
+/**
+ * The downloads screen's storage line: what the downloads keep, what the app uses and what is
+ * free. The app's use takes in the downloads, though the device's estimate can trail the
+ * writes by seconds, so it never reads less than they keep.
+ */
+export function spaceText(keptBytes: number, space: StorageSpace): string {
+  const used =
+    space.usedBytes === undefined
+      ? ''
+      : t('downloads.space_used', { size: bytesText(Math.max(space.usedBytes, keptBytes)) });
+  const free =
+    space.freeBytes === undefined
+      ? ''
+      : t('downloads.space_free', { size: bytesText(space.freeBytes) });
+  return t('downloads.space_kept', { size: bytesText(keptBytes) }) + used + free;
 }
 
 /** The line under a download's title: its state, with the progress while it is not done. */

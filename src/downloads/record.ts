@@ -71,6 +71,8 @@ export type DownloadRecord = {
   createdAt: number;
   /** The subtitles stored with it, in the order the player offers them. */
   subtitles: StoredSubtitle[];
+  /** Its picture is stored beside it (fetched once it is done); unknown for older records. */
+  pictureStored?: boolean;
 };
 
 const STATES: readonly DownloadState[] = [
@@ -132,6 +134,7 @@ export function readRecord(f: Fields): DownloadRecord {
     createdAt: f.int('createdAt'),
     // Downloads stored before subtitles were kept have none.
     subtitles: f.listOpt('subtitles', readSubtitle) ?? [],
+    pictureStored: f.boolOpt('pictureStored'),
   };
 }
 
