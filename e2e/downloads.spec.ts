@@ -67,15 +67,31 @@ test('a film and an episode downloaded online play offline, and the position is 
   await download(page, episodeButton);
   // The app's own files are kept once something was downloaded.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-
-  await context.setOffline(true);
   await page.clock.install();
-  // The app opens afresh with no connection: its files come from the device.
-  await page.goto('/');
-  await page.clock.runFor(7500);
-  await page.clock.resume();
-  await page.getByRole('button', { name: 'Татаж авсан' }).click();
+  /** Opens the app afresh, past its splash. */
+  const reopen = async () => {
+    await page.goto('/');
+    await page.clock.runFor(7500);
+    await page.clock.resume();
+  };
   const items = page.getByTestId('download-item');
+
+  // The device is online but the service cannot be reached: the error view of the first
+  // screen leads to the downloads.
+  await context.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await reopen();
+  const offer = page.getByTestId('error-view').getByRole('button', { name: 'Татаж авсан' });
+  await expect(offer).toBeVisible();
+  await shot(page, 'home-unreachable-360x800');
+  await offer.click();
+  await expect(items).toHaveCount(2);
+  await context.unroute('**/api/**');
+
+  // The app opens afresh with no connection: its files come from the device. The browser may
+  // report the state (the no-internet view) or only fail every request (the error view).
+  await context.setOffline(true);
+  await reopen();
+  await page.getByRole('button', { name: 'Татаж авсан' }).click();
   await expect(items).toHaveCount(2);
   await expect(items.filter({ hasText: 'Татсан' })).toHaveCount(2);
   await shot(page, 'downloads-offline-360x800');
@@ -140,7 +156,11 @@ test('a film and an episode downloaded online play offline, and the position is 
   expect(body.stop_time).toBeGreaterThan(1000);
 });
 
-test('pause and resume fetch no piece twice', async ({ page, context, request }) => {
+test('pause drops the pieces in flight, keeps those fetched, and resume fetches no piece twice', async ({
+  page,
+  context,
+  request,
+}) => {
   await signIn(page);
   await noPreview(page);
   // The video element's media requests still on their way, which may reach the service late.
@@ -154,17 +174,18 @@ test('pause and resume fetch no piece twice', async ({ page, context, request })
   const button = page.getByTestId('download-button');
   // The page's own stream warm-up is over before the counting starts.
   await expect(page.locator('[data-stream-warm="true"]')).toBeVisible();
-  // Every piece is held until the pause has landed, so that the pause finds pieces in flight
-  // and pieces not yet asked for, however slow the machine is. What the page's video element
-  // would still buffer after its warm-up never reaches the service, which counts the download's
-  // own requests only.
+  // Every piece is held until the test lets it through, so that the pause finds one piece
+  // stored and others in flight, however slow the machine is. What the page's video element
+  // would still buffer after its warm-up never reaches the service, which counts the
+  // download's own requests only.
   const held: (() => Promise<void>)[] = [];
   let holding = true;
   await context.route(/\/media\/vod\/.*\.(m4s|mp4)$/, (route) => {
     const r = route.request();
     if (r.resourceType() !== 'fetch') return route.abort();
     if (r.method() !== 'GET' || !holding) return route.continue();
-    held.push(() => route.continue());
+    // A request the page dropped meanwhile cannot go on.
+    held.push(() => route.continue().catch(() => undefined));
   });
   // Counted from here, with the route in place and the video element's earlier requests ended:
   // nothing the video element asks is counted.
@@ -177,17 +198,24 @@ test('pause and resume fetch no piece twice', async ({ page, context, request })
     .click();
   // A download fetches three pieces at once: with all three held, no other can start.
   await expect.poll(() => held.length).toBe(3);
+  await held.shift()?.();
+  const stored = () => storedPieces(page, `1-${FILM_ID}/`);
+  await expect.poll(stored).toHaveLength(1);
+  // The freed place went to the next piece.
+  await expect.poll(() => held.length).toBe(3);
+  const bar = button.getByRole('progressbar');
+  const atPause = await bar.getAttribute('aria-valuenow');
   await button.click();
   await expect(button).toHaveAttribute('data-state', 'paused');
   await expect(button).toContainText('Үргэлжлүүлэх');
   await shot(page, 'download-paused-360x800');
-  const atPause = held.length;
+  // What was in flight at the pause is let through only now: none of it reaches the service,
+  // and the stored share stays what it was.
   holding = false;
-  for (const release of held.splice(0)) await release();
-  // The pieces in flight at the pause are finished and kept, and nothing new is asked for.
-  const bar = button.getByRole('progressbar');
-  await expect(bar).toHaveAttribute('aria-valuenow', /^[1-9][0-9]?$/);
-  await expect.poll(async () => Object.keys(await segmentCounts(request)).length).toBe(atPause);
+  await Promise.all(held.splice(0).map((release) => release()));
+  expect(Object.keys(await segmentCounts(request))).toHaveLength(1);
+  expect(await stored()).toHaveLength(1);
+  await expect(bar).toHaveAttribute('aria-valuenow', atPause ?? '');
   await expect(button).toHaveAttribute('data-state', 'paused');
 
   await button.click();
@@ -195,7 +223,6 @@ test('pause and resume fetch no piece twice', async ({ page, context, request })
   const counts = await segmentCounts(request);
   // Every piece of the rendition (init and six segments) reaches the service exactly once.
   expect(Object.keys(counts)).toHaveLength(7);
-  expect(atPause).toBeLessThan(7);
   expect(counts).toEqual(Object.fromEntries(Object.keys(counts).map((k) => [k, 1])));
 });
 
@@ -263,6 +290,38 @@ test('a piece the service keeps failing is retried, then the download fails with
   expect(await tries()).toBe(5);
 });
 
+test('a download that finds the storage full says how much it needs, and goes on once there is room', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await noPreview(page);
+  await page.goto(FILM);
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(() => navigator.storage.estimate().then((e) => e.usage ?? 0));
+  // Room for the plan and a piece or two, not for the whole film.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 20_000 });
+  const button = page.getByTestId('download-button');
+  await button.click();
+  await page
+    .getByRole('dialog', { name: 'Чанар сонгох' })
+    .getByRole('button', { name: 'Татах' })
+    .click();
+  await expect(button).toHaveAttribute('data-state', 'full');
+  await expect(button).toContainText(/^Санах ой дүүрсэн · [0-9.]+ (КБ|МБ) хэрэгтэй$/);
+  await shot(page, 'download-storage-full-360x800');
+
+  // The button leads to the downloads, where room is made.
+  await button.click();
+  const item = page.getByTestId('download-item');
+  await expect(item).toContainText(/Энэ контентыг татахад дахиад [0-9.]+ (КБ|МБ) зай хэрэгтэй/);
+  await shot(page, 'downloads-storage-full-360x800');
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await item.getByRole('button', { name: /^Дахин оролдох/ }).click();
+  await expect(item).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+});
+
 /** The addresses under which the device holds pieces of the user's downloads starting `prefix`. */
 function keptKeys(page: Page, prefix: string) {
   return page.evaluate(async (part) => {
@@ -270,6 +329,11 @@ function keptKeys(page: Page, prefix: string) {
     const keys = await (await caches.open('zv-downloads')).keys();
     return keys.map((r) => r.url).filter((u) => u.includes(part));
   }, `/__downloads__/${USER}/${prefix}`);
+}
+
+/** The addresses of the stored video pieces (not the plan, playlist or subtitles) of `prefix`. */
+async function storedPieces(page: Page, prefix: string) {
+  return (await keptKeys(page, prefix)).filter((u) => /\/(init|s[0-9]+)$/.test(u));
 }
 
 test('a running and a paused download are cancelled from their buttons, leaving nothing behind', async ({
@@ -290,7 +354,7 @@ test('a running and a paused download are cancelled from their buttons, leaving 
       .getByRole('dialog', { name: 'Чанар сонгох' })
       .getByRole('button', { name: 'Татах' })
       .click();
-    await expect(button.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow', '0');
+    await expect(button.getByRole('progressbar')).toBeVisible();
   };
   const bothSizes = async (name: string) => {
     await shot(page, `${name}-360x800`);
@@ -302,7 +366,7 @@ test('a running and a paused download are cancelled from their buttons, leaving 
   await page.goto(FILM);
   const film = page.getByTestId('download-button');
   await start(film);
-  await expect.poll(() => keptKeys(page, `1-${FILM_ID}/`)).not.toEqual([]);
+  await expect.poll(() => storedPieces(page, `1-${FILM_ID}/`)).not.toEqual([]);
   await bothSizes('download-running');
   await page.getByRole('button', { name: /^Татахыг цуцлах/ }).click();
   await expect(film).toHaveAttribute('data-state', 'none');
@@ -315,6 +379,7 @@ test('a running and a paused download are cancelled from their buttons, leaving 
   await page.goto(SHOW);
   const episode = page.getByTestId('download-button').first();
   await start(episode);
+  await expect.poll(() => storedPieces(page, '2-')).not.toEqual([]);
   await episode.click();
   await expect(episode).toHaveAttribute('data-state', 'paused');
   for (const release of held.splice(0)) await release();
@@ -323,3 +388,47 @@ test('a running and a paused download are cancelled from their buttons, leaving 
   await expect(episode).toHaveAttribute('data-state', 'none');
   await expect.poll(() => keptKeys(page, '2-')).toEqual([]);
 });
+
+for (const [fault, piece] of [
+  ['corrupt', 's0'],
+  ['missing', 's2'],
+] as const) {
+  test(`a download with a ${fault} piece says it is damaged, and plays once downloaded again`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    await noPreview(page);
+    await page.goto(FILM);
+    const button = page.getByTestId('download-button');
+    await download(page, button);
+    // The device's copy of one piece is spoilt: bytes that are no video, or none at all.
+    await page.evaluate(
+      async ({ key, how }) => {
+        const cache = await caches.open('zv-downloads');
+        if (how === 'missing') await cache.delete(key);
+        else await cache.put(key, new Response(new Uint8Array(4096).fill(0x5a)));
+      },
+      {
+        key: `${new URL(page.url()).origin}/__downloads__/${USER}/1-${FILM_ID}/${piece}`,
+        how: fault,
+      },
+    );
+    await button.click();
+    const item = page.getByTestId('download-item');
+    await item.getByRole('button', { name: /^Тоглуулах/ }).click();
+    const player = page.locator('[data-screen="DownloadPlayer"]');
+    const alert = player.getByRole('alert');
+    await expect(alert).toContainText('гэмтсэн');
+    await shot(page, `download-damaged-${fault}-360x800`);
+
+    await alert.getByRole('button', { name: 'Дахин татах' }).click();
+    await expect(player).toHaveCount(0);
+    await expect(item).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+    await item.getByRole('button', { name: /^Тоглуулах/ }).click();
+    await expect(player.locator('video')).toHaveAttribute('data-ready', 'true');
+    await player.getByRole('button', { name: 'Тоглуулах' }).click();
+    const time = () => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(1.5);
+    await expect(alert).toHaveCount(0);
+  });
+}

@@ -1,12 +1,11 @@
 import { downloader } from '../platform/downloader';
-import { files } from '../platform/files';
 import { offlineShell } from '../platform/offlineshell';
 import { getProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { t } from '../utils/i18n';
 import type { AccessTitle } from './titleaccess';
 import { accessNow } from './titleaccess';
-import { DownloadsProvider, pieceKey } from './downloadsprovider';
+import { DownloadsProvider } from './downloadsprovider';
 import { planFor, type DownloadSource, type QualityOption } from './plan';
 import { fetchSubtitles } from './subtitlefiles';
 import { downloadId, type DownloadRecord } from './record';
@@ -40,12 +39,7 @@ export function keepForOffline(r: DownloadRecord): void {
   if (!r.picture) return;
   void downloader
     .fetchBytes(r.picture, undefined, AbortSignal.timeout(PICTURE_TIMEOUT_MS))
-    .then((bytes) =>
-      // Deleted meanwhile (or its account): nothing of it may come back.
-      getProvider(DownloadsProvider).byId(r.id) === r
-        ? files.pieces.write(pieceKey(r, 'picture'), bytes)
-        : undefined,
-    )
+    .then((bytes) => getProvider(DownloadsProvider).keepPicture(r, bytes))
     .catch(() => undefined);
 }
 

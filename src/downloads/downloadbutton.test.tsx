@@ -100,11 +100,12 @@ afterEach(() => {
 
 describe('DownloadButton', () => {
   it.each<[DownloadState, string, boolean]>([
-    ['downloading', '50% · 2 КБ', true],
-    ['queued', '50% · 2 КБ', true],
-    ['waiting', '50% · 2 КБ', true],
+    ['downloading', '2 КБ / 4 КБ', true],
+    ['queued', '2 КБ / 4 КБ', true],
+    ['waiting', '2 КБ / 4 КБ', true],
     ['paused', 'Үргэлжлүүлэх 50%', true],
     ['failed', 'Дахин оролдох', true],
+    ['full', 'Санах ой дүүрсэн · 2 КБ хэрэгтэй', true],
     ['done', 'Татсан', false],
   ])('a %s download says "%s"; cancel offered: %s', async (state, text, cancellable) => {
     await onDevice(record(state));

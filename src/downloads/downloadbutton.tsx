@@ -11,7 +11,7 @@ import { PauseIcon } from '../widget/icons';
 import { accessKind } from './access';
 import { BeginError, beginDownload, type DownloadItem } from './begin';
 import { DownloadsProvider } from './downloadsprovider';
-import { bytesText, percentText } from './format';
+import { bytesText, neededBytes, percentText, progressText } from './format';
 import type { QualityOption } from './plan';
 import { QualitySheet } from './qualitysheet';
 import { episodeItem, filmItem } from './items';
@@ -59,7 +59,7 @@ function actionOf(r: DownloadRecord, provider: DownloadsProvider): Action {
     case 'queued':
     case 'waiting':
       return {
-        label: `${percent} · ${bytesText(r.doneBytes)}`,
+        label: progressText(r),
         short: percent,
         pauses: true,
         onClick: () => provider.pause(r.id),
@@ -78,6 +78,18 @@ function actionOf(r: DownloadRecord, provider: DownloadsProvider): Action {
         pauses: false,
         onClick: () => provider.resume(r.id),
       };
+    case 'full': {
+      // Room is made on the downloads screen, where the download can go on afterwards.
+      const needed = neededBytes(r);
+      return {
+        label: needed
+          ? t('downloads.full_label_needs', { size: bytesText(needed) })
+          : t('downloads.full_label'),
+        short: t('downloads.full_short'),
+        pauses: false,
+        onClick: () => void openDownloads(),
+      };
+    }
     case 'done': {
       const label = isExpired(r.access, Date.now())
         ? t('downloads.expired')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PieceStatusError } from '../platform/downloader';
-import { memoryPieces } from '../platform/files';
+import { memoryPieces, StorageFullError } from '../platform/files';
 import {
   ACTIVE_DOWNLOADS,
   DownloadsProvider,
@@ -140,23 +140,30 @@ describe('DownloadsProvider', () => {
     expect(progress).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6, 7]));
   });
 
-  it('pause finishes the pieces in flight and starts none; resume fetches only the rest', async () => {
+  it('pause drops the pieces in flight and keeps those fetched; resume fetches only the rest', async () => {
     const p = provider(d.deps);
     await p.useUser(USER);
     d.hold(true);
     p.start(meta(5), plan(5));
     await vi.waitFor(() => expect(d.held).toHaveLength(PIECES_IN_FLIGHT));
+    const first = d.held.shift();
+    first?.release();
+    await vi.waitFor(() => expect(p.records[0]?.donePieces).toBe(1));
+    // The freed place went to the next piece.
+    await vi.waitFor(() => expect(d.held).toHaveLength(PIECES_IN_FLIGHT));
+    const inFlight = d.held.map((h) => h.url);
     p.pause('1-5');
+    // Answers that would arrive after the pause are not waited for, nor kept.
     d.releaseAll();
     await flush();
-    expect(p.records[0]).toMatchObject({ state: 'paused', donePieces: PIECES_IN_FLIGHT });
-    expect(d.fetched).toHaveLength(PIECES_IN_FLIGHT);
+    expect(p.records[0]).toMatchObject({ state: 'paused', donePieces: 1 });
 
     d.hold(false);
     p.resume('1-5');
     await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
-    expect(d.fetched).toHaveLength(7);
-    expect(new Set(d.fetched).size).toBe(7);
+    expect(p.records[0]?.donePieces).toBe(7);
+    expect(d.countOf(first?.url ?? '')).toBe(1);
+    for (const url of inFlight) expect(d.countOf(url)).toBe(2);
   });
 
   it('retries a failing piece after each delay, then marks the download failed; retry ends it', async () => {
@@ -279,6 +286,36 @@ describe('DownloadsProvider', () => {
     await vi.waitFor(() => expect(p.records[0]?.state).toBe('failed'));
   });
 
+  it.each([
+    ['its pieces', (key: string) => /\/s[0-9]+$/.test(key)],
+    ['its plan and pieces', (key: string) => !key.endsWith('/records')],
+  ])(
+    'a storage with no room for %s ends full; with room made, retry ends it',
+    async (_what, full) => {
+      let room = false;
+      const store = d.pieces;
+      const deps: DownloadDeps = {
+        ...d.deps,
+        pieces: {
+          ...store,
+          write: (key, bytes) =>
+            !room && full(key)
+              ? Promise.reject(new StorageFullError('quota'))
+              : store.write(key, bytes),
+        },
+      };
+      const p = provider(deps);
+      await p.useUser(USER);
+      p.start(meta(5), plan(5));
+      await vi.waitFor(() => expect(p.records[0]?.state).toBe('full'));
+      room = true;
+      p.resume('1-5');
+      await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+      expect(p.records[0]?.donePieces).toBe(7);
+      expect(await store.has(`${USER}/1-5/plan`)).toBe(true);
+    },
+  );
+
   it('removing a user throws away their downloads, running or done, and nobody else’s', async () => {
     const p = provider(d.deps);
     await p.useUser('8');
@@ -317,5 +354,38 @@ describe('DownloadsProvider', () => {
     expect(d.pieces.keys().some((k) => k.startsWith(`${USER}/1-5/`))).toBe(false);
     await flush();
     expect(p.records.map((r) => r.state)).toEqual(['downloading', 'downloading']);
+  });
+  describe('a damaged download fetched again', () => {
+    async function damagedCopy() {
+      const p = provider(d.deps);
+      await p.useUser(USER);
+      p.start(meta(5), plan(5));
+      await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+      await d.pieces.write(`${USER}/1-5/s2`, new Uint8Array([1, 2, 3]));
+      await d.pieces.remove(`${USER}/1-5/s4`);
+      await d.pieces.remove(`${USER}/1-5/index`);
+      return p;
+    }
+
+    it('fetches every piece again, playlist and all, and ends done', async () => {
+      const p = await damagedCopy();
+      d.fetched.length = 0;
+      expect(await p.redownload('1-5')).toBe(true);
+      expect(p.records[0]?.state).not.toBe('done');
+      await vi.waitFor(() => expect(p.records[0]?.state).toBe('done'));
+      expect(p.records[0]).toMatchObject({ donePieces: 7, totalPieces: 7 });
+      expect(new Set(d.fetched).size).toBe(7);
+      const s2 = await d.pieces.read(`${USER}/1-5/s2`);
+      expect(new TextDecoder().decode(s2)).toBe('https://h.example/vod/5/hi/seg2.m4s');
+      expect(await d.pieces.has(`${USER}/1-5/index`)).toBe(true);
+    });
+
+    it('without its plan, it is removed, to be started afresh', async () => {
+      const p = await damagedCopy();
+      await d.pieces.remove(`${USER}/1-5/plan`);
+      expect(await p.redownload('1-5')).toBe(false);
+      expect(p.records).toEqual([]);
+      expect(d.pieces.keys().filter((k) => k.startsWith(`${USER}/1-5/`))).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { Fields } from '../model/decode';
 import { ChangeNotifier } from '../provider/changenotifier';
 import { downloader, type ByteRange } from '../platform/downloader';
-import { files, type PieceStore, type StorageSpace } from '../platform/files';
+import { files, StorageFullError, type PieceStore, type StorageSpace } from '../platform/files';
 import { isConnected, network } from '../platform/network';
 import { logger } from '../utils/logger';
 import {
@@ -75,8 +75,18 @@ type Job = { abort: AbortController; finished: Promise<void> };
 
 class Aborted extends Error {}
 
-/** A plan queued in this run: its pieces are fetched while the plan itself is still written. */
-type FreshPlan = { plan: DownloadPlan; stored: Promise<void> };
+/**
+ * A plan queued in this run, held until it is stored: its first run fetches the pieces while
+ * the plan is written (`stored`); should that write fail (a full storage), a later run writes it
+ * again (`write`) rather than finding no plan.
+ */
+type FreshPlan = {
+  plan: DownloadPlan;
+  stored: Promise<void>;
+  write: () => Promise<void>;
+  /** No run has taken it yet: none of its pieces is stored. */
+  untouched: boolean;
+};
 
 /** The list of one user as it is to be written next; later changes join it before it is. */
 type QueuedSave = { userId: string; list: DownloadRecord[]; written: Promise<void> };
@@ -232,19 +242,27 @@ export class DownloadsProvider extends ChangeNotifier {
     };
     // The pieces are fetched while the plan is written; the list names the download only
     // after its plan is stored, so that a restart never finds one without its plan.
-    const stored = Promise.all([
-      this.deps.pieces.write(planKey(record), encode(plan)),
-      plan.playlist === undefined
-        ? undefined
-        : this.deps.pieces.write(
-            pieceKey(record, 'index'),
-            new TextEncoder().encode(plan.playlist),
-          ),
-      ...files.map((f) => this.deps.pieces.write(pieceKey(record, f.name), f.bytes)),
-    ]).then(() => undefined);
-    this.saving = this.saving.then(() => stored).catch(() => undefined);
+    const write = () =>
+      Promise.all([
+        this.deps.pieces.write(planKey(record), encode(plan)),
+        plan.playlist === undefined
+          ? undefined
+          : this.deps.pieces.write(
+              pieceKey(record, 'index'),
+              new TextEncoder().encode(plan.playlist),
+            ),
+        ...files.map((f) => this.deps.pieces.write(pieceKey(record, f.name), f.bytes)),
+      ]).then(() => undefined);
+    const fresh: FreshPlan = { plan, stored: write(), write, untouched: true };
+    this.saving = this.saving.then(() => fresh.stored).catch(() => undefined);
     this.records = [...this.records, record];
-    this.fresh.set(record.id, { plan, stored });
+    this.fresh.set(record.id, fresh);
+    void fresh.stored.then(
+      () => {
+        if (this.fresh.get(record.id) === fresh) this.fresh.delete(record.id);
+      },
+      () => undefined,
+    );
     this.changed();
     // Asked once there is something worth keeping; refusal only means it may be evicted.
     void this.deps.pieces.persist().then((kept) => logger.log('downloads persisted: ', kept));
@@ -259,10 +277,15 @@ export class DownloadsProvider extends ChangeNotifier {
     this.changed();
   }
 
-  /** Stops fetching new pieces; those in flight are finished and kept, so none is fetched twice. */
+  /**
+   * Stops the download at once: the pieces in flight are dropped (a pause frees the link), those
+   * already fetched are kept, and resuming fetches only what is not stored.
+   */
   pause(id: string): void {
     const r = this.byId(id);
-    if (r && r.state !== 'done' && r.state !== 'failed') this.setState(id, 'paused');
+    if (!r || r.state === 'done' || r.state === 'failed' || r.state === 'full') return;
+    this.setState(id, 'paused');
+    this.jobs.get(id)?.abort.abort();
   }
 
   resume(id: string): void {
@@ -290,6 +313,38 @@ export class DownloadsProvider extends ChangeNotifier {
   }
 
   /**
+   * Fetches every piece of a download again, its stored copy being damaged (a piece unreadable
+   * or gone). Answers false when its plan is gone too: the download is removed then, and the
+   * viewer starts it afresh from the title's page.
+   */
+  async redownload(id: string): Promise<boolean> {
+    const r = this.byId(id);
+    if (!r || this.jobs.has(id)) return r !== undefined;
+    let plan: DownloadPlan;
+    try {
+      const bytes = await this.deps.pieces.read(planKey(r));
+      if (!bytes) throw new Error('plan missing');
+      plan = readPlan(Fields.of(decode(bytes), 'plan'));
+    } catch (e) {
+      logger.log('damaged download has no plan: ', e);
+      await this.remove(id);
+      return false;
+    }
+    // Gone first, so that a restart midway fetches them rather than trusting what was there.
+    await Promise.all(plan.pieces.map((p) => this.deps.pieces.remove(pieceKey(r, p.name))));
+    if (plan.playlist !== undefined) {
+      await this.deps.pieces.write(pieceKey(r, 'index'), new TextEncoder().encode(plan.playlist));
+    }
+    if (this.byId(id) !== r) return true;
+    r.donePieces = 0;
+    r.doneBytes = 0;
+    r.state = 'queued';
+    this.changed();
+    this.pump();
+    return true;
+  }
+
+  /**
    * Throws away every download of `userId` on this device, records and pieces (the account is
    * deleted). The list shown is left empty until the next user signs in.
    */
@@ -309,6 +364,19 @@ export class DownloadsProvider extends ChangeNotifier {
     }
     await this.saving;
     await this.deps.pieces.removeAll(`${userId}/`);
+  }
+
+  /** Stores the title's picture beside its download, for the list to show with no connection. */
+  async keepPicture(r: DownloadRecord, bytes: Uint8Array): Promise<void> {
+    // Deleted meanwhile (or its account): nothing of it may come back.
+    if (this.byId(r.id) !== r) return;
+    await this.deps.pieces.write(pieceKey(r, 'picture'), bytes);
+    if (this.byId(r.id) !== r) {
+      await this.deps.pieces.remove(pieceKey(r, 'picture'));
+      return;
+    }
+    r.pictureStored = true;
+    this.changed();
   }
 
   /** Changes fields of a record (access, position) and saves the list. */
@@ -353,15 +421,27 @@ export class DownloadsProvider extends ChangeNotifier {
     r: DownloadRecord,
   ): Promise<{ missing: DownloadPlan['pieces']; planStored: Promise<void> }> {
     const fresh = this.fresh.get(r.id);
-    this.fresh.delete(r.id);
-    if (fresh) return { missing: [...fresh.plan.pieces], planStored: fresh.stored };
-    const bytes = await this.deps.pieces.read(planKey(r));
-    if (!bytes) throw new Error('plan missing');
-    const plan = readPlan(Fields.of(decode(bytes), 'plan'));
+    if (fresh?.untouched) {
+      fresh.untouched = false;
+      return { missing: [...fresh.plan.pieces], planStored: fresh.stored };
+    }
+    let plan: DownloadPlan;
+    let planStored = Promise.resolve();
+    if (fresh) {
+      // Its plan could not be stored last time: written again beside the missing pieces.
+      plan = fresh.plan;
+      planStored = fresh.write().then(() => {
+        if (this.fresh.get(r.id) === fresh) this.fresh.delete(r.id);
+      });
+    } else {
+      const bytes = await this.deps.pieces.read(planKey(r));
+      if (!bytes) throw new Error('plan missing');
+      plan = readPlan(Fields.of(decode(bytes), 'plan'));
+    }
     const stored = await Promise.all(
       plan.pieces.map((p) => this.deps.pieces.has(pieceKey(r, p.name))),
     );
-    return { missing: plan.pieces.filter((_, i) => !stored[i]), planStored: Promise.resolve() };
+    return { missing: plan.pieces.filter((_, i) => !stored[i]), planStored };
   }
 
   private async run(r: DownloadRecord, job: Job): Promise<void> {
@@ -377,7 +457,11 @@ export class DownloadsProvider extends ChangeNotifier {
     r.donePieces = r.totalPieces - missing.length;
     this.changed();
 
-    let failure: 'failed' | 'waiting' | undefined;
+    let failure: 'failed' | 'waiting' | 'full' | undefined;
+    // A full storage outweighs any other failure: trying again only helps once room is made.
+    const notStored = (e: unknown) => {
+      failure = e instanceof StorageFullError ? 'full' : (failure ?? 'failed');
+    };
     // A piece is written while the next one is fetched: the link never waits for the store.
     const writes: Promise<void>[] = [];
     const keep = (piece: DownloadPlan['pieces'][number], bytes: Uint8Array) =>
@@ -388,7 +472,7 @@ export class DownloadsProvider extends ChangeNotifier {
           if (this.byId(r.id) === r) this.changed();
         },
         (e: unknown) => {
-          failure ??= 'failed';
+          notStored(e);
           logger.log('download piece not stored: ', piece.name, ' ', e);
         },
       );
@@ -408,7 +492,7 @@ export class DownloadsProvider extends ChangeNotifier {
     await Promise.all(Array.from({ length: PIECES_IN_FLIGHT }, worker));
     await Promise.all(writes);
     await planStored.catch((e: unknown) => {
-      failure ??= 'failed';
+      notStored(e);
       logger.log('download plan not stored: ', e);
     });
     if (job.abort.signal.aborted || this.byId(r.id) !== r) return;

@@ -122,19 +122,28 @@ export function storedSubtitles(
 export const subtitleTitleKey = (r: Pick<DownloadRecord, 'videoType' | 'videoId' | 'showId'>) =>
   r.videoType === 2 ? `show_${r.showId}` : `film_${r.videoId}`;
 
-/** Feeds the stored copy of `record` into `video`; `onFatal` reports that it cannot play. */
+/**
+ * Feeds the stored copy of `record` into `video`; `onDamaged` reports, once, that the copy
+ * cannot play: a piece is gone from the device or cannot be read as video.
+ */
 export async function attachLocal(
   video: HTMLVideoElement,
   record: DownloadRecord,
-  onFatal: () => void,
+  onDamaged: () => void,
   store: PieceStore = files.pieces,
 ): Promise<AttachedStream> {
+  let reported = false;
+  const damaged = () => {
+    if (reported) return;
+    reported = true;
+    onDamaged();
+  };
   if (record.format === 'file') {
     const parts: BlobPart[] = [];
     for (let n = 0; n < record.totalPieces; n++) {
       const bytes = await store.read(pieceKey(record, `p${n}`));
       if (!bytes) {
-        onFatal();
+        damaged();
         return { release: () => undefined };
       }
       parts.push(bytes.slice().buffer);
@@ -151,12 +160,25 @@ export async function attachLocal(
   }
   const { default: Hls } = await import('hls.js');
   if (!Hls.isSupported()) {
-    onFatal();
+    damaged();
     return { release: () => undefined };
   }
   const hls = new Hls({ loader: storeLoader(store), startLevel: 0, maxBufferLength: 30 });
+  // hls.js recovers from these by skipping the piece or asking for it again, which here only
+  // ends in a stall: every load is from the device, and a piece it cannot give now it never
+  // will. A piece that cannot be read is skipped silently otherwise, or, at the start, tried
+  // again and again over a black screen.
+  const unreadable = new Set<string>([
+    Hls.ErrorDetails.FRAG_PARSING_ERROR,
+    Hls.ErrorDetails.FRAG_DECRYPT_ERROR,
+    Hls.ErrorDetails.BUFFER_APPEND_ERROR,
+    Hls.ErrorDetails.BUFFER_APPENDING_ERROR,
+  ]);
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onFatal();
+    if (data.fatal || data.type === Hls.ErrorTypes.NETWORK_ERROR || unreadable.has(data.details)) {
+      hls.stopLoad();
+      damaged();
+    }
   });
   hls.loadSource(playlistAddress(record));
   hls.attachMedia(video);

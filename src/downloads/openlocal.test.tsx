@@ -1,6 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigatorview';
 import { DownloadPlayer } from '../pages/downloadplayer';
+import { downloader } from '../platform/downloader';
 import { browserFiles, files, memoryPieces } from '../platform/files';
 import { network } from '../platform/network';
 import { getProvider, resetProviders } from '../provider/registry';
@@ -46,12 +49,13 @@ async function settle() {
   });
 }
 
-/** The device holds `r` (its list and its one piece) for its user. */
+/** The device holds `r` (its list and its first piece) for its user. */
 async function onDevice(r: DownloadRecord) {
   const pieces = memoryPieces();
   await pieces.write(`${r.userId}/records`, new TextEncoder().encode(JSON.stringify([r])));
   await pieces.write(`${r.userId}/${r.id}/p0`, new Uint8Array([0, 0, 0, 1]));
   files.use({ ...browserFiles, pieces });
+  return pieces;
 }
 
 beforeEach(() => {
@@ -107,5 +111,62 @@ describe('DownloadPlayer with a download', () => {
       positionMs: 4250,
       positionUnsent: true,
     });
+  });
+});
+
+describe('DownloadPlayer with a damaged download', () => {
+  const plan = {
+    format: 'file',
+    pieces: [
+      { url: 'https://h.example/3.mp4', name: 'p0', start: 0, end: 3 },
+      { url: 'https://h.example/3.mp4', name: 'p1', start: 4, end: 7 },
+    ],
+  };
+
+  async function play(r: DownloadRecord) {
+    downloader.use({
+      initialize: () => Promise.resolve(),
+      fetchBytes: () => Promise.reject(new TypeError('Failed to fetch')),
+      contentLength: () => Promise.resolve(undefined),
+    });
+    session.setForTest('7');
+    navigator.resetToRootSlot();
+    render(<NavigatorView root={<main />} />);
+    act(
+      () =>
+        void navigator.push(<DownloadPlayer filePath={localAddress(r)} />, {
+          name: 'DownloadPlayer',
+        }),
+    );
+    await settle();
+  }
+
+  it('says so when a piece is gone, and fetches the download again on asking', async () => {
+    const r = { ...record({ kind: 'free' }), totalPieces: 2, donePieces: 2, doneBytes: 8 };
+    const pieces = await onDevice(r);
+    await pieces.write('7/1-3/plan', new TextEncoder().encode(JSON.stringify(plan)));
+    await play(r);
+    expect(screen.getByRole('alert')).toHaveTextContent('гэмтсэн');
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин татах' }));
+    await settle();
+    expect(navigator.top?.name).toBe('Downloads');
+    // No connection here: it waits for one, nothing of the old copy kept.
+    expect(getProvider(DownloadsProvider).byId('1-3')).toMatchObject({
+      state: 'waiting',
+      donePieces: 0,
+    });
+    expect(await pieces.has('7/1-3/p0')).toBe(false);
+  });
+
+  it('says so when the element cannot decode it; with its plan gone too, the title’s page opens', async () => {
+    const r = record({ kind: 'free' });
+    await onDevice(r);
+    await play(r);
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => void document.querySelector('video')?.dispatchEvent(new Event('error')));
+    expect(screen.getByRole('alert')).toHaveTextContent('гэмтсэн');
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин татах' }));
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('MovieDetails'));
+    expect(getProvider(DownloadsProvider).byId('1-3')).toBeUndefined();
   });
 });

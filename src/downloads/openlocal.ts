@@ -31,7 +31,7 @@ const nothing = () => undefined;
 export async function openLocalCopy(
   video: HTMLVideoElement,
   address: string,
-  onFatal: () => void,
+  onDamaged: () => void,
   now: number = Date.now(),
 ): Promise<OpenedCopy> {
   const refused = (refusal: string): OpenedCopy => ({
@@ -47,12 +47,35 @@ export async function openLocalCopy(
   const record = provider.byId(named.id);
   if (!record || record.state !== 'done') return refused(notOnDeviceMessage());
   if (isExpired(record.access, now)) return refused(expiredMessage());
-  const stream = await attachLocal(video, record, onFatal);
+  const stream = await attachLocal(video, record, onDamaged);
   return {
     refusal: undefined,
     release: () => stream.release(),
     subtitles: { titleKey: subtitleTitleKey(record), options: storedSubtitles(record) },
   };
+}
+
+/** Where the viewer goes on after asking for a damaged download again. */
+export type AgainOutcome =
+  /** It is fetched again: the downloads show it coming in. */
+  | { kind: 'queued' }
+  /** Nothing of it could be kept: it is started afresh from the title's page. */
+  | { kind: 'title'; videoId: number; videoType: number; typeId: number }
+  /** It is not the signed-in user's, or no longer on the device. */
+  | { kind: 'gone' };
+
+/** Fetches the damaged download named by `address` again. */
+export async function downloadAgain(address: string): Promise<AgainOutcome> {
+  const named = parseLocalAddress(address);
+  if (!named || named.userId !== Constant.userID) return { kind: 'gone' };
+  const provider = getProvider(DownloadsProvider);
+  const r = provider.byId(named.id);
+  if (!r) return { kind: 'gone' };
+  if (await provider.redownload(r.id)) return { kind: 'queued' };
+  // An episode is downloaded from its show's page.
+  return r.videoType === 2
+    ? { kind: 'title', videoId: r.showId, videoType: 2, typeId: r.typeId }
+    : { kind: 'title', videoId: r.videoId, videoType: r.videoType, typeId: r.typeId };
 }
 
 /**

@@ -16,6 +16,8 @@ export type DownloadState =
   | 'waiting'
   /** A piece kept failing; the viewer may try again. */
   | 'failed'
+  /** The device's storage ran out: room has to be made before it can go on. */
+  | 'full'
   | 'done';
 
 /** How the stored pieces are played back. */
@@ -69,6 +71,8 @@ export type DownloadRecord = {
   createdAt: number;
   /** The subtitles stored with it, in the order the player offers them. */
   subtitles: StoredSubtitle[];
+  /** Its picture is stored beside it (fetched once it is done); unknown for older records. */
+  pictureStored?: boolean;
 };
 
 const STATES: readonly DownloadState[] = [
@@ -77,6 +81,7 @@ const STATES: readonly DownloadState[] = [
   'paused',
   'waiting',
   'failed',
+  'full',
   'done',
 ];
 
@@ -129,6 +134,7 @@ export function readRecord(f: Fields): DownloadRecord {
     createdAt: f.int('createdAt'),
     // Downloads stored before subtitles were kept have none.
     subtitles: f.listOpt('subtitles', readSubtitle) ?? [],
+    pictureStored: f.boolOpt('pictureStored'),
   };
 }
 
@@ -153,9 +159,34 @@ export function readPlan(f: Fields): DownloadPlan {
 
 export const downloadId = (videoType: number, videoId: number) => `${videoType}-${videoId}`;
 
-/** Share of the pieces that are stored, 0..1. */
-export function fraction(r: Pick<DownloadRecord, 'donePieces' | 'totalPieces'>): number {
-  return r.totalPieces > 0 ? Math.min(1, r.donePieces / r.totalPieces) : 0;
+/** The fields that tell how far a download has come. */
+export type Progress = Pick<
+  DownloadRecord,
+  'state' | 'totalBytes' | 'doneBytes' | 'totalPieces' | 'donePieces'
+>;
+
+/**
+ * What the whole title weighs: what was stored once it is done; before, the size estimated at
+ * its start (never below what is stored already), else as much per piece as the stored pieces
+ * weigh; undefined while nothing tells.
+ */
+export function expectedBytes(r: Progress): number | undefined {
+  if (r.state === 'done') return r.doneBytes;
+  if (r.totalBytes > 0) return Math.max(r.totalBytes, r.doneBytes);
+  if (r.donePieces > 0 && r.totalPieces > 0) {
+    return Math.round((r.doneBytes / r.donePieces) * r.totalPieces);
+  }
+  return undefined;
+}
+
+/**
+ * Share of the title's size that is stored, 0..1. An estimate can fall short of the true
+ * size: only a finished download reads as whole.
+ */
+export function fraction(r: Progress): number {
+  if (r.state === 'done') return 1;
+  const total = expectedBytes(r);
+  return total ? Math.min(0.99, r.doneBytes / total) : 0;
 }
 
 /** Whether the access has run out at `now`. */

@@ -13,6 +13,7 @@ import {
   useSwipeRightToClose,
 } from '../widget/detailheader';
 import { ErrorView } from '../widget/errorview';
+import { DownloadsOffer } from '../downloads/downloadsoffer';
 import { MyText } from '../widget/mytext';
 import { Spinner } from '../widget/spinner';
 import type { TrailerPreview } from '../widget/trailerpreview';
@@ -88,7 +89,13 @@ export function useDetailRecord<P extends DetailSource>(
   const shown = state.status !== 'loading' && own;
   let failure: ReactNode = undefined;
   if (state.status === 'failed') {
-    failure = <ErrorView error={state.error} onRetry={() => void getData()} />;
+    failure = (
+      <ErrorView
+        error={state.error}
+        onRetry={() => void getData()}
+        actions={<DownloadsOffer error={state.error} />}
+      />
+    );
   } else if (state.status === 'ready' && model.status !== undefined && model.status !== 200) {
     failure = <ErrorView message={model.message} onRetry={() => void getData()} />;
   }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { keepOfflinePosition, openLocalCopy } from '../downloads/openlocal';
+import { downloadAgain, keepOfflinePosition, openLocalCopy } from '../downloads/openlocal';
 import { parseLocalAddress } from '../downloads/record';
 import { navigator } from '../navigation/navigator';
+import { open } from '../navigation/open';
+import { openTitle } from '../navigation/opentitle';
 import { files } from '../platform/files';
 import { orientation } from '../platform/orientation';
 import { systemBars } from '../platform/systembars';
@@ -106,6 +108,8 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
   const [controlsVisible, setControlsVisible] = useState(true);
   /** Why a download is not played (expired, not on this device); undefined while it may be. */
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  /** The stored copy cannot play: a piece of it is gone or unreadable. */
+  const [damaged, setDamaged] = useState(false);
   /** The subtitles stored with a download, once it is opened, and the element showing them. */
   const [stored, setStored] = useState<{
     video: HTMLVideoElement;
@@ -157,16 +161,25 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
       // a second) would keep the controls from ever hiding while the video plays.
       if (isPlaying(v) && hideTimer.current === undefined) restartHideTimer();
     };
-    const onError = () => logger.log('download player cannot open: ', filePath);
+    const isDownload = parseLocalAddress(filePath) !== undefined;
+    const onDamaged = () => {
+      if (!shown.current) return;
+      v.pause();
+      setDamaged(true);
+    };
+    const onError = () => {
+      logger.log('download player cannot open: ', filePath);
+      // A download's pieces are all the element reads: one it cannot decode is damaged.
+      if (isDownload) onDamaged();
+    };
     const progressEvents = ['timeupdate', 'play', 'pause', 'seeked', 'durationchange', 'ended'];
     v.addEventListener('loadedmetadata', onReady);
     v.addEventListener('error', onError);
     for (const name of progressEvents) v.addEventListener(name, onProgress);
     let release: (() => void) | undefined;
     let live = true;
-    const isDownload = parseLocalAddress(filePath) !== undefined;
     if (isDownload) {
-      void openLocalCopy(v, filePath, onError).then((opened) => {
+      void openLocalCopy(v, filePath, onDamaged).then((opened) => {
         if (!live) return opened.release();
         setRefusal(opened.refusal);
         if (opened.subtitles) setStored({ video: v, ...opened.subtitles });
@@ -253,6 +266,15 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
     void orientation.portrait();
     navigator.pop();
   };
+  const onDownloadAgain = async () => {
+    const outcome = await downloadAgain(filePath);
+    void orientation.portrait();
+    navigator.pop();
+    if (outcome.kind === 'queued' && navigator.top?.name !== 'Downloads') void open('Downloads');
+    if (outcome.kind === 'title') {
+      void openTitle(outcome.videoId, outcome.videoType, outcome.typeId);
+    }
+  };
   const onSubtitles = () => {
     restartHideTimer();
     void askSubtitles(subtitles);
@@ -280,6 +302,14 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
         <p className="download-player-refusal" role="alert">
           {refusal}
         </p>
+      )}
+      {damaged && (
+        <div className="download-player-damaged" role="alert">
+          <p>{t('downloads.damaged')}</p>
+          <button type="button" onClick={() => void onDownloadAgain()}>
+            {t('downloads.download_again')}
+          </button>
+        </div>
       )}
       <button
         type="button"

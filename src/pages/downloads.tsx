@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DownloadsProvider, pieceKey } from '../downloads/downloadsprovider';
-import { accessText, bytesText, expiredMessage, stateText } from '../downloads/format';
+import { accessText, expiredMessage, spaceText, stateText } from '../downloads/format';
 import { recheckDownloads } from '../downloads/recheck';
 import { fraction, isExpired, localAddress, type DownloadRecord } from '../downloads/record';
 import { files } from '../platform/files';
@@ -16,6 +16,8 @@ import '../downloads/downloads.css';
 /** The title's picture as stored with the download: the list shows with no connection. */
 function StoredPicture({ record }: { record: DownloadRecord }) {
   const [url, setUrl] = useState<string | undefined>(undefined);
+  // Read again once the picture lands: it is fetched after the download is done.
+  const stored = record.pictureStored;
   useEffect(() => {
     let live = true;
     let made: string | undefined;
@@ -28,7 +30,7 @@ function StoredPicture({ record }: { record: DownloadRecord }) {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [record]);
+  }, [record, stored]);
   return url ? (
     <img className="dl-item-picture" src={url} alt="" />
   ) : (
@@ -74,7 +76,9 @@ function Item({
   if (r.state === 'downloading' || r.state === 'queued' || r.state === 'waiting')
     buttons.push([t('downloads.pause'), () => provider.pause(r.id)]);
   if (r.state === 'paused') buttons.push([t('downloads.resume'), () => provider.resume(r.id)]);
-  if (r.state === 'failed') buttons.push([t('downloads.retry'), () => provider.resume(r.id)]);
+  if (r.state === 'failed' || r.state === 'full') {
+    buttons.push([t('downloads.retry'), () => provider.resume(r.id)]);
+  }
   buttons.push([
     done ? t('downloads.delete') : t('downloads.cancel'),
     () => void provider.remove(r.id),
@@ -129,22 +133,22 @@ export function Downloads() {
   useEffect(() => {
     void (async () => {
       await provider.useUser(Constant.userID);
-      await provider.refreshSpace();
       // With a connection, each download's access is asked again (renewed or ended).
       const online = await network.current().then(isConnected, () => false);
       if (online) await recheckDownloads(provider);
     })().catch((e: unknown) => logger.log('downloads screen: ', e));
   }, [provider]);
 
-  const { usedBytes, freeBytes } = provider.space;
   const kept = provider.records.reduce((n, r) => n + r.doneBytes, 0);
+  // The device is asked again as the downloads grow or go, so that the line follows them.
+  useEffect(() => {
+    void provider.refreshSpace();
+  }, [provider, kept]);
   return (
     <main className="downloads" data-screen="Downloads">
       <MyAppBarWithBack title={t('downloads.title')} multilanguage={false} />
       <p className="downloads-space" data-testid="downloads-space">
-        {t('downloads.space_kept', { size: bytesText(kept) })}
-        {usedBytes !== undefined ? t('downloads.space_used', { size: bytesText(usedBytes) }) : ''}
-        {freeBytes !== undefined ? t('downloads.space_free', { size: bytesText(freeBytes) }) : ''}
+        {spaceText(kept, provider.space)}
       </p>
       {provider.records.length === 0 ? (
         <p className="downloads-empty">{t('downloads.empty')}</p>

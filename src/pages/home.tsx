@@ -51,6 +51,7 @@ import { refreshHome } from '../provider/homeload';
 import { startHome } from './homestart';
 import { bannerPicture } from './home_layout';
 import { ErrorView } from '../widget/errorview';
+import { DownloadsOffer } from '../downloads/downloadsoffer';
 import { useCarriedSwipes } from './bannerflick';
 import { appIconUrl } from './appicon';
 import './home.css';
@@ -150,12 +151,18 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
     <div className="home" data-screen="Home">
       <HomeAppBar />
       {bannerState.status === 'failed' ? (
-        // No answer at all: the viewer may try again as well as sign out.
+        // The load failed: the viewer may try again as well as sign out, and with no answer
+        // from the service watch what is downloaded.
         <ErrorView
           className="home__error"
           error={bannerState.error}
           onRetry={retry}
-          actions={signOut}
+          actions={
+            <>
+              <DownloadsOffer error={bannerState.error} />
+              {signOut}
+            </>
+          }
         />
       ) : !refused ? (
         <PullToRefresh className="home__refresh" onRefresh={_onRefresh} onScroller={setScroller}>

@@ -7,15 +7,23 @@ export type SavedFile = { path: string; blob: Blob };
 /** What the device tells of its storage; either side may be unknown. */
 export type StorageSpace = { usedBytes: number | undefined; freeBytes: number | undefined };
 
+/** A piece could not be written because the device's storage (or the app's share of it) is full. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+}
+
 /**
  * Pieces of downloaded titles, kept under keys such as "12/2-1001/s3" and surviving restarts.
  * A piece is written whole or not at all, so a piece that is there never needs fetching again.
  */
 export interface PieceStore {
+  /** Rejects with `StorageFullError` when there is no room for the bytes. */
   write(key: string, bytes: Uint8Array): Promise<void>;
   /** The bytes, or undefined when no such piece is kept. */
   read(key: string): Promise<Uint8Array | undefined>;
   has(key: string): Promise<boolean>;
+  /** Removes the one piece under `key`, when it is kept. */
+  remove(key: string): Promise<void>;
   /** Removes every piece whose key starts with `prefix`. */
   removeAll(prefix: string): Promise<void>;
   /** Space used by the app and left on the device. */
@@ -78,7 +86,14 @@ async function existingCache(): Promise<Cache | undefined> {
 export const browserPieces: PieceStore = {
   async write(key, bytes) {
     const cache = await piecesCache();
-    await cache.put(cacheUrl(key), new Response(toBlob(bytes, 'application/octet-stream')));
+    try {
+      await cache.put(cacheUrl(key), new Response(toBlob(bytes, 'application/octet-stream')));
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'QuotaExceededError') {
+        throw new StorageFullError(e.message, { cause: e });
+      }
+      throw e;
+    }
   },
   async read(key) {
     const res = await (await existingCache())?.match(cacheUrl(key));
@@ -86,6 +101,9 @@ export const browserPieces: PieceStore = {
   },
   async has(key) {
     return (await (await existingCache())?.match(cacheUrl(key))) !== undefined;
+  },
+  async remove(key) {
+    await (await existingCache())?.delete(cacheUrl(key));
   },
   async removeAll(prefix) {
     const cache = await existingCache();
@@ -138,7 +156,16 @@ export const nativePieces: PieceStore = {
   async write(key, bytes) {
     // Written beside its place and moved there, so a killed app never leaves half a piece.
     const part = pieceFile(`${key}.part`);
-    await Filesystem.writeFile({ ...part, data: toBase64(bytes), recursive: true });
+    try {
+      await Filesystem.writeFile({ ...part, data: toBase64(bytes), recursive: true });
+    } catch (e) {
+      // The plugin passes on the system's own words for a full disk (ENOSPC).
+      if (e instanceof Error && /ENOSPC|no space left|not enough space/i.test(e.message)) {
+        await Filesystem.deleteFile(part).catch(() => undefined);
+        throw new StorageFullError(e.message, { cause: e });
+      }
+      throw e;
+    }
     await Filesystem.rename({
       from: part.path,
       to: pieceFile(key).path,
@@ -159,6 +186,7 @@ export const nativePieces: PieceStore = {
       () => true,
       () => false,
     ),
+  remove: (key) => Filesystem.deleteFile(pieceFile(key)).catch(() => undefined),
   async removeAll(prefix) {
     // Keys are folders joined by "/": the prefix names a folder, or a file in one.
     await Filesystem.rmdir({ ...pieceFile(prefix), recursive: true }).catch(() =>
@@ -205,6 +233,7 @@ export const files = {
     write: (key, bytes) => current.pieces.write(key, bytes),
     read: (key) => current.pieces.read(key),
     has: (key) => current.pieces.has(key),
+    remove: (key) => current.pieces.remove(key),
     removeAll: (prefix) => current.pieces.removeAll(prefix),
     space: () => current.pieces.space(),
     persist: () => current.pieces.persist(),
@@ -225,6 +254,10 @@ export function memoryPieces(): PieceStore & { keys(): string[] } {
     },
     read: (key) => Promise.resolve(held.get(key)?.slice()),
     has: (key) => Promise.resolve(held.has(key)),
+    remove(key) {
+      held.delete(key);
+      return Promise.resolve();
+    },
     removeAll(prefix) {
       for (const k of [...held.keys()]) if (k.startsWith(prefix)) held.delete(k);
       return Promise.resolve();

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigatorview';
+import { Home } from '../pages/home';
+import { browserFiles, files, memoryPieces } from '../platform/files';
+import { network } from '../platform/network';
+import { memoryPreferences, preferences } from '../platform/preferences';
+import { fakeApi } from '../provider/fakeapi';
+import { resetProviders } from '../provider/registry';
+import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
+import { session } from '../utils/session';
+import { ApiError, type ApiErrorKind } from '../webservice/apiservices';
+import type { DownloadState } from './record';
+
+vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
+
+const USER = '4';
+let pieces: ReturnType<typeof memoryPieces>;
+
+/** The device holds one download of the user in `state`. */
+async function holds(state: DownloadState | 'no') {
+  const list =
+    state === 'no'
+      ? []
+      : [
+          {
+            id: '1-3',
+            userId: USER,
+            videoId: 3,
+            videoType: 1,
+            typeId: 1,
+            showId: 0,
+            seasonId: 0,
+            title: 'Film 3',
+            picture: '',
+            quality: '180p',
+            format: 'hls',
+            totalBytes: 10,
+            doneBytes: 10,
+            totalPieces: 1,
+            donePieces: 1,
+            state,
+            access: { kind: 'free' },
+            positionMs: 0,
+            positionUnsent: false,
+            durationMs: 1000,
+            createdAt: 0,
+          },
+        ];
+  await pieces.write(`${USER}/records`, new TextEncoder().encode(JSON.stringify(list)));
+}
+
+beforeEach(() => {
+  resetProviders();
+  navigator.resetToRootSlot();
+  FakeIntersectionObserver.install();
+  stubMediaElements();
+  preferences.use(memoryPreferences({ userid: USER }));
+  session.setForTest(USER);
+  pieces = memoryPieces();
+  files.use({ ...browserFiles, pieces });
+  // The device says it is online whatever the service does.
+  network.use({ current: () => Promise.resolve(['wifi']), onChange: () => () => undefined });
+});
+
+async function homeFailing(kind: ApiErrorKind) {
+  fakeApi({
+    sectionBanner: () => Promise.reject(new ApiError('sectionBanner', kind, kind)),
+    sectionList: () => Promise.reject(new ApiError('sectionList', kind, kind)),
+  });
+  render(<NavigatorView root={<Home />} />);
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+const offer = () => screen.queryByRole('button', { name: 'Татаж авсан' });
+
+describe('the home error view with the service out of reach', () => {
+  it.each<[ApiErrorKind, DownloadState | 'no', boolean]>([
+    ['network', 'done', true],
+    ['timeout', 'done', true],
+    // An answer came: trying again is what helps.
+    ['http', 'done', false],
+    ['decode', 'done', false],
+    // Nothing that plays yet.
+    ['network', 'downloading', false],
+    ['network', 'no', false],
+  ])('a %s failure with a %s download offers the downloads: %s', async (kind, state, shown) => {
+    await holds(state);
+    await homeFailing(kind);
+    expect(screen.getByRole('button', { name: 'Дахин оролдох' })).toBeInTheDocument();
+    expect(offer() !== null).toBe(shown);
+  });
+
+  it('the offer opens the downloads in one tap', async () => {
+    await holds('done');
+    await homeFailing('network');
+    await act(async () => fireEvent.click(offer()!));
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('Downloads'));
+  });
+});

@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DownloadsProvider } from '../downloads/downloadsprovider';
+import type { DownloadRecord } from '../downloads/record';
+import { browserFiles, files, memoryPieces, type StorageSpace } from '../platform/files';
+import { network } from '../platform/network';
+import { getProvider, resetProviders } from '../provider/registry';
+import { session } from '../utils/session';
+import { Downloads } from './downloads';
+
+const USER = '7';
+const MB = 1024 * 1024;
+
+const done: DownloadRecord = {
+  id: '1-3',
+  userId: USER,
+  videoId: 3,
+  videoType: 1,
+  typeId: 1,
+  showId: 0,
+  seasonId: 0,
+  title: 'Film 3',
+  picture: 'https://img.example/3.jpg',
+  quality: '180p',
+  format: 'hls',
+  totalBytes: 5 * MB,
+  doneBytes: 5 * MB,
+  totalPieces: 5,
+  donePieces: 5,
+  state: 'done',
+  access: { kind: 'free' },
+  positionMs: 0,
+  positionUnsent: false,
+  durationMs: 12_000,
+  createdAt: 0,
+  subtitles: [],
+};
+
+let space: StorageSpace;
+
+async function open(records: DownloadRecord[]) {
+  const pieces = memoryPieces();
+  await pieces.write(`${USER}/records`, new TextEncoder().encode(JSON.stringify(records)));
+  files.use({ ...browserFiles, pieces: { ...pieces, space: () => Promise.resolve(space) } });
+  render(<Downloads />);
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  resetProviders();
+  session.setForTest(USER);
+  network.use({ current: () => Promise.resolve(['none']), onChange: () => () => undefined });
+  URL.createObjectURL = vi.fn(() => 'blob:picture');
+  URL.revokeObjectURL = vi.fn();
+  space = { usedBytes: 2 * MB, freeBytes: 100 * MB };
+});
+
+describe('Downloads', () => {
+  it('shows the picture that lands after the list is open', async () => {
+    await open([done]);
+    const item = screen.getByTestId('download-item');
+    expect(item.querySelector('img')).toBeNull();
+    const provider = getProvider(DownloadsProvider);
+    const record = provider.byId('1-3');
+    if (!record) throw new Error('no record');
+    await act(() => provider.keepPicture(record, new Uint8Array([1, 2, 3])));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(item.querySelector('img')).toHaveAttribute('src', 'blob:picture');
+  });
+
+  it('never says the app uses less than its downloads keep, and follows them as they go', async () => {
+    // The device's estimate trails the writes.
+    await open([done]);
+    const line = screen.getByTestId('downloads-space');
+    expect(line).toHaveTextContent('Татсан: 5.0 МБ · Ашигласан: 5.0 МБ · Сул зай: 100.0 МБ');
+
+    space = { usedBytes: MB, freeBytes: 104 * MB };
+    await act(() => getProvider(DownloadsProvider).remove('1-3'));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(line).toHaveTextContent('Татсан: 0 КБ · Ашигласан: 1.0 МБ · Сул зай: 104.0 МБ');
+  });
+});
