@@ -40,7 +40,7 @@ function serve() {
 }
 
 const file = (url: string, language: string) =>
-  ({ language, label: language, url, kind: 'file' }) as const;
+  ({ language, label: language, url, kind: 'file', format: 'srt' }) as const;
 
 afterEach(() => downloader.use(browserDownloader));
 
@@ -66,7 +66,13 @@ describe('subtitles of a download', () => {
       file('https://s.example/film.mn.srt', 'mn'),
       file('https://s.example/gone.ru.srt', 'ru'),
       file('https://s.example/broken.en.srt', 'en'),
-      { language: 'en', label: 'English', url: `${H}subs/en.m3u8`, kind: 'playlist' },
+      {
+        language: 'en',
+        label: 'English',
+        url: `${H}subs/en.m3u8`,
+        kind: 'playlist',
+        format: 'vtt',
+      },
     ]);
     expect(asked).toContain(`${H}subs/en1.vtt`);
     expect(tracks).toEqual([

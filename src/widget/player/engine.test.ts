@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createController, snapToSegment } from './engine';
+import { PlaybackError, createController, snapToSegment } from './engine';
 
 const MASTER = 'https://cdn.test/film/master.m3u8';
 const MASTER_TEXT = [
@@ -85,6 +85,31 @@ describe('native HLS renditions', () => {
     expect(video.src).toBe('https://cdn.test/film/hi/index.m3u8#t=12.000');
     expect(play).not.toHaveBeenCalled();
     c.dispose();
+  });
+});
+
+describe('engine choice', () => {
+  const SUBTITLED = MASTER_TEXT.replace(
+    '#EXTM3U',
+    '#EXTM3U\n#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="Монгол",LANGUAGE="mn",URI="s/mn.m3u8"',
+  );
+
+  // The browser here plays HLS itself; hls.js finds no media source in the test's page.
+  it.each([
+    ['a master without subtitle renditions plays natively', MASTER_TEXT, 'native'],
+    ['a master with subtitle renditions goes to hls.js', SUBTITLED, 'hlsjs'],
+  ])('%s', async (_name, text, engine) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(text))),
+    );
+    const { video } = mediaElement();
+    vi.spyOn(video, 'canPlayType').mockReturnValue('maybe');
+    const made = createController(video, MASTER, { startMs: 0 }).then(
+      (c) => (c.dispose(), c.kind),
+      (e: unknown) => (e instanceof PlaybackError && e.kind === 'unsupported' ? 'hlsjs' : e),
+    );
+    expect(await made).toBe(engine);
   });
 });
 
