@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlaybackError, createController, snapToSegment } from './engine';
+import { chooseEngine, createController, snapToSegment } from './engine';
 
 const MASTER = 'https://cdn.test/film/master.m3u8';
 const MASTER_TEXT = [
@@ -94,22 +94,19 @@ describe('engine choice', () => {
     '#EXTM3U\n#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="Монгол",LANGUAGE="mn",URI="s/mn.m3u8"',
   );
 
-  // The browser here plays HLS itself; hls.js finds no media source in the test's page.
+  // The browser here plays HLS itself.
   it.each([
-    ['a master without subtitle renditions plays natively', MASTER_TEXT, 'native'],
-    ['a master with subtitle renditions goes to hls.js', SUBTITLED, 'hlsjs'],
-  ])('%s', async (_name, text, engine) => {
+    ['a master without subtitle renditions plays natively', MASTER_TEXT, true, 'native'],
+    ['a master with subtitle renditions goes to hls.js', SUBTITLED, true, 'hlsjs'],
+    ['… unless hls.js cannot play here', SUBTITLED, false, 'native'],
+  ])('%s', async (_name, text, hlsJs, engine) => {
     vi.stubGlobal(
       'fetch',
       vi.fn(() => Promise.resolve(new Response(text))),
     );
     const { video } = mediaElement();
     vi.spyOn(video, 'canPlayType').mockReturnValue('maybe');
-    const made = createController(video, MASTER, { startMs: 0 }).then(
-      (c) => (c.dispose(), c.kind),
-      (e: unknown) => (e instanceof PlaybackError && e.kind === 'unsupported' ? 'hlsjs' : e),
-    );
-    expect(await made).toBe(engine);
+    expect(await chooseEngine(MASTER, video, () => Promise.resolve(hlsJs))).toBe(engine);
   });
 });
 

@@ -139,11 +139,18 @@ export async function createController(
 
 const isPlaylist = (url: string) => /\.m3u8(\?|#|$)/i.test(url);
 
+const hlsJsSupported = () => loadHls().then((mod) => mod.default.isSupported());
+
 /**
- * `pickEngine`, except that a master playlist listing subtitle renditions plays through hls.js:
- * the browser's own HLS shows none of them. Read from the copy the warm-up kept when there is one.
+ * `pickEngine`, except that a master playlist listing subtitle renditions plays through hls.js
+ * where it can play at all: the browser's own HLS shows none of them. The master is read from the
+ * copy the warm-up kept when there is one.
  */
-async function chooseEngine(url: string, video: HTMLVideoElement): Promise<EngineKind> {
+export async function chooseEngine(
+  url: string,
+  video: HTMLVideoElement,
+  hlsJsHere: () => Promise<boolean> = hlsJsSupported,
+): Promise<EngineKind> {
   const kind = pickEngine(url, video);
   if (kind !== 'native' || !isPlaylist(url)) return kind;
   try {
@@ -152,7 +159,8 @@ async function chooseEngine(url: string, video: HTMLVideoElement): Promise<Engin
         if (!r.ok) throw new Error(`HTTP status ${r.status} for ${url}`);
         return r.arrayBuffer();
       }));
-    return renditionSubtitles(new TextDecoder().decode(bytes), url).length > 0 ? 'hlsjs' : kind;
+    const subtitled = renditionSubtitles(new TextDecoder().decode(bytes), url).length > 0;
+    return subtitled && (await hlsJsHere()) ? 'hlsjs' : kind;
   } catch (e) {
     // The browser's player meets the same failure and reports it.
     logger.log('master playlist: ', e);

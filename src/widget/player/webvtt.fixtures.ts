@@ -143,7 +143,7 @@ export const TIMING_CASES: [string, [number, number] | undefined][] = [
   ['00:00.000 --> 00:00.001 align:start line:0 garbage', [0, 0.001]],
   // An end before its start is read; such a cue is never shown.
   ['00:00.002 --> 00:00.001', [0.002, 0.001]],
-  ['00:00:60.000 --> 00:01:00.000', undefined],
+  ['00:00:60.000 --> 00:02:00.000', undefined],
   ['00:60.000 --> 00:61.000', undefined],
   ['00:00:00.000 --> 00:60:00.000', undefined],
   ['60:00.000 --> 61:00.000', undefined],
