@@ -210,7 +210,18 @@ test.describe('subtitles', () => {
     await expect(page.getByTestId('continue-series')).toHaveText(/Үргэлжлүүлэн үзэх\s*2-р анги/);
   });
 
-  test("a film's stream offers its subtitle rendition", async ({ page }) => {
+  test("a film's stream offers its subtitle rendition, shown only once chosen", async ({
+    page,
+  }) => {
+    // The playlist asks for its rendition to be shown by default; the viewer has chosen none.
+    await page.route('**/media/vod/d/master.m3u8', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).replace(
+        'DEFAULT=NO,AUTOSELECT=NO',
+        'DEFAULT=YES,AUTOSELECT=YES',
+      );
+      await route.fulfill({ response: answer, body });
+    });
     await signIn(page);
     await page.goto('/moviedetail?video_id=20&video_type=1&type_id=1');
     await page
@@ -218,6 +229,13 @@ test.describe('subtitles', () => {
       .first()
       .click();
     await expect(player(page)).toHaveAttribute('data-ready', 'true');
+    const tracks = () =>
+      player(page)
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) =>
+          [...v.textTracks].filter((t) => t.kind === 'subtitles').map((t) => t.mode),
+        );
+    await expect.poll(tracks).toEqual(['hidden']);
     await showControls(page);
     await player(page).getByRole('button', { name: 'ХАДМАЛ' }).click();
     await page
