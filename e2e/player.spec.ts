@@ -243,6 +243,18 @@ test.describe('subtitles', () => {
       .getByRole('button', { name: 'Монгол' })
       .click();
     expect(await cueAt(page, 8)).toBe('Сүлжээ удаан үед ч тасралтгүй үзээрэй.');
+    // Drawn by the engine, placed as the file's cues are: clear of the bottom row of controls.
+    await expect
+      .poll(() =>
+        player(page)
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) =>
+            [...v.textTracks].flatMap((t) =>
+              [...(t.activeCues ?? [])].map((c) => (c as VTTCue).line),
+            ),
+          ),
+      )
+      .toEqual([-3]);
   });
 
   test('a rendition whose clock starts again at 0 mid-stream keeps its later cues in place', async ({
