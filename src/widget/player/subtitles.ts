@@ -1,7 +1,7 @@
 import { config } from '../../utils/config';
 import { t } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
-import { parseSubtitleFile, parseTimings, type SubtitleFormat } from './webvtt';
+import { parseSubtitleFile, parseTimestamp, type SubtitleFormat } from './webvtt';
 
 /** One subtitle line on screen, in seconds of the video; its text in the text track's markup. */
 export interface Cue {
@@ -137,8 +137,7 @@ function timestampMap(text: string): { mpegts: number; local: number } | undefin
   if (!line) return undefined;
   const mpegts = /MPEGTS:(\d+)/.exec(line)?.[1];
   const local = /LOCAL:([\d:.]+)/.exec(line)?.[1];
-  // The local time is a WebVTT timestamp, read by the timing line's own rules.
-  const at = local === undefined ? undefined : parseTimings(`${local} --> ${local}`)?.start;
+  const at = local === undefined ? undefined : parseTimestamp(local);
   if (mpegts === undefined || at === undefined) return undefined;
   return { mpegts: Number(mpegts), local: at };
 }

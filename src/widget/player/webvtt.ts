@@ -63,6 +63,12 @@ function timestampAt(
   };
 }
 
+/** A whole WebVTT timestamp ("01:02:03.004", "02:03.004") in seconds; undefined when it is none. */
+export function parseTimestamp(text: string): number | undefined {
+  const read = timestampAt(text, 0, /^\.$/);
+  return read?.end === text.length ? read.seconds : undefined;
+}
+
 /** White space between the parts of a timing line: space, tab, form feed (CR and LF are gone). */
 function skipSpace(line: string, at: number): number {
   while (at < line.length && ' \t\f'.includes(line.charAt(at))) at++;
@@ -70,7 +76,7 @@ function skipSpace(line: string, at: number): number {
 }
 
 /** "start --> end" and any cue settings after it; undefined when the times cannot be read. */
-export function parseTimings(
+function parseTimings(
   line: string,
   format: SubtitleFormat = 'vtt',
 ): { start: number; end: number } | undefined {
