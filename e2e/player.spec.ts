@@ -142,29 +142,31 @@ test('episodes play on after the countdown, the third autoplay asks, and cancel 
   await expect(player(page)).toHaveAttribute('data-video-id', String(first + 3));
 });
 
-/** The text of the subtitle cue shown at `seconds`, with the video paused there. */
+/** The text of the subtitle cues shown at `seconds`, with the video paused there. */
 async function cueAt(page: Page, seconds: number) {
   const video = player(page).locator('video');
-  await video.evaluate((v: HTMLVideoElement, s) => {
-    v.pause();
-    v.currentTime = s;
-  }, seconds);
+  let shown = '';
   await expect
-    .poll(() =>
-      video.evaluate((v: HTMLVideoElement) =>
-        [...v.textTracks]
+    .poll(async () => {
+      shown = await video.evaluate((v: HTMLVideoElement, s) => {
+        // Until a seek is done the cues of the position left are the active ones; a source
+        // that loads meanwhile (an episode switch) moves the position again, so the seek is
+        // made until it holds.
+        if (v.seeking) return '';
+        if (!v.paused) v.pause();
+        if (Math.abs(v.currentTime - s) > 0.05) {
+          v.currentTime = s;
+          return '';
+        }
+        return [...v.textTracks]
           .filter((t) => t.mode === 'showing')
           .flatMap((t) => [...(t.activeCues ?? [])].map((c) => (c as VTTCue).text))
-          .join(' | '),
-      ),
-    )
+          .join(' | ');
+      }, seconds);
+      return shown;
+    })
     .not.toBe('');
-  return video.evaluate((v: HTMLVideoElement) =>
-    [...v.textTracks]
-      .filter((t) => t.mode === 'showing')
-      .flatMap((t) => [...(t.activeCues ?? [])].map((c) => (c as VTTCue).text))
-      .join(' | '),
-  );
+  return shown;
 }
 
 async function showControls(page: Page) {
@@ -194,10 +196,9 @@ test.describe('subtitles', () => {
     await player(page)
       .getByRole('button', { name: /АНГИУД/ })
       .click();
-    const firstEpisode = (await player(page).getAttribute('data-video-id')) ?? '';
+    const first = await player(page).getAttribute('data-video-id');
     await page.getByTestId('episode-sheet').locator('.vp-card').nth(1).click();
-    // The ready mark of the episode that was playing may still stand until the next one is in.
-    await expect(player(page)).not.toHaveAttribute('data-video-id', firstEpisode);
+    await expect(player(page)).not.toHaveAttribute('data-video-id', first ?? '');
     await expect(player(page)).toHaveAttribute('data-ready', 'true');
     await expect.poll(() => cueAt(page, 5)).toBe('Энэ хадмал WebVTT хэлбэртэй.');
 
@@ -209,7 +210,71 @@ test.describe('subtitles', () => {
     await expect(page.getByTestId('continue-series')).toHaveText(/Үргэлжлүүлэн үзэх\s*2-р анги/);
   });
 
-  test("a film's stream offers its subtitle rendition", async ({ page }) => {
+  test("a film's stream offers its subtitle rendition, shown only once chosen", async ({
+    page,
+  }) => {
+    // The playlist asks for its rendition to be shown by default; the viewer has chosen none.
+    await page.route('**/media/vod/d/master.m3u8', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).replace(
+        'DEFAULT=NO,AUTOSELECT=NO',
+        'DEFAULT=YES,AUTOSELECT=YES',
+      );
+      await route.fulfill({ response: answer, body });
+    });
+    await signIn(page);
+    await page.goto('/moviedetail?video_id=20&video_type=1&type_id=1');
+    await page
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+      .first()
+      .click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true');
+    const tracks = () =>
+      player(page)
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) =>
+          [...v.textTracks].filter((t) => t.kind === 'subtitles').map((t) => t.mode),
+        );
+    await expect.poll(tracks).toEqual(['hidden']);
+    await showControls(page);
+    await player(page).getByRole('button', { name: 'ХАДМАЛ' }).click();
+    await page
+      .getByRole('dialog', { name: 'Хадмал' })
+      .getByRole('button', { name: 'Монгол' })
+      .click();
+    expect(await cueAt(page, 8)).toBe('Сүлжээ удаан үед ч тасралтгүй үзээрэй.');
+    // Drawn by the engine, placed as the file's cues are: clear of the bottom row of controls.
+    await expect
+      .poll(() =>
+        player(page)
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) =>
+            [...v.textTracks].flatMap((t) =>
+              [...(t.activeCues ?? [])].map((c) => (c as VTTCue).line),
+            ),
+          ),
+      )
+      .toEqual([-3]);
+  });
+
+  test('a rendition whose clock starts again at 0 mid-stream keeps its later cues in place', async ({
+    page,
+  }) => {
+    // Two segments: the first maps its local 0 to 5 s before the 33-bit clock wraps, the second
+    // to 10 s after the wrap (15 s further on the stream).
+    const segment = (mpegts: number, cue: string, text: string) =>
+      `WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:${mpegts},LOCAL:00:00:00.000\n\n${cue}\n${text}\n`;
+    const files: Record<string, string> = {
+      'mn.m3u8':
+        '#EXTM3U\n#EXT-X-TARGETDURATION:15\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXTINF:15.000,\nw0.vtt\n#EXTINF:15.000,\nw1.vtt\n#EXT-X-ENDLIST\n',
+      'w0.vtt': segment(2 ** 33 - 5 * 90_000, '00:00:06.000 --> 00:00:09.000', 'Эргэлтийн өмнө'),
+      'w1.vtt': segment(10 * 90_000, '00:00:07.000 --> 00:00:10.000', 'Эргэлтийн дараа'),
+    };
+    await page.route('**/media/vod/d/subs/*', (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+      const body = files[name];
+      return body === undefined ? route.abort() : route.fulfill({ body });
+    });
     await signIn(page);
     await page.goto('/moviedetail?video_id=20&video_type=1&type_id=1');
     await page
@@ -223,7 +288,46 @@ test.describe('subtitles', () => {
       .getByRole('dialog', { name: 'Хадмал' })
       .getByRole('button', { name: 'Монгол' })
       .click();
-    expect(await cueAt(page, 8)).toBe('Сүлжээ удаан үед ч тасралтгүй үзээрэй.');
+    expect(await cueAt(page, 2.5)).toBe('Эргэлтийн өмнө');
+    expect(await cueAt(page, 18.5)).toBe('Эргэлтийн дараа');
+  });
+
+  test('an awkward SRT file shows each cue at its time and none of those with broken times', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto('/moviedetail?video_id=31&video_type=1&type_id=1');
+    await page
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+      .first()
+      .click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true');
+    await showControls(page);
+    await player(page).getByRole('button', { name: 'ХАДМАЛ' }).click();
+    await page
+      .getByRole('dialog', { name: 'Хадмал' })
+      .getByRole('button', { name: 'Монгол' })
+      .click();
+    /** The file's cues that show, each with a moment inside it (server/media/subs/awkward.mn.srt). */
+    const shown: [number, string][] = [
+      [1, 'Дээд талын хадмал'],
+      [2.1, 'Налуу үгтэй мөр'],
+      [3.3, 'Хоосон мөрийн өмнөх мөр\nхоосон мөрийн дараах мөр'],
+      [4.5, 'Сумын доорх хадмал'],
+      [7.8, '   Урд нь зайтай <b>тод</b> &amp; мөр'],
+    ];
+    const video = player(page).locator('video');
+    await expect
+      .poll(() =>
+        video.evaluate((v: HTMLVideoElement) =>
+          [...v.textTracks]
+            .filter((t) => t.mode === 'showing')
+            .flatMap((t) => [...(t.cues ?? [])].map((c) => (c as VTTCue).text)),
+        ),
+      )
+      .toEqual(shown.map(([, text]) => text));
+    for (const [at, text] of shown) expect(await cueAt(page, at)).toBe(text);
+    await shot(page, 'player-subtitles-awkward-360x800');
   });
 });
 

@@ -60,6 +60,13 @@ export const img = {
 export const hls = (origin: string, clip: string) => `${origin}/media/vod/${clip}/master.m3u8`;
 
 /**
+ * The film whose SRT file holds what subtitle readers get wrong: cues with no blank line between
+ * them, a blank line inside a cue, an arrow above a timing line, SSA override tags, times that
+ * are no times (a 60th second, two-digit milliseconds) and leading spaces.
+ */
+export const AWKWARD_SUBTITLE_FILM = 31;
+
+/**
  * Mongolian subtitles of some items, in both formats: episodes by their id (a third SRT, a third
  * WebVTT, a third none), and every fifth film (WebVTT, or SRT for every tenth).
  */
@@ -68,6 +75,9 @@ export function subtitleOf(
   id: number,
   origin: string,
 ): { subtitle: string; subtitle_type: string } {
+  if (kind === 'film' && id === AWKWARD_SUBTITLE_FILM) {
+    return { subtitle: `${origin}/media/subs/awkward.mn.srt`, subtitle_type: 'srt' };
+  }
   const format =
     kind === 'episode'
       ? ([undefined, 'srt', 'vtt'] as const)[id % 3]

@@ -1,7 +1,7 @@
 import type { LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderStats } from 'hls.js';
 import { files, type PieceStore } from '../platform/files';
 import type { AttachedStream } from '../widget/player/hlsstream';
-import { parseCues, type SubtitleOption } from '../widget/player/subtitles';
+import { cueOption, parseCues, type CueOption } from '../widget/player/subtitles';
 import { pieceKey } from './downloadsprovider';
 import type { DownloadRecord } from './record';
 
@@ -103,16 +103,15 @@ export function storeLoader(store: PieceStore) {
 export function storedSubtitles(
   record: Pick<DownloadRecord, 'userId' | 'id' | 'subtitles'>,
   store: PieceStore = files.pieces,
-): SubtitleOption[] {
-  return record.subtitles.map((s) => ({
-    language: s.language,
-    label: s.label,
-    async load() {
+): CueOption[] {
+  return record.subtitles.map((s) =>
+    // Kept as WebVTT, whatever the source's own form was (see fetchSubtitles).
+    cueOption(s.language, s.label, async () => {
       const bytes = await store.read(pieceKey(record, s.piece));
       if (!bytes) throw new Error(`subtitle ${s.piece} not on the device`);
-      return parseCues(new TextDecoder().decode(bytes));
-    },
-  }));
+      return parseCues(new TextDecoder().decode(bytes), 'vtt');
+    }),
+  );
 }
 
 /**

@@ -19,7 +19,8 @@ const FILES: Record<string, string> = {
   [`${H}subs/en.m3u8`]: SUB_PLAYLIST,
   [`${H}subs/en0.vtt`]: 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\nOne\n',
   [`${H}subs/en1.vtt`]: 'WEBVTT\n\n00:00:07.000 --> 00:00:08.000\nTwo\n',
-  'https://s.example/film.mn.srt': '1\n00:00:00,500 --> 00:00:03,500\nНэг\n',
+  'https://s.example/film.mn.srt':
+    '1\n00:00:00,500 --> 00:00:03,500\n  {\\an8}Нэг & <i>хоёр</i>\n\nгурав\n',
   'https://s.example/broken.en.srt': '<html>not a subtitle</html>',
 };
 
@@ -40,7 +41,7 @@ function serve() {
 }
 
 const file = (url: string, language: string) =>
-  ({ language, label: language, url, kind: 'file' }) as const;
+  ({ language, label: language, url, kind: 'file', format: 'srt' }) as const;
 
 afterEach(() => downloader.use(browserDownloader));
 
@@ -66,7 +67,13 @@ describe('subtitles of a download', () => {
       file('https://s.example/film.mn.srt', 'mn'),
       file('https://s.example/gone.ru.srt', 'ru'),
       file('https://s.example/broken.en.srt', 'en'),
-      { language: 'en', label: 'English', url: `${H}subs/en.m3u8`, kind: 'playlist' },
+      {
+        language: 'en',
+        label: 'English',
+        url: `${H}subs/en.m3u8`,
+        kind: 'playlist',
+        format: 'vtt',
+      },
     ]);
     expect(asked).toContain(`${H}subs/en1.vtt`);
     expect(tracks).toEqual([
@@ -82,7 +89,10 @@ describe('subtitles of a download', () => {
     const pieces = memoryPieces();
     for (const f of files) await pieces.write(`7/1-20/${f.name}`, f.bytes);
     const [mn, en] = storedSubtitles({ userId: '7', id: '1-20', subtitles: tracks }, pieces);
-    expect(await mn?.load()).toEqual([{ start: 0.5, end: 3.5, text: 'Нэг' }]);
+    // The SRT file's cue as the track draws it, kept through the stored WebVTT copy.
+    expect(await mn?.load()).toEqual([
+      { start: 0.5, end: 3.5, text: '  Нэг &amp; <i>хоёр</i>\nгурав' },
+    ]);
     expect(await en?.load()).toEqual([
       { start: 1, end: 2, text: 'One' },
       { start: 7, end: 8, text: 'Two' },

@@ -19,7 +19,7 @@ describe('contentSecurityPolicy', () => {
       'style-src': "'self' 'unsafe-inline'",
       'img-src': "'self' data: blob:",
       'font-src': "'self'",
-      'media-src': "'self' blob:",
+      'media-src': "'self' blob: data:",
       'connect-src': "'self'",
       'worker-src': "'self' blob:",
       'frame-src': "'self' https://www.youtube.com https://www.youtube-nocookie.com",
@@ -41,7 +41,7 @@ describe('contentSecurityPolicy', () => {
     const hosts =
       'https://zarvelo.mn https://api.zarvelo.mn https://vz-stream.b-cdn.net https://vz-trailer.b-cdn.net https://stream.mux.com';
     expect(d['connect-src']).toBe(`'self' ${hosts}`);
-    expect(d['media-src']).toBe(`'self' blob: ${hosts}`);
+    expect(d['media-src']).toBe(`'self' blob: data: ${hosts}`);
     expect(d['img-src']).toBe("'self' data: blob: https://zarvelo.mn");
     // Frames only for the two legal pages and the YouTube player.
     expect(d['frame-src']).toBe(

@@ -50,7 +50,9 @@ export function contentSecurityPolicy(s: PolicySettings, ownOrigin?: string): st
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', list("'self'", 'data:', 'blob:', webHost)],
     ['font-src', "'self'"],
-    ['media-src', list("'self'", 'blob:', ...service.map(source))],
+    // hls.js gives each subtitle rendition a <track> element whose source is an empty WebVTT
+    // file written inline ("data:,WEBVTT"); the cues come from the stream.
+    ['media-src', list("'self'", 'blob:', 'data:', ...service.map(source))],
     ['connect-src', list("'self'", ...service.map(source), ...(firebase ? FIREBASE_CONNECT : []))],
     ['worker-src', list("'self'", 'blob:')],
     [

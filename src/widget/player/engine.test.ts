@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createController, snapToSegment } from './engine';
+import { chooseEngine, createController, snapToSegment } from './engine';
 
 const MASTER = 'https://cdn.test/film/master.m3u8';
 const MASTER_TEXT = [
@@ -85,6 +85,28 @@ describe('native HLS renditions', () => {
     expect(video.src).toBe('https://cdn.test/film/hi/index.m3u8#t=12.000');
     expect(play).not.toHaveBeenCalled();
     c.dispose();
+  });
+});
+
+describe('engine choice', () => {
+  const SUBTITLED = MASTER_TEXT.replace(
+    '#EXTM3U',
+    '#EXTM3U\n#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="Монгол",LANGUAGE="mn",URI="s/mn.m3u8"',
+  );
+
+  // The browser here plays HLS itself.
+  it.each([
+    ['a master without subtitle renditions plays natively', MASTER_TEXT, true, 'native'],
+    ['a master with subtitle renditions goes to hls.js', SUBTITLED, true, 'hlsjs'],
+    ['… unless hls.js cannot play here', SUBTITLED, false, 'native'],
+  ])('%s', async (_name, text, hlsJs, engine) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(text))),
+    );
+    const { video } = mediaElement();
+    vi.spyOn(video, 'canPlayType').mockReturnValue('maybe');
+    expect(await chooseEngine(MASTER, video, () => Promise.resolve(hlsJs))).toBe(engine);
   });
 });
 

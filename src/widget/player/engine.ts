@@ -1,4 +1,5 @@
 import type Hls from 'hls.js';
+import type * as HlsFull from 'hls.js';
 import type {
   ErrorData,
   HlsConfig,
@@ -7,10 +8,10 @@ import type {
   LoaderConfiguration,
   LoaderContext,
 } from 'hls.js';
-import type * as HlsLight from 'hls.js/light';
 import { logger } from '../../utils/logger';
 import { saverLevel } from './datasaver';
 import { prefetchSegment, renditionsOf, warmBytes, warmPlan } from './streamwarmup';
+import { renditionSubtitles, type StreamSubtitles } from './subtitles';
 
 export type EngineKind = 'hlsjs' | 'native';
 
@@ -37,7 +38,7 @@ export interface QualityLevel {
 }
 
 /** One stream played into one video element. */
-export interface PlayerController {
+export interface PlayerController extends StreamSubtitles {
   readonly kind: EngineKind;
   readonly video: HTMLVideoElement;
   /** Settles once the stream's metadata has arrived; rejects with a `PlaybackError`. */
@@ -70,12 +71,15 @@ export interface PlayerController {
   dispose(): void;
 }
 
-type HlsModule = typeof HlsLight;
+type HlsModule = typeof HlsFull;
 let hlsModule: Promise<HlsModule> | undefined;
 
-/** Loads the stream engine ahead of need, so that a tap on play does not wait for it. */
+/**
+ * Loads the stream engine ahead of need, so that a tap on play does not wait for it. The full
+ * build: the light one has no subtitle tracks.
+ */
 export function loadHls(): Promise<HlsModule> {
-  hlsModule ??= import('hls.js/light');
+  hlsModule ??= import('hls.js');
   return hlsModule;
 }
 
@@ -123,7 +127,7 @@ export async function createController(
   } catch {
     throw new PlaybackError('other', `not a stream address: "${url}"`);
   }
-  const kind = opts.engine ?? pickEngine(parsed.href, video);
+  const kind = opts.engine ?? (await chooseEngine(parsed.href, video));
   if (kind === 'native') {
     const start = opts.dataSaver ? await saverVariant(parsed.href) : undefined;
     return nativeController(video, parsed.href, opts.startMs, start);
@@ -133,9 +137,40 @@ export async function createController(
   return hlsController(mod, video, parsed.href, opts);
 }
 
+const isPlaylist = (url: string) => /\.m3u8(\?|#|$)/i.test(url);
+
+const hlsJsSupported = () => loadHls().then((mod) => mod.default.isSupported());
+
+/**
+ * `pickEngine`, except that a master playlist listing subtitle renditions plays through hls.js
+ * where it can play at all: the browser's own HLS shows none of them. The master is read from the
+ * copy the warm-up kept when there is one.
+ */
+export async function chooseEngine(
+  url: string,
+  video: HTMLVideoElement,
+  hlsJsHere: () => Promise<boolean> = hlsJsSupported,
+): Promise<EngineKind> {
+  const kind = pickEngine(url, video);
+  if (kind !== 'native' || !isPlaylist(url)) return kind;
+  try {
+    const bytes = await (warmBytes(url) ??
+      fetch(url, { credentials: 'omit' }).then((r) => {
+        if (!r.ok) throw new Error(`HTTP status ${r.status} for ${url}`);
+        return r.arrayBuffer();
+      }));
+    const subtitled = renditionSubtitles(new TextDecoder().decode(bytes), url).length > 0;
+    return subtitled && (await hlsJsHere()) ? 'hlsjs' : kind;
+  } catch (e) {
+    // The browser's player meets the same failure and reports it.
+    logger.log('master playlist: ', e);
+    return kind;
+  }
+}
+
 /** The saver's rendition of a master playlist; none without renditions or when unreadable. */
 async function saverVariant(url: string): Promise<{ index: number; uri: string } | undefined> {
-  if (!/\.m3u8(\?|#|$)/i.test(url)) return undefined;
+  if (!isPlaylist(url)) return undefined;
   const renditions = await renditionsOf(url).catch(() => []);
   const index = saverLevel(renditions);
   const uri = renditions[index]?.uri;
@@ -214,7 +249,7 @@ function nativeController(
 
   let variants: QualityLevel[] = [];
   let variantUrls: string[] = [];
-  if (/\.m3u8(\?|#|$)/i.test(url)) {
+  if (isPlaylist(url)) {
     renditionsOf(url).then(
       (renditions) => {
         variantUrls = renditions.map((r) => r.uri);
@@ -275,6 +310,9 @@ function nativeController(
     prefetchAt: () => {},
     // Its segments' pictures are not known here; a seek out of its buffer starts at a segment.
     seekPosition: (seconds) => seconds,
+    // A master with subtitle renditions plays through hls.js (see `chooseEngine`).
+    subtitleTracks: () => [],
+    showSubtitleTrack: () => () => {},
     onError: errors.add,
     dispose() {
       endSwitch();
@@ -380,6 +418,27 @@ function warmLoader(Base: LoaderClass): LoaderClass {
   };
 }
 
+/**
+ * Puts the cues that the engine adds to the video's text tracks `line` lines from the bottom,
+ * as each comes up (a cue that places itself keeps its place). Answers the release.
+ */
+function placeCues(video: HTMLVideoElement, line: number): () => void {
+  const onCue = (e: Event) => {
+    const cues = (e.target as TextTrack).activeCues;
+    for (const cue of Array.from(cues ?? [])) {
+      if (cue instanceof VTTCue && cue.line === 'auto') cue.line = line;
+    }
+  };
+  const tracks = video.textTracks;
+  const onAdd = (e: TrackEvent) => e.track?.addEventListener('cuechange', onCue);
+  for (const track of Array.from(tracks)) track.addEventListener('cuechange', onCue);
+  tracks.addEventListener('addtrack', onAdd);
+  return () => {
+    tracks.removeEventListener('addtrack', onAdd);
+    for (const track of Array.from(tracks)) track.removeEventListener('cuechange', onCue);
+  };
+}
+
 function hlsController(
   mod: HlsModule,
   video: HTMLVideoElement,
@@ -405,7 +464,14 @@ function hlsController(
     // The segments here need no transmuxing worth a worker; starting one delays the first frame.
     enableWorker: false,
     loader: warmLoader(HlsClass.DefaultConfig.loader),
+    // The stream's subtitle renditions become text tracks of the video, which the browser draws
+    // with the viewer's caption settings; their cues are put on the video's time line through
+    // each segment's X-TIMESTAMP-MAP, across a wrap of its 33-bit clock.
+    renderTextTracksNatively: true,
   });
+  // None is shown until the viewer chooses one, whatever the playlist marks as its default.
+  hls.subtitleDisplay = false;
+  let disposed = false;
   let failEarly: (e: PlaybackError) => void = () => {};
   const state = readiness(video, (fail) => {
     failEarly = fail;
@@ -472,8 +538,25 @@ function hlsController(
       chosen = index;
       hls.nextLevel = index;
     },
+    subtitleTracks: () =>
+      hls.subtitleTracks.map((track) => ({
+        language: (track.lang || 'und').toLowerCase(),
+        name: track.name,
+      })),
+    showSubtitleTrack(index, line) {
+      const release = placeCues(video, line);
+      hls.subtitleDisplay = true;
+      hls.subtitleTrack = index;
+      return () => {
+        release();
+        if (disposed || hls.subtitleTrack !== index) return;
+        hls.subtitleTrack = -1;
+        hls.subtitleDisplay = false;
+      };
+    },
     onError: errors.add,
     dispose() {
+      disposed = true;
       hls.destroy();
       video.removeAttribute('src');
       video.load();

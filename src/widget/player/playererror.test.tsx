@@ -33,6 +33,8 @@ vi.mock('./engine', async (importActual) => {
         level: () => -1,
         setLevel: () => {},
         activate: () => {},
+        subtitleTracks: () => [],
+        showSubtitleTrack: () => () => {},
         onError: (l: (e: PlaybackError) => void) => {
           onError = l;
           return () => {};

@@ -1,54 +1,46 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../utils/config';
 import {
+  mergeSubtitles,
   parseCues,
-  parseTimestamp,
   recordSubtitles,
   segmentCues,
-  subtitleOptions,
+  streamSubtitles,
+  type StreamSubtitles,
+  type SubtitleOption,
 } from './subtitles';
 
 const SRT =
-  '\uFEFF1\r\n00:00:01,000 --> 00:00:02,500\r\nНэг\r\nмөр\r\n\r\n2\r\n00:01:02,5 --> 00:01:04,000\r\nХоёр\r\n';
-const VTT = `WEBVTT - гарчиг
+  '1\n00:00:01,000 --> 00:00:02,500\nНэг\nмөр\n\n2\n00:01:02,000 --> 00:01:04,000\nХоёр\n';
 
-NOTE энэ тайлбар
-
-intro
-00:01.000 --> 00:02.500 align:start line:90%
-<i>Нэг</i>
-
-00:00:03.000 --> 00:00:02.000
-буруу дараалал
-
-00:00:04.000 --> 00:00:05.000
-`;
-
-describe('parseCues()', () => {
-  it('reads SRT blocks (numbered, CRLF, a byte-order mark, short milliseconds)', () => {
-    expect(parseCues(SRT)).toEqual([
-      { start: 1, end: 2.5, text: 'Нэг\nмөр' },
-      { start: 62.5, end: 64, text: 'Хоёр' },
-    ]);
-  });
-
-  it('reads WebVTT cues and skips the header, notes, cue settings and broken cues', () => {
-    expect(parseCues(VTT)).toEqual([{ start: 1, end: 2.5, text: '<i>Нэг</i>' }]);
-  });
-
+describe('cue texts', () => {
   it.each([
-    ['01:02:03,456', 3723.456],
-    ['02:03.4', 123.4],
-    ['1:02', undefined],
-    ['aa:bb:cc,ddd', undefined],
-  ])('parseTimestamp(%s) = %s', (text, seconds) => {
-    expect(parseTimestamp(text)).toBe(seconds);
+    ['srt', '{\\an8}Дээр', 'Дээр'],
+    ['srt', '{\\i1}налуу{\\i0} ба {\\b1\\c&H00FF00&}тод{\\b0}', 'налуу ба тод'],
+    ['srt', '<i>налуу</i> <B>тод</B> <u>доогуур</u>', '<i>налуу</i> <b>тод</b> <u>доогуур</u>'],
+    ['srt', '<font color="#ff0000">улаан</font>', 'улаан'],
+    ['srt', 'Том & Жерри < 3 > 2', 'Том &amp; Жерри &lt; 3 &gt; 2'],
+    ['srt', '  - Хэн?\n  - Би.', '  - Хэн?\n  - Би.'],
+    // WebVTT's own markup is the text track's; only SSA blocks go.
+    [
+      'vtt',
+      '{\\an8}<v Бат>Сайн уу</v> &amp; <c.loud>баяртай</c>',
+      '<v Бат>Сайн уу</v> &amp; <c.loud>баяртай</c>',
+    ],
+  ] as const)('%s %j shows as %j', (format, text, shown) => {
+    const file =
+      format === 'srt'
+        ? `1\n00:00:01,000 --> 00:00:02,000\n${text}\n`
+        : `WEBVTT\n\n00:01.000 --> 00:02.000\n${text}\n`;
+    expect(parseCues(file, format).map((c) => c.text)).toEqual([shown]);
   });
 });
 
 describe('segmentCues()', () => {
   const segment = (map: string | undefined, cue: string) =>
     ['WEBVTT', ...(map ? [`X-TIMESTAMP-MAP=${map}`] : []), '', `${cue}`, 'Мөр', ''].join('\n');
+  /** The 33-bit clock's last value before it starts again at 0, minus `seconds`. */
+  const beforeWrap = (seconds: number) => 2 ** 33 - seconds * 90_000;
 
   it.each([
     [
@@ -84,6 +76,20 @@ describe('segmentCues()', () => {
         [0.5, 1],
       ],
     ],
+    [
+      // The clock starts again at 0 four seconds in: the later segments go on from there.
+      'the MPEG-2 clock wraps between segments',
+      [
+        segment(`MPEGTS:${beforeWrap(4)},LOCAL:00:00:00.000`, '00:00:01.000 --> 00:00:02.000'),
+        segment('MPEGTS:180000,LOCAL:00:00:00.000', '00:00:01.000 --> 00:00:02.000'),
+        segment(`MPEGTS:${beforeWrap(1)},LOCAL:00:00:00.000`, '00:00:00.500 --> 00:00:01.000'),
+      ],
+      [
+        [1, 2],
+        [7, 8],
+        [3.5, 4],
+      ],
+    ],
     ['no maps: as written', [segment(undefined, '00:00:03.000 --> 00:00:04.000')], [[3, 4]]],
   ])('%s', (_name, texts, times) => {
     expect(segmentCues(texts).map((c) => [c.start, c.end])).toEqual(times);
@@ -114,9 +120,9 @@ describe('subtitle options', () => {
     ],
     [
       'a full address, its format from the name',
-      'https://cdn/x.vtt',
+      'https://cdn/x.srt',
       '',
-      'https://cdn/x.vtt',
+      'https://cdn/x.srt',
       'mn',
     ],
   ])('a record names %s', async (_name, subtitle, type, url, language) => {
@@ -132,40 +138,26 @@ describe('subtitle options', () => {
     expect(recordSubtitles('/subs/a.ass', 'ass')).toEqual([]);
   });
 
-  it("adds the stream's subtitle renditions in other languages, joining their segments", async () => {
-    const master = 'https://cdn/f/master.m3u8';
-    serve({
-      [master]: [
-        '#EXTM3U',
-        '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="English",LANGUAGE="en",URI="subs/en.m3u8"',
-        '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="Монгол",LANGUAGE="mn",URI="subs/mn.m3u8"',
-        '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="main",URI="audio.m3u8"',
-        '#EXT-X-STREAM-INF:BANDWIDTH=1000,RESOLUTION=640x360,SUBTITLES="s"',
-        '360/index.m3u8',
-      ].join('\n'),
-      'https://cdn/f/subs/en.m3u8': '#EXTM3U\n#EXTINF:10,\nen0.vtt\n#EXTINF:10,\nen1.vtt\n',
-      'https://cdn/f/subs/en0.vtt': 'WEBVTT\n\n00:01.000 --> 00:02.000\nOne\n',
-      'https://cdn/f/subs/en1.vtt': 'WEBVTT\n\n00:11.000 --> 00:12.000\nTwo\n',
-      'https://cdn/own.mn.srt': SRT,
-    });
-    const options = await subtitleOptions(
-      { subtitle: 'https://cdn/own.mn.srt', subtitle_type: 'srt' },
-      master,
-    );
-    // The record's own Mongolian file stands for that language.
+  it("offers the stream's own tracks after the record's file, in languages it does not cover", () => {
+    const shown: [number, number][] = [];
+    const engine: StreamSubtitles = {
+      subtitleTracks: () => [
+        { language: 'mn', name: 'Монгол' },
+        { language: 'en', name: '' },
+      ],
+      showSubtitleTrack(index, line) {
+        shown.push([index, line]);
+        return () => {};
+      },
+    };
+    const own = recordSubtitles('https://cdn/own.mn.srt', 'srt');
+    const options = mergeSubtitles<SubtitleOption>(own, streamSubtitles(engine));
     expect(options.map((o) => [o.language, o.label])).toEqual([
       ['mn', 'Монгол'],
-      ['en', 'English'],
+      ['en', 'Англи'],
     ]);
-    expect((await options[1]?.load())?.map((c) => c.text)).toEqual(['One', 'Two']);
-  });
-
-  it('a stream that cannot be read leaves the record file alone', async () => {
-    serve({});
-    const options = await subtitleOptions(
-      { subtitle: '/s.vtt', subtitle_type: 'vtt' },
-      'https://cdn/x.m3u8',
-    );
-    expect(options.map((o) => o.language)).toEqual(['mn']);
+    // The engine draws its own track: the option names it by its place in the engine's list.
+    options[1]?.show(document.createElement('video'), -3);
+    expect(shown).toEqual([[1, -3]]);
   });
 });

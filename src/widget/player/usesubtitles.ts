@@ -1,8 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PlaybackSettingsProvider } from '../../provider/playbacksettingsprovider';
 import { useProvider } from '../../provider/registry';
-import { logger } from '../../utils/logger';
-import { CUE_LINE, showCues, subtitleOptions, type SubtitleOption } from './subtitles';
+import {
+  CUE_LINE,
+  mergeSubtitles,
+  recordSubtitles,
+  streamSubtitles,
+  type StreamSubtitles,
+  type SubtitleOption,
+} from './subtitles';
 
 /** The choice meaning no subtitles. */
 export const SUBTITLES_OFF = 'off';
@@ -12,9 +18,8 @@ interface Item {
   titleKey: string;
   subtitle: string | undefined;
   subtitleType: string | undefined;
-  streamUrl: string;
-  /** Changes with each item played (and each retry), which loads the options again. */
-  serial: number;
+  /** The engine playing the item once it is ready (its stream's own tracks); undefined before. */
+  engine: StreamSubtitles | undefined;
 }
 
 /**
@@ -47,18 +52,7 @@ export function useSubtitleChoice(
 
   useEffect(() => {
     if (!shown || !video) return;
-    let live = true;
-    let remove = () => {};
-    shown.load().then(
-      (cues) => {
-        if (live) remove = showCues(video, shown, cues, cueLine);
-      },
-      (e: unknown) => logger.log('subtitles not loaded: ', e),
-    );
-    return () => {
-      live = false;
-      remove();
-    };
+    return shown.show(video, cueLine);
   }, [video, shown, cueLine]);
 
   const choose = (next: string) => {
@@ -69,28 +63,17 @@ export function useSubtitleChoice(
   return { options, language: shown ? language : SUBTITLES_OFF, choose };
 }
 
-const NONE: readonly SubtitleOption[] = [];
-
 /**
- * The subtitles of what plays: the record's file and the stream's renditions as options, with
- * the choice of `useSubtitleChoice`.
+ * The subtitles of what plays: the record's file first, then the tracks of the stream (once its
+ * engine is ready) in languages the file does not cover, with the choice of
+ * `useSubtitleChoice`. The file's option outlives a new engine (a retry), so a file shown stays.
  */
 export function useSubtitles(video: HTMLVideoElement, item: Item) {
-  const [options, setOptions] = useState<{ serial: number; list: SubtitleOption[] }>({
-    serial: -1,
-    list: [],
-  });
-  const { titleKey, subtitle, subtitleType, streamUrl, serial } = item;
-
-  useEffect(() => {
-    let live = true;
-    void subtitleOptions({ subtitle, subtitle_type: subtitleType }, streamUrl).then((list) => {
-      if (live) setOptions({ serial, list });
-    });
-    return () => {
-      live = false;
-    };
-  }, [subtitle, subtitleType, streamUrl, serial]);
-
-  return useSubtitleChoice(video, titleKey, options.serial === serial ? options.list : NONE);
+  const { titleKey, subtitle, subtitleType, engine } = item;
+  const own = useMemo(() => recordSubtitles(subtitle, subtitleType), [subtitle, subtitleType]);
+  const options = useMemo(
+    () => mergeSubtitles<SubtitleOption>(own, engine ? streamSubtitles(engine) : []),
+    [own, engine],
+  );
+  return useSubtitleChoice(video, titleKey, options);
 }

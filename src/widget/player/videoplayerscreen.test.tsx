@@ -34,6 +34,8 @@ vi.mock('./engine', () => ({
       activate: () => {},
       prefetchAt: () => {},
       seekPosition: (seconds: number) => landing.at(seconds),
+      subtitleTracks: () => [],
+      showSubtitleTrack: () => () => {},
       onError: () => () => {},
       dispose: () => {},
     });

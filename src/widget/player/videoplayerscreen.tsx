@@ -161,6 +161,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const [title, setTitle] = useState(props.title);
   const speedRef = useRef(1);
   const [ready, setReady] = useState(false);
+  /** The controller once it is ready (its stream's subtitle tracks are known then). */
+  const [readyController, setReadyController] = useState<PlayerController>();
   const readyRef = useRef(false);
   const [buffering, setBuffering] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -376,6 +378,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       }
       readyRef.current = true;
       setReady(true);
+      setReadyController(controller);
       setDurationMs(Number.isFinite(video.duration) ? video.duration * 1000 : 0);
       void video.play().catch((e: unknown) => logger.log('play: ', e));
       if (controller.initialized) {
@@ -387,6 +390,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     return () => {
       cancelled = true;
       readyRef.current = false;
+      setReadyController(undefined);
       offStalls();
       offError();
       // Figures only: nothing that names the viewer or the title.
@@ -518,8 +522,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     titleKey: isShow ? `show_${playingEpisode?.show_id ?? 0}` : `film_${props.videoId}`,
     subtitle: isShow ? playingEpisode?.subtitle : props.subtitle,
     subtitleType: isShow ? playingEpisode?.subtitle_type : props.subtitleType,
-    streamUrl: source.url,
-    serial: source.serial,
+    engine: readyController,
   });
 
   const openSubtitles = () => {
