@@ -55,9 +55,12 @@ test.describe.serial('account', () => {
     await expect(editor.getByRole('button', { name: 'Буцах' })).toHaveCount(0);
     await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue('Test Viewer');
 
-    // Without a birthday the save stops at once, saying nothing.
+    // Without a birthday the save stops at once and says what is missing.
     await page.getByLabel('Утасны дугаар').fill('88990011');
     await page.getByRole('button', { name: 'ХАДГАЛАХ' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Төрсөн өдрөө оруулна уу' }),
+    ).toBeVisible();
     await expect(editor).toBeVisible();
 
     await page.getByLabel('Төрсөн өдөр сонгох').fill('1990-04-15');
