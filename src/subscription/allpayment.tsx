@@ -20,11 +20,7 @@ import {
   wholeNumber,
   type AllPaymentProps,
 } from './checkoutargs';
-import {
-  isOnStack,
-  openNewTabShell,
-  replaceTopWithPurchaseList,
-} from '../navigation/destinations';
+import { isOnStack, openNewTabShell, replaceTopWithPurchaseList } from '../navigation/destinations';
 import './allpayment.css';
 import { colours } from '../styles/colours';
 import { open } from '../navigation/open';
