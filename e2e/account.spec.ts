@@ -55,9 +55,12 @@ test.describe.serial('account', () => {
     await expect(editor.getByRole('button', { name: 'Буцах' })).toHaveCount(0);
     await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue('Test Viewer');
 
-    // Without a birthday the save stops at once, saying nothing.
+    // Without a birthday the save stops at once and says what is missing.
     await page.getByLabel('Утасны дугаар').fill('88990011');
     await page.getByRole('button', { name: 'ХАДГАЛАХ' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Төрсөн өдрөө оруулна уу' }),
+    ).toBeVisible();
     await expect(editor).toBeVisible();
 
     await page.getByLabel('Төрсөн өдөр сонгох').fill('1990-04-15');
@@ -196,3 +199,131 @@ for (const size of sizes) {
     });
   });
 }
+
+/** Signs in by phone from the login screen, in the page as it is (no reload). */
+async function signInByPhone(page: Page, request: APIRequestContext, mobile: string) {
+  await expect(screenOf(page, 'LoginSocial')).toBeVisible();
+  await page.getByLabel('Утасны дугаар').fill(mobile);
+  await page.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await page.getByRole('button', { name: 'Зөвшөөрөх' }).click();
+  await expect(screenOf(page, 'OTPVerify')).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/dev/otp?mobile=${mobile}`);
+      const body: unknown = answer.ok() ? await answer.json() : {};
+      const otp = typeof body === 'object' && body !== null && 'otp' in body ? body.otp : '';
+      code = typeof otp === 'string' ? otp : '';
+      return code;
+    })
+    .toMatch(/^\d{4}$/);
+  await page.getByLabel('Кодын 1-р орон').click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Баталгаажуулах' }).click();
+  await expect(screenOf(page, 'Home')).toBeVisible();
+}
+
+/** What each screen with personal data shows of the signed-in user. */
+type Seen = {
+  continueRow: number;
+  continueList: number;
+  rented: number;
+  saved: number;
+  channelsActive: number;
+  name: string;
+  days: string;
+  wallet: string;
+  mobile: string;
+  history: number;
+};
+
+/** Visits every screen that shows personal data and checks what it shows against `want`. */
+async function visitPersonalScreens(page: Page, want: Seen) {
+  const back = () => page.getByRole('button', { name: 'Буцах' }).last().click();
+  const home = screenOf(page, 'Home');
+  await expect(home.locator('[data-row="continuewatching"] .home-tile')).toHaveCount(
+    want.continueRow,
+  );
+
+  for (const [link, screen, tiles, count] of [
+    ['СҮҮЛД ҮЗСЭН', 'CcWatchlist', '.cat-tile', want.continueList],
+    ['ТҮРЭЭСЭЛСЭН', 'MyPurchaselist', '.rent-poster', want.rented],
+    ['ХАДГАЛСАН', 'MyWatchlist', '.cat-tile', want.saved],
+  ] as const) {
+    await home.getByRole('button', { name: link }).click();
+    const shown = screenOf(page, screen);
+    await expect(shown).toBeVisible();
+    if (count === 0 && screen !== 'CcWatchlist') {
+      await expect(shown.getByText('Энэ хэсэгт одоогоор хоосон байна')).toBeVisible();
+    }
+    await expect(shown.locator(tiles)).toHaveCount(count);
+    await back();
+  }
+
+  const tab = (name: string) =>
+    page.getByRole('navigation', { name: 'Үндсэн цэс' }).getByRole('button', { name });
+  await tab('STREAMING').click();
+  const channels = screenOf(page, 'Channels');
+  await expect(channels.locator('.channel-tag--price').first()).toBeVisible();
+  await expect(channels.locator('.channel-tag--active')).toHaveCount(want.channelsActive);
+  await tab('ЭХЛЭЛ').click();
+
+  await openSettings(page);
+  const setting = screenOf(page, 'Setting');
+  await expect(setting.locator('.setting-profile-name')).toHaveText(want.name);
+  await expect(setting.locator('.setting-days-count')).toHaveText(want.days);
+  await expect(setting.locator('.setting-wallet-balance')).toHaveText(want.wallet);
+
+  await setting.locator('.setting-profile').click();
+  await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue(want.name);
+  await expect(page.getByLabel('Утасны дугаар')).toHaveValue(want.mobile);
+  await back();
+
+  await setting.getByText('Гүйлгээний түүх').click();
+  const history = screenOf(page, 'SubscriptionHistory');
+  if (want.history === 0) {
+    await expect(history.getByText('Энэ хэсэгт одоогоор хоосон байна')).toBeVisible();
+  }
+  await expect(history.getByRole('listitem')).toHaveCount(want.history);
+  await back();
+}
+
+test('after a logout the next account sees nothing of the previous one', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await start(page);
+  await signInByPhone(page, request, '99112233');
+  await visitPersonalScreens(page, {
+    continueRow: 2,
+    continueList: 2,
+    rented: 2,
+    saved: 2,
+    channelsActive: 1,
+    name: 'Батбаяр Дорж',
+    days: '20',
+    wallet: '50,000.00',
+    mobile: '99112233',
+    history: 4,
+  });
+
+  await page.getByRole('button', { name: 'ГАРАХ' }).click();
+  await page.getByRole('button', { name: 'Гарах', exact: true }).click();
+  await request.delete('/dev/requests');
+  await signInByPhone(page, request, '88001122');
+  await visitPersonalScreens(page, {
+    continueRow: 0,
+    continueList: 0,
+    rented: 0,
+    saved: 0,
+    channelsActive: 0,
+    name: 'Сарангэрэл Гантулга',
+    days: '0',
+    wallet: '0.00',
+    mobile: '88001122',
+    history: 0,
+  });
+  // The new user's membership was asked for, not taken from the previous user's.
+  expect(await requestCount(request, 'get_package')).toBeGreaterThan(0);
+});

@@ -130,6 +130,42 @@ test('a bought live channel plays its live stream, all from the local service', 
   expect(outside).toEqual([]);
 });
 
+test('channel, continue-watching, saved and store tiles carry their black frame', async ({
+  page,
+}) => {
+  await openHome(page);
+  const frameOf = (tile: ReturnType<Page['locator']>) =>
+    tile.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.borderRightWidth, s.borderBottomWidth, s.borderTopWidth, s.borderLeftWidth]
+        .concat([s.borderRightColor, s.borderBottomColor])
+        .join(' ');
+    });
+  const FRAME = '3px 3px 0px 0px rgb(0, 0, 0) rgb(0, 0, 0)';
+  const tab = (name: string) =>
+    screenOf(page, 'Bottombar').getByRole('button', { name, exact: true });
+  const back = () => page.getByRole('button', { name: 'Буцах' }).last().click();
+
+  await tab('STREAMING').click();
+  expect(await frameOf(screenOf(page, 'Channels').locator('.portrait-box').first())).toBe(FRAME);
+  await tab('ГИШҮҮНЧЛЭЛ').click();
+  expect(await frameOf(screenOf(page, 'SubscriptionStore').locator('.portrait-box').first())).toBe(
+    FRAME,
+  );
+  await tab('ЭХЛЭЛ').click();
+  for (const [link, screen] of [
+    ['СҮҮЛД ҮЗСЭН', 'CcWatchlist'],
+    ['ХАДГАЛСАН', 'MyWatchlist'],
+    ['ТҮРЭЭСЭЛСЭН', 'MyPurchaselist'],
+  ] as const) {
+    await page.getByRole('button', { name: link }).click();
+    const tile = screenOf(page, screen).locator('.portrait-box').first();
+    await expect(tile).toBeVisible();
+    expect(await frameOf(tile), screen).toBe(FRAME);
+    await back();
+  }
+});
+
 for (const viewport of [
   { width: 360, height: 800 },
   { width: 800, height: 1280 },

@@ -160,6 +160,67 @@ test.describe('commerce', () => {
     await expect(screenOf(page, 'VideoPlayerScreen')).toBeVisible();
   });
 
+  test('a plan bought from the settings by QPay, paid after its screen was left, ends on one tab shell', async ({
+    page,
+    request,
+  }) => {
+    const sent: { op: string; paymentId: string }[] = [];
+    page.on('request', (r) => {
+      const op = /\/api\/(get_qpay_invoice|payment_check)$/.exec(r.url())?.[1];
+      if (op) sent.push({ op, paymentId: String(r.postDataJSON()?.payment_id) });
+    });
+    await openAs(page, FRESH);
+    await page.getByRole('button', { name: 'Тохиргоо' }).click();
+    await screenOf(page, 'Setting').locator('.setting-days').click();
+    await screenOf(page, 'Subscription')
+      .getByRole('button', { name: /3 сарын эрх/ })
+      .click();
+    await page.getByRole('button', { name: 'Зөвшөөрч байна' }).click();
+    const checkout = screenOf(page, 'AllPayment');
+    const visitQpay = async () => {
+      const invoice = page.waitForResponse('**/api/get_qpay_invoice');
+      await checkout.getByRole('button', { name: 'Идэвхжүүлэх' }).click();
+      await page.getByRole('button', { name: 'QPAY ₮26900' }).click();
+      await expect(screenOf(page, 'BankList').getByAltText('QPay QR код')).toBeVisible();
+      return ((await (await invoice).json()) as { qpay: { invoice_id: string } }).qpay.invoice_id;
+    };
+    const leaveBankScreen = async () => {
+      await screenOf(page, 'BankList').getByRole('button', { name: 'Буцах' }).click();
+      await expect(checkout).toBeVisible();
+    };
+
+    await visitQpay();
+    await leaveBankScreen();
+    const second = await visitQpay();
+    // Paid from another device by its QR code while the app is on the checkout again.
+    await leaveBankScreen();
+    expect((await request.post('/qpay/pay', { form: { invoice: second } })).ok()).toBe(true);
+
+    await checkout.getByRole('button', { name: 'Идэвхжүүлэх' }).click();
+    await page.getByRole('button', { name: 'QPAY ₮26900' }).click();
+    await expect(screenOf(page, 'Bottombar')).toBeVisible();
+    // The purchase replaced every page: one tab shell, no settings and no second home under it.
+    await expect(page.locator('[data-screen="Bottombar"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen="Home"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen="Setting"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="AllPayment"], [data-screen="BankList"]')).toHaveCount(
+      0,
+    );
+
+    const [first, again] = sent.filter((s) => s.op === 'get_qpay_invoice');
+    expect(sent.filter((s) => s.op === 'get_qpay_invoice')).toHaveLength(2);
+    expect(again?.paymentId).not.toBe(first?.paymentId);
+    // Each visit after the first checked the previous visit's order before anything else.
+    expect(sent.map((s) => s.op)).toEqual([
+      'get_qpay_invoice',
+      'payment_check',
+      'get_qpay_invoice',
+      'payment_check',
+    ]);
+    expect(sent[1]?.paymentId).toBe(first?.paymentId);
+    expect(sent[3]?.paymentId).toBe(again?.paymentId);
+  });
+
   test('redeems a seeded coupon and sees the title it unlocked', async ({ page }) => {
     await openAs(page, FRESH);
     await page.getByRole('button', { name: 'Тохиргоо' }).click();

@@ -64,3 +64,25 @@ test('the app is served with its content policy as header and meta tag, and brea
   // Provoked on purpose: cleared so that the check after the test sees none.
   policyViolations.length = 0;
 });
+
+test('a profile picture address of another scheme is never a picture source', async ({ page }) => {
+  // The service's answer as a hostile or broken service might send it.
+  await page.route('**/api/get_profile', async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { result?: Record<string, unknown> };
+    if (json.result) json.result.image = 'javascript:document.body.dataset.ran="1"';
+    await route.fulfill({ response: answer, json });
+  });
+  await page.addInitScript(() => window.localStorage.setItem('zv.pref.userid', '1'));
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(7500);
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'Тохиргоо' }).click();
+  const setting = page.locator('[data-screen="Setting"]');
+  await expect(setting.getByText('Батбаяр Дорж')).toBeVisible();
+  await setting.locator('.setting-profile').click();
+  await expect(page.getByLabel('Нэрээ оруулна уу')).toHaveValue('Батбаяр Дорж');
+  // No picture anywhere took the address (the fixture also fails on a policy breach).
+  expect(await page.locator('img[src^="javascript:" i]').count()).toBe(0);
+});

@@ -15,15 +15,22 @@ export function isDevPath(url: string): boolean {
   return url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
 }
 
+/** Names this machine answers to on its loopback, with an optional port. */
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:[0-9]{1,5})?$/i;
+
 /**
- * Whether a page of another origin sent the request: browsers name the page's origin on every
- * cross-origin request, scripts and same-origin reads name none or this service's own.
+ * Whether the request may reach a development address. The `Host` must name the loopback: a
+ * page of another site whose name was rebound to 127.0.0.1 still sends its own name there. A
+ * page that names its origin (browsers do on every cross-origin request, and on same-origin
+ * posts) must be one of this service's own pages; scripts name none.
  */
-function fromOtherPage(req: FastifyRequest): boolean {
+function trusted(req: FastifyRequest): boolean {
+  const host = req.headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host)) return false;
   const site = req.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = req.headers.origin;
-  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`;
+  return origin === undefined || origin.toLowerCase() === `http://${host.toLowerCase()}`;
 }
 
 /**
@@ -35,7 +42,7 @@ export function registerDev(app: FastifyInstance, deps: DevDeps): void {
     (handler: (req: FastifyRequest, reply: FastifyReply) => unknown) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       if (!isLoopback(req)) return reply.code(403).send({ error: 'loopback only' });
-      if (fromOtherPage(req)) return reply.code(403).send({ error: 'not for other origins' });
+      if (!trusted(req)) return reply.code(403).send({ error: 'not for other origins' });
       return handler(req, reply);
     };
 

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { DEFAULTS, buildServer } from './app';
 
 /** Starts the local service: `tsx server/main.ts [--reset]`. */
@@ -18,8 +19,10 @@ async function main(): Promise<void> {
     authToken: process.env.ZV_AUTH_TOKEN || DEFAULTS.authToken,
     appVersion: process.env.ZV_APP_VERSION || DEFAULTS.appVersion,
     publicOrigin: process.env.ZV_PUBLIC_ORIGIN || undefined,
-    ...(process.env.ZV_DIST_DIR ? { distDir: process.env.ZV_DIST_DIR } : {}),
-    printOtp: true,
+    // A relative folder is taken from where the service was started.
+    ...(process.env.ZV_DIST_DIR ? { distDir: resolve(process.env.ZV_DIST_DIR) } : {}),
+    // The codes are for whoever signs in by hand during development; nobody reads them else.
+    printOtp: dev,
     devEndpoints: dev,
   });
   const address = await app.listen({ host: '127.0.0.1', port });

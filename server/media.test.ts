@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelSectionModel } from '../src/model/channelsectionmodel';
@@ -9,6 +10,24 @@ import { picturesDir } from './pictures';
 import { Harness, TOKEN, USER } from './testkit';
 
 let h: Harness;
+
+/** A request with headers that fetch would not send as given (`Host`); answers the status. */
+function rawRequest(
+  port: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: Number(port), method, path, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 beforeAll(async () => {
   h = await Harness.start();
 });
@@ -244,6 +263,26 @@ describe('development addresses', () => {
       body: JSON.stringify({ user_id: USER }),
     });
     expect(api.headers.get(ACAO)).toBe('*');
+  });
+
+  it('answer only requests that name this machine as their host', async () => {
+    const port = new URL(h.base).port;
+    const cases: { host: string; origin?: string; status: number }[] = [
+      // A page of another site whose name now points at 127.0.0.1.
+      { host: `evil.example:${port}`, origin: `http://evil.example:${port}`, status: 403 },
+      { host: `evil.example:${port}`, status: 403 },
+      { host: `127.0.0.1:${port}`, origin: `http://evil.example:${port}`, status: 403 },
+      { host: `localhost:${port}`, status: 200 },
+      { host: `localhost:${port}`, origin: `http://localhost:${port}`, status: 200 },
+      { host: `127.0.0.1:${port}`, origin: `http://127.0.0.1:${port}`, status: 200 },
+    ];
+    for (const c of cases) {
+      const headers: Record<string, string> = { host: c.host, 'content-type': 'application/json' };
+      if (c.origin !== undefined) headers.origin = c.origin;
+      const status = await rawRequest(port, 'POST', '/dev/faults', headers, '{"latencyMs":1}');
+      expect(status, JSON.stringify(c)).toBe(c.status);
+      await h.get('/dev/faults', { method: 'DELETE' });
+    }
   });
 
   it('are not served outside development mode', async () => {

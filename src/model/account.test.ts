@@ -232,6 +232,24 @@ describe('profile record', () => {
     expect(() => LoginRegisterModel.fromJson(answer)).toThrow(DecodeError);
   });
 
+  it.each([
+    ['https://cdn.example.mn/u/7.jpg', 'https://cdn.example.mn/u/7.jpg'],
+    ['http://cdn.example.mn/u/7.jpg', 'http://cdn.example.mn/u/7.jpg'],
+    ['uploads/u7.png', `${config.webHost}/uploads/u7.png`],
+    ['/uploads/u7.png', `${config.webHost}/uploads/u7.png`],
+    ['', ''],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
+    ['//elsewhere.example/u.png', undefined],
+    ['https:/\\elsewhere.example/u.png', undefined],
+  ])('takes the picture address %j as %j in a profile and a login', (image, expected) => {
+    const profile = { ...fx.profile, result: { ...fx.profile.result, image } };
+    const login = { ...fx.login, result: { ...fx.login.result, image } };
+    expect(ProfileModel.fromJson(profile).result.image).toBe(expected);
+    expect(LoginRegisterModel.fromJson(login).result.image).toBe(expected);
+  });
+
   it('writes the promotional picture under imagePath', () => {
     const written = ProfileModel.toJson(ProfileModel.fromJson(fx.profile));
     expect(written.result).toMatchObject({

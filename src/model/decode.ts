@@ -220,6 +220,19 @@ export class Fields {
     return v === undefined ? '' : prefix + v;
   }
 
+  /**
+   * A picture address: an `https:` or `http:` address as sent, or a path on `host` (the web
+   * host) made whole. Any other address (`javascript:`, `data:`, one without a host of its own
+   * such as `//elsewhere/x.png`) is no picture: undefined, as if none had been sent.
+   */
+  pictureOpt(key: string, host: string): string | undefined {
+    const v = this.textOpt(key)?.trim();
+    if (v === undefined || v === '') return v;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(v)) return /^https?:\/\/[^/\\]/i.test(v) ? v : undefined;
+    if (/^[/\\]{2}/.test(v)) return undefined;
+    return `${host}/${v.replace(/^[/\\]+/, '')}`;
+  }
+
   /** The value as sent, not checked. */
   any(key: string): unknown {
     return this.raw[key];

@@ -1,6 +1,7 @@
 import { compact, Fields } from './decode';
 import type { JsonObject } from './decode';
 import { Envelope } from './envelope';
+import { config } from '../utils/config';
 import { t } from '../utils/i18n';
 
 /** The members of the signed-in user that a login result and a profile result both carry. */
@@ -39,7 +40,7 @@ export const AccountUser = {
       mobile: f.textOpt('mobile'),
       email: f.textOpt('email'),
       gender: f.textOpt('gender'),
-      image: f.textOpt('image'),
+      image: f.pictureOpt('image', config.webHost),
       status: f.intOpt('status'),
       type: f.intOpt('type'),
       api_token: f.textOpt('api_token'),

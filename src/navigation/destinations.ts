@@ -3,9 +3,9 @@ import { open } from './open';
 
 // Where a finished purchase sends the viewer: the page under the checkout gives way to it.
 
-/** A new tab shell in place of the page that is now on top. */
-export function replaceTopWithBottombar(): void {
-  void open('Bottombar', {}, { mode: 'replace' });
+/** A new tab shell in place of every page: the purchase's pages and the shell they came from. */
+export function openNewTabShell(): void {
+  void open('Bottombar', {}, { mode: 'replaceAll' });
 }
 
 /** The rented list in place of the page that is now on top. */

@@ -34,7 +34,7 @@ function RentPoster({ item, index }: { item: RentVideo; index: number }) {
         void openDetailPage(item.id, item.video_type, item.type_id);
       }}
     >
-      <MyNetworkImage imageUrl={item.thumbnail} width={110} height={165} fit="cover" />
+      <MyNetworkImage imageUrl={item.thumbnail} width="100%" height="100%" fit="cover" />
     </button>
   );
 }

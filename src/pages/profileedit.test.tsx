@@ -139,12 +139,18 @@ describe('ProfileEdit checks before saving', () => {
     expect(snackTexts()).toEqual(['success: success']);
   });
 
-  it('a profile without a birthday is not saved, and nothing is said', async () => {
-    const api = fakeApi({ profile: () => Promise.resolve(profileAnswer({ name: 'Bat' })) });
+  it.each([
+    { birthday: undefined, said: 'info: Төрсөн өдрөө оруулна уу' },
+    { birthday: '', said: 'info: Төрсөн өдрөө оруулна уу' },
+    { birthday: '12/05/1990', said: 'info: Төрсөн өдрөө зөв оруулна уу' },
+  ])('a profile with the birthday $birthday is not saved: $said', async ({ birthday, said }) => {
+    const api = fakeApi({
+      profile: () => Promise.resolve(profileAnswer({ name: 'Bat', birthday })),
+    });
     await openEditor();
     await type('Утасны дугаар', '88112233');
     await save();
-    expect(snackTexts()).toEqual([]);
+    expect(snackTexts()).toEqual([said]);
     expect(api.calls).toEqual(['profile']);
     expect(progressDialog.isShowing()).toBe(false);
   });

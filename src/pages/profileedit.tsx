@@ -288,12 +288,17 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
       Utils.showSnackbar('info', t('account.utasnii_dugaaraa_oruulna_uu'), false);
       return;
     }
+    // No birthday yet: the viewer is told to pick one; one that is no date, to pick it again.
+    if (birthday.trim() === '') {
+      Utils.showSnackbar('info', t('account.tursun_udruu_oruulna_uu'), false);
+      return;
+    }
     let age: number;
     try {
       age = Utils.calcAge(birthday);
     } catch (e) {
       logger.log('birthday unreadable: ', e);
-      return;
+      age = -1;
     }
     if (age < MIN_AGE) {
       Utils.showSnackbar('info', t('account.tursun_udruu_zuv_oruulna_uu'), false);

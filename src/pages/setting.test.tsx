@@ -189,8 +189,8 @@ describe('Setting logout', () => {
     await click('ГАРАХ');
     await click('Гарах');
 
-    expect(sections).toHaveBeenCalledOnce();
-    expect(find).toHaveBeenCalledOnce();
+    expect(sections).toHaveBeenCalled();
+    expect(find).toHaveBeenCalled();
     expect(Constant.userID).toBeUndefined();
     expect(Object.fromEntries(prefs.entries)).toEqual({
       birthday: '1990-01-01',

@@ -13,6 +13,12 @@ export class ChannelSectionProvider extends ChangeNotifier {
     return this.channels.loading;
   }
 
+  /** The channels carry the user's rentals. */
+  override forgetUser(): void {
+    this.channelSectionModel = ChannelSectionModel.empty();
+    this.channels.reset();
+  }
+
   getChannelSection(): Promise<void> {
     return this.channels.run(this, async () => {
       const answer = await apiService().channelSectionList();

@@ -31,6 +31,11 @@ export class EpisodeProvider extends ChangeNotifier {
     );
   }
 
+  override forgetUser(): void {
+    this.episodes.reset();
+    this.clearProvider();
+  }
+
   clearProvider(): void {
     logger.log('<================ clearProvider ================>');
     this.episodeBySeasonModel = EpisodeBySeasonModel.empty();

@@ -22,6 +22,13 @@ export class GeneralProvider extends ChangeNotifier {
     return this.settings.loading || this.login.loading;
   }
 
+  /** The last sign-in answers hold the user who left; the service's settings are everyone's. */
+  override forgetUser(): void {
+    this.socialLoginModel = LoginRegisterModel.empty();
+    this.otpLoginModel = LoginRegisterModel.empty();
+    this.login.reset();
+  }
+
   /** Settles once every setting is in the preference store. No notify unless it failed. */
   async getGeneralsetting(): Promise<void> {
     const answer = await this.settings.run(this, () => apiService().genaralSetting(), {

@@ -20,6 +20,7 @@
  * that awaits a load sees it as before. A screen follows a load with
  * `useWatch(Provider, (p) => p.list.state)`: every change of state is a new object.
  */
+import { session } from '../utils/session';
 import { ApiError } from '../webservice/apiservices';
 import type { ChangeNotifier } from './changenotifier';
 
@@ -96,7 +97,8 @@ export class Loadable {
 
 /**
  * Runs one load that several states follow together (one request behind two flags). The
- * states are set in one place, the `finally`, whatever the work did.
+ * states are set in one place, the `finally`, whatever the work did. A load that a signed-out
+ * user started leaves the states alone: they belong to whoever is signed in now.
  */
 export async function runLoad<T>(
   host: ChangeNotifier,
@@ -104,6 +106,7 @@ export async function runLoad<T>(
   work: () => Promise<T>,
   { announce = false, quiet = false, current = () => true }: RunOptions = {},
 ): Promise<T> {
+  const user = session.userId;
   for (const l of loads) l.begin();
   if (announce) host.notifyListeners();
   let failure: unknown;
@@ -115,7 +118,8 @@ export async function runLoad<T>(
     failure = e;
     throw e;
   } finally {
-    if (current()) {
+    const userLeft = user !== undefined && user !== session.userId;
+    if (current() && !userLeft) {
       for (const l of loads) {
         l.state = failed ? { status: 'failed', error: asApiError(l.operation, failure) } : READY;
       }

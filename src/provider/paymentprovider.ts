@@ -29,6 +29,15 @@ export class PaymentProvider extends ChangeNotifier {
     return this.invoice.loading || this.check.loading;
   }
 
+  override forgetUser(): void {
+    this.finalAmount = '';
+    this.banks = [];
+    this.qr = '';
+    this.txId = '';
+    this.invoice.reset();
+    this.check.reset();
+  }
+
   setFinalAmount(amount: Passed): void {
     this.finalAmount = amount;
     logger.log('setFinalAmount finalAmount :==> ', amount);

@@ -1,3 +1,4 @@
+import { session } from '../utils/session';
 import { SharedPre } from '../utils/sharedpre';
 import { logger } from '../utils/logger';
 import { ChangeNotifier } from './changenotifier';
@@ -13,10 +14,17 @@ export interface PlaybackSettings {
   dataSaver: DataSaverMode;
 }
 
-const KEYS = { autoplayNext: 'autoplay_next', dataSaver: 'data_saver' } as const;
 const DEFAULTS: PlaybackSettings = { autoplayNext: true, dataSaver: 'auto' };
-/** The subtitle language chosen for a show (or film), "off" for none. */
-const subtitleKey = (titleKey: string) => `subtitle_${titleKey}`;
+/**
+ * Where each setting is kept. The autoplay is the viewer's own taste and is kept for each user
+ * (as are the subtitle choices); the data saver is about this device's connection.
+ */
+const KEYS: Record<keyof PlaybackSettings, () => string> = {
+  autoplayNext: () => `autoplay_next_${session.userId ?? ''}`,
+  dataSaver: () => 'data_saver',
+};
+/** The subtitle language the user chose for a show (or film), "off" for none. */
+const subtitleKey = (titleKey: string) => `subtitle_${session.userId ?? ''}_${titleKey}`;
 
 function readMode(v: string | undefined): DataSaverMode {
   return v === 'on' || v === 'off' ? v : 'auto';
@@ -31,28 +39,45 @@ export class PlaybackSettingsProvider extends ChangeNotifier {
   private loaded: Promise<void> | undefined;
   private readonly store = new SharedPre();
 
-  /** Settles once the stored settings are in; later calls answer at once. */
+  /** The user whose settings `loaded` reads. */
+  private loadedFor: string | undefined;
+
+  /** Settles once the signed-in user's stored settings are in; later calls answer at once. */
   load(): Promise<void> {
-    this.loaded ??= (async () => {
-      try {
-        const [autoplay, saver] = await Promise.all([
-          this.store.read(KEYS.autoplayNext),
-          this.store.read(KEYS.dataSaver),
-        ]);
-        this.settings = { autoplayNext: autoplay !== 'false', dataSaver: readMode(saver) };
-      } catch (e) {
-        logger.log('playback settings not read: ', e);
-      }
-      this.notifyListeners();
-    })();
+    const user = session.userId;
+    if (this.loaded === undefined || this.loadedFor !== user) {
+      this.loadedFor = user;
+      this.loaded = this.read(user);
+    }
     return this.loaded;
+  }
+
+  private async read(user: string | undefined): Promise<void> {
+    try {
+      const [autoplay, saver] = await Promise.all([
+        this.store.read(KEYS.autoplayNext()),
+        this.store.read(KEYS.dataSaver()),
+      ]);
+      // Another user signed in while this was read.
+      if (user !== this.loadedFor) return;
+      this.settings = { autoplayNext: autoplay !== 'false', dataSaver: readMode(saver) };
+    } catch (e) {
+      logger.log('playback settings not read: ', e);
+    }
+    this.notifyListeners();
+  }
+
+  /** The next user's autoplay is read anew; the device's data saver stays. */
+  override forgetUser(): void {
+    this.loaded = undefined;
+    this.settings = { ...this.settings, autoplayNext: DEFAULTS.autoplayNext };
   }
 
   async set<K extends keyof PlaybackSettings>(key: K, value: PlaybackSettings[K]): Promise<void> {
     this.settings = { ...this.settings, [key]: value };
     this.notifyListeners();
     await this.store
-      .save(KEYS[key], String(value))
+      .save(KEYS[key](), String(value))
       .catch((e: unknown) => logger.log('playback setting not kept: ', e));
   }
 

@@ -49,6 +49,13 @@ export class ProfileProvider extends ChangeNotifier {
     });
   }
 
+  override forgetUser(): void {
+    this.profileModel = ProfileModel.empty();
+    this.updateProfileModel = SuccessModel.empty();
+    this.imageUploadModel = SuccessModel.empty();
+    for (const load of [this.profile, this.update, this.upload]) load.reset();
+  }
+
   /** Without a file nothing is sent and nothing changes. */
   async getImageUpload(file: PictureFile | undefined): Promise<void> {
     if (!file) return;

@@ -24,6 +24,10 @@ export class PurchaselistProvider extends ChangeNotifier {
     });
   }
 
+  override forgetUser(): void {
+    this.clearProvider();
+  }
+
   clearProvider(): void {
     logger.log('<================ clearProvider ================>');
     this.rentModel = RentModel.empty();

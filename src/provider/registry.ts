@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { session } from '../utils/session';
 import type { ChangeNotifier } from './changenotifier';
 
 /** A provider class with a plain constructor. */
@@ -15,6 +16,20 @@ export function getProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T 
   }
   return p as T;
 }
+
+/** The user the providers hold data of (or none). */
+let holdingFor = session.userId;
+
+/**
+ * Every sign-out, whichever screen runs it, ends with the session's user gone: each provider
+ * then forgets that user, and the next user's screens load their own.
+ */
+session.subscribe(() => {
+  const left = holdingFor;
+  holdingFor = session.userId;
+  if (left === undefined || left === holdingFor) return;
+  for (const p of instances.values()) p.forgetUser();
+});
 
 /** Tests start each case from fresh providers. */
 export function resetProviders(): void {

@@ -17,6 +17,16 @@ export class RentStoreProvider extends ChangeNotifier {
   readonly list = new Loadable('rentVideoList');
   readonly packageMovies = new Loadable('getPackageVideos');
 
+  /** The lists carry the user's rentals and purchases. */
+  override forgetUser(): void {
+    this.sectionListModel = SectionListModel.empty();
+    this.sectionMap = {};
+    this.packageMoviesMap = {};
+    this.packageMoviesOf = undefined;
+    this.list.reset();
+    this.packageMovies.reset();
+  }
+
   getRentVideoList(): Promise<void> {
     return this.list.run(this, async () => {
       const answer = await apiService().rentVideoList();

@@ -46,6 +46,10 @@ export class SearchProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  override forgetUser(): void {
+    this.clearProvider();
+  }
+
   /** Back to no results; a search still running is forgotten, so its answer cannot return. */
   clearProvider(): void {
     logger.log('============ clearSearchProvider ============');

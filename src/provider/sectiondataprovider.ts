@@ -205,6 +205,26 @@ export class SectionDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The continue-watching list and its positions are the user's own, and every row and package
+   * carries the user's rentals and purchases: all of it goes, and the next home load fetches it
+   * for the next user.
+   */
+  override forgetUser(): void {
+    this.clearProvider();
+    this.continueWatchingList = [];
+    this.bannerMap = {};
+    this.sectionMap = {};
+    this.suggestedMap = {};
+    this.homeMoviesMap = {};
+    this.newlyAddedMap = {};
+    this.topThisWeekMap = {};
+    this.onlyOnZvMap = {};
+    this.packageMap = {};
+    this.homeMovies.reset();
+    this.packages.reset();
+  }
+
   /** Sign-out: the records go, the row maps stay until the next load replaces them. */
   clearProvider(): void {
     logger.log('<================ clearProvider ================>');

@@ -22,6 +22,10 @@ export class SubHistoryProvider extends ChangeNotifier {
     });
   }
 
+  override forgetUser(): void {
+    this.clearProvider();
+  }
+
   clearProvider(): void {
     logger.log('============ clearSearchProvider ============');
     this.historyModel = HistoryModel.empty();

@@ -12,6 +12,12 @@ export class SubscriptionProvider extends ChangeNotifier {
     return this.packages.loading;
   }
 
+  /** The packages carry the user's days left and which ones they hold. */
+  override forgetUser(): void {
+    this.subscriptionModel = SubscriptionModel.empty();
+    this.packages.reset();
+  }
+
   getPackages(): Promise<void> {
     return this.packages.run(this, async () => {
       this.subscriptionModel = await apiService().subscriptionPackage();

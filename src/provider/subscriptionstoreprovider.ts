@@ -11,6 +11,12 @@ export class SubscriptionStoreProvider extends ChangeNotifier {
 
   readonly list = new Loadable('subVideoList');
 
+  override forgetUser(): void {
+    this.sectionListModel = SectionListModel.empty();
+    this.sectionMap = {};
+    this.list.reset();
+  }
+
   /** Loads the members' titles, whatever the name says. */
   getRentVideoList(): Promise<void> {
     return this.list.run(this, async () => {

@@ -15,6 +15,11 @@ export class VideoByIDProvider extends ChangeNotifier {
     return this.videos.loading;
   }
 
+  override forgetUser(): void {
+    this.videoByIdModel = VideoByIdModel.empty();
+    this.videos.reset();
+  }
+
   getVideoByCategory(categoryId: Passed): Promise<void> {
     logger.log('getVideoByCategory userID :==> ', Constant.userID);
     logger.log('getVideoByCategory categoryID :==> ', categoryId);

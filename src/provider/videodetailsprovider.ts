@@ -52,6 +52,13 @@ export class VideoDetailsProvider extends ChangeNotifier {
     return sendBookmark(this, typeId, videoType, videoId);
   }
 
+  /** A late answer for the user who left is dropped too. */
+  override forgetUser(): void {
+    this.requests++;
+    this.detail.reset();
+    this.clearProvider();
+  }
+
   clearProvider(): void {
     logger.log('<================ clearProvider ================>');
     this.sectionDetailModel = SectionDetailModel.empty();

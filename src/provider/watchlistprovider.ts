@@ -24,6 +24,10 @@ export class WatchlistProvider extends ChangeNotifier {
     });
   }
 
+  override forgetUser(): void {
+    this.clearProvider();
+  }
+
   clearProvider(): void {
     logger.log('<================ clearProvider ================>');
     this.watchlistModel = WatchlistModel.empty();

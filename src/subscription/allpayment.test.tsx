@@ -118,32 +118,46 @@ describe('payment-method dialog', () => {
   });
 });
 
-describe('QPay order of a checkout', () => {
-  it('comes back to the same unpaid invoice within a checkout; a new checkout makes a new order', async () => {
+describe('QPay orders of a checkout', () => {
+  it('each visit is an order of its own, made only once the previous one proved unpaid', async () => {
     const invoice = vi
       .spyOn(ApiService.prototype, 'getQpayRentInvoice')
       .mockResolvedValue({ banks: [], qr: '', txId: 'QP-1' });
-    const payByQpay = async () => {
+    const check = vi
+      .spyOn(ApiService.prototype, 'paymentCheck')
+      .mockResolvedValueOnce({ is_paid: false })
+      .mockResolvedValueOnce({ is_paid: true });
+    const visitQpay = async () => {
       openMethods();
       fireEvent.click(screen.getByRole('button', { name: 'QPAY ₮15000' }));
       await settle();
-      expect(shown('BankList')).toBeInTheDocument();
+    };
+    const leaveBankScreen = async () => {
       fireEvent.click(
         within(shown('BankList') ?? document.body).getByRole('button', { name: 'Буцах' }),
       );
       await settle();
-      expect(shown('BankList')).toBeNull();
     };
-    void openCheckout();
-    await payByQpay();
-    await payByQpay();
-    act(() => navigator.pop());
-    void openCheckout();
-    await payByQpay();
+    const result = openCheckout();
+    await visitQpay();
+    expect(check).not.toHaveBeenCalled();
+    await leaveBankScreen();
+    // The first invoice is still unpaid: the second visit makes a new order.
+    await visitQpay();
+    await leaveBankScreen();
     const orders = invoice.mock.calls.map((call) => call[4]);
-    expect(orders).toHaveLength(3);
-    expect(orders[1]).toBe(orders[0]);
-    expect(orders[2]).not.toBe(orders[0]);
+    expect(orders).toHaveLength(2);
+    expect(orders[1]).not.toBe(orders[0]);
+    expect(check.mock.calls[0]).toEqual(['Rent', orders[0]]);
+
+    // The second invoice was paid after the viewer left its screen: the third visit finishes the
+    // purchase instead of showing another invoice.
+    await visitQpay();
+    expect(check.mock.calls[1]).toEqual(['Rent', orders[1]]);
+    expect(invoice).toHaveBeenCalledTimes(2);
+    await expect(result).resolves.toBe(true);
+    expect(shown('BankList')).toBeNull();
+    expect(shown('Details')).toBeInTheDocument();
   });
 });
 

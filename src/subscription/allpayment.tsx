@@ -20,11 +20,7 @@ import {
   wholeNumber,
   type AllPaymentProps,
 } from './checkoutargs';
-import {
-  isOnStack,
-  replaceTopWithBottombar,
-  replaceTopWithPurchaseList,
-} from '../navigation/destinations';
+import { isOnStack, openNewTabShell, replaceTopWithPurchaseList } from '../navigation/destinations';
 import './allpayment.css';
 import { colours } from '../styles/colours';
 import { open } from '../navigation/open';
@@ -46,7 +42,7 @@ export async function paymentSuccess(payType: string, checkoutId: number): Promi
       .getPackages()
       .catch((e: unknown) => logger.log('getPackages failed: ', e));
     navigator.popEntry(checkoutId);
-    replaceTopWithBottombar();
+    openNewTabShell();
   } else if (payType === PayType.moviePackage) {
     try {
       await getProvider(SectionDataProvider).getVideoPackages();
@@ -63,8 +59,8 @@ export async function paymentSuccess(payType: string, checkoutId: number): Promi
 type DialogProps = AllPaymentProps & {
   balance: number | undefined;
   checkoutId: number;
-  /** The QPay order id of this checkout, made on first use. */
-  qpayOrderId: () => string;
+  /** The order ids of a new QPay visit: its own, and the previous visit's if there was one. */
+  nextQpayOrder: () => { paymentId: string; previousPaymentId?: string };
 };
 
 function PaymentMethodDialog(props: DialogProps) {
@@ -84,7 +80,7 @@ function PaymentMethodDialog(props: DialogProps) {
       finalAmount,
       typeId,
       videoType,
-      paymentId: props.qpayOrderId(),
+      ...props.nextQpayOrder(),
     }).then((result) => logger.log('BankList result: ', result));
   };
 
@@ -146,9 +142,14 @@ export function AllPayment(props: AllPaymentProps) {
   const { payType, itemName, price, thumb } = props;
   const { id } = useRoute();
   const profileProvider = useProvider(ProfileProvider);
-  // One order per checkout: every QPay visit of this checkout pays the same invoice.
-  const orderId = useRef<string | undefined>(undefined);
-  const qpayOrderId = useCallback(() => (orderId.current ??= Utils.generateRandomOrderID()), []);
+  // Each QPay visit is an order of its own; the last one is checked by the next visit.
+  const lastOrder = useRef<string | undefined>(undefined);
+  const nextQpayOrder = useCallback(() => {
+    const previousPaymentId = lastOrder.current;
+    const paymentId = Utils.generateRandomOrderID();
+    lastOrder.current = paymentId;
+    return previousPaymentId === undefined ? { paymentId } : { paymentId, previousPaymentId };
+  }, []);
 
   const onBackPressed = useCallback(() => {
     navigator.popEntry(id, false);
@@ -163,7 +164,7 @@ export function AllPayment(props: AllPaymentProps) {
         {...props}
         balance={balance}
         checkoutId={id}
-        qpayOrderId={qpayOrderId}
+        nextQpayOrder={nextQpayOrder}
       />,
       {
         name: 'PaymentMethodDialog',

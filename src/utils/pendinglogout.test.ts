@@ -27,9 +27,26 @@ describe('sendPendingLogout', () => {
       kept: true,
     },
     {
-      // The service heard it and refused: sending it again would change nothing.
+      // A fault of the service: its session may still be open.
       outcome: 'HTTP status 500',
       send: () => Promise.reject(new ApiError('logout', 'http', 'HTTP status 500', 500)),
+      kept: true,
+    },
+    {
+      outcome: 'an empty answer',
+      send: () => Promise.reject(new ApiError('logout', 'format', 'no envelope')),
+      kept: true,
+    },
+    {
+      // The service heard it and refused: sending it again would be refused again.
+      outcome: 'a refusal',
+      send: () =>
+        Promise.reject(
+          new ApiError('logout', 'refused', 'refused', undefined, undefined, {
+            status: 400,
+            message: 'Алдаа',
+          }),
+        ),
       kept: false,
     },
   ])('after $outcome the logout is kept: $kept', async ({ send, kept }) => {

@@ -34,9 +34,13 @@ export function keepPendingLogout(userId: string, deviceId: string): Promise<voi
   return new SharedPre().save(KEY, encode({ userId, deviceId }));
 }
 
-/** Only a request that got no answer is worth sending again. */
+/**
+ * Kept until the service has answered it: a refusal is an answer (sending it again would be
+ * refused again), while no connection, no answer in time, an HTTP failure or an answer that is
+ * no envelope leave the service's session as it was.
+ */
 function noAnswer(e: unknown): boolean {
-  return e instanceof ApiError && (e.kind === 'network' || e.kind === 'timeout');
+  return !(e instanceof ApiError && e.kind === 'refused');
 }
 
 async function sendOnce(): Promise<void> {

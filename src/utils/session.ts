@@ -93,9 +93,14 @@ export class SessionStore {
     this.set(id);
   }
 
-  /** Stores the given fields in the order they are listed; the id is left alone. */
+  /**
+   * Stores the given fields in the order they are listed; the id is left alone. A sign-out
+   * meanwhile stops it, so that the keys it removed are not written back.
+   */
   async saveProfile(fields: ProfileFields): Promise<void> {
+    const user = this.current;
     for (const [key, value] of Object.entries(fields)) {
+      if (this.current !== user) return;
       if (value !== undefined) await this.pre.save(key, value);
     }
   }

@@ -753,7 +753,7 @@ describe('ApiService failures', () => {
     OPS.map((op) => [op.name, mode, m, op] as const),
   );
 
-  it.each(cases)('%s on %s', async (_name, mode, { reply: r, kind }, op) => {
+  it.each(cases)('%s on %s', async (_name, _mode, { reply: r, kind }, op) => {
     reply = r;
     // Only the hanging answer should meet the time-out: a loaded machine may take longer than
     // that short limit to answer the others.
@@ -766,11 +766,6 @@ describe('ApiService failures', () => {
         status: 500,
         message: 'Алдаа гарлаа',
       });
-      return;
-    }
-    if (op.family === 'flag' && mode === 'a JSON list instead of an object') {
-      // Logout reads nothing from the answer.
-      await expect(outcome).resolves.toBe(true);
       return;
     }
     const error: unknown = await outcome.then(
@@ -805,7 +800,6 @@ describe('ApiService refusals', () => {
   /** Operations that answer a fixed value of their own for any status other than 200. */
   const FALLBACK: Partial<Record<string, unknown>> = {
     getCCList: [],
-    logout: true,
     paymentCheck: { is_paid: false },
     activatePackageByWallet: { result: 'fail', message: REFUSAL.message },
     activcateRentByWallet: { result: 'fail', message: REFUSAL.message },
@@ -911,6 +905,53 @@ describe('ApiService answers by content', () => {
     expect(lines.filter((l) => l.startsWith('logout response: '))).toHaveLength(1);
     expect(Utils.setUserId).not.toHaveBeenCalled();
     expect(Constant.userID).toBe('42');
+  });
+
+  it.each([
+    { answer: 'an empty body', status: 200, body: '', kind: 'format' },
+    {
+      answer: 'a refusal',
+      status: 200,
+      body: JSON.stringify({ status: 400, message: 'Үйлчилгээ түр ажиллахгүй байна' }),
+      kind: 'refused',
+    },
+    { answer: 'HTTP 503', status: 503, body: '', kind: 'http' },
+    { answer: 'a record without status', status: 200, body: '{"message":"ok"}', kind: 'format' },
+  ])('logout and logoutFor fail on $answer and leave the user to the caller', async (c) => {
+    const answered = vi.fn(() => Promise.resolve());
+    for (const call of [
+      (api: ApiService) => api.logout(answered),
+      (api: ApiService) => api.logoutFor('41', 'BUILD.7'),
+    ]) {
+      reply = { status: c.status, body: c.body };
+      await expect(call(new ApiService({ baseUrl }))).rejects.toMatchObject({
+        operation: 'logout',
+        kind: c.kind,
+      });
+    }
+    expect(answered).not.toHaveBeenCalled();
+    expect(Constant.userID).toBe('42');
+  });
+
+  it.each([
+    { who: 'a user who signed out before it came', from: '42', to: undefined, stale: true },
+    { who: 'a user who signed in meanwhile', from: undefined, to: '43', stale: false },
+    { who: 'the same user', from: '42', to: '42', stale: false },
+  ])('an answer reaching $who is dropped: $stale', async ({ from, to, stale }) => {
+    session.setForTest(from);
+    http.use({
+      post: () => {
+        session.setForTest(to);
+        return Promise.resolve({ status: 200, text: JSON.stringify({ ...SUCCESS, result: [] }) });
+      },
+    });
+    try {
+      const sent = new ApiService({ baseUrl }).subscriptionPackage();
+      if (stale) await expect(sent).rejects.toMatchObject({ kind: 'stale' });
+      else await expect(sent).resolves.toMatchObject({ status: 200 });
+    } finally {
+      http.use(browserHttp);
+    }
   });
 
   it('getCCList answers an empty list when the answer has no result', async () => {

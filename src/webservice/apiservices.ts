@@ -36,9 +36,11 @@ import { t } from '../utils/i18n';
 
 /**
  * Why a request failed: no connection, no answer in time, an HTTP status outside 200–299,
- * an answer that is not JSON, or JSON that does not have the shape of the expected record.
+ * an answer that is not JSON, or JSON that does not have the shape of the expected record;
+ * `stale`: the answer came for a user who has signed out since, and nobody may see it.
  */
-export type ApiErrorKind = 'network' | 'timeout' | 'http' | 'decode' | 'format' | 'refused';
+export type ApiErrorKind =
+  'network' | 'timeout' | 'http' | 'decode' | 'format' | 'refused' | 'stale';
 
 /** What the service said when it refused: its envelope's `status` and `message`. */
 export type Refusal = { status: number; message: string };
@@ -162,6 +164,7 @@ export class ApiService {
     body?: JsonObject | FormData,
     headers: Readonly<Record<string, string>> = this.commonHeaders,
   ): Promise<unknown> {
+    const askedFor = Constant.userID;
     let answer: HttpAnswer;
     try {
       answer = await http.post(this.baseUrl + path, {
@@ -172,6 +175,9 @@ export class ApiService {
     } catch (e) {
       const kind = e instanceof HttpTimeoutError ? 'timeout' : 'network';
       throw new ApiError(operation, kind, `${operation}: ${errorText(e)}`, undefined, { cause: e });
+    }
+    if (askedFor !== undefined && askedFor !== Constant.userID) {
+      throw new ApiError(operation, 'stale', `${operation}: answered after its user signed out`);
     }
     const { status, text } = answer;
     if (status < 200 || status > 299) {
@@ -497,7 +503,7 @@ export class ApiService {
    */
   async logout(answered: () => Promise<void> = () => Promise.resolve()): Promise<true> {
     const deviceId = await Utils.getDeviceId();
-    const answer = await this.post('logout', 'logout', { user_id: userId(), device_id: deviceId });
+    const answer = await this.endSession(userId(), deviceId);
     await answered();
     logger.log('logout response: ', answer);
     return true;
@@ -505,8 +511,22 @@ export class ApiService {
 
   /** Tells the service of a logout that this device could not send when it happened. */
   async logoutFor(userId: string, deviceId: string): Promise<void> {
-    const answer = await this.post('logout', 'logout', { user_id: userId, device_id: deviceId });
-    logger.log('logout response: ', answer);
+    logger.log('logout response: ', await this.endSession(userId, deviceId));
+  }
+
+  /**
+   * Only an envelope of status 200 ends the session: a refusal fails as `refused` with the
+   * service's message, and an empty or other answer as `format`, so the caller keeps the
+   * logout to send again.
+   */
+  private async endSession(user: string | null, deviceId: string): Promise<JsonObject> {
+    const op = 'logout';
+    const answer = await this.post(op, 'logout', { user_id: user, device_id: deviceId });
+    if (isObject(answer) && answer['status'] === 200) return answer;
+    const refusal = refusalOf(answer);
+    if (refusal === undefined) throw formatError(op, 'the answer is no envelope of status 200');
+    const text = `${op}: refused with status ${refusal.status}`;
+    throw new ApiError(op, 'refused', text, undefined, undefined, refusal);
   }
 
   genaralSetting(): Promise<GeneralSettingModel> {

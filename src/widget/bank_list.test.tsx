@@ -90,15 +90,15 @@ describe('paymentSuccess', () => {
     expect(shown('Below')).toBeInTheDocument();
   });
 
-  it('a package replaces the checkout with a new tab shell', async () => {
+  it('a package ends on a new tab shell alone, with nothing of the purchase below it', async () => {
     const plans = vi
       .spyOn(ApiService.prototype, 'subscriptionPackage')
       .mockReturnValue(new Promise(() => {}));
     const { bankId } = stack();
     await act(() => paymentSuccess('Package', '', bankId));
-    expect(shown('Checkout')).toBeNull();
-    expect(shown('Bottombar')).toBeInTheDocument();
-    expect(shown('Below')).not.toBeVisible();
+    await settle();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['Bottombar']);
+    for (const name of ['Root', 'Below', 'Checkout', 'Bank']) expect(shown(name)).toBeNull();
     expect(plans).toHaveBeenCalledOnce();
   });
 });

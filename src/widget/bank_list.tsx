@@ -8,7 +8,7 @@ import { getProvider, useProvider } from '../provider/registry';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { PayType, wholeNumber } from '../model/paytype';
-import { isOnStack, replaceTopWithBottombar } from '../navigation/destinations';
+import { isOnStack, openNewTabShell } from '../navigation/destinations';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { BackArrowIcon } from './icons';
@@ -29,11 +29,14 @@ export type BankListProps = {
   finalAmount: string;
   typeId: string;
   videoType: string;
-  /**
-   * The order id of this checkout: made once per checkout, so that coming back to this screen
-   * for the same purchase shows the same unpaid invoice instead of making another.
-   */
+  /** The order id of this visit: each visit asks for an invoice of its own. */
   paymentId: string;
+  /**
+   * The order of the checkout's previous visit to this screen, if any. It is checked before a
+   * new invoice is asked for: paid meanwhile (the bank app answered after the viewer left this
+   * screen), the purchase is finished instead of offering a second invoice.
+   */
+  previousPaymentId?: string;
 };
 
 const NOT_ARRIVED = t('commerce.guilgee_odoogoor_ireegui_baina');
@@ -65,7 +68,7 @@ export async function paymentSuccess(
     getProvider(SubscriptionProvider)
       .getPackages()
       .catch((e: unknown) => logger.log('getPackages failed: ', e));
-    replaceTopWithBottombar();
+    openNewTabShell();
   } else if (payType === PayType.moviePackage) {
     try {
       await getProvider(SectionDataProvider).getVideoPackages();
@@ -96,6 +99,7 @@ export function BankList({
   typeId,
   videoType,
   paymentId,
+  previousPaymentId,
 }: BankListProps) {
   const { id: routeId } = useRoute();
   const paymentProvider = useProvider(PaymentProvider);
@@ -156,6 +160,15 @@ export function BankList({
   const _initializeQpay = useCallback(() => {
     const run = async () => {
       paymentProvider.setFinalAmount(finalAmount);
+      if (previousPaymentId !== undefined) {
+        const previous = await paymentProvider.paymentCheck(payType, previousPaymentId);
+        if (previous['is_paid'] === true) {
+          if (!alive.current) return;
+          setStatusMessage(PAID);
+          await paymentSuccess(payType, videoType, routeId);
+          return;
+        }
+      }
       logger.log('paymentId: ', paymentId);
       if (payType === PayType.package) {
         await paymentProvider.getQpayPackageInvoice(itemId, paymentId);

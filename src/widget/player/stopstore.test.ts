@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SuccessModel } from '../../model/successmodel';
 import { fakeApi } from '../../provider/fakeapi';
 import { ApiError } from '../../webservice/apiservices';
-import { flushPendingStops, pendingStops, rememberStop, sendStop } from './stopstore';
+import { flushPendingStops, lastKeptStop, pendingStops, rememberStop, sendStop } from './stopstore';
 import { session } from '../../utils/session';
 
 const ok = () => Promise.resolve(SuccessModel.fromJson({ status: 200, message: 'ok' }));
@@ -55,6 +55,18 @@ describe('pending stop positions', () => {
     expect(await pendingStops()).toEqual([]);
     await flushPendingStops();
     expect(sent).toEqual([4000]);
+  });
+
+  it('the position kept in this run is shown to its own user only', async () => {
+    fakeApi({});
+    await rememberStop(5, 1, 90_000);
+    expect(lastKeptStop(5, 1)).toBe(90_000);
+    session.setForTest(undefined);
+    expect(lastKeptStop(5, 1)).toBeUndefined();
+    session.setForTest('8');
+    expect(lastKeptStop(5, 1)).toBeUndefined();
+    session.setForTest('7');
+    expect(lastKeptStop(5, 1)).toBe(90_000);
   });
 
   it('a newer position kept while an older one is being answered stays', async () => {

@@ -74,13 +74,15 @@ function stamp(): number {
   return lastStamp;
 }
 
-/** The latest position kept for each title during this run, whether sent yet or not. */
+/** The latest position kept for each user and title during this run, whether sent yet or not. */
 const lastKept = new Map<string, number>();
-const titleKey = (videoId: number, videoType: number) => `${videoType}:${videoId}`;
+const titleKey = (userId: string, videoId: number, videoType: number) =>
+  `${userId}:${videoType}:${videoId}`;
 
-/** The position the player kept last for a title in this run, if any. */
+/** The position the player kept last for a title of the signed-in user in this run, if any. */
 export function lastKeptStop(videoId: number, videoType: number): number | undefined {
-  return lastKept.get(titleKey(videoId, videoType));
+  const userId = Constant.userID;
+  return userId === undefined ? undefined : lastKept.get(titleKey(userId, videoId, videoType));
 }
 
 const same = (a: PendingStop, b: { videoId: number; videoType: number; userId: string }) =>
@@ -101,7 +103,7 @@ export function rememberStop(
     stopTime: Math.max(0, Math.trunc(stopTime)),
     at: stamp(),
   };
-  lastKept.set(titleKey(videoId, videoType), entry.stopTime);
+  lastKept.set(titleKey(userId, videoId, videoType), entry.stopTime);
   return update((list) => ({
     list: [...list.filter((p) => !same(p, entry)), entry],
     answer: entry,
