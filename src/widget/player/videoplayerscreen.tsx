@@ -485,6 +485,11 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       setTitle(request.episodeName);
       setPositionMs(0);
       setSliderSec(0);
+      // In the same render as the new source: an end or readiness left from the episode before
+      // would otherwise start the next-episode card for this one.
+      readyRef.current = false;
+      setReady(false);
+      setEnded(false);
       setSource((s) => ({
         url: request.videoUrl,
         startMs: reached.current.get(videoId) ?? request.stopTime,
