@@ -64,6 +64,29 @@ test.describe('player failures', () => {
     await expect(player(page)).toHaveCount(0);
   });
 
+  test('a connection lost while playing is told as such; retry plays on once it is back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page);
+    // A slow link, so that the 30 s clip is still being fetched when the connection goes.
+    await request.post('/dev/faults', { data: { mediaBytesPerSecond: 60_000 } });
+    await page.goto('/moviedetail?video_id=25&video_type=1&type_id=1');
+    await page
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
+      .first()
+      .click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+    await context.setOffline(true);
+    const alert = player(page).getByRole('alert');
+    await expect(alert).toHaveText(/Сүлжээний холболт тасарлаа/, { timeout: 30_000 });
+    await context.setOffline(false);
+    await alert.getByRole('button', { name: 'Дахин оролдох' }).click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+    await expect(alert).toHaveCount(0);
+  });
+
   test('a stream that failed to load plays after a retry', async ({ page }) => {
     await signIn(page);
     // The playlist breaks off until the viewer is told; then the service is back.

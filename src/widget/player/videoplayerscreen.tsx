@@ -338,7 +338,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       const atMs =
         beforeReady || !controller ? source.startMs : Math.trunc(controller.positionMs());
       if (!video.paused) video.pause();
-      const kind = await failureOf(e, source.url, beforeReady);
+      const kind = await failureOf(e, source.url);
       logger.log('playback failed: ', kind, e);
       if (!cancelled) setFailure({ kind, atMs });
     };
