@@ -189,6 +189,116 @@ test.describe('details', () => {
   });
 });
 
+test.describe('a list the service refuses or fails', () => {
+  const home = (page: Page) => screenOf(page, 'Home');
+  const settings = async (page: Page) => {
+    await page.getByRole('button', { name: 'Тохиргоо' }).click();
+    // The settings' own loads are in before the service is made to fail.
+    await expect(screenOf(page, 'Setting').locator('.setting-days-count')).toHaveText(/\d/);
+  };
+  const LISTS: {
+    name: string;
+    plan: (operation: string) => Faults;
+    text: string;
+    operation: string;
+    screen: string;
+    before?: (page: Page) => Promise<void>;
+    open: (page: Page) => Promise<void>;
+    content: string;
+  }[] = [
+    {
+      name: 'continue watching, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'get_cc',
+      screen: 'CcWatchlist',
+      open: (page) => home(page).getByRole('button', { name: 'СҮҮЛД ҮЗСЭН' }).click(),
+      content: '.cc-open',
+    },
+    {
+      name: 'continue watching, dropped',
+      plan: (op) => ({ drop: [op] }),
+      text: TEXT.drop,
+      operation: 'get_cc',
+      screen: 'CcWatchlist',
+      open: (page) => home(page).getByRole('button', { name: 'СҮҮЛД ҮЗСЭН' }).click(),
+      content: '.cc-open',
+    },
+    {
+      name: 'saved list, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'get_bookmark_video',
+      screen: 'MyWatchlist',
+      open: (page) => home(page).getByRole('button', { name: 'ХАДГАЛСАН' }).click(),
+      content: '.cat-grid',
+    },
+    {
+      name: 'rented list, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'user_rent_video_list',
+      screen: 'MyPurchaselist',
+      open: (page) => home(page).getByRole('button', { name: 'ТҮРЭЭСЭЛСЭН' }).click(),
+      content: '.rented-section',
+    },
+    {
+      name: 'category grid, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'video_by_category',
+      screen: 'VideosByID',
+      before: async (page) => {
+        await home(page).getByRole('button', { name: 'Ангилал' }).click();
+        await expect(screenOf(page, 'Categories').getByRole('button').first()).toBeVisible();
+      },
+      open: (page) => screenOf(page, 'Categories').getByRole('button').first().click(),
+      content: '.cat-grid',
+    },
+    {
+      name: 'purchase history, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'subscription_list',
+      screen: 'SubscriptionHistory',
+      before: settings,
+      open: (page) => page.getByText('Гүйлгээний түүх').click(),
+      content: '.history-card',
+    },
+    {
+      name: 'plans, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'get_package',
+      screen: 'Subscription',
+      before: settings,
+      open: (page) => screenOf(page, 'Setting').locator('.setting-days').click(),
+      content: '.plan-card',
+    },
+  ];
+  for (const list of LISTS) {
+    test(`${list.name}: the reason with retry, never the empty view or a wait`, async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page);
+      await list.before?.(page);
+      await fault(request, list.plan(list.operation));
+      await list.open(page);
+      const shown = screenOf(page, list.screen);
+      const error = shown.getByTestId('error-view');
+      await expect(error).toContainText(list.text);
+      await expect(shown.getByText(EMPTY)).toHaveCount(0);
+      await expect(shown.locator('[aria-busy="true"]')).toHaveCount(0);
+
+      await request.delete('/dev/faults');
+      await error.getByRole('button', { name: RETRY }).click();
+      await expect(shown.locator(list.content).first()).toBeVisible();
+      await expect(error).toHaveCount(0);
+    });
+  }
+});
+
 test('the continue row shows the new position as soon as the player closes', async ({
   page,
   request,
