@@ -42,7 +42,7 @@ test("a warm film page has the player's code in: play fetches none", async ({ pa
     if (/\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(new URL(r.url()).pathname);
   });
   await page
-    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
     .first()
     .click();
   await expect(player(page)).toHaveAttribute('data-ready', 'true');
@@ -96,7 +96,7 @@ test.describe('player failures', () => {
     );
     await page.goto(FILM);
     await page
-      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
       .first()
       .click();
     const alert = player(page).getByRole('alert');
@@ -314,7 +314,7 @@ test.describe('subtitles', () => {
     await signIn(page);
     await page.goto('/moviedetail?video_id=20&video_type=1&type_id=1');
     await page
-      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
       .first()
       .click();
     await expect(player(page)).toHaveAttribute('data-ready', 'true');
@@ -351,7 +351,7 @@ test('on a metered connection no trailer plays, nothing is fetched ahead and the
   expect(media.filter((p) => p.endsWith('.m4s'))).toEqual([]);
 
   await page
-    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
     .first()
     .click();
   await expect(player(page)).toHaveAttribute('data-ready', 'true');
