@@ -96,6 +96,29 @@ test('a free film plays, seeks and resumes from where it was left', async ({ pag
   expect(JSON.stringify(await listed.json())).toContain(`"stop_time":${stop}`);
 });
 
+test('a film watched to its end offers to watch it again from the start, and starts at 0', async ({
+  page,
+  request,
+}) => {
+  const service = { headers: { auth_token: 'zv7Lk2mQ9pX' } };
+  const key = { user_id: '3', type_id: 1, video_type: 1, video_id: 30 };
+  const detail = await request.post('/api/section_detail', { ...service, data: key });
+  const length: number = (await detail.json()).result.video_duration;
+  await request.post('/api/add_continue_watching', {
+    ...service,
+    data: { user_id: '3', video_id: 30, video_type: 1, stop_time: length },
+  });
+  await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '3'));
+  await page.goto('/moviedetail?video_id=30&video_type=1&type_id=1');
+  const again = page.getByRole('button', { name: /Эхнээс нь үзэх/ });
+  await expect(again).toBeVisible();
+  await expect(page.getByTestId('continue-box')).toHaveCount(0);
+  await expect(page.getByText(/үлдсэн байна/)).toHaveCount(0);
+  await again.click();
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  expect(await playerTime(page)).toBeLessThan(length / 2000);
+});
+
 test('an episode switch from the sheet plays the other episode and reports under its id', async ({
   page,
 }) => {
