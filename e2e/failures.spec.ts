@@ -132,6 +132,8 @@ test.describe('home', () => {
       await expect(row.getByText(heading)).toBeVisible();
       await expect(row.getByTestId('error-view')).toContainText(TEXT.http500);
     }
+    await page.getByRole('region', { name: 'Танд санал болгох' }).scrollIntoViewIfNeeded();
+    await shot(page, 'error-home-two-rows-360');
   });
 
   test('a row that fails after the rest of the feed has loaded: a tab return reloads nothing', async ({
