@@ -78,15 +78,45 @@ test('a free film plays, seeks and resumes from where it was left', async ({ pag
   expect(stop).toBeGreaterThan(0);
 
   await page.goto(FILM);
-  const box = page.getByTestId('continue-box');
-  await expect(box).toBeVisible();
+  const detail = await page.request.post('/api/section_detail', {
+    headers: { auth_token: 'zv7Lk2mQ9pX' },
+    data: { user_id: '2', type_id: 1, video_type: 1, video_id: 5 },
+  });
+  const length: number = (await detail.json()).result.video_duration;
+  // A tap early in the clip moved it on past 95 %: then it counts as watched, and the page
+  // offers to watch it again from the start rather than to continue.
+  const watched = Number(stop) >= length * 0.95;
   await expect(page.getByRole('button', { name: /Эхнээс нь үзэх/ })).toBeVisible();
+  await expect(page.getByTestId('continue-box')).toHaveCount(watched ? 0 : 1);
   await shot(page, 'details-continue-360x800');
   const listed = await page.request.post('/api/get_cc', {
     headers: { auth_token: 'zv7Lk2mQ9pX' },
     data: { user_id: '2' },
   });
   expect(JSON.stringify(await listed.json())).toContain(`"stop_time":${stop}`);
+});
+
+test('a film watched to its end offers to watch it again from the start, and starts at 0', async ({
+  page,
+  request,
+}) => {
+  const service = { headers: { auth_token: 'zv7Lk2mQ9pX' } };
+  const key = { user_id: '3', type_id: 1, video_type: 1, video_id: 30 };
+  const detail = await request.post('/api/section_detail', { ...service, data: key });
+  const length: number = (await detail.json()).result.video_duration;
+  await request.post('/api/add_continue_watching', {
+    ...service,
+    data: { user_id: '3', video_id: 30, video_type: 1, stop_time: length },
+  });
+  await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '3'));
+  await page.goto('/moviedetail?video_id=30&video_type=1&type_id=1');
+  const again = page.getByRole('button', { name: /Эхнээс нь үзэх/ });
+  await expect(again).toBeVisible();
+  await expect(page.getByTestId('continue-box')).toHaveCount(0);
+  await expect(page.getByText(/үлдсэн байна/)).toHaveCount(0);
+  await again.click();
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  expect(await playerTime(page)).toBeLessThan(length / 2000);
 });
 
 test('an episode switch from the sheet plays the other episode and reports under its id', async ({
@@ -123,7 +153,7 @@ test('a failed report is kept and sent once the service recovers', async ({ page
   await signIn(page);
   await page.goto(FILM);
   await page
-    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
     .first()
     .click();
   await expect(player(page)).toHaveAttribute('data-ready', 'true');
@@ -146,7 +176,7 @@ test('the film and show pages at the tablet size', async ({ page }) => {
   await page.setViewportSize({ width: 800, height: 1280 });
   await page.goto(FILM);
   await expect(
-    page.getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ }).first(),
+    page.getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ }).first(),
   ).toBeVisible();
   await shot(page, 'details-800x1280');
   await page.goto(SHOW);

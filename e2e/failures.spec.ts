@@ -79,27 +79,41 @@ test.describe('home', () => {
 
   for (const cell of [
     {
-      name: 'HTTP 500 on the banners shows the error view with retry beside the sign-out',
+      name: 'HTTP 500 on the banners shows the error in their place; the rows stay, no sign-out',
       plan: { http500: ['get_banner_all'] },
       text: TEXT.http500,
-      signOut: true,
+      banner: true,
     },
     {
-      name: 'a dropped connection on a row shows that row’s error view',
+      name: 'a dropped banner load shows the error in their place; the rows stay, no sign-out',
+      plan: { drop: ['get_banner_all'] },
+      text: TEXT.drop,
+      banner: true,
+    },
+    {
+      name: 'a dropped connection on a row shows that row’s error view under its heading',
       plan: { drop: ['suggested_movies'] },
       text: TEXT.drop,
-      signOut: false,
+      banner: false,
     },
   ]) {
     test(cell.name, async ({ page, request }) => {
       await fault(request, cell.plan);
       await openSignedIn(page);
       await expect(errorView(page)).toContainText(cell.text);
-      await expect(errorView(page).getByRole('button', { name: 'Гарах' })).toHaveCount(
-        cell.signOut ? 1 : 0,
-      );
+      await expect(page.getByRole('button', { name: 'Гарах' })).toHaveCount(0);
       await expect(tabBar(page)).toBeVisible();
-      await shot(page, `error-home-${cell.signOut ? 'banner' : 'row'}-360`);
+      if (cell.banner) {
+        // Everything but the banners loaded, and shows.
+        await expect(page.locator('.home__banner-error')).toBeVisible();
+        await expect(page.locator('[data-row="suggest"]')).toBeVisible();
+        await expect(page.getByRole('navigation', { name: 'Хурдан холбоос' })).toBeVisible();
+      } else {
+        await expect(page.getByRole('region', { name: 'Танд санал болгох' })).toContainText(
+          cell.text,
+        );
+      }
+      await shot(page, `error-home-${cell.banner ? 'banner' : 'row'}-360`);
 
       await request.delete('/dev/faults');
       await errorView(page).getByRole('button', { name: RETRY }).click();
@@ -108,6 +122,52 @@ test.describe('home', () => {
       await expect(errorView(page)).toHaveCount(0);
     });
   }
+
+  test('two failed rows: each error view under its own row heading', async ({ page, request }) => {
+    await fault(request, { http500: ['suggested_movies', 'newly_added_movies'] });
+    await openSignedIn(page);
+    await expect(errorView(page)).toHaveCount(2);
+    for (const heading of ['Танд санал болгох', 'Шинээр нэмэгдсэн']) {
+      const row = page.getByRole('region', { name: heading });
+      await expect(row.getByText(heading)).toBeVisible();
+      await expect(row.getByTestId('error-view')).toContainText(TEXT.http500);
+    }
+    await page.getByRole('region', { name: 'Танд санал болгох' }).scrollIntoViewIfNeeded();
+    await shot(page, 'error-home-two-rows-360');
+  });
+
+  test('a row that fails after the rest of the feed has loaded: a tab return reloads nothing', async ({
+    page,
+    request,
+  }) => {
+    // The only-on row breaks off once every other row that marks the feed has answered.
+    await page.route('**/api/only_on_zv', async (route) => {
+      for (const row of ['section', 'suggest', 'topthisweek', 'newlyadded']) {
+        await expect(page.locator(`[data-row="${row}"]`).first()).toBeAttached();
+      }
+      await route.abort('connectionreset');
+    });
+    await openSignedIn(page);
+    await expect(page.getByRole('region', { name: 'ZARVELO ORIGINALS' })).toContainText(TEXT.drop);
+
+    await request.delete('/dev/requests');
+    await tabBar(page).getByRole('button', { name: 'STREAMING' }).click();
+    await expect(screenOf(page, 'Home')).toHaveCount(0);
+    await tabBar(page).getByRole('button', { name: 'ЭХЛЭЛ' }).click();
+    await expect(page.locator('[data-row="section"]').first()).toBeAttached();
+    await expect(page.getByTestId('banner-loading')).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
+    const counts: Record<string, number> = await (await request.get('/dev/requests')).json();
+    const feed = [
+      'get_banner_all',
+      'section_list_all',
+      'suggested_movies',
+      'newly_added_movies',
+      'top_in_this_week',
+      'only_on_zv',
+    ];
+    expect(feed.filter((op) => (counts[op] ?? 0) > 0)).toEqual([]);
+  });
 
   test('a refused banner load keeps the sign-out panel with the service message', async ({
     page,
@@ -187,6 +247,116 @@ test.describe('details', () => {
       .poll(() => streams.some((u) => u.startsWith(new URL(hsl).pathname) || u === hsl))
       .toBe(true);
   });
+});
+
+test.describe('a list the service refuses or fails', () => {
+  const home = (page: Page) => screenOf(page, 'Home');
+  const settings = async (page: Page) => {
+    await page.getByRole('button', { name: 'Тохиргоо' }).click();
+    // The settings' own loads are in before the service is made to fail.
+    await expect(screenOf(page, 'Setting').locator('.setting-days-count')).toHaveText(/\d/);
+  };
+  const LISTS: {
+    name: string;
+    plan: (operation: string) => Faults;
+    text: string;
+    operation: string;
+    screen: string;
+    before?: (page: Page) => Promise<void>;
+    open: (page: Page) => Promise<void>;
+    content: string;
+  }[] = [
+    {
+      name: 'continue watching, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'get_cc',
+      screen: 'CcWatchlist',
+      open: (page) => home(page).getByRole('button', { name: 'СҮҮЛД ҮЗСЭН' }).click(),
+      content: '.cc-open',
+    },
+    {
+      name: 'continue watching, dropped',
+      plan: (op) => ({ drop: [op] }),
+      text: TEXT.drop,
+      operation: 'get_cc',
+      screen: 'CcWatchlist',
+      open: (page) => home(page).getByRole('button', { name: 'СҮҮЛД ҮЗСЭН' }).click(),
+      content: '.cc-open',
+    },
+    {
+      name: 'saved list, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'get_bookmark_video',
+      screen: 'MyWatchlist',
+      open: (page) => home(page).getByRole('button', { name: 'ХАДГАЛСАН' }).click(),
+      content: '.cat-grid',
+    },
+    {
+      name: 'rented list, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'user_rent_video_list',
+      screen: 'MyPurchaselist',
+      open: (page) => home(page).getByRole('button', { name: 'ТҮРЭЭСЭЛСЭН' }).click(),
+      content: '.rented-section',
+    },
+    {
+      name: 'category grid, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'video_by_category',
+      screen: 'VideosByID',
+      before: async (page) => {
+        await home(page).getByRole('button', { name: 'Ангилал' }).click();
+        await expect(screenOf(page, 'Categories').getByRole('button').first()).toBeVisible();
+      },
+      open: (page) => screenOf(page, 'Categories').getByRole('button').first().click(),
+      content: '.cat-grid',
+    },
+    {
+      name: 'purchase history, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'subscription_list',
+      screen: 'SubscriptionHistory',
+      before: settings,
+      open: (page) => page.getByText('Гүйлгээний түүх').click(),
+      content: '.history-card',
+    },
+    {
+      name: 'plans, refused',
+      plan: (op) => ({ refuse: [op] }),
+      text: TEXT.refuse,
+      operation: 'get_package',
+      screen: 'Subscription',
+      before: settings,
+      open: (page) => screenOf(page, 'Setting').locator('.setting-days').click(),
+      content: '.plan-card',
+    },
+  ];
+  for (const list of LISTS) {
+    test(`${list.name}: the reason with retry, never the empty view or a wait`, async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page);
+      await list.before?.(page);
+      await fault(request, list.plan(list.operation));
+      await list.open(page);
+      const shown = screenOf(page, list.screen);
+      const error = shown.getByTestId('error-view');
+      await expect(error).toContainText(list.text);
+      await expect(shown.getByText(EMPTY)).toHaveCount(0);
+      await expect(shown.locator('[aria-busy="true"]')).toHaveCount(0);
+
+      await request.delete('/dev/faults');
+      await error.getByRole('button', { name: RETRY }).click();
+      await expect(shown.locator(list.content).first()).toBeVisible();
+      await expect(error).toHaveCount(0);
+    });
+  }
 });
 
 test('the continue row shows the new position as soon as the player closes', async ({

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { shot } from './shots';
 
 // Signed in as the seeded user without a membership; film 5 and show 104 are free.
@@ -42,7 +42,7 @@ test("a warm film page has the player's code in: play fetches none", async ({ pa
     if (/\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(new URL(r.url()).pathname);
   });
   await page
-    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
     .first()
     .click();
   await expect(player(page)).toHaveAttribute('data-ready', 'true');
@@ -64,6 +64,29 @@ test.describe('player failures', () => {
     await expect(player(page)).toHaveCount(0);
   });
 
+  test('a connection lost while playing is told as such; retry plays on once it is back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page);
+    // A slow link, so that the 30 s clip is still being fetched when the connection goes.
+    await request.post('/dev/faults', { data: { mediaBytesPerSecond: 60_000 } });
+    await page.goto('/moviedetail?video_id=25&video_type=1&type_id=1');
+    await page
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
+      .first()
+      .click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+    await context.setOffline(true);
+    const alert = player(page).getByRole('alert');
+    await expect(alert).toHaveText(/Сүлжээний холболт тасарлаа/, { timeout: 30_000 });
+    await context.setOffline(false);
+    await alert.getByRole('button', { name: 'Дахин оролдох' }).click();
+    await expect(player(page)).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+    await expect(alert).toHaveCount(0);
+  });
+
   test('a stream that failed to load plays after a retry', async ({ page }) => {
     await signIn(page);
     // The playlist breaks off until the viewer is told; then the service is back.
@@ -73,7 +96,7 @@ test.describe('player failures', () => {
     );
     await page.goto(FILM);
     await page
-      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
       .first()
       .click();
     const alert = player(page).getByRole('alert');
@@ -140,6 +163,87 @@ test('episodes play on after the countdown, the third autoplay asks, and cancel 
   await page.clock.runFor(15_000);
   await expect(card).toHaveCount(0);
   await expect(player(page)).toHaveAttribute('data-video-id', String(first + 3));
+});
+
+const SERVICE = { headers: { auth_token: 'zv7Lk2mQ9pX' } };
+
+/** Sets every episode of the show's first season back to unwatched for the viewer. */
+async function unwatchFirstSeason(request: APIRequestContext, userId: string) {
+  const post = async (op: string, data: Record<string, unknown>) =>
+    (await request.post(`/api/${op}`, { ...SERVICE, data })).json();
+  const show = await post('section_detail', {
+    user_id: userId,
+    type_id: 2,
+    video_type: 2,
+    video_id: 104,
+  });
+  const season = show.session[0].id;
+  const episodes = await post('get_video_by_session_id', {
+    user_id: userId,
+    session_id: season,
+    show_id: 104,
+  });
+  for (const e of episodes.result) {
+    await post('add_continue_watching', {
+      user_id: userId,
+      video_id: e.id,
+      video_type: 2,
+      stop_time: 0,
+    });
+  }
+}
+
+/** Where the video stood, and its length, when the next-episode card came up. */
+function positionAtCard(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ at: number; length: number }>((resolve) => {
+        const seen = () => {
+          if (!document.querySelector('[data-testid="next-episode"]')) return false;
+          const v = document.querySelector<HTMLVideoElement>(
+            '[data-screen="VideoPlayerScreen"] video',
+          );
+          resolve({ at: v?.currentTime ?? -1, length: v?.duration ?? -1 });
+          return true;
+        };
+        if (seen()) return;
+        const watch = new MutationObserver(() => {
+          if (seen()) watch.disconnect();
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+}
+
+test.describe('an episode played on after the one before has ended', () => {
+  for (const way of ['the countdown', 'the episode sheet'] as const) {
+    test(`by ${way}: plays to its own last seconds before the card shows`, async ({
+      page,
+      request,
+    }) => {
+      await unwatchFirstSeason(request, '2');
+      const first = await playFirstEpisode(page);
+      const video = player(page).locator('video');
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 25_000 })
+        .toBe(true);
+      if (way === 'the countdown') await runCountdown(page);
+      else {
+        // The tap shows the controls once the double-tap wait has passed on the held clock.
+        await page.getByTestId('player-surface').click({ position: { x: 20, y: 200 } });
+        await page.clock.runFor(500);
+        await player(page)
+          .getByRole('button', { name: /АНГИУД/ })
+          .click();
+        await page.getByTestId('episode-sheet').locator('.vp-card').nth(1).click();
+      }
+      await expect(player(page)).toHaveAttribute('data-video-id', String(first + 1));
+      const card = await positionAtCard(page);
+      expect(card.length).toBeGreaterThan(11);
+      expect(card.length - card.at).toBeLessThanOrEqual(10.5);
+      await expect(player(page)).toHaveAttribute('data-video-id', String(first + 1));
+    });
+  }
 });
 
 /** The text of the subtitle cues shown at `seconds`, with the video paused there. */
@@ -278,7 +382,7 @@ test.describe('subtitles', () => {
     await signIn(page);
     await page.goto('/moviedetail?video_id=20&video_type=1&type_id=1');
     await page
-      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+      .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
       .first()
       .click();
     await expect(player(page)).toHaveAttribute('data-ready', 'true');
@@ -354,7 +458,7 @@ test('on a metered connection no trailer plays, nothing is fetched ahead and the
   expect(media.filter((p) => p.endsWith('.m4s'))).toEqual([]);
 
   await page
-    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх|Эхнээс нь үзэх/ })
     .first()
     .click();
   await expect(player(page)).toHaveAttribute('data-ready', 'true');

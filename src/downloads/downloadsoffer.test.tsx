@@ -90,7 +90,8 @@ describe('the home error view with the service out of reach', () => {
   ])('a %s failure with a %s download offers the downloads: %s', async (kind, state, shown) => {
     await holds(state);
     await homeFailing(kind);
-    expect(screen.getByRole('button', { name: 'Дахин оролдох' })).toBeInTheDocument();
+    // The banner and the section list each offer their retry.
+    expect(screen.getAllByRole('button', { name: 'Дахин оролдох' }).length).toBeGreaterThan(0);
     expect(offer() !== null).toBe(shown);
   });
 

@@ -120,10 +120,11 @@ describe('VideosByID', () => {
     expect(routeProps('ShowDetails')).toMatchObject({ videoId: 11, videoType: 2, typeId: 1 });
   });
 
-  it('shows the empty view for a refused answer', async () => {
+  // A refusal is not an empty list: the failure table shows the service's message for it.
+  it('shows the empty view for an empty answer', async () => {
     fakeApi({
       videoByCategory: () =>
-        Promise.resolve(VideoByIdModel.fromJson({ status: 400, message: 'no', result: [] })),
+        Promise.resolve(VideoByIdModel.fromJson({ status: 200, message: 'ok', result: [] })),
     });
     mountScreen(<VideosByID title="Драм" kind="ByCategory" layout="narrow" id={3} />);
     await settle();

@@ -5,6 +5,8 @@ import { apiService } from '../provider/api';
 import { useProvider, useWatch } from '../provider/registry';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { ShimmerWidget } from '../shimmer/shimmerwidget';
+import { ErrorView } from '../widget/errorview';
+import { useScreenLoad } from './usescreenload';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
@@ -100,58 +102,57 @@ function PlaceholderGrid() {
 /** Everything the viewer has started, each removable. */
 export function CcWatchlist() {
   const provider = useProvider(SectionDataProvider);
-  const [busy, setBusy] = useState(true);
+  // A failed or refused load ends in the error view with retry, never in the placeholders.
+  const { done, failed, reload } = useScreenLoad(() => provider.getCCList());
+  const [removing, setRemoving] = useState(false);
   const shown = useRef(true);
-
-  const load = async () => {
-    await provider.getCCList();
-    if (shown.current) setBusy(false);
-  };
-
   useEffect(() => {
     shown.current = true;
-    load().catch((e: unknown) => logger.log('get_cc failed: ', e));
     return () => {
       shown.current = false;
     };
-    // The list loads when the screen opens; it does not follow anything else.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const remove = async (entry: CcWatching) => {
     const yes = await navigator.showDialog<boolean>(<RemovalDialog name={entry.name ?? ''} />);
     if (yes !== true || !shown.current) return;
-    setBusy(true);
+    setRemoving(true);
     try {
       // A refusal is not reported: the reload shows the list as the service now has it.
       await apiService().removeContinueWatching(entry.id, entry.video_type);
-      await load();
     } catch (e) {
       logger.log('remove_continue_watching failed: ', e);
     }
+    await reload();
+    if (shown.current) setRemoving(false);
   };
 
-  const loading = useWatch(SectionDataProvider, (p) => p.loadingSection);
+  const state = useWatch(SectionDataProvider, (p) => p.rows.continueWatching.state);
   const list = useWatch(SectionDataProvider, (p) => p.continueWatchingList);
+
+  let body;
+  if (failed && state.status === 'failed') {
+    body = <ErrorView error={state.error} onRetry={() => void reload()} />;
+  } else if (!done || removing || state.status === 'loading') body = <PlaceholderGrid />;
+  else if (list.length === 0) body = null;
+  else {
+    body = (
+      <div className="cat-grid" style={gridStyle(COLUMNS)}>
+        {list.map((entry, i) => (
+          <CcCard
+            key={`${entry.id ?? 'x'}-${entry.video_type ?? 0}-${i}`}
+            entry={entry}
+            onRemove={() => void remove(entry)}
+          />
+        ))}
+      </div>
+    );
+  }
 
   return (
     <main className="cat-page" data-screen="CcWatchlist">
       <MyAppBarWithBack title={t('browse.suuld_uzsen_kontent')} multilanguage={false} />
-      <div className="cat-scroll">
-        {loading || busy ? (
-          <PlaceholderGrid />
-        ) : list.length === 0 ? null : (
-          <div className="cat-grid" style={gridStyle(COLUMNS)}>
-            {list.map((entry, i) => (
-              <CcCard
-                key={`${entry.id ?? 'x'}-${entry.video_type ?? 0}-${i}`}
-                entry={entry}
-                onRemove={() => void remove(entry)}
-              />
-            ))}
-          </div>
-        )}
-      </div>
+      <div className="cat-scroll">{body}</div>
     </main>
   );
 }

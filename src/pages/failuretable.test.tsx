@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { history, moviePackage, packageMovies, profile, rent } from '../model/account.fixtures';
+import { CcWatching } from '../model/ccmodel';
 import { ChannelSectionModel } from '../model/channelsectionmodel';
 import {
   channelAnswer,
@@ -31,6 +32,7 @@ import { Categories } from '../subscription/categories';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { session } from '../utils/session';
 import { mountScreen, settle } from './cataloguetesting';
+import { CcWatchlist } from './ccwatchlist';
 import { Channels } from './channels';
 import { MoviePackageDetail } from './movie_package_detail';
 import { MyPurchaselist } from './mypurchaselist';
@@ -57,10 +59,11 @@ type Screen = {
   refusal: () => unknown;
   content: string;
   /**
-   * What a refusal of this screen's load shows: the empty view, the service's message in the
-   * error view, or (`shows`) a text of the screen as it stands without the record.
+   * What a refusal of this screen's load shows: the service's message in the error view (a
+   * refused list is not an empty one), or (`shows`) a text of the screen as it stands without
+   * the record.
    */
-  refused: 'empty' | 'message' | { shows: string };
+  refused: 'message' | { shows: string };
 };
 
 const REFUSAL = { status: 400, message: 'Үйлчилгээ түр ажиллахгүй байна' };
@@ -81,7 +84,7 @@ const SCREENS: Screen[] = [
     answer: () => WatchlistModel.fromJson(watchlistAnswer()),
     refusal: () => WatchlistModel.fromJson(REFUSAL),
     content: '.cat-grid',
-    refused: 'empty',
+    refused: 'message',
   },
   {
     name: 'rented list',
@@ -90,7 +93,7 @@ const SCREENS: Screen[] = [
     answer: () => RentModel.fromJson(rent),
     refusal: () => RentModel.fromJson(REFUSAL),
     content: '.rented-section',
-    refused: 'empty',
+    refused: 'message',
   },
   {
     name: 'purchase history',
@@ -99,7 +102,16 @@ const SCREENS: Screen[] = [
     answer: () => HistoryModel.fromJson(history),
     refusal: () => HistoryModel.fromJson(REFUSAL),
     content: '.history-card',
-    refused: 'empty',
+    refused: 'message',
+  },
+  {
+    name: 'continue-watching list',
+    operation: 'getCCList',
+    mount: () => <CcWatchlist />,
+    answer: () => [CcWatching.fromJson({ id: 4, name: 'Тал', video_type: 1, stop_time: 3000 })],
+    refusal: () => refusedByClient('getCCList'),
+    content: '.cc-open',
+    refused: 'message',
   },
   {
     name: 'rent store',
@@ -134,7 +146,7 @@ const SCREENS: Screen[] = [
     answer: () => VideoByIdModel.fromJson(videoByIdAnswer()),
     refusal: () => VideoByIdModel.fromJson(REFUSAL),
     content: '.cat-grid',
-    refused: 'empty',
+    refused: 'message',
   },
   {
     name: 'live channels',
@@ -285,9 +297,15 @@ describe.each(SCREENS)('the $name', (s) => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     if (s.refused === 'message') {
       expect(screen.getByRole('alert')).toHaveTextContent(REFUSAL.message);
+      expect(screen.queryByText(NO_DATA)).toBeNull();
+      fakeApi({ [s.operation]: () => Promise.resolve(s.answer()) });
+      fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+      await settle();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(document.querySelector(s.content)).not.toBeNull();
       return;
     }
-    expect(screen.getByText(s.refused === 'empty' ? NO_DATA : s.refused.shows)).toBeVisible();
+    expect(screen.getByText(s.refused.shows)).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -37,10 +37,12 @@ import { ScrollRootContext } from '../widget/scrollroot';
 import { Spinner } from '../widget/spinner';
 import {
   continueWatchingLayout,
+  HeadingText,
   newlyaddedlayout,
   onlyonzvlayout,
   packagesLayout,
   PromoPicture,
+  RowHeading,
   setSectionByType,
   suggestLayout,
   topthisweeklayout,
@@ -141,7 +143,14 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   }, []);
 
   const retry = () => void sectionData.retryFailed();
-  const refused = banner.message !== undefined && banner.status !== 200;
+  // A refusal of the banners (the service turning this viewer away) offers sign-out; a failure
+  // to reach the service is shown in the banner's place, under which the rows stay.
+  const refusal =
+    banner.message !== undefined && banner.status !== 200
+      ? banner.message
+      : bannerState.status === 'failed'
+        ? bannerState.error.refusal?.message
+        : undefined;
   const signOut = (
     <button type="button" className="home__error-button" onClick={() => void clearUserData()}>
       {t('browse.garakh')}
@@ -150,31 +159,27 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   return (
     <div className="home" data-screen="Home">
       <HomeAppBar />
-      {bannerState.status === 'failed' ? (
-        // The load failed: the viewer may try again as well as sign out, and with no answer
-        // from the service watch what is downloaded.
-        <ErrorView
-          className="home__error"
-          error={bannerState.error}
-          onRetry={retry}
-          actions={
-            <>
-              <DownloadsOffer error={bannerState.error} />
-              {signOut}
-            </>
-          }
-        />
-      ) : !refused ? (
+      {refusal === undefined ? (
         <PullToRefresh className="home__refresh" onRefresh={_onRefresh} onScroller={setScroller}>
           <ScrollRootContext.Provider value={scrollRoot}>
-            <HomeBanner loading={!settled(bannerState)} open={openDetailPage} />
+            {bannerState.status === 'failed' ? (
+              // With no answer from the service the viewer may still watch what is downloaded.
+              <ErrorView
+                className="home__banner-error"
+                error={bannerState.error}
+                onRetry={retry}
+                actions={<DownloadsOffer error={bannerState.error} />}
+              />
+            ) : (
+              <HomeBanner loading={!settled(bannerState)} open={openDetailPage} />
+            )}
             <QuickLinks />
             <HomeFeed open={openDetailPage} />
           </ScrollRootContext.Provider>
         </PullToRefresh>
       ) : (
         <div className="home__error" data-testid="home-error">
-          <p>{banner.message ?? ERROR_TEXT}</p>
+          <p>{refusal === '' ? ERROR_TEXT : refusal}</p>
           {signOut}
         </div>
       )}
@@ -345,18 +350,26 @@ function QuickLinks() {
 /** Which of the section-data provider's loads a row shows. */
 type Load = (p: SectionDataProvider) => Loadable;
 
-/** A row whose load failed: its own error view, whose retry runs every failed home load. */
-function RowFailure({ load }: { load: Load }) {
+/**
+ * A row whose load failed: under the row's heading, so that two failed rows are told apart, its
+ * own error view, whose retry runs every failed home load.
+ */
+function RowFailure({ load, heading }: { load: Load; heading: string }) {
   const sectionData = useProvider(SectionDataProvider);
   const state = useWatch(SectionDataProvider, (p) => load(p).state);
   if (state.status !== 'failed') return null;
   return (
-    <ErrorView
-      compact
-      className="home-row-error"
-      error={state.error}
-      onRetry={() => void sectionData.retryFailed()}
-    />
+    <section className="home-row home-row--failed" aria-label={heading}>
+      <RowHeading>
+        <HeadingText text={heading} />
+      </RowHeading>
+      <ErrorView
+        compact
+        className="home-row-error"
+        error={state.error}
+        onRetry={() => void sectionData.retryFailed()}
+      />
+    </section>
   );
 }
 
@@ -399,24 +412,36 @@ function HomeFeed({ open }: { open: OpenDetail }) {
   const packages = useWatch(SectionDataProvider, (p) => rowList(p.packageMap));
   const sections = useWatch(SectionDataProvider, (p) => rowList(p.sectionMap));
   const homeMovies = useWatch(SectionDataProvider, (p) => rowList(p.homeMoviesMap));
-  // Each row with its own error view under it, in the feed's order.
-  const rows: [string, ReactNode, ...Load[]][] = [
+  // Each row with its loads, whose error views follow it under the heading they name.
+  const rows: [string, ReactNode, ...[string, Load][]][] = [
     [
       'continuewatching',
       continueWatchingLayout(cw, !settled(cwState), open),
-      (p) => p.rows.continueWatching,
+      [t('continuewatching2'), (p) => p.rows.continueWatching],
     ],
-    ['suggest', suggestLayout(suggested, open), (p) => p.rows.suggested],
-    ['topthisweek', topthisweeklayout(topThisWeek, open), (p) => p.rows.topThisWeek],
-    ['newlyadded', newlyaddedlayout(newlyAdded, open), (p) => p.rows.newlyAdded],
-    ['onlyon', onlyonzvlayout(onlyOn, open), (p) => p.rows.onlyOnZv],
+    ['suggest', suggestLayout(suggested, open), [t('suggestiontoyou'), (p) => p.rows.suggested]],
+    [
+      'topthisweek',
+      topthisweeklayout(topThisWeek, open),
+      [t('topthisweek'), (p) => p.rows.topThisWeek],
+    ],
+    ['newlyadded', newlyaddedlayout(newlyAdded, open), [t('newlyadded'), (p) => p.rows.newlyAdded]],
+    [
+      'onlyon',
+      onlyonzvlayout(onlyOn, open),
+      [t('browse.zarvelo_originals'), (p) => p.rows.onlyOnZv],
+    ],
     ['promo', <PromoPicture url={imagePath} />],
-    ['packages', packagesLayout(packages), (p) => p.packages],
+    [
+      'packages',
+      packagesLayout(packages),
+      [t('browse.tand_sanal_bolgoj_bui_bagtsuud'), (p) => p.packages],
+    ],
     [
       'sections',
       setSectionByType(sections, homeMovies, tablet, open),
-      (p) => p.rows.sections,
-      (p) => p.homeMovies,
+      [t('browse.angilal'), (p) => p.rows.sections],
+      [t('details.treiler'), (p) => p.homeMovies],
     ],
   ];
   const shown = allRows
@@ -427,8 +452,8 @@ function HomeFeed({ open }: { open: OpenDetail }) {
       {rows.slice(0, shown).map(([key, row, ...loads]) => (
         <Fragment key={key}>
           {row}
-          {loads.map((load, i) => (
-            <RowFailure key={i} load={load} />
+          {loads.map(([heading, load], i) => (
+            <RowFailure key={i} load={load} heading={heading} />
           ))}
         </Fragment>
       ))}

@@ -34,7 +34,7 @@ export type OpenDetail = (videoId: number, videoType: number, typeId: number) =>
 const GAP = 6;
 const SIDE = 10;
 
-function RowHeading({ children, onMore }: { children: ReactNode; onMore?: () => void }) {
+export function RowHeading({ children, onMore }: { children: ReactNode; onMore?: () => void }) {
   return (
     <div className="home-row__heading">
       {children}
@@ -52,7 +52,7 @@ function RowHeading({ children, onMore }: { children: ReactNode; onMore?: () => 
   );
 }
 
-function HeadingText({ text }: { text: string }) {
+export function HeadingText({ text }: { text: string }) {
   return <MyText color={colours.text} text={text} fontsize={12} fontweight={700} maxline={1} />;
 }
 

@@ -10,7 +10,7 @@ import { useStreamWarmup } from '../widget/player/usestreamwarmup';
 import { checkFilmAccess } from '../navigation/access';
 import { DetailBookmark, DetailPage, useDetailRecord, type ContentKey } from './detailpage';
 import { useKeptStop } from './usekeptstop';
-import { stopTimeFor, WatchButtons, type WatchKind } from './watchbuttons';
+import { playFrom, stopTimeFor, WatchButtons, type WatchKind } from './watchbuttons';
 import { confirmAdult } from './warning18';
 
 export type MovieDetailsProps = ContentKey;
@@ -32,7 +32,10 @@ export function MovieDetails(key: MovieDetailsProps) {
   const kept = useKeptStop(videoId, videoType, shown);
   // A position kept on the device and not yet sent is newer than the service's.
   const stopTimeNow = kept ?? record.stop_time;
-  const warmed = useStreamWarmup(shown ? record.hsl : undefined, stopTimeNow ?? 0);
+  const warmed = useStreamWarmup(
+    shown ? record.hsl : undefined,
+    playFrom(stopTimeNow, record.video_duration),
+  );
 
   const openPlayer = async (kind: WatchKind) => {
     void Utils.deleteCacheDir();

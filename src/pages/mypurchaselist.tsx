@@ -81,7 +81,10 @@ export function MyPurchaselist() {
   if (state.status === 'failed') {
     body = <ErrorView error={state.error} onRetry={() => void reload()} />;
   } else if (!done || state.status === 'loading') body = ShimmerUtils.buildRentShimmer();
-  else if (model.status !== 200 || model.video.length === 0) body = <NoData />;
+  else if (model.status !== 200) {
+    // A refused list is not an empty one: the service says why.
+    body = <ErrorView message={model.message} onRetry={() => void reload()} />;
+  } else if (model.video.length === 0) body = <NoData />;
   else body = <RentedSection videos={model.video} />;
 
   return (

@@ -44,7 +44,10 @@ export function MyWatchlist() {
   if (state.status === 'failed') {
     body = <ErrorView error={state.error} onRetry={() => void reload()} />;
   } else if (!done || state.status === 'loading') body = <Spinner centered />;
-  else if (model.status === 200 && model.result.length > 0) {
+  else if (model.status !== 200) {
+    // A refused list is not an empty one: the service says why.
+    body = <ErrorView message={model.message} onRetry={() => void reload()} />;
+  } else if (model.result.length > 0) {
     body = (
       <div className="cat-grid" style={gridStyle(COLUMNS)}>
         {model.result.map((item, i) => (

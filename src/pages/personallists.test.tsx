@@ -56,10 +56,9 @@ describe('MyPurchaselist', () => {
     expect(screen.getAllByRole('button', { name: /^R\d+$/ })).toHaveLength(n);
   });
 
-  it.each([
-    ['an empty list', RentModel.fromJson({ status: 200, message: 'ok', result: [], video: [] })],
-    ['a refusal', RentModel.fromJson({ status: 400, message: 'no', result: [], video: [] })],
-  ])('%s shows the empty view', async (_name, model) => {
+  // A refusal is not an empty list: the failure table shows the service's message for it.
+  it('an empty list shows the empty view', async () => {
+    const model = RentModel.fromJson({ status: 200, message: 'ok', result: [], video: [] });
     fakeApi({ userRentVideoList: () => Promise.resolve(model) });
     mountScreen(<MyPurchaselist />);
     await settle();
@@ -159,11 +158,8 @@ describe('MyWatchlist', () => {
     expect(screen.getByLabelText('Free')).toHaveTextContent('+18');
   });
 
-  it.each([
-    ['empty', saved([])],
-    ['refused', saved([{ id: 1, name: 'x' }], 401)],
-  ])('an %s list shows the empty view', async (_name, model) => {
-    fakeApi({ watchlist: () => Promise.resolve(model) });
+  it('an empty list shows the empty view', async () => {
+    fakeApi({ watchlist: () => Promise.resolve(saved([])) });
     mountScreen(<MyWatchlist />);
     await settle();
     expect(screen.getByText(EMPTY)).toBeInTheDocument();

@@ -61,7 +61,10 @@ export function VideosByID({ title, id }: VideosByIDProps) {
         <Spinner />
       </div>
     );
-  } else if (model.status !== 200 || model.result.length === 0) {
+  } else if (model.status !== 200) {
+    // A refused list is not an empty one: the service says why.
+    content = <ErrorView message={model.message} onRetry={() => void reload()} />;
+  } else if (model.result.length === 0) {
     content = <NoData />;
   } else {
     const columns = categoryGridColumns(width);

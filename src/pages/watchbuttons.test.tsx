@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Utils } from '../utils/utils';
-import { WatchButtons, stopTimeFor } from './watchbuttons';
+import { WatchButtons, playFrom, stopTimeFor } from './watchbuttons';
 
 describe('watch buttons', () => {
   it.each([
@@ -28,5 +28,25 @@ describe('watch buttons', () => {
     expect([stopTimeFor('Video', 120_000), stopTimeFor('startOver', 120_000)]).toEqual([
       120_000, 0,
     ]);
+  });
+
+  it.each([
+    ['at its very end', 600_000],
+    ['at 95 %', 570_000],
+  ])('a film stopped %s: start over alone, from 0', (_name, stop) => {
+    const onStart = vi.fn();
+    render(<WatchButtons stopTime={stop} duration={600_000} onStart={onStart} />);
+    expect(screen.queryByTestId('continue-box')).toBeNull();
+    expect(screen.queryByText(/үлдсэн байна/)).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: /Эхнээс нь үзэх/ }));
+    expect(onStart).toHaveBeenCalledWith('startOver');
+    expect(playFrom(stop, 600_000)).toBe(0);
+  });
+
+  it('just short of 95 % the film still continues where it stopped', () => {
+    render(<WatchButtons stopTime={569_000} duration={600_000} onStart={vi.fn()} />);
+    expect(screen.getByTestId('continue-box')).toHaveTextContent('үлдсэн байна');
+    expect(playFrom(569_000, 600_000)).toBe(569_000);
   });
 });

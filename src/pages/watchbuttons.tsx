@@ -1,6 +1,7 @@
 import { Utils } from '../utils/utils';
 import { assetImage } from '../widget/assetimages';
 import { MyText } from '../widget/mytext';
+import { watchedThrough } from '../widget/continueepisode';
 import { colours } from '../styles/colours';
 import { t } from '../utils/i18n';
 
@@ -11,13 +12,19 @@ export function stopTimeFor(kind: WatchKind, stopTime: number | undefined): numb
   return kind === 'startOver' ? 0 : (stopTime ?? 0);
 }
 
+/** Where the film's play button starts it: a film watched through starts again from 0. */
+export function playFrom(stopTime: number | undefined, duration: number | undefined): number {
+  return watchedThrough(stopTime, duration) ? 0 : (stopTime ?? 0);
+}
+
 function PlayGlyph() {
   return <img src={assetImage('ic_play.png')} alt="" width={18} height={18} />;
 }
 
 /**
  * One "watch now" button, or, once the film was partly watched, the continue box (time left
- * and progress) above a start-over button. Times are milliseconds.
+ * and progress) above a start-over button; a film watched through (as an episode counts as
+ * watched) has the start-over button alone. Times are milliseconds.
  */
 export function WatchButtons({
   stopTime,
@@ -37,6 +44,19 @@ export function WatchButtons({
           color={colours.onLight}
           text="watch_now"
           multilanguage
+          fontsize={15}
+          fontweight={600}
+        />
+      </button>
+    );
+  }
+  if (watchedThrough(stop, duration)) {
+    return (
+      <button type="button" className="watch-light" onClick={() => onStart('startOver')}>
+        <PlayGlyph />
+        <MyText
+          color={colours.onLight}
+          text={t('details.ekhnees_n_uzekh')}
           fontsize={15}
           fontweight={600}
         />

@@ -21,7 +21,7 @@ import { SectionDataProvider } from './sectiondataprovider';
 
 const rows = () => Promise.resolve(HomeMoviesResponse.fromJson(homeMoviesAnswer()));
 
-function fakeFeed() {
+function fakeFeed(over: Parameters<typeof fakeApi>[0] = {}) {
   return fakeApi({
     sectionBanner: () => Promise.resolve(SectionBannerModel.fromJson(bannerAnswer())),
     sectionList: () => Promise.resolve(SectionListModel.fromJson(sectionListAnswer())),
@@ -32,6 +32,7 @@ function fakeFeed() {
     onlyonzv: rows,
     getVideoPackages: () => Promise.resolve(PackageResponse.fromJson(packages)),
     getCCList: () => Promise.resolve([CcWatching.fromJson(ccEntry())]),
+    ...over,
   });
 }
 
@@ -108,6 +109,24 @@ describe('SectionDataProvider loaded-once guard', () => {
     await homeLoad(p);
     expect(calls).toEqual(ALL_REQUESTS);
   });
+
+  it.each(['onlyonzv', 'sectionList'])(
+    '%s failing after the other loads have answered leaves the feed loaded',
+    async (late) => {
+      const failure = deferred<never>();
+      const { calls } = fakeFeed({ [late]: () => failure.promise });
+      const p = new SectionDataProvider();
+      const first = homeLoad(p).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 0));
+      failure.reject(new Error('dropped'));
+      await first;
+      expect(p.isDataLoaded).toBe(true);
+
+      calls.length = 0;
+      await homeLoad(p);
+      expect(calls).toEqual(['getVideoPackages', 'getCCList']);
+    },
+  );
 
   it('looks at the flag when a load starts: loads started together all run', async () => {
     const list = deferred<SectionListModel>();

@@ -19,8 +19,11 @@ export class SectionDataProvider extends ChangeNotifier {
   readonly banner = new Loadable('sectionBanner');
   /** The section list and the continue-watching list, which share one flag. */
   readonly section = new Loadable('sectionList');
-  /** Ready once the section list or a row that marks the feed has arrived. */
-  readonly feed = new Loadable('feed');
+  /**
+   * Set once the section list or a row that marks the feed has arrived; a later failure of
+   * another of those loads leaves it set (that row has its own retry).
+   */
+  private dataLoaded = false;
   readonly homeMovies = new Loadable('getHomeMovies');
   readonly packages = new Loadable('getVideoPackages');
   /** Each home row's own load, so that a row whose load failed shows its own retry. */
@@ -52,7 +55,7 @@ export class SectionDataProvider extends ChangeNotifier {
 
   /** While set, the feed loads other than packages and continue-watching do nothing. */
   get isDataLoaded(): boolean {
-    return this.feed.ready;
+    return this.dataLoaded;
   }
 
   /** `again`: a retry after a failure, run whatever the feed already holds. */
@@ -72,10 +75,11 @@ export class SectionDataProvider extends ChangeNotifier {
 
   async getSectionList(again = false): Promise<void> {
     if (this.isDataLoaded && !again) return;
-    await runLoad(this, [this.section, this.feed, this.rows.sections], async () => {
+    await runLoad(this, [this.section, this.rows.sections], async () => {
       const answer = await apiService().sectionList();
       this.sectionListModel = answer;
       this.sectionMap = { '0': answer.result };
+      this.dataLoaded = true;
       logger.log('sectionListModel.result ', answer.result);
     });
   }
@@ -87,6 +91,7 @@ export class SectionDataProvider extends ChangeNotifier {
       (map) => (this.homeMoviesMap = map),
       [this.homeMovies],
       again,
+      false,
     );
   }
 
@@ -94,7 +99,7 @@ export class SectionDataProvider extends ChangeNotifier {
     return this.loadRow(
       (api) => api.getSuggestedMovies(),
       (map) => (this.suggestedMap = map),
-      [this.feed, this.rows.suggested],
+      [this.rows.suggested],
       again,
     );
   }
@@ -103,7 +108,7 @@ export class SectionDataProvider extends ChangeNotifier {
     return this.loadRow(
       (api) => api.getNewlyAddedMovies(),
       (map) => (this.newlyAddedMap = map),
-      [this.feed, this.rows.newlyAdded],
+      [this.rows.newlyAdded],
       again,
     );
   }
@@ -112,7 +117,7 @@ export class SectionDataProvider extends ChangeNotifier {
     return this.loadRow(
       (api) => api.topinthisweek(),
       (map) => (this.topThisWeekMap = map),
-      [this.feed, this.rows.topThisWeek],
+      [this.rows.topThisWeek],
       again,
     );
   }
@@ -121,7 +126,7 @@ export class SectionDataProvider extends ChangeNotifier {
     return this.loadRow(
       (api) => api.onlyonzv(),
       (map) => (this.onlyOnZvMap = map),
-      [this.feed, this.rows.onlyOnZv],
+      [this.rows.onlyOnZv],
       again,
     );
   }
@@ -132,11 +137,13 @@ export class SectionDataProvider extends ChangeNotifier {
     put: (map: Record<string, HomeMovies[]>) => void,
     loads: readonly Loadable[],
     again: boolean,
+    marksFeed = true,
   ): Promise<void> {
     if (this.isDataLoaded && !again) return;
     await runLoad(this, loads, async () => {
       const answer = await request(apiService());
       put({ '0': [...answer.result] });
+      if (marksFeed) this.dataLoaded = true;
     });
   }
 
@@ -201,7 +208,7 @@ export class SectionDataProvider extends ChangeNotifier {
 
   /** The next home load fetches everything again (pull to refresh). */
   unsetData(): void {
-    this.feed.reset();
+    this.dataLoaded = false;
     this.notifyListeners();
   }
 
@@ -230,7 +237,7 @@ export class SectionDataProvider extends ChangeNotifier {
     logger.log('<================ clearProvider ================>');
     this.banner.reset();
     this.section.reset();
-    this.feed.reset();
+    this.dataLoaded = false;
     for (const load of Object.values(this.rows)) load.reset();
     this.sectionBannerModel = SectionBannerModel.empty();
     this.sectionListModel = SectionListModel.empty();

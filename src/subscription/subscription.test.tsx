@@ -105,4 +105,34 @@ describe('Subscription failures', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Сар')).toBeInTheDocument();
   });
+
+  it('a refused plans load shows the service message, not an empty page; retry shows the plans', async () => {
+    vi.spyOn(ApiService.prototype, 'subscriptionPackage')
+      .mockResolvedValueOnce(
+        SubscriptionModel.fromJson({ status: 400, message: 'Үйлчилгээ түр ажиллахгүй байна' }),
+      )
+      .mockResolvedValue(
+        SubscriptionModel.fromJson({
+          status: 200,
+          result: [{ id: 1, name: 'Сар', price: 9900, is_buy: 0, data: [] }],
+        }),
+      );
+    act(() => void navigator.push(<Subscription />));
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    await act(async () => vi.advanceTimersByTime(PLANS_HOLD_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээ түр ажиллахгүй байна');
+    expect(screen.queryByText('Энэ хэсэгт одоогоор хоосон байна')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    await act(async () => vi.advanceTimersByTime(PLANS_HOLD_MS));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Сар')).toBeInTheDocument();
+  });
 });

@@ -8,7 +8,6 @@ import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { ErrorView } from '../widget/errorview';
-import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
 import { CloseButton } from './closebutton';
 import './overlay.css';
@@ -135,19 +134,16 @@ export function Subscription() {
     };
   }, [_getData]);
 
+  const retry = () => {
+    setLoading(true);
+    void _getData();
+  };
   let body;
   if (state.status === 'failed' && !loading) {
-    body = (
-      <ErrorView
-        error={state.error}
-        onRetry={() => {
-          setLoading(true);
-          void _getData();
-        }}
-      />
-    );
+    body = <ErrorView error={state.error} onRetry={retry} />;
   } else if (providerLoading || loading) body = <Spinner size={40} />;
-  else if (model.status !== 200) body = <NoData />;
+  // A refusal is not an empty list of plans: the service says why.
+  else if (model.status !== 200) body = <ErrorView message={model.message} onRetry={retry} />;
   else body = buildPackageItem(model.result);
 
   return (

@@ -165,7 +165,10 @@ export function SubscriptionHistory() {
   if (load.status === 'failed') {
     list = <ErrorView error={load.error} onRetry={() => void _getData()} />;
   } else if (load.status !== 'ready') list = <Spinner centered size={40} />;
-  else if (historyModel.status !== 200 || historyModel.result.length === 0) list = <NoData />;
+  else if (historyModel.status !== 200) {
+    // A refused history is not an empty one: the service says why.
+    list = <ErrorView message={historyModel.message} onRetry={() => void _getData()} />;
+  } else if (historyModel.result.length === 0) list = <NoData />;
   else list = <ul className="history-list">{historyModel.result.map(_buildHistoryItem)}</ul>;
 
   const { receipt, source, unregisteredId, message } = state;

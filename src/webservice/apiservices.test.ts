@@ -799,7 +799,6 @@ describe('ApiService refusals', () => {
   const REFUSAL = { status: 400, message: 'Үйлчилгээ түр ажиллахгүй байна' };
   /** Operations that answer a fixed value of their own for any status other than 200. */
   const FALLBACK: Partial<Record<string, unknown>> = {
-    getCCList: [],
     paymentCheck: { is_paid: false },
     activatePackageByWallet: { result: 'fail', message: REFUSAL.message },
     activcateRentByWallet: { result: 'fail', message: REFUSAL.message },
@@ -824,6 +823,14 @@ describe('ApiService refusals', () => {
       }
     },
   );
+
+  it('a refused continue-watching list fails with the refusal even when it carries a list', async () => {
+    answer({ ...REFUSAL, result: [{ id: 5, typeId: 1, stop_time: 61000 }] });
+    await expect(new ApiService({ baseUrl }).getCCList()).rejects.toMatchObject({
+      kind: 'refused',
+      refusal: REFUSAL,
+    });
+  });
 
   it('a refused detail is the empty title under the refusal, not a decoding failure', async () => {
     answer({ ...REFUSAL, code: 404 });

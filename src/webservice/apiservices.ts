@@ -374,6 +374,12 @@ export class ApiService {
     const json = await this.post(op, 'get_cc', { user_id: userId() });
     const f = this.read(op, () => Fields.of(json, op));
     logger.log('getCCList response.data ', f.any('result'));
+    // A refusal is not an empty list, whatever `result` it carries.
+    const refusal = refusalOf(json);
+    if (refusal !== undefined) {
+      const text = `${op}: refused with status ${refusal.status}`;
+      throw new ApiError(op, 'refused', text, undefined, undefined, refusal);
+    }
     return this.read(op, () =>
       f.has('result') ? f.list('result', (e) => CcWatching.fromJson(e.raw, e.path)) : [],
     );

@@ -3,9 +3,17 @@ import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 /** An episode stopped past this share of its length counts as watched. */
 export const FINISHED_SHARE = 0.95;
 
+/** Whether a title stopped at `stopTime` of `duration` (milliseconds) counts as watched. */
+export function watchedThrough(
+  stopTime: number | undefined,
+  duration: number | undefined,
+): boolean {
+  const length = duration ?? 0;
+  return length > 0 && (stopTime ?? 0) >= length * FINISHED_SHARE;
+}
+
 export function isFinished(e: EpisodeBySeasonResult): boolean {
-  const duration = e.video_duration ?? 0;
-  return duration > 0 && (e.stop_time ?? 0) >= duration * FINISHED_SHARE;
+  return watchedThrough(e.stop_time, e.video_duration);
 }
 
 /**

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SuccessModel } from '../../model/successmodel';
 import { headRequest } from '../../platform/headrequest';
+import { browserNetwork, network } from '../../platform/network';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { fakeApi } from '../../provider/fakeapi';
 import { session } from '../../utils/session';
@@ -68,58 +69,77 @@ describe('failureOf()', () => {
     name: string;
     error: unknown;
     url?: string;
-    beforeReady: boolean;
     head?: number | 'no answer';
+    offline?: boolean;
     want: PlayerFailure;
   }[] = [
     {
       name: 'a playlist answered 404 by the engine',
       error: new PlaybackError('network', 'manifestLoadError', 404),
-      beforeReady: true,
       want: 'missing',
     },
     {
       name: 'a native failure whose address answers 404',
       error: new PlaybackError('unsupported', 'media error 4'),
-      beforeReady: true,
       head: 404,
       want: 'missing',
     },
     {
       name: 'a native failure whose address does not answer',
       error: new PlaybackError('unsupported', 'media error 4'),
-      beforeReady: true,
       head: 'no answer',
       want: 'network',
     },
     {
       name: 'a native failure of a stream that exists',
       error: new PlaybackError('unsupported', 'media error 4'),
-      beforeReady: true,
       head: 200,
+      want: 'playback',
+    },
+    {
+      // The browser's own HLS reports a connection lost mid-stream as a decoding failure.
+      name: 'a native decoding failure while the device is offline',
+      error: new PlaybackError('media', 'media error 3'),
+      offline: true,
+      head: 200,
+      want: 'network',
+    },
+    {
+      name: 'a native decoding failure once the address no longer answers',
+      error: new PlaybackError('media', 'media error 3'),
+      head: 'no answer',
+      want: 'network',
+    },
+    {
+      name: 'a decoding failure the engine tied to an answer',
+      error: new PlaybackError('media', 'fragParsingError', 200),
+      head: 'no answer',
       want: 'playback',
     },
     {
       name: 'a network failure while playing',
       error: new PlaybackError('network', 'fragLoadError', 503),
-      beforeReady: false,
       want: 'network',
     },
-    { name: 'a stall', error: new StallError(), beforeReady: false, want: 'stall' },
+    { name: 'a stall', error: new StallError(), offline: true, want: 'stall' },
     {
       name: 'an episode without an address',
       error: new PlaybackError('other', 'not a stream address'),
       url: '',
-      beforeReady: true,
       want: 'missing',
     },
   ];
-  it.each(CASES)('$name → $want', async ({ error, url, beforeReady, head, want }) => {
+  afterEach(() => network.use(browserNetwork));
+  it.each(CASES)('$name → $want', async ({ error, url, head, offline, want }) => {
     headRequest.use({
       status: () =>
         head === 'no answer' ? Promise.reject(new Error('offline')) : Promise.resolve(head ?? 200),
     });
-    expect(await failureOf(error, url ?? URL_OK, beforeReady)).toBe(want);
+    network.use({
+      current: () => Promise.resolve(offline === true ? ['none'] : ['wifi']),
+      onChange: () => () => {},
+    });
+    expect(await failureOf(error, url ?? URL_OK)).toBe(want);
   });
 });
 

@@ -1,4 +1,5 @@
 import { headRequest } from '../../platform/headrequest';
+import { isConnected, network } from '../../platform/network';
 import { t } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { PlaybackError } from './engine';
@@ -17,21 +18,30 @@ const MESSAGE_KEY: Record<PlayerFailure, string> = {
   playback: 'player_error_playback',
 };
 
+/** Answers true only when the device says it has no connection. */
+async function offline(): Promise<boolean> {
+  try {
+    return !isConnected(await network.current());
+  } catch (e) {
+    logger.log('connection state unknown: ', e);
+    return false;
+  }
+}
+
 /**
  * What a failure of the engine means for the viewer. The browser's own HLS names no status for
- * a stream that fails before it starts, so the address is asked once whether it exists.
+ * a stream that fails, and reports a connection lost while playing as a decoding failure; so
+ * unless the engine named a status, the device is asked for its connection and the address
+ * once whether it exists.
  */
-export async function failureOf(
-  e: unknown,
-  url: string,
-  beforeReady: boolean,
-): Promise<PlayerFailure> {
+export async function failureOf(e: unknown, url: string): Promise<PlayerFailure> {
   if (e instanceof StallError) return 'stall';
   // An episode without an address has no stream to play.
   if (!URL.canParse(url)) return 'missing';
   if (!(e instanceof PlaybackError)) return 'playback';
   if (e.status !== undefined && MISSING.has(e.status)) return 'missing';
-  if (beforeReady && e.status === undefined) {
+  if (e.status === undefined) {
+    if (await offline()) return 'network';
     const status = await headRequest.status(url).catch((err: unknown) => {
       logger.log('stream check: ', err);
       return undefined;

@@ -340,7 +340,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       const atMs =
         beforeReady || !controller ? source.startMs : Math.trunc(controller.positionMs());
       if (!video.paused) video.pause();
-      const kind = await failureOf(e, source.url, beforeReady);
+      const kind = await failureOf(e, source.url);
       logger.log('playback failed: ', kind, e);
       if (!cancelled) setFailure({ kind, atMs });
     };
@@ -489,6 +489,11 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       setTitle(request.episodeName);
       setPositionMs(0);
       setSliderSec(0);
+      // In the same render as the new source: an end or readiness left from the episode before
+      // would otherwise start the next-episode card for this one.
+      readyRef.current = false;
+      setReady(false);
+      setEnded(false);
       setSource((s) => ({
         url: request.videoUrl,
         startMs: reached.current.get(videoId) ?? request.stopTime,
