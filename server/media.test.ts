@@ -197,9 +197,13 @@ describe('development faults and counters', () => {
     expect(await status(seg(0))).toBe(200);
     expect(await status(seg(0))).toBe(200);
     expect(await status(seg(1))).toBe(500);
+    const ranged = await h.get('/media/vod/e/hi/main.mp4', { headers: { Range: 'bytes=0-99' } });
+    expect([ranged.status, (await ranged.arrayBuffer()).byteLength]).toEqual([206, 100]);
     expect(await (await h.get('/dev/requests')).json()).toEqual({
       [`GET ${seg(0)}`]: 2,
       [`GET ${seg(1)}`]: 1,
+      'GET /media/vod/e/hi/main.mp4': 1,
+      'GET /media/vod/e/hi/main.mp4 bytes=0-99': 1,
     });
     // Dropped connections and refusals stay the API's: media paths take neither.
     for (const kind of ['drop', 'refuse']) {

@@ -240,6 +240,9 @@ export class DownloadsProvider extends ChangeNotifier {
             pieceKey(record, 'index'),
             new TextEncoder().encode(plan.playlist),
           ),
+      ...(plan.playlists ?? []).map((p) =>
+        this.deps.pieces.write(pieceKey(record, p.name), new TextEncoder().encode(p.text)),
+      ),
       ...files.map((f) => this.deps.pieces.write(pieceKey(record, f.name), f.bytes)),
     ]).then(() => undefined);
     this.saving = this.saving.then(() => stored).catch(() => undefined);

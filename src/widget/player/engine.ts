@@ -7,9 +7,9 @@ import type {
   LoaderConfiguration,
   LoaderContext,
 } from 'hls.js';
-import type * as HlsLight from 'hls.js/light';
 import { logger } from '../../utils/logger';
 import { saverLevel } from './datasaver';
+import { loadHls, type HlsModule } from './m3u8';
 import { prefetchSegment, renditionsOf, warmBytes, warmPlan } from './streamwarmup';
 
 export type EngineKind = 'hlsjs' | 'native';
@@ -68,15 +68,6 @@ export interface PlayerController {
   /** Errors after readiness (a stream that breaks off). */
   onError(listener: (e: PlaybackError) => void): () => void;
   dispose(): void;
-}
-
-type HlsModule = typeof HlsLight;
-let hlsModule: Promise<HlsModule> | undefined;
-
-/** Loads the stream engine ahead of need, so that a tap on play does not wait for it. */
-export function loadHls(): Promise<HlsModule> {
-  hlsModule ??= import('hls.js/light');
-  return hlsModule;
 }
 
 /**
@@ -138,7 +129,7 @@ async function saverVariant(url: string): Promise<{ index: number; uri: string }
   if (!/\.m3u8(\?|#|$)/i.test(url)) return undefined;
   const renditions = await renditionsOf(url).catch(() => []);
   const index = saverLevel(renditions);
-  const uri = renditions[index]?.uri;
+  const uri = renditions[index]?.url;
   return uri === undefined ? undefined : { index, uri };
 }
 
@@ -217,7 +208,7 @@ function nativeController(
   if (/\.m3u8(\?|#|$)/i.test(url)) {
     renditionsOf(url).then(
       (renditions) => {
-        variantUrls = renditions.map((r) => r.uri);
+        variantUrls = renditions.map((r) => r.url);
         variants = renditions.map((r, index) => ({
           index,
           height: r.height,

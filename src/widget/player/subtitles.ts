@@ -1,7 +1,7 @@
 import { config } from '../../utils/config';
 import { t } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
-import { parseMaster } from './streamwarmup';
+import { isMasterPlaylist } from './m3u8';
 
 /** One subtitle line on screen, in seconds of the video. */
 export interface Cue {
@@ -206,7 +206,7 @@ export async function hlsSubtitles(masterUrl: string): Promise<SubtitleOption[]>
   if (!/\.m3u8(?:[?#]|$)/i.test(masterUrl)) return [];
   const master = await getText(masterUrl);
   // A media playlist has no renditions of any kind.
-  if (!parseMaster(master).length) return [];
+  if (!isMasterPlaylist(master)) return [];
   return renditionSubtitles(master, masterUrl).map(option);
 }
 
