@@ -188,3 +188,22 @@ for (const title of TITLES) {
     await shot(page, `packaging-offline-${title.clip}-360x800`);
   });
 }
+
+// Where the browser has no HLS of its own (Chromium here has), the main player runs hls.js.
+for (const title of TITLES) {
+  test(`${title.name} plays online with sound through hls.js`, async ({ page }) => {
+    await page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type);
+      };
+    });
+    await page.goto(title.page);
+    await title.play(page);
+    const main = page.locator('[data-screen="VideoPlayerScreen"]');
+    await expect(main).toHaveAttribute('data-ready', 'true');
+    await playsWithSound(main.locator('video'), title.playTo);
+    // Through MediaSource, not an address the browser plays itself.
+    expect(await main.locator('video').evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
+  });
+}
