@@ -9,6 +9,8 @@ const USER = '2';
 
 type Title = {
   name: string;
+  /** The record: its position is cleared before each test, so that each starts from 0. */
+  video: { id: number; type: 1 | 2 };
   page: string;
   clip: string;
   /** The download button of the title on its page. */
@@ -25,27 +27,31 @@ type Title = {
   playTo: number;
 };
 
+const playFilm = (page: Page) => page.getByRole('button', { name: 'Одоо үзэх' }).click();
+
 const episodeRow = (page: Page) => page.locator('li.with-download').filter({ hasText: '8-р анги' });
 
 const TITLES: Title[] = [
   {
     name: 'an fMP4 film in byte ranges of one file',
+    video: { id: 31, type: 1 },
     page: '/moviedetail?video_id=31&video_type=1&type_id=1',
     clip: 'e',
     button: (page) => page.getByTestId('download-button'),
     settled: (page) => page.locator('[data-stream-warm="true"]'),
-    play: (page) => page.getByRole('button', { name: /Одоо үзэх/ }).click(),
+    play: playFilm,
     files: ['hi/main.mp4'],
     subtitled: false,
     playTo: 2,
   },
   {
     name: 'a film whose sound is a separate rendition',
+    video: { id: 35, type: 1 },
     page: '/moviedetail?video_id=35&video_type=1&type_id=1',
     clip: 'f',
     button: (page) => page.getByTestId('download-button'),
     settled: (page) => page.locator('[data-stream-warm="true"]'),
-    play: (page) => page.getByRole('button', { name: /Одоо үзэх/ }).click(),
+    play: playFilm,
     files: [
       'hi/init_1.mp4',
       ...[0, 1, 2, 3].map((n) => `hi/seg${n}.m4s`),
@@ -57,6 +63,7 @@ const TITLES: Title[] = [
   },
   {
     name: 'an episode of two recordings with an init segment each',
+    video: { id: 1055, type: 2 },
     page: '/showdetail?video_id=104&video_type=2&type_id=2',
     clip: 'g',
     button: (page) => episodeRow(page).getByTestId('download-button'),
@@ -93,7 +100,13 @@ async function mediaCounts(request: APIRequestContext, clip: string) {
   );
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, request }) => {
+  for (const { video } of TITLES) {
+    await request.post('/api/remove_continue_watching', {
+      headers: { auth_token: 'zv7Lk2mQ9pX' },
+      data: { user_id: USER, video_id: video.id, video_type: video.type },
+    });
+  }
   await page.addInitScript((id) => {
     if (!sessionStorage.getItem('zv.test.signed')) {
       sessionStorage.setItem('zv.test.signed', '1');
@@ -207,3 +220,45 @@ for (const title of TITLES) {
     expect(await main.locator('video').evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
   });
 }
+
+test('an encrypted or live stream is refused with a message, and nothing is fetched', async ({
+  page,
+  request,
+}) => {
+  const [film] = TITLES;
+  if (!film) throw new Error('no film');
+  const playlists = {
+    encrypted: (text: string) =>
+      text.replace(
+        '#EXT-X-MAP',
+        '#EXT-X-KEY:METHOD=AES-128,URI="https://keys.example/k"\n#EXT-X-MAP',
+      ),
+    live: (text: string) =>
+      text.replace('#EXT-X-ENDLIST', '').replace(/#EXT-X-PLAYLIST-TYPE:VOD\n/, ''),
+  };
+  for (const [kind, rewrite] of Object.entries(playlists)) {
+    await page.unrouteAll();
+    // The video element that the page prepares fetches nothing.
+    await page.route(/\/media\/vod\//, (route) =>
+      route.request().resourceType() === 'fetch' ? route.fallback() : route.abort(),
+    );
+    await page.route('**/media/vod/e/*/index.m3u8', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, body: rewrite(await answer.text()) });
+    });
+    await page.goto(film.page);
+    await expect(film.settled(page)).toBeVisible();
+    await request.delete('/dev/requests');
+    await film.button(page).click();
+    await page
+      .getByRole('dialog', { name: 'Чанар сонгох' })
+      .getByRole('button', { name: 'Татах' })
+      .click();
+    await expect(
+      page.getByText('Энэ контентыг төхөөрөмжид хадгалах боломжгүй'),
+      kind,
+    ).toBeVisible();
+    await expect(film.button(page)).toHaveAttribute('data-state', 'none');
+    expect(Object.keys(await mediaCounts(request, 'e')), kind).toEqual([]);
+  }
+});

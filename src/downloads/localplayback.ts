@@ -41,7 +41,7 @@ function freshStats(): LoaderStats {
  * The part of a stored piece that a request asks for: hls.js names a byte range as
  * `rangeStart` (included) and `rangeEnd` (excluded), both 0 for the whole piece.
  */
-export function byteRange(
+function byteRange(
   bytes: Uint8Array,
   context: Pick<LoaderContext, 'rangeStart' | 'rangeEnd'>,
 ): Uint8Array {
