@@ -54,11 +54,13 @@ describe('a quality with separate audio', () => {
     expect(plan.pieces.some((p) => p.url.includes('englo') || p.url.includes('frelo'))).toBe(false);
   });
 
-  it('is refused when one of its audio renditions cannot be read', async () => {
+  it('counts every audio rendition stored in its size, and is refused when one cannot be read', async () => {
     serve({ 'master.m3u8': ALTERNATE_AUDIO, 'low/video-only.m3u8': TWO_MAPS });
     const low = (await qualityOptions(source(10_000))).at(-1);
     if (!low) throw new Error('no quality');
     expect(low.stream?.audio).toHaveLength(3);
+    // Its bandwidth covers English; German and the commentary come at the English track's rate.
+    expect(low.sizeBytes).toBe(Math.round(((1280000 + 2 * 65000) / 8) * 10));
     await expect(planFor(low)).rejects.toBeInstanceOf(PieceStatusError);
   });
 

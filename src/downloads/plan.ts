@@ -66,11 +66,22 @@ function streamSubtitles(master: Master, variant: Variant): SubtitleSource[] {
 }
 
 /**
+ * Bits per second that a variant's `BANDWIDTH` leaves out: it covers the video and the one audio
+ * rendition played with it, but every rendition of its audio group is stored. The others count
+ * at the rate the master gives them as audio-only variants, else at the group's known rate.
+ */
+function otherAudioBandwidth(audio: readonly Rendition[]): number {
+  if (audio.length < 2) return 0;
+  const played = audio.find((a) => a.default) ?? audio[0];
+  const known = audio.find((a) => a.bandwidth !== undefined)?.bandwidth ?? 0;
+  return audio.filter((a) => a !== played).reduce((sum, a) => sum + (a.bandwidth ?? known), 0);
+}
+
+/**
  * The qualities of a title with their estimated sizes, tallest first: the master playlist's
- * variants (bandwidth × duration; a variant's `BANDWIDTH` covers the audio rendition it plays
- * with), else the per-quality addresses (a file's length, or no estimate for a playlist). Each
- * comes with the record's subtitle file and the subtitle renditions the variant shows in other
- * languages.
+ * variants (bandwidth × duration, the audio renditions stored with them included), else the
+ * per-quality addresses (a file's length, or no estimate for a playlist). Each comes with the
+ * record's subtitle file and the subtitle renditions the variant shows in other languages.
  */
 export async function qualityOptions(src: DownloadSource): Promise<QualityOption[]> {
   const own = src.subtitle ? [src.subtitle] : [];
@@ -80,19 +91,20 @@ export async function qualityOptions(src: DownloadSource): Promise<QualityOption
       const master = await readMaster(text, src.hsl);
       return [...master.variants]
         .sort((a, b) => b.height - a.height || b.bandwidth - a.bandwidth)
-        .map((v) => ({
-          label: v.height > 0 ? `${v.height}p` : `${Math.round(v.bandwidth / 1000)} kbps`,
-          height: v.height,
-          sizeBytes:
-            v.bandwidth > 0 ? Math.round((v.bandwidth / 8) * (src.durationMs / 1000)) : undefined,
-          format: 'hls',
-          url: v.url,
-          subtitles: mergeSubtitles(own, streamSubtitles(master, v)),
-          stream: {
-            variant: v,
-            audio: master.audio.filter((a) => a.groupId === v.audioGroup),
-          },
-        }));
+        .map((v) => {
+          const audio = master.audio.filter((a) => a.groupId === v.audioGroup);
+          const bandwidth = v.bandwidth > 0 ? v.bandwidth + otherAudioBandwidth(audio) : 0;
+          return {
+            label: v.height > 0 ? `${v.height}p` : `${Math.round(v.bandwidth / 1000)} kbps`,
+            height: v.height,
+            sizeBytes:
+              bandwidth > 0 ? Math.round((bandwidth / 8) * (src.durationMs / 1000)) : undefined,
+            format: 'hls',
+            url: v.url,
+            subtitles: mergeSubtitles(own, streamSubtitles(master, v)),
+            stream: { variant: v, audio },
+          };
+        });
     }
   }
   const seen = new Set<string>();

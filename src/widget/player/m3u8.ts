@@ -48,6 +48,8 @@ export interface Rendition {
   default: boolean;
   /** Absolute address of its media playlist. */
   url: string;
+  /** Bits per second, when the master also lists it as an audio-only variant. */
+  bandwidth: number | undefined;
 }
 
 export interface Master {
@@ -122,6 +124,7 @@ export async function readMaster(text: string, url: string): Promise<Master> {
     language: (m.lang ?? 'und').toLowerCase(),
     default: m.default,
     url: m.url,
+    bandwidth: parsed.levels.find((l) => l.url === m.url)?.bitrate || undefined,
   });
   return {
     variants: pictured.length > 0 ? pictured : all,
