@@ -66,6 +66,7 @@ try {
   nodeScript('bench/lighthouse.mjs');
   nodeScript('bench/transition.mjs');
   nodeScript('bench/downloads.mjs');
+  nodeScript('bench/enginebytes.mjs');
   const harness = ttffHarness();
   if (harness) {
     nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });

@@ -150,9 +150,13 @@ export function installFaults(
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/dev/')) return;
     const media = mediaPathOf(req.method, req.url);
-    // Media requests are counted as "GET <path>", so that tests can tell every piece fetched.
+    // Media requests are counted as "GET <path>", so that tests can tell every piece fetched;
+    // one for a part of the file also as "GET <path> bytes=<from>-<to>", so that they can tell
+    // every range fetched.
     const counted = req.method === 'POST' ? operationOf(req.url) : media && `GET ${media}`;
     if (counted) counts.set(counted, (counts.get(counted) ?? 0) + 1);
+    const range = media && /^bytes=\d*-\d*$/.exec(req.headers.range ?? '')?.[0];
+    if (range) counts.set(`${counted} ${range}`, (counts.get(`${counted} ${range}`) ?? 0) + 1);
     const op = req.method === 'POST' ? operationOf(req.url) : media;
     const p = plan();
     if (p.latencyMs > 0) await new Promise((r) => setTimeout(r, p.latencyMs));

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelSectionModel } from '../src/model/channelsectionmodel';
 import { HomeMoviesResponse } from '../src/model/homemoviesmodel';
 import { SectionDetailModel } from '../src/model/sectiondetailmodel';
+import { readMaster, readMedia } from '../src/widget/player/m3u8';
 import { picturesDir } from './pictures';
 import { Harness, TOKEN, USER } from './testkit';
 
@@ -73,6 +74,47 @@ describe('streams', () => {
     expect(part.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
     expect((await h.get('/media/stream/unknown/playlist.m3u8')).status).toBe(404);
   });
+
+  it.each([
+    ['film 31: byte ranges of one file', 'film', 31, 'e'],
+    ['film 35: a separate audio rendition', 'film', 35, 'f'],
+    ['episode 1055: two recordings spliced', 'episode', 1055, 'g'],
+  ] as const)(
+    'packages %s, every piece and range inside a served file',
+    async (_n, kind, id, clip) => {
+      const hsl =
+        kind === 'film'
+          ? SectionDetailModel.fromJson(
+              await h.post('section_detail', {
+                user_id: USER,
+                type_id: 1,
+                video_type: 1,
+                video_id: id,
+              }),
+            ).result.hsl
+          : `${h.base}/media/vod/${clip}/master.m3u8`;
+      expect(new URL(hsl ?? '').pathname).toBe(`/media/vod/${clip}/master.m3u8`);
+      const master = await readMaster(await text(`/media/vod/${clip}/master.m3u8`), hsl ?? '');
+      const playlists = [...master.variants, ...master.audio].map((r) => r.url);
+      expect(playlists.length).toBe(clip === 'f' ? 3 : 2);
+      const inits = new Set<string>();
+      for (const url of playlists) {
+        const media = await readMedia(await text(new URL(url).pathname), url);
+        expect(media.live).toBe(false);
+        for (const s of media.segments) {
+          for (const piece of [s, ...(s.init ? [s.init] : [])]) {
+            const size = (await (await h.get(new URL(piece.url).pathname)).arrayBuffer())
+              .byteLength;
+            expect(piece.range?.[1] ?? size).toBeLessThanOrEqual(size);
+          }
+          if (s.init) inits.add(`${s.init.url} ${s.init.range?.join('-') ?? ''}`);
+        }
+        if (clip === 'e') expect(media.segments.every((s) => s.range && s.init?.range)).toBe(true);
+      }
+      // Each rendition of the spliced episode has an init segment for each part.
+      expect(inits.size).toBe(clip === 'g' ? 4 : playlists.length);
+    },
+  );
 
   it('slides the live playlist of a channel forward with the clock', async () => {
     const channels = ChannelSectionModel.fromJson(
@@ -216,9 +258,13 @@ describe('development faults and counters', () => {
     expect(await status(seg(0))).toBe(200);
     expect(await status(seg(0))).toBe(200);
     expect(await status(seg(1))).toBe(500);
+    const ranged = await h.get('/media/vod/e/hi/main.mp4', { headers: { Range: 'bytes=0-99' } });
+    expect([ranged.status, (await ranged.arrayBuffer()).byteLength]).toEqual([206, 100]);
     expect(await (await h.get('/dev/requests')).json()).toEqual({
       [`GET ${seg(0)}`]: 2,
       [`GET ${seg(1)}`]: 1,
+      'GET /media/vod/e/hi/main.mp4': 1,
+      'GET /media/vod/e/hi/main.mp4 bytes=0-99': 1,
     });
     // Dropped connections and refusals stay the API's: media paths take neither.
     for (const kind of ['drop', 'refuse']) {

@@ -1,12 +1,31 @@
 import type { Database } from 'better-sqlite3';
 
 /** Clip names under server/media/vod with their lengths in milliseconds. */
-export const CLIPS = { a: 12000, b: 12000, c: 16000, d: 30000 } as const;
+export const CLIPS = {
+  a: 12000,
+  b: 12000,
+  c: 16000,
+  d: 30000,
+  e: 8000,
+  f: 8000,
+  g: 8000,
+} as const;
 export type ClipName = keyof typeof CLIPS;
 const CLIP_NAMES: ClipName[] = ['a', 'b', 'c'];
 const TRAILER_CLIPS = ['a', 'b'] as const;
 /** Free films that stream the 30 s clip of three renditions (adaptive playback, data saver). */
 export const LONG_CLIP_FILMS = new Set([20, 25]);
+/**
+ * Free films packaged as streaming services often package theirs: 31 as fMP4 whose init
+ * segment and segments are byte ranges of one file per rendition, 35 with video-only
+ * renditions that take their sound from a separate audio rendition.
+ */
+export const PACKAGED_FILMS: Readonly<Record<number, ClipName>> = { 31: 'e', 35: 'f' };
+/**
+ * The last episode of the free show's first season streams two recordings spliced together:
+ * a discontinuity with an init segment of its own after it.
+ */
+export const SPLICED_EPISODE = { showId: 104, season: 1, episode: 8 } as const;
 
 const DAY_MS = 86_400_000;
 const PALETTE = [
@@ -201,7 +220,11 @@ function seedCatalogue(db: Database, now: number, created: string): void {
     const category = CATEGORIES[categoryIndex] ?? 'Драм';
     const hero = HEROES[n % HEROES.length] ?? 'Болд';
     const clip: ClipName =
-      videoType === 1 && LONG_CLIP_FILMS.has(id) ? 'd' : (CLIP_NAMES[n % CLIP_NAMES.length] ?? 'a');
+      videoType !== 1
+        ? (CLIP_NAMES[n % CLIP_NAMES.length] ?? 'a')
+        : LONG_CLIP_FILMS.has(id)
+          ? 'd'
+          : (PACKAGED_FILMS[id] ?? CLIP_NAMES[n % CLIP_NAMES.length] ?? 'a');
     const adult = videoType === 1 && ADULT_FILMS.has(id);
     const kids = category === 'Хүүхэлдэйн';
     const rentPrice = videoType === 1 ? (RENT_FILMS[id] ?? 0) : 0;
@@ -255,7 +278,11 @@ function seedCatalogue(db: Database, now: number, created: string): void {
       insSeason.run(seasonId, showId, `${s}-р бүлэг`, s, created, created);
       const episodeCount = 4 + ((i + s) % 7);
       for (let e = 1; e <= episodeCount; e++) {
-        const clip = CLIP_NAMES[(i + e) % CLIP_NAMES.length] ?? 'a';
+        const spliced =
+          showId === SPLICED_EPISODE.showId &&
+          s === SPLICED_EPISODE.season &&
+          e === SPLICED_EPISODE.episode;
+        const clip: ClipName = spliced ? 'g' : (CLIP_NAMES[(i + e) % CLIP_NAMES.length] ?? 'a');
         insEpisode.run(
           episodeId,
           showId,

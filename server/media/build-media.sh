@@ -65,6 +65,86 @@ CUES
     "vod/$name/master.m3u8"
 }
 
+# The same two renditions packaged as fMP4 in one file per rendition: the init segment and
+# every segment are byte ranges of main.mp4 (EXT-X-MAP with BYTERANGE, EXT-X-BYTERANGE).
+ranged_clip() { # name colour frequency seconds
+  name=$1; colour=$2; freq=$3; secs=$4
+  rm -rf "vod/$name"; mkdir -p "vod/$name/hi" "vod/$name/lo"
+  ffmpeg -v error -y \
+    -f lavfi -i "color=c=$colour:size=320x180:rate=10,drawbox=x='mod(t*60,300)':y=60:w=20:h=20:color=white:t=fill,drawtext=fontfile=$FONT:text='ZARVELO %{pts\\:hms}':fontcolor=white:fontsize=16:x=(w-tw)/2:y=h-30" \
+    -f lavfi -i "sine=frequency=$freq:sample_rate=16000" -t "$secs" \
+    -filter_complex "[0:v]split=2[a][b];[b]scale=160:90[b2]" \
+    -map "[a]" -map "[b2]" -map 1:a -map 1:a \
+    -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 42 -g 20 -keyint_min 20 -sc_threshold 0 \
+    -b:v:0 90k -maxrate:v:0 120k -bufsize:v:0 240k -b:v:1 40k -maxrate:v:1 60k -bufsize:v:1 120k \
+    -c:a aac -b:a 16k -ac 1 \
+    -var_stream_map "v:0,a:0,name:hi v:1,a:1,name:lo" -master_pl_name master.m3u8 \
+    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 -hls_flags single_file \
+    -hls_segment_filename "vod/$name/%v/main.mp4" "vod/$name/%v/index.m3u8"
+}
+
+# Video-only renditions that take their sound from one separate audio rendition (group "aud1"),
+# with the master playlist written as services write it: no audio-only variant among the
+# qualities, BANDWIDTH covering the video and the audio it plays with.
+split_audio_clip() { # name colour frequency seconds
+  name=$1; colour=$2; freq=$3; secs=$4
+  rm -rf "vod/$name"; mkdir -p "vod/$name/hi" "vod/$name/lo" "vod/$name/aud"
+  ffmpeg -v error -y \
+    -f lavfi -i "color=c=$colour:size=320x180:rate=10,drawbox=x='mod(t*60,300)':y=60:w=20:h=20:color=white:t=fill,drawtext=fontfile=$FONT:text='ZARVELO %{pts\\:hms}':fontcolor=white:fontsize=16:x=(w-tw)/2:y=h-30" \
+    -f lavfi -i "sine=frequency=$freq:sample_rate=16000" -t "$secs" \
+    -filter_complex "[0:v]split=2[a][b];[b]scale=160:90[b2]" \
+    -map "[a]" -map "[b2]" -map 1:a \
+    -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 42 -g 20 -keyint_min 20 -sc_threshold 0 \
+    -b:v:0 90k -maxrate:v:0 120k -bufsize:v:0 240k -b:v:1 40k -maxrate:v:1 60k -bufsize:v:1 120k \
+    -c:a aac -b:a 16k -ac 1 \
+    -var_stream_map "a:0,agroup:aud1,name:aud v:0,agroup:aud1,name:hi v:1,agroup:aud1,name:lo" \
+    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+    -hls_segment_filename "vod/$name/%v/seg%d.m4s" "vod/$name/%v/index.m3u8"
+  cat > "vod/$name/master.m3u8" <<'PLAYLIST'
+#EXTM3U
+#EXT-X-VERSION:7
+#EXT-X-INDEPENDENT-SEGMENTS
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud1",NAME="Монгол",LANGUAGE="mn",DEFAULT=YES,AUTOSELECT=YES,CHANNELS="1",URI="aud/index.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=116600,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2",AUDIO="aud1"
+hi/index.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=61600,RESOLUTION=160x90,CODECS="avc1.42c01e,mp4a.40.2",AUDIO="aud1"
+lo/index.m3u8
+PLAYLIST
+}
+
+# An episode whose stream joins two recordings made apart (another picture rate and sample
+# rate): a discontinuity, after which the segments need the second part's own init segment.
+spliced_clip() { # name colour1 colour2 frequency seconds-per-part
+  name=$1; c1=$2; c2=$3; freq=$4; secs=$5
+  rm -rf "vod/$name"; mkdir -p "vod/$name/hi" "vod/$name/lo" "vod/$name/tmp"
+  for part in 1 2; do
+    if [ "$part" = 1 ]; then colour=$c1; rate=10; sr=16000; else colour=$c2; rate=15; sr=22050; fi
+    ffmpeg -v error -y \
+      -f lavfi -i "color=c=$colour:size=320x180:rate=$rate,drawbox=x='mod(t*60,300)':y=60:w=20:h=20:color=white:t=fill,drawtext=fontfile=$FONT:text='ZARVELO $part %{pts\\:hms}':fontcolor=white:fontsize=16:x=(w-tw)/2:y=h-30" \
+      -f lavfi -i "sine=frequency=$freq:sample_rate=$sr" -t "$secs" \
+      -filter_complex "[0:v]split=2[a][b];[b]scale=160:90[b2]" \
+      -map "[a]" -map "[b2]" -map 1:a -map 1:a \
+      -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 42 -g $((rate * 2)) -keyint_min $((rate * 2)) -sc_threshold 0 \
+      -b:v:0 90k -maxrate:v:0 120k -bufsize:v:0 240k -b:v:1 40k -maxrate:v:1 60k -bufsize:v:1 120k \
+      -c:a aac -b:a 16k -ac 1 \
+      -var_stream_map "v:0,a:0,name:hi v:1,a:1,name:lo" -master_pl_name master.m3u8 \
+      -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename "p${part}_init_%v.mp4" \
+      -hls_segment_filename "vod/$name/%v/p${part}_seg%d.m4s" "vod/$name/tmp/p${part}_%v.m3u8"
+  done
+  for v in hi lo; do
+    # ffmpeg writes the init segments beside the playlists.
+    mv "vod/$name/tmp/p1_init_$v.mp4" "vod/$name/tmp/p2_init_$v.mp4" "vod/$name/$v/"
+    {
+      sed -n '1,/^#EXT-X-PLAYLIST-TYPE/p' "vod/$name/tmp/p1_$v.m3u8"
+      sed -n '/^#EXT-X-MAP/,/^#EXT-X-ENDLIST/p' "vod/$name/tmp/p1_$v.m3u8" | grep -v '^#EXT-X-ENDLIST'
+      echo '#EXT-X-DISCONTINUITY'
+      sed -n '/^#EXT-X-MAP/,$p' "vod/$name/tmp/p2_$v.m3u8"
+    } > "vod/$name/$v/index.m3u8"
+  done
+  sed -e 's/p2_hi.m3u8/hi\/index.m3u8/' -e 's/p2_lo.m3u8/lo\/index.m3u8/' "vod/$name/tmp/master.m3u8" > "vod/$name/master.m3u8"
+  rm -rf "vod/$name/tmp"
+}
+
 mp4_clip() { # name colour frequency seconds
   name=$1; colour=$2; freq=$3; secs=$4
   mkdir -p trailer
@@ -79,6 +159,9 @@ hls_clip a 0x1E3A8A 440 12
 hls_clip b 0x7C2D12 523 12
 hls_clip c 0x14532D 659 16
 long_clip d 494
+ranged_clip e 0x6D28D9 587 8
+split_audio_clip f 0x854D0E 698 8
+spliced_clip g 0x334155 0xBE123C 784 4
 mp4_clip a 0x581C87 392 6
 mp4_clip b 0x0F766E 587 6
 

@@ -7,6 +7,7 @@ import type { AccessTitle } from './titleaccess';
 import { accessNow } from './titleaccess';
 import { DownloadsProvider } from './downloadsprovider';
 import { planFor, type DownloadSource, type QualityOption } from './plan';
+import { StreamRefused } from './hlsplaylist';
 import { fetchSubtitles } from './subtitlefiles';
 import { downloadId, type DownloadRecord } from './record';
 
@@ -60,7 +61,9 @@ export async function beginDownload(
   let plan;
   try {
     plan = await planFor(option);
-  } catch {
+  } catch (e) {
+    // Encrypted, live or unreadable streams stay so: trying again would not help.
+    if (e instanceof StreamRefused) throw new BeginError(t('downloads.stream_refused'));
     throw new BeginError(t('downloads.cannot_download'));
   }
   const { tracks, files: subtitleFiles } = await subtitles;

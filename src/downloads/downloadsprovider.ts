@@ -245,12 +245,7 @@ export class DownloadsProvider extends ChangeNotifier {
     const write = () =>
       Promise.all([
         this.deps.pieces.write(planKey(record), encode(plan)),
-        plan.playlist === undefined
-          ? undefined
-          : this.deps.pieces.write(
-              pieceKey(record, 'index'),
-              new TextEncoder().encode(plan.playlist),
-            ),
+        this.writePlaylists(record, plan),
         ...files.map((f) => this.deps.pieces.write(pieceKey(record, f.name), f.bytes)),
       ]).then(() => undefined);
     const fresh: FreshPlan = { plan, stored: write(), write, untouched: true };
@@ -312,6 +307,19 @@ export class DownloadsProvider extends ChangeNotifier {
     this.pump();
   }
 
+  /** The local playlists the offline player reads, as the plan wrote them. */
+  private async writePlaylists(record: DownloadRecord, plan: DownloadPlan): Promise<void> {
+    const text = new TextEncoder();
+    await Promise.all([
+      plan.playlist === undefined
+        ? undefined
+        : this.deps.pieces.write(pieceKey(record, 'index'), text.encode(plan.playlist)),
+      ...(plan.playlists ?? []).map((p) =>
+        this.deps.pieces.write(pieceKey(record, p.name), text.encode(p.text)),
+      ),
+    ]);
+  }
+
   /**
    * Fetches every piece of a download again, its stored copy being damaged (a piece unreadable
    * or gone). Answers false when its plan is gone too: the download is removed then, and the
@@ -332,9 +340,7 @@ export class DownloadsProvider extends ChangeNotifier {
     }
     // Gone first, so that a restart midway fetches them rather than trusting what was there.
     await Promise.all(plan.pieces.map((p) => this.deps.pieces.remove(pieceKey(r, p.name))));
-    if (plan.playlist !== undefined) {
-      await this.deps.pieces.write(pieceKey(r, 'index'), new TextEncoder().encode(plan.playlist));
-    }
+    await this.writePlaylists(r, plan);
     if (this.byId(id) !== r) return true;
     r.donePieces = 0;
     r.doneBytes = 0;

@@ -1,6 +1,7 @@
 import type { LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderStats } from 'hls.js';
 import { files, type PieceStore } from '../platform/files';
 import type { AttachedStream } from '../widget/player/hlsstream';
+import { loadHls } from '../widget/player/m3u8';
 import { cueOption, parseCues, type CueOption } from '../widget/player/subtitles';
 import { pieceKey } from './downloadsprovider';
 import type { DownloadRecord } from './record';
@@ -36,6 +37,20 @@ function freshStats(): LoaderStats {
   };
 }
 
+/**
+ * The part of a stored piece that a request asks for: hls.js names a byte range as
+ * `rangeStart` (included) and `rangeEnd` (excluded), both 0 for the whole piece.
+ */
+function byteRange(
+  bytes: Uint8Array,
+  context: Pick<LoaderContext, 'rangeStart' | 'rangeEnd'>,
+): Uint8Array {
+  const start = context.rangeStart ?? 0;
+  const end = context.rangeEnd ?? 0;
+  if (start === 0 && end === 0) return bytes;
+  return bytes.subarray(start, end > 0 ? end : bytes.length);
+}
+
 /** A loader for hls.js that answers every request from `store`. */
 export function storeLoader(store: PieceStore) {
   return class StoreLoader {
@@ -64,12 +79,13 @@ export function storeLoader(store: PieceStore) {
             callbacks.onError({ code: 404, text: 'not on the device' }, context, null, stats);
             return;
           }
+          const part = byteRange(bytes, context);
           stats.loading.first = stats.loading.end = performance.now();
-          stats.loaded = stats.total = bytes.length;
+          stats.loaded = stats.total = part.length;
           const data =
             context.responseType === 'arraybuffer'
-              ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
-              : new TextDecoder().decode(bytes);
+              ? part.buffer.slice(part.byteOffset, part.byteOffset + part.byteLength)
+              : new TextDecoder().decode(part);
           callbacks.onSuccess({ url: context.url, data }, stats, context, null);
         },
         (e: unknown) => {
@@ -157,7 +173,7 @@ export async function attachLocal(
       },
     };
   }
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await loadHls();
   if (!Hls.isSupported()) {
     damaged();
     return { release: () => undefined };

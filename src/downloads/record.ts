@@ -30,9 +30,14 @@ export type PlanPiece = { url: string; name: string; start?: number; end?: numbe
 export type DownloadPlan = {
   format: DownloadFormat;
   pieces: PlanPiece[];
-  /** For HLS: the media playlist naming the local pieces. */
+  /** For HLS: the playlist the player opens (`index`), naming the local pieces. */
   playlist: string | undefined;
+  /** For HLS with separate renditions: the media playlists `index` names, stored beside it. */
+  playlists?: StoredPlaylist[];
 };
+
+/** A local playlist stored as the piece `name`. */
+export type StoredPlaylist = { name: string; text: string };
 
 /** A subtitle stored with a download: its text is the piece named `piece`. */
 export type StoredSubtitle = { language: string; label: string; piece: string };
@@ -154,6 +159,8 @@ export function readPlan(f: Fields): DownloadPlan {
     format: readFormat(f),
     pieces: f.list('pieces', readPiece),
     playlist: f.textOpt('playlist'),
+    playlists:
+      f.listOpt('playlists', (p) => ({ name: p.text('name'), text: p.text('text') })) ?? [],
   };
 }
 

@@ -93,10 +93,21 @@ let current: DownloaderAdapter = Capacitor.isNativePlatform()
   ? nativeDownloader
   : browserDownloader;
 
+/**
+ * The asked range of an answer: a server that ignores `Range` answers the whole file (status
+ * 200), which would otherwise be stored as the piece, once for every range of that file.
+ */
+function asked(bytes: Uint8Array, range: ByteRange | undefined): Uint8Array {
+  if (!range || bytes.length <= range.end - range.start + 1 || bytes.length <= range.end) {
+    return bytes;
+  }
+  return bytes.subarray(range.start, range.end + 1);
+}
+
 export const downloader = {
   initialize: (options: DownloaderOptions) => current.initialize(options),
-  fetchBytes: (url: string, range: ByteRange | undefined, signal: AbortSignal) =>
-    current.fetchBytes(url, range, signal),
+  fetchBytes: async (url: string, range: ByteRange | undefined, signal: AbortSignal) =>
+    asked(await current.fetchBytes(url, range, signal), range),
   contentLength: (url: string) => current.contentLength(url),
   /** Tests swap in a double. */
   use(adapter: DownloaderAdapter) {

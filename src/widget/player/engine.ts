@@ -1,5 +1,4 @@
 import type Hls from 'hls.js';
-import type * as HlsFull from 'hls.js';
 import type {
   ErrorData,
   HlsConfig,
@@ -10,8 +9,9 @@ import type {
 } from 'hls.js';
 import { logger } from '../../utils/logger';
 import { saverLevel } from './datasaver';
+import { loadHls, type HlsModule } from './m3u8';
 import { prefetchSegment, renditionsOf, warmBytes, warmPlan } from './streamwarmup';
-import { renditionSubtitles, type StreamSubtitles } from './subtitles';
+import type { StreamSubtitles } from './subtitles';
 
 export type EngineKind = 'hlsjs' | 'native';
 
@@ -69,18 +69,6 @@ export interface PlayerController extends StreamSubtitles {
   /** Errors after readiness (a stream that breaks off). */
   onError(listener: (e: PlaybackError) => void): () => void;
   dispose(): void;
-}
-
-type HlsModule = typeof HlsFull;
-let hlsModule: Promise<HlsModule> | undefined;
-
-/**
- * Loads the stream engine ahead of need, so that a tap on play does not wait for it. The full
- * build: the light one has no subtitle tracks.
- */
-export function loadHls(): Promise<HlsModule> {
-  hlsModule ??= import('hls.js');
-  return hlsModule;
 }
 
 /**
@@ -159,7 +147,8 @@ export async function chooseEngine(
         if (!r.ok) throw new Error(`HTTP status ${r.status} for ${url}`);
         return r.arrayBuffer();
       }));
-    const subtitled = renditionSubtitles(new TextDecoder().decode(bytes), url).length > 0;
+    // A look for the tag alone: reading the whole master would load hls.js on the native path.
+    const subtitled = /^#EXT-X-MEDIA:.*\bTYPE=SUBTITLES\b/m.test(new TextDecoder().decode(bytes));
     return subtitled && (await hlsJsHere()) ? 'hlsjs' : kind;
   } catch (e) {
     // The browser's player meets the same failure and reports it.
@@ -173,7 +162,7 @@ async function saverVariant(url: string): Promise<{ index: number; uri: string }
   if (!isPlaylist(url)) return undefined;
   const renditions = await renditionsOf(url).catch(() => []);
   const index = saverLevel(renditions);
-  const uri = renditions[index]?.uri;
+  const uri = renditions[index]?.url;
   return uri === undefined ? undefined : { index, uri };
 }
 
@@ -252,7 +241,7 @@ function nativeController(
   if (isPlaylist(url)) {
     renditionsOf(url).then(
       (renditions) => {
-        variantUrls = renditions.map((r) => r.uri);
+        variantUrls = renditions.map((r) => r.url);
         variants = renditions.map((r, index) => ({
           index,
           height: r.height,

@@ -1,3 +1,5 @@
+import { loadHls } from './m3u8';
+
 /** A stream fed into a video element; `release` frees its media and buffers. */
 export interface AttachedStream {
   release(): void;
@@ -19,7 +21,7 @@ export interface HlsSupport {
 }
 
 async function loadHlsJs(): Promise<HlsJsAttach> {
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await loadHls();
   return (video, url, onFatal) => {
     if (!Hls.isSupported()) return undefined;
     // Trailers are short previews: keep little buffered so that many boxes stay light.

@@ -1,5 +1,13 @@
 import { logger } from '../../utils/logger';
 import { saverLevel } from './datasaver';
+import {
+  isMasterPlaylist,
+  readMaster,
+  readMedia,
+  type Media,
+  type Segment,
+  type Variant,
+} from './m3u8';
 
 /**
  * Fetches what the first frame of a stream needs while its details page is on screen: the
@@ -15,77 +23,41 @@ export interface WarmPlan {
   segmentUrl: string | undefined;
 }
 
-export interface Rendition {
-  uri: string;
-  bandwidth: number;
-  height: number;
-}
-
-export interface MediaPlaylist {
-  initUri: string | undefined;
-  segments: { uri: string; start: number; duration: number }[];
-}
-
-function attribute(attrs: string, name: string): string | undefined {
-  const m = new RegExp(`(?:^|,)${name}=("[^"]*"|[^,]*)`).exec(attrs);
-  return m?.[1]?.replace(/^"|"$/g, '');
-}
-
-/** The renditions of a master playlist (empty for a media playlist). */
-export function parseMaster(text: string): Rendition[] {
-  const lines = text.split(/\r?\n/).map((l) => l.trim());
-  const out: Rendition[] = [];
-  lines.forEach((line, i) => {
-    if (!line.startsWith('#EXT-X-STREAM-INF:')) return;
-    const attrs = line.slice('#EXT-X-STREAM-INF:'.length);
-    const uri = lines.slice(i + 1).find((l) => l !== '' && !l.startsWith('#'));
-    if (!uri) return;
-    const res = /(\d+)x(\d+)/.exec(attribute(attrs, 'RESOLUTION') ?? '');
-    out.push({
-      uri,
-      bandwidth: Number(attribute(attrs, 'BANDWIDTH') ?? 0),
-      height: res ? Number(res[2]) : 0,
-    });
-  });
-  return out;
-}
-
-export function parseMedia(text: string): MediaPlaylist {
-  const lines = text.split(/\r?\n/).map((l) => l.trim());
-  let initUri: string | undefined;
-  const segments: MediaPlaylist['segments'] = [];
-  let start = 0;
-  let duration: number | undefined;
-  for (const line of lines) {
-    if (line.startsWith('#EXT-X-MAP:')) initUri = attribute(line.slice(11), 'URI');
-    else if (line.startsWith('#EXTINF:')) duration = Number.parseFloat(line.slice(8));
-    else if (line !== '' && !line.startsWith('#') && duration !== undefined) {
-      segments.push({ uri: line, start, duration });
-      start += duration;
-      duration = undefined;
-    }
-  }
-  return { initUri, segments };
-}
-
 /**
  * The rendition to start on: the tallest that the screen's shorter side (the picture's height
  * in landscape) shows in full, or the smallest when none fits. Later segments follow the
  * measured bandwidth.
  */
 export function chooseRendition(
-  renditions: readonly Rendition[],
+  renditions: readonly Variant[],
   screenHeight: number,
-): Rendition | undefined {
+): Variant | undefined {
   const byHeight = [...renditions].sort((a, b) => a.height - b.height || a.bandwidth - b.bandwidth);
   const fitting = byHeight.filter((r) => r.height > 0 && r.height <= screenHeight);
   return fitting[fitting.length - 1] ?? byHeight[0];
 }
 
 /** The segment that holds `seconds` (the last one past the end). */
-export function segmentAt(playlist: MediaPlaylist, seconds: number) {
-  const { segments } = playlist;
+export function segmentAt(media: Media, seconds: number): Segment | undefined {
+  const { segments } = media;
   return segments.find((s) => seconds < s.start + s.duration) ?? segments[segments.length - 1];
+}
+
+/**
+ * What to fetch ahead for a start at `seconds`: the segment there and the init segment that
+ * segment needs. A byte range of a larger file is left to the engine, which asks for the range
+ * (the warm loader serves whole files only).
+ */
+export function warmTargets(
+  media: Media,
+  seconds: number,
+): { initUrl: string | undefined; segmentUrl: string | undefined } {
+  const segment = segmentAt(media, seconds);
+  const init = segment?.init;
+  return {
+    initUrl: init && !init.range ? init.url : undefined,
+    segmentUrl: segment && !segment.range ? segment.url : undefined,
+  };
 }
 
 const bytes = new Map<string, Promise<ArrayBuffer>>();
@@ -127,19 +99,18 @@ export async function warmStream(
   if (!/\.m3u8(\?|$)/i.test(masterUrl)) return undefined;
   if (!plans.has(masterUrl)) dropWarm();
   try {
-    const master = new TextDecoder().decode(await keep(masterUrl));
-    const renditions = parseMaster(master);
+    const text = new TextDecoder().decode(await keep(masterUrl));
+    const renditions = await variantsOf(text, masterUrl);
     const rendition = opts.dataSaver
       ? renditions[saverLevel(renditions)]
       : chooseRendition(renditions, opts.screenHeight);
-    const variantUrl = rendition ? new URL(rendition.uri, masterUrl).href : masterUrl;
+    const variantUrl = rendition ? rendition.url : masterUrl;
     // Known before the rest arrives: a tap meanwhile still starts on this rendition.
     plans.set(masterUrl, { masterUrl, variantUrl, initUrl: undefined, segmentUrl: undefined });
-    const media = parseMedia(new TextDecoder().decode(await keep(variantUrl)));
-    const initUrl = media.initUri ? new URL(media.initUri, variantUrl).href : undefined;
-    const segment = segmentAt(media, opts.startMs / 1000);
-    const segmentUrl =
-      opts.withSegment && segment ? new URL(segment.uri, variantUrl).href : undefined;
+    const media = await readMedia(new TextDecoder().decode(await keep(variantUrl)), variantUrl);
+    const targets = warmTargets(media, opts.startMs / 1000);
+    const initUrl = targets.initUrl;
+    const segmentUrl = opts.withSegment ? targets.segmentUrl : undefined;
     const plan: WarmPlan = { masterUrl, variantUrl, initUrl, segmentUrl };
     plans.set(masterUrl, plan);
     await Promise.all([initUrl, segmentUrl].filter((u) => u !== undefined).map(keep));
@@ -150,13 +121,18 @@ export async function warmStream(
   }
 }
 
+/** The qualities of `text` when it is a master playlist; none for a media playlist. */
+async function variantsOf(text: string, url: string): Promise<Variant[]> {
+  return isMasterPlaylist(text) ? (await readMaster(text, url)).variants : [];
+}
+
 /**
  * The renditions of the master playlist `masterUrl`, with whole addresses: from the copy the
  * warm-up kept, else fetched now.
  */
-export async function renditionsOf(masterUrl: string): Promise<Rendition[]> {
+export async function renditionsOf(masterUrl: string): Promise<Variant[]> {
   const text = new TextDecoder().decode(await (bytes.get(masterUrl) ?? get(masterUrl)));
-  return parseMaster(text).map((r) => ({ ...r, uri: new URL(r.uri, masterUrl).href }));
+  return variantsOf(text, masterUrl);
 }
 
 /** Segments fetched ahead of a seek, oldest first; only the last few are kept. */

@@ -1,6 +1,7 @@
 import { config } from '../../utils/config';
 import { t } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
+import { readMedia } from './m3u8';
 import { parseSubtitleFile, parseTimestamp, type SubtitleFormat } from './webvtt';
 
 /** One subtitle line on screen, in seconds of the video; its text in the text track's markup. */
@@ -121,11 +122,6 @@ export function fileSubtitle(
   return { language, label: languageLabel(language), url, kind: 'file', format };
 }
 
-function attribute(attrs: string, name: string): string | undefined {
-  const m = new RegExp(`(?:^|,)${name}=("[^"]*"|[^,]*)`).exec(attrs);
-  return m?.[1]?.replace(/^"|"$/g, '');
-}
-
 /** The MPEG-2 clock of `X-TIMESTAMP-MAP`: 90 kHz, 33 bits, so it starts again at 0 every 26.5 h. */
 const MPEG_HZ = 90_000;
 const MPEG_WRAP = 2 ** 33;
@@ -177,35 +173,6 @@ export function segmentCues(texts: readonly string[]): Cue[] {
   });
 }
 
-/** The subtitle renditions a master playlist lists. */
-export function renditionSubtitles(master: string, masterUrl: string): SubtitleSource[] {
-  const out: SubtitleSource[] = [];
-  for (const line of master.split(/\r?\n/)) {
-    if (!line.startsWith('#EXT-X-MEDIA:')) continue;
-    const attrs = line.slice('#EXT-X-MEDIA:'.length);
-    const uri = attribute(attrs, 'URI');
-    if (attribute(attrs, 'TYPE') !== 'SUBTITLES' || !uri) continue;
-    const language = (attribute(attrs, 'LANGUAGE') ?? 'und').toLowerCase();
-    out.push({
-      language,
-      label: attribute(attrs, 'NAME') ?? languageLabel(language),
-      url: new URL(uri, masterUrl).href,
-      kind: 'playlist',
-      format: 'vtt',
-    });
-  }
-  return out;
-}
-
-/** The addresses of a media playlist's segments. */
-export function segmentUrls(playlist: string, playlistUrl: string): string[] {
-  return playlist
-    .split(/\r?\n/)
-    .map((l) => l.trim())
-    .filter((l) => l && !l.startsWith('#'))
-    .map((l) => new URL(l, playlistUrl).href);
-}
-
 /** A record's own subtitles first, then the stream's in languages they do not cover. */
 export function mergeSubtitles<T extends { language: string }>(own: T[], stream: T[]): T[] {
   return [...own, ...stream.filter((s) => !own.some((o) => o.language === s.language))];
@@ -217,8 +184,8 @@ export async function subtitleCues(
   get: (url: string) => Promise<string>,
 ): Promise<Cue[]> {
   if (source.kind === 'file') return parseCues(await get(source.url), source.format);
-  const segments = segmentUrls(await get(source.url), source.url);
-  return segmentCues(await Promise.all(segments.map(get)));
+  const { segments } = await readMedia(await get(source.url), source.url);
+  return segmentCues(await Promise.all(segments.map((segment) => get(segment.url))));
 }
 
 /** "01:02:03.456" */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { preload } from '../../navigation/open';
 import { afterMainPicture } from '../mainpicture';
 import { dataSaverActive } from './datasaver';
-import { loadHls } from './engine';
+import { loadHls } from './m3u8';
 import { preparePlayer, releasePrepared } from './preparedplayer';
 import { warmStream } from './streamwarmup';
 
