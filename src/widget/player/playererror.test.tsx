@@ -121,7 +121,14 @@ describe('failureOf()', () => {
       error: new PlaybackError('network', 'fragLoadError', 503),
       want: 'network',
     },
-    { name: 'a stall', error: new StallError(), offline: true, want: 'stall' },
+    { name: 'a stall', error: new StallError(), want: 'stall' },
+    // hls.js keeps retrying a lost link, so the stall watch speaks first.
+    {
+      name: 'a stall while the device is offline',
+      error: new StallError(),
+      offline: true,
+      want: 'network',
+    },
     {
       name: 'an episode without an address',
       error: new PlaybackError('other', 'not a stream address'),

@@ -35,7 +35,7 @@ async function offline(): Promise<boolean> {
  * once whether it exists.
  */
 export async function failureOf(e: unknown, url: string): Promise<PlayerFailure> {
-  if (e instanceof StallError) return 'stall';
+  if (e instanceof StallError) return (await offline()) ? 'network' : 'stall';
   // An episode without an address has no stream to play.
   if (!URL.canParse(url)) return 'missing';
   if (!(e instanceof PlaybackError)) return 'playback';
