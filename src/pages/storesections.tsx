@@ -37,7 +37,7 @@ function StoreTile({ item, kind }: { item: SectionListDatum; kind: StoreKind }) 
         )
       }
     >
-      <MyNetworkImage imageUrl={item.thumbnail} width={115} height={165} fit="cover" />
+      <MyNetworkImage imageUrl={item.thumbnail} width="100%" height="100%" fit="cover" />
       {isAdult(item.age_restriction) && <LockLayer />}
       <PosterBadge kind={posterBadge(item.is_rent, item.is_premium, kind === 'subscription')} />
     </button>
