@@ -203,7 +203,23 @@ test.describe('subtitles', () => {
     await player(page).getByRole('button', { name: 'Буцах' }).click();
     await expect(player(page)).toHaveCount(0, { timeout: 15_000 });
     await page.goto(SHOW);
-    await expect(page.getByTestId('continue-series')).toHaveText(/Үргэлжлүүлэн үзэх\s*2-р анги/);
+    const resume = page.getByTestId('continue-series');
+    await expect(resume).toHaveText(/Үргэлжлүүлэн үзэх\s*2-р анги/);
+    await shot(page, 'show-continue-360x800');
+    // On a phone's width neither the label nor the episode is broken or cut.
+    const fit = await resume.evaluate((button) => {
+      const lines = (el: Element | null) => {
+        const range = document.createRange();
+        if (el) range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const name = button.querySelector('.episode-continue-name');
+      return {
+        labelLines: lines(button.querySelector('.episode-continue-label')),
+        nameCut: !name || name.scrollWidth > name.clientWidth,
+      };
+    });
+    expect(fit).toEqual({ labelLines: 1, nameCut: false });
   });
 
   test("a film's stream offers its subtitle rendition", async ({ page }) => {

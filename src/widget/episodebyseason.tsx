@@ -165,13 +165,19 @@ export function EpisodeBySeason({
           onClick={() => void onTapContinue(target, targetList)}
         >
           <img src={assetImage('ic_play.png')} alt="" width={18} height={18} />
-          <span className="episode-continue-label">
-            {t(target.resume ? 'continue_series' : 'start_series')}
+          <span className="episode-continue-texts">
+            <span className="episode-continue-label">
+              {t(target.resume ? 'continue_series' : 'start_series')}
+            </span>
+            <span className="episode-continue-what">
+              <span className="episode-continue-name">{targetEpisode.episode_name ?? ''}</span>
+              {seasons.length > 1 ? (
+                <span className="episode-continue-season">
+                  {seasons[target.season]?.name ?? ''}
+                </span>
+              ) : null}
+            </span>
           </span>
-          <span className="episode-continue-name">{targetEpisode.episode_name ?? ''}</span>
-          {seasons.length > 1 ? (
-            <span className="episode-continue-season">{seasons[target.season]?.name ?? ''}</span>
-          ) : null}
         </button>
       ) : null}
       {seasons.length > 1 ? (
