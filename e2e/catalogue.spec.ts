@@ -162,6 +162,21 @@ for (const viewport of [
       await tab('STREAMING').click();
       await expect(screenOf(page, 'Channels').getByText(/₮\s4,900/)).toBeVisible();
       await shoot(page, 'channels');
+      // A channel for rent: its square picture is shown whole on the checkout, not stretched.
+      await screenOf(page, 'Channels')
+        .getByRole('button')
+        .filter({ hasText: /₮\s4,900/ })
+        .first()
+        .click();
+      const checkout = screenOf(page, 'AllPayment');
+      const picture = checkout.locator('.all-payment-picture img');
+      await expect(picture).toBeVisible();
+      await expect(picture).toHaveCSS('object-fit', 'contain');
+      const box = await picture.boundingBox();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height / 2 + 1);
+      await shoot(page, 'channel-checkout');
+      await checkout.getByRole('button', { name: 'Буцах' }).click();
+      await expect(checkout).toHaveCount(0);
 
       await tab('ЭХЛЭЛ').click();
       await page.getByRole('button', { name: 'ТҮРЭЭСЭЛСЭН' }).click();
