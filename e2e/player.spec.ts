@@ -98,6 +98,26 @@ async function runCountdown(page: Page) {
   }
 }
 
+/** The player's controls that the next-episode card lies over. */
+function controlsUnder(page: Page) {
+  return page.evaluate(() => {
+    const card = document.querySelector('[data-testid="next-episode"]')?.getBoundingClientRect();
+    if (!card) return ['no card'];
+    return [...document.querySelectorAll('.vp-controls button, .vp-controls input')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.left < card.right &&
+          r.right > card.left &&
+          r.top < card.bottom &&
+          r.bottom > card.top
+        );
+      })
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? '');
+  });
+}
+
 async function playFirstEpisode(page: Page) {
   // Held still from the start: the page's timers (the countdown among them) move only when the
   // test moves the clock, however slow the machine is; the video plays in real time.
@@ -135,6 +155,22 @@ test('episodes play on after the countdown, the third autoplay asks, and cancel 
   await expect(player(page)).toHaveAttribute('data-video-id', String(first + 3));
 
   await expect(card).toBeVisible({ timeout: 20_000 });
+  // The card stands clear of the controls, upright and sideways.
+  // A tap is told from a double tap on the page's clock, which this test holds.
+  if (!(await player(page).getByText('ХУРД').isVisible())) {
+    await page.getByTestId('player-surface').click({ position: { x: 20, y: 200 } });
+    await page.clock.runFor(400);
+    await expect(player(page).getByText('ХУРД')).toBeVisible();
+  }
+  for (const viewport of [
+    { width: 360, height: 800 },
+    { width: 800, height: 360 },
+  ]) {
+    await page.setViewportSize(viewport);
+    expect(await controlsUnder(page)).toEqual([]);
+    await shot(page, `player-next-episode-controls-${viewport.width}x${viewport.height}`);
+  }
+  await page.setViewportSize({ width: 360, height: 800 });
   await card.getByRole('button', { name: 'Болих' }).click();
   await expect(card).toHaveCount(0);
   await page.clock.runFor(15_000);

@@ -109,6 +109,7 @@ export function EpisodeBySeason({
       landscapeUrl: episodeLandscape(e.landscape),
       playType: 'Show',
       title: e.episode_name ?? '',
+      showName: show.name,
       trailerSource: '',
       typeId,
       stopTime: e.stop_time ?? 0,

@@ -63,6 +63,8 @@ import { platformColours } from '../../styles/colours';
 export interface VideoPlayerScreenProps {
   streamUrl: string;
   title: string;
+  /** The show of an episode, named above the episode's name. */
+  showName?: string | undefined;
   landscapeUrl: string;
   videoType: number;
   /** Resume position in milliseconds. */
@@ -648,11 +650,16 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const openEpisodes = () => {
     restartHideTimer();
     videoRef.current?.pause();
+    const now = stopNow();
+    const positions = new Map(reached.current);
+    if (now) positions.set(now.videoId, now.stopTime);
     void navigator.showSheet(
       <BottomSheetContent
         episodes={episodes ?? []}
         landscapeUrl={landscapeUrl}
         onChangeVideo={changeVideoUrl}
+        playingId={source.videoId}
+        reached={positions}
       />,
       { name: 'episodes' },
     );
@@ -695,6 +702,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       data-screen="VideoPlayerScreen"
       data-ready={ready ? 'true' : 'false'}
       data-video-id={source.videoId}
+      data-next-card={nextEpisode.phase.kind === 'counting' || undefined}
       onPointerDownCapture={nextEpisode.touched}
       onKeyDownCapture={nextEpisode.touched}
     >
@@ -726,7 +734,10 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             >
               <BackArrowIcon size={28} />
             </button>
-            <h1 className="vp-title">{title.toUpperCase()}</h1>
+            <h1 className="vp-title">
+              {props.showName ? <span className="vp-title-show">{props.showName}</span> : null}
+              <span className="vp-title-item">{title.toUpperCase()}</span>
+            </h1>
             <button
               type="button"
               className="vp-icon"
