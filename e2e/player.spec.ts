@@ -98,11 +98,11 @@ async function runCountdown(page: Page) {
   }
 }
 
-/** The player's controls that the next-episode card lies over. */
-function controlsUnder(page: Page) {
-  return page.evaluate(() => {
-    const card = document.querySelector('[data-testid="next-episode"]')?.getBoundingClientRect();
-    if (!card) return ['no card'];
+/** The player's controls that a panel over the picture (the next-episode card) lies over. */
+function controlsUnder(page: Page, panel = '[data-testid="next-episode"]') {
+  return page.evaluate((selector) => {
+    const card = document.querySelector(selector)?.getBoundingClientRect();
+    if (!card) return ['no panel'];
     return [...document.querySelectorAll('.vp-controls button, .vp-controls input')]
       .filter((el) => {
         const r = el.getBoundingClientRect();
@@ -115,7 +115,7 @@ function controlsUnder(page: Page) {
         );
       })
       .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? '');
-  });
+  }, panel);
 }
 
 async function playFirstEpisode(page: Page) {
@@ -322,4 +322,14 @@ test('on a metered connection no trailer plays, nothing is fetched ahead and the
   await expect(panel).toContainText('360p');
   await expect(panel).toContainText(/Эхний зураг хүртэл\s*\d+ ms/);
   await shot(page, 'player-stats-360x800');
+  // The figures stand clear of the controls, upright and sideways.
+  for (const viewport of [
+    { width: 360, height: 800 },
+    { width: 800, height: 360 },
+  ]) {
+    await page.setViewportSize(viewport);
+    if (!(await player(page).getByText('ХУРД').isVisible())) await showControls(page);
+    expect(await controlsUnder(page, '.vp-stats')).toEqual([]);
+  }
+  await shot(page, 'player-stats-800x360');
 });

@@ -76,6 +76,7 @@ export async function openPlayer(args: OpenPlayerArgs): Promise<unknown> {
         streamUrl: args.streamUrl,
         title: args.title,
         showName: args.showName,
+        requestedAt: performance.now(),
         landscapeUrl: args.landscapeUrl,
         videoType: args.videoType,
         stopTime,

@@ -65,6 +65,8 @@ export interface VideoPlayerScreenProps {
   title: string;
   /** The show of an episode, named above the episode's name. */
   showName?: string | undefined;
+  /** When the viewer asked to play (`performance.now()`), for the time to the first frame. */
+  requestedAt?: number | undefined;
   landscapeUrl: string;
   videoType: number;
   /** Resume position in milliseconds. */
@@ -200,6 +202,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const failedRef = useRef(false);
   /** The figures of what plays now, and whether their panel is open. */
   const [stats, setStats] = useState<PlaybackStats | undefined>();
+  const requestedAt = useRef(props.requestedAt);
   const [statsOpen, setStatsOpen] = useState(false);
 
   const restartHideTimer = useCallback(() => {
@@ -328,7 +331,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     setReady(false);
     setEnded(false);
     const figures = new PlaybackStats(video, streamBaseOf(source.url));
-    figures.start();
+    // The first item counts from the tap that opened the player; a switch, from itself.
+    figures.start(source.serial === 0 ? requestedAt.current : undefined);
     setStats(figures);
     setPositionMs(0);
     setSliderSec(0);
@@ -703,6 +707,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       data-ready={ready ? 'true' : 'false'}
       data-video-id={source.videoId}
       data-next-card={nextEpisode.phase.kind === 'counting' || undefined}
+      data-stats={statsOpen || undefined}
       onPointerDownCapture={nextEpisode.touched}
       onKeyDownCapture={nextEpisode.touched}
     >
