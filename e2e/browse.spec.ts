@@ -94,7 +94,11 @@ for (const size of sizes) {
       await expect(page.locator('[data-row="section"]').first()).toBeAttached();
       await expect(page.getByTestId('movie-box').first()).toBeAttached();
       await shot(page, `home-${size.name}`);
+      const bar = page.locator('.home-bar');
+      await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.55)');
       await page.getByTestId('movie-package').first().scrollIntoViewIfNeeded();
+      // Scrolled under the bar, the feed no longer shows through it.
+      await expect(bar).toHaveCSS('background-color', 'rgb(15, 20, 29)');
       await shot(page, `packages-${size.name}`);
     });
 
