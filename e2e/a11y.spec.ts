@@ -111,6 +111,108 @@ async function clippedAtDoubleText(page: Page, screen: string): Promise<Finding[
   return cut.map((text) => ({ screen, rule: 'clipped-at-200%', impact: '', targets: [text] }));
 }
 
+/** The smallest hit area a thumb can be trusted to find. */
+const MIN_TARGET = 48;
+
+/**
+ * Controls whose hit area is smaller than `MIN_TARGET` square. The hit area is the control's
+ * box together with a positioned `::before` / `::after` that stretches it (its drawn size may
+ * stay smaller); on screen, the points that far from its centre must also reach the control
+ * and not a neighbour drawn over it.
+ */
+async function smallTargets(page: Page, screen: string): Promise<Finding[]> {
+  const small = await page.evaluate((min) => {
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], ' +
+      '[role="tab"], [role="slider"], [role="switch"], [role="checkbox"], [role="link"]';
+    const found: string[] = [];
+    const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : 0);
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      // A control inside another one is reached through the outer one.
+      if (el.parentElement?.closest(selector)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      let { left, top, right, bottom } = r;
+      // A field's or a switch's label answers the tap as well.
+      const labels =
+        el instanceof HTMLInputElement ||
+        el instanceof HTMLSelectElement ||
+        el instanceof HTMLTextAreaElement
+          ? [...(el.labels ?? [])]
+          : [];
+      for (const label of labels) {
+        const l = label.getBoundingClientRect();
+        left = Math.min(left, l.left);
+        top = Math.min(top, l.top);
+        right = Math.max(right, l.right);
+        bottom = Math.max(bottom, l.bottom);
+      }
+      if (getComputedStyle(el).position !== 'static') {
+        for (const pseudo of ['::before', '::after']) {
+          const p = getComputedStyle(el, pseudo);
+          if (p.content === 'none' || p.position !== 'absolute') continue;
+          left = Math.min(left, r.left + px(p.left));
+          top = Math.min(top, r.top + px(p.top));
+          right = Math.max(right, r.right - px(p.right));
+          bottom = Math.max(bottom, r.bottom - px(p.bottom));
+        }
+      }
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim();
+      const size = `${Math.round(right - left)}×${Math.round(bottom - top)}`;
+      if (right - left < min - 0.5 || bottom - top < min - 0.5) {
+        found.push(`${name.slice(0, 30)} ${size}`);
+        continue;
+      }
+      // Checked on screen where the whole square is in view: not scrolled partly out of a
+      // scroller, nor under the app's bars (content scrolls under them).
+      const cx = (left + right) / 2;
+      const cy = (top + bottom) / 2;
+      const reach = min / 2 - 1;
+      if (cx - reach < 0 || cy - reach < 0) continue;
+      if (cx + reach > innerWidth || cy + reach > innerHeight) continue;
+      // An axis counts as scrolled when it scrolls further than a hit area reaches past a
+      // control: a sideways row cut by its own edge is judged, not taken as scrolled away.
+      let scrolledOut = false;
+      for (let a = el.parentElement; a && !scrolledOut; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const box = a.getBoundingClientRect();
+        const scrolls = (o: string, extent: number) =>
+          (o === 'auto' || o === 'scroll') && extent > min / 2;
+        if (scrolls(style.overflowY, a.scrollHeight - a.clientHeight))
+          scrolledOut = cy - reach < box.top || cy + reach > box.bottom;
+        if (scrolls(style.overflowX, a.scrollWidth - a.clientWidth))
+          scrolledOut ||= cx - reach < box.left || cx + reach > box.right;
+      }
+      if (scrolledOut) continue;
+      const points = [
+        [cx - reach, cy],
+        [cx + reach, cy],
+        [cx, cy - reach],
+        [cx, cy + reach],
+      ] as const;
+      const cover = points
+        .map(([x, y]) => document.elementFromPoint(x, y))
+        .find(
+          (hit) =>
+            !hit ||
+            !(
+              el.contains(hit) ||
+              labels.some((label) => label.contains(hit)) ||
+              hit.closest('header, nav')?.contains(el) === false
+            ),
+        );
+      if (cover !== undefined) {
+        const by = cover ? `${cover.tagName.toLowerCase()}.${[...cover.classList].join('.')}` : '';
+        found.push(`${name.slice(0, 30)} ${size} (covered by ${by})`);
+      }
+    }
+    return found;
+  }, MIN_TARGET);
+  return small.map((target) => ({ screen, rule: 'target-size', impact: '', targets: [target] }));
+}
+
 async function back(page: Page) {
   await page
     .getByRole('button', { name: /^(Буцах|Хаах)$/ })
@@ -125,6 +227,7 @@ for (const size of sizes) {
     const findings: Finding[] = [];
     const check = async (screen: string) => {
       findings.push(...(await audit(page, screen, size.name)));
+      findings.push(...(await smallTargets(page, `${screen}-${size.name}`)));
       findings.push(...(await clippedAtDoubleText(page, `${screen}-${size.name}`)));
     };
 

@@ -94,7 +94,11 @@ for (const size of sizes) {
       await expect(page.locator('[data-row="section"]').first()).toBeAttached();
       await expect(page.getByTestId('movie-box').first()).toBeAttached();
       await shot(page, `home-${size.name}`);
+      const bar = page.locator('.home-bar');
+      await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.55)');
       await page.getByTestId('movie-package').first().scrollIntoViewIfNeeded();
+      // Scrolled under the bar, the feed no longer shows through it.
+      await expect(bar).toHaveCSS('background-color', 'rgb(15, 20, 29)');
       await shot(page, `packages-${size.name}`);
     });
 
@@ -175,6 +179,36 @@ for (const size of sizes) {
     });
   });
 }
+
+test('a tablet uses its width: packages in a grid, tablet-sized posters in rows', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await openSignedIn(page);
+  const cards = page.getByTestId('movie-package');
+  await cards.first().scrollIntoViewIfNeeded();
+  const [first, second] = await Promise.all([
+    cards.nth(0).boundingBox(),
+    cards.nth(1).boundingBox(),
+  ]);
+  expect(second?.y).toBe(first?.y);
+  expect(second!.x).toBeGreaterThan(first!.x + first!.width);
+
+  await tab(page, 'ТҮРЭЭС').click();
+  const poster = page.locator('[data-screen="RentStore"] .store-tile').first();
+  await expect(poster).toBeVisible();
+  expect(await poster.boundingBox()).toMatchObject({ width: 172.5, height: 247.5 });
+  await shot(page, 'rentstore-tablet');
+
+  await tab(page, 'ЭХЛЭЛ').click();
+  await page.getByRole('button', { name: 'ТҮРЭЭСЭЛСЭН' }).click();
+  const rented = page.locator('[data-screen="MyPurchaselist"] .rent-poster');
+  await expect(rented.nth(1)).toBeVisible();
+  const [a, b] = await Promise.all([rented.nth(0).boundingBox(), rented.nth(1).boundingBox()]);
+  expect(a).toMatchObject({ width: 172.5, height: 247.5 });
+  expect(b?.y).toBe(a?.y);
+  await shot(page, 'rented-tablet');
+});
 
 test('a package card opens its page with its films; an adult package asks first', async ({
   page,

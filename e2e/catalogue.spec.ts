@@ -112,12 +112,29 @@ test('a bought live channel plays its live stream, all from the local service', 
   const player = screenOf(page, 'MuxPlayer');
   await expect(player.locator('mux-player')).toBeAttached();
   await expect(player.getByRole('progressbar')).toHaveCount(0);
-  // The element's own play control starts the stream.
-  await player.locator('mux-player').evaluate((el) => {
-    const media = el as HTMLMediaElement;
-    media.muted = true;
-    return media.play();
-  });
+  // The channel plays as it opens, named at the top, its controls labelled in Mongolian.
+  await page.setViewportSize({ width: 800, height: 360 });
+  await expect(player.getByText('ZV Мэдээ')).toBeVisible();
+  await expect(
+    player.getByRole('button', { name: /^(Түр зогсоох|Тоглуулах)$/ }).first(),
+  ).toBeVisible();
+  await expect
+    .poll(() =>
+      player.locator('mux-player').evaluate((el) => {
+        const names: string[] = [];
+        const walk = (root: Element | ShadowRoot) => {
+          for (const node of root.querySelectorAll('*')) {
+            // Only what is drawn: a closed menu's header (its back button) is not.
+            const label = node.checkVisibility() ? node.getAttribute('aria-label') : null;
+            if (label && /^[\x20-\x7e]+$/.test(label) && /[a-z]{3}/i.test(label)) names.push(label);
+            if (node.shadowRoot) walk(node.shadowRoot);
+          }
+        };
+        walk(el.shadowRoot ?? el);
+        return names;
+      }),
+    )
+    .toEqual([]);
   await expect
     .poll(
       () => player.locator('mux-player').evaluate((el) => (el as HTMLMediaElement).currentTime),
@@ -127,6 +144,30 @@ test('a bought live channel plays its live stream, all from the local service', 
     )
     .toBeGreaterThan(1);
   await shoot(page, 'muxplayer');
+  // The app's back button, shown by a tap beside the middle, keeps clear of the element's own
+  // controls.
+  await player.getByRole('button', { name: 'Буцах товч харуулах' }).first().click();
+  const back = await player.getByRole('button', { name: 'Буцах', exact: true }).boundingBox();
+  const covered = await player.locator('mux-player').evaluate((el, b) => {
+    if (!b) return ['no back button'];
+    const hits: string[] = [];
+    const walk = (root: Element | ShadowRoot) => {
+      for (const node of root.querySelectorAll('*')) {
+        if (node.shadowRoot) walk(node.shadowRoot);
+        const r = node.getBoundingClientRect();
+        const text = node.textContent?.trim() ?? '';
+        const control =
+          node.getAttribute('role') === 'button' || /^MEDIA-.*BUTTON$/.test(node.tagName);
+        if (!control || r.width === 0 || getComputedStyle(node).visibility === 'hidden') continue;
+        if (r.left < b.x + b.width && r.right > b.x && r.top < b.y + b.height && r.bottom > b.y)
+          hits.push(node.getAttribute('aria-label') ?? text ?? node.tagName);
+      }
+    };
+    walk(el.shadowRoot ?? el);
+    return hits;
+  }, back);
+  await shoot(page, 'muxplayer-back');
+  expect(covered).toEqual([]);
   expect(outside).toEqual([]);
 });
 
@@ -198,6 +239,21 @@ for (const viewport of [
       await tab('STREAMING').click();
       await expect(screenOf(page, 'Channels').getByText(/₮\s4,900/)).toBeVisible();
       await shoot(page, 'channels');
+      // A channel for rent: its square picture is shown whole on the checkout, not stretched.
+      await screenOf(page, 'Channels')
+        .getByRole('button')
+        .filter({ hasText: /₮\s4,900/ })
+        .first()
+        .click();
+      const checkout = screenOf(page, 'AllPayment');
+      const picture = checkout.locator('.all-payment-picture img');
+      await expect(picture).toBeVisible();
+      await expect(picture).toHaveCSS('object-fit', 'contain');
+      const box = await picture.boundingBox();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height / 2 + 1);
+      await shoot(page, 'channel-checkout');
+      await checkout.getByRole('button', { name: 'Буцах' }).click();
+      await expect(checkout).toHaveCount(0);
 
       await tab('ЭХЛЭЛ').click();
       await page.getByRole('button', { name: 'ТҮРЭЭСЭЛСЭН' }).click();

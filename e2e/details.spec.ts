@@ -182,6 +182,20 @@ test('the film and show pages at the tablet size', async ({ page }) => {
   await page.goto(SHOW);
   await expect(page.getByTestId('episode-row').first()).toBeVisible();
   await shot(page, 'show-800x1280');
+  // The episodes stand in a column of their own beside the text, which keeps its measure.
+  const text = await page.locator('.details-text').boundingBox();
+  const episode = await page.getByTestId('episode-row').first().boundingBox();
+  expect(text!.width).toBeLessThanOrEqual(400);
+  expect(episode!.x).toBeGreaterThanOrEqual(text!.x + text!.width);
+  const heading = await page.locator('.episode-heading').boundingBox();
+  expect(heading!.y).toBeLessThan(text!.y + text!.height);
+  // An episode's download button, as tall as its row, has its icon and label in the middle.
+  const download = page.locator('li.with-download .dl-button').first();
+  const [box, inner] = await Promise.all([
+    download.boundingBox(),
+    download.locator('.dl-button-row').boundingBox(),
+  ]);
+  expect(Math.abs(inner!.y + inner!.height / 2 - (box!.y + box!.height / 2))).toBeLessThan(1.5);
 });
 
 // The browser's own HLS names no renditions, hls.js does: the dialog offers them either way.

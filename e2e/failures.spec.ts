@@ -191,6 +191,11 @@ test.describe('details', () => {
     await fault(request, { drop: ['section_detail'] });
     await suggested(page, 'Хурдан морь').click();
     await expect(errorView(page)).toContainText(TEXT.drop);
+    // The dark red arrow keeps its light disc on the black page.
+    await expect(screenOf(page, 'MovieDetails').getByRole('button', { name: 'Буцах' })).toHaveCSS(
+      'background-color',
+      'rgba(255, 255, 255, 0.88)',
+    );
     await shot(page, 'error-details-360');
     await page.setViewportSize({ width: 800, height: 1280 });
     await shot(page, 'error-details-800');

@@ -121,6 +121,26 @@ async function runCountdown(page: Page) {
   }
 }
 
+/** The player's controls that a panel over the picture (the next-episode card) lies over. */
+function controlsUnder(page: Page, panel = '[data-testid="next-episode"]') {
+  return page.evaluate((selector) => {
+    const card = document.querySelector(selector)?.getBoundingClientRect();
+    if (!card) return ['no panel'];
+    return [...document.querySelectorAll('.vp-controls button, .vp-controls input')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.left < card.right &&
+          r.right > card.left &&
+          r.top < card.bottom &&
+          r.bottom > card.top
+        );
+      })
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? '');
+  }, panel);
+}
+
 async function playFirstEpisode(page: Page) {
   // Held still from the start: the page's timers (the countdown among them) move only when the
   // test moves the clock, however slow the machine is; the video plays in real time.
@@ -158,6 +178,22 @@ test('episodes play on after the countdown, the third autoplay asks, and cancel 
   await expect(player(page)).toHaveAttribute('data-video-id', String(first + 3));
 
   await expect(card).toBeVisible({ timeout: 20_000 });
+  // The card stands clear of the controls, upright and sideways.
+  // A tap is told from a double tap on the page's clock, which this test holds.
+  if (!(await player(page).getByText('ХУРД').isVisible())) {
+    await page.getByTestId('player-surface').click({ position: { x: 20, y: 200 } });
+    await page.clock.runFor(400);
+    await expect(player(page).getByText('ХУРД')).toBeVisible();
+  }
+  for (const viewport of [
+    { width: 360, height: 800 },
+    { width: 800, height: 360 },
+  ]) {
+    await page.setViewportSize(viewport);
+    expect(await controlsUnder(page)).toEqual([]);
+    await shot(page, `player-next-episode-controls-${viewport.width}x${viewport.height}`);
+  }
+  await page.setViewportSize({ width: 360, height: 800 });
   await card.getByRole('button', { name: 'Болих' }).click();
   await expect(card).toHaveCount(0);
   await page.clock.runFor(15_000);
@@ -311,7 +347,23 @@ test.describe('subtitles', () => {
     await player(page).getByRole('button', { name: 'Буцах' }).click();
     await expect(player(page)).toHaveCount(0, { timeout: 15_000 });
     await page.goto(SHOW);
-    await expect(page.getByTestId('continue-series')).toHaveText(/Үргэлжлүүлэн үзэх\s*2-р анги/);
+    const resume = page.getByTestId('continue-series');
+    await expect(resume).toHaveText(/Үргэлжлүүлэн үзэх\s*2-р анги/);
+    await shot(page, 'show-continue-360x800');
+    // On a phone's width neither the label nor the episode is broken or cut.
+    const fit = await resume.evaluate((button) => {
+      const lines = (el: Element | null) => {
+        const range = document.createRange();
+        if (el) range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const name = button.querySelector('.episode-continue-name');
+      return {
+        labelLines: lines(button.querySelector('.episode-continue-label')),
+        nameCut: !name || name.scrollWidth > name.clientWidth,
+      };
+    });
+    expect(fit).toEqual({ labelLines: 1, nameCut: false });
   });
 
   test("a film's stream offers its subtitle rendition, shown only once chosen", async ({
@@ -481,4 +533,14 @@ test('on a metered connection no trailer plays, nothing is fetched ahead and the
   await expect(panel).toContainText('360p');
   await expect(panel).toContainText(/Эхний зураг хүртэл\s*\d+ ms/);
   await shot(page, 'player-stats-360x800');
+  // The figures stand clear of the controls, upright and sideways.
+  for (const viewport of [
+    { width: 360, height: 800 },
+    { width: 800, height: 360 },
+  ]) {
+    await page.setViewportSize(viewport);
+    if (!(await player(page).getByText('ХУРД').isVisible())) await showControls(page);
+    expect(await controlsUnder(page, '.vp-stats')).toEqual([]);
+  }
+  await shot(page, 'player-stats-800x360');
 });

@@ -3,7 +3,7 @@ import type { DownloadRecord, Progress } from './record';
 import { expectedBytes, fraction, isExpired } from './record';
 import { t } from '../utils/i18n';
 
-/** A size in the units the viewer reads ("850 КБ", "12.3 МБ", "1.2 ГБ"). */
+/** A size in the units the viewer reads ("850 КБ", "12.3 МБ", "1.2 ГБ"), never broken at a line end. */
 export function bytesText(n: number): string {
   if (n < 1024 * 1024) return t('downloads.size_kb', { n: Math.max(0, Math.round(n / 1024)) });
   if (n < 1024 * 1024 * 1024) return t('downloads.size_mb', { n: (n / (1024 * 1024)).toFixed(1) });

@@ -19,6 +19,8 @@ export interface OpenPlayerArgs {
   /** "Video", "startOver", "Show", "Trailer", "Download"; anything else plays like "Video". */
   playType: string;
   title: string;
+  /** The show an episode belongs to, named in the player's title bar above the episode. */
+  showName?: string | undefined;
   /** What the trailer player plays; used only for "Trailer". */
   trailerSource: string;
   /** Carried for the callers' bookkeeping; no player reads it. */
@@ -73,6 +75,8 @@ export async function openPlayer(args: OpenPlayerArgs): Promise<unknown> {
       {
         streamUrl: args.streamUrl,
         title: args.title,
+        showName: args.showName,
+        requestedAt: performance.now(),
         landscapeUrl: args.landscapeUrl,
         videoType: args.videoType,
         stopTime,

@@ -209,11 +209,12 @@ describe('Channels', () => {
     expect(snack.mock.calls).toEqual(extra.link === '' ? [['fail', 'invalid_url', true]] : []);
   });
 
-  it('plays the channel with its play id and link', async () => {
+  it('plays the channel with its play id, link and name', async () => {
     await tapChannel({ is_buy: 1 });
     expect(routeProps('MuxPlayer')).toEqual({
       playId: 'zvLive04Abcdefgh',
       link: 'https://live.example/4.m3u8',
+      name: 'ZV Live',
     });
   });
 

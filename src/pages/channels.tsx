@@ -38,7 +38,11 @@ function rentChannel(channel: LiveUrl): Promise<unknown> {
 /** Turns the screen to landscape and plays the channel; answers when the player closes. */
 export async function allowWatch(channel: LiveUrl): Promise<void> {
   await orientation.landscape();
-  await open('MuxPlayer', { playId: channel.play_id ?? '', link: channel.link ?? '' });
+  await open('MuxPlayer', {
+    playId: channel.play_id ?? '',
+    link: channel.link ?? '',
+    name: channel.name ?? '',
+  });
 }
 
 /**

@@ -5,6 +5,7 @@ import type { ChangeNotifier } from '../provider/changenotifier';
 import type { Loadable } from '../provider/loadable';
 import { useProvider, useWatch, type ProviderClass } from '../provider/registry';
 import { logger } from '../utils/logger';
+import { useIsTablet } from '../utils/tablet';
 import {
   BookmarkButton,
   CONTENT_WIDTH,
@@ -152,6 +153,10 @@ export function DetailPage({
 }) {
   const route = useRoute();
   const swipe = useSwipeRightToClose(route.id);
+  const tablet = useIsTablet();
+  const cast = record.cast ? (
+    <MyText color="var(--text-muted)" text={record.cast} fontsize={13} />
+  ) : null;
   return (
     <main className="details-page" data-screen={screen} {...attributes} {...swipe}>
       {!shown && failure !== undefined ? (
@@ -164,19 +169,25 @@ export function DetailPage({
       ) : (
         <div className="details-scroll">
           <DetailHeader record={record} {...header} />
-          <div className="details-column" style={{ maxWidth: CONTENT_WIDTH }}>
-            {above}
-            <MyText
-              color="var(--text-muted)"
-              text={record.description ?? ''}
-              fontsize={14}
-              className="details-text"
-            />
-            {below}
-            <Hrr />
-            {record.cast ? (
-              <MyText color="var(--text-muted)" text={record.cast} fontsize={13} />
-            ) : null}
+          {/* A tablet's width holds a second column: the episodes, or a film's cast. */}
+          <div className={tablet ? 'details-body details-body--tablet' : 'details-body'}>
+            <div className="details-column" style={{ maxWidth: CONTENT_WIDTH }}>
+              {above}
+              <MyText
+                color="var(--text-muted)"
+                text={record.description ?? ''}
+                fontsize={14}
+                className="details-text"
+              />
+              {!tablet ? below : null}
+              {!tablet || below !== undefined ? (
+                <>
+                  <Hrr />
+                  {cast}
+                </>
+              ) : null}
+            </div>
+            {tablet ? <div className="details-side">{below ?? cast}</div> : null}
           </div>
         </div>
       )}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orientation } from '../platform/orientation';
 import { systemBars } from '../platform/systembars';
-import { DownloadPlayer, HIDE_AFTER_MS, clockText } from './downloadplayer';
+import { DownloadPlayer, HIDE_AFTER_MS } from './downloadplayer';
 
 /** Stands in for the media element: jsdom plays nothing. */
 function fakeMedia(video: HTMLVideoElement, durationS: number) {
@@ -73,15 +73,38 @@ afterEach(() => {
 });
 
 describe('DownloadPlayer', () => {
-  it('waits for play, and shows its times in hours, minutes and seconds', async () => {
+  it('waits for play, and shows its times as the main player does', async () => {
     const media = open(3725);
     expect(media.play).not.toHaveBeenCalled();
-    expect(screen.getByText('01:02:05')).toBeInTheDocument();
-    expect(screen.getByText('00:00:00')).toBeInTheDocument();
+    expect(screen.getByText('62:05')).toBeInTheDocument();
+    expect(screen.getByText('00:00')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));
     await settle();
     expect(media.play).toHaveBeenCalledOnce();
     expect(screen.getByRole('button', { name: 'Түр зогсоох' })).toBeInTheDocument();
+  });
+
+  it('the rewind mirrors its arrow but not the "10" inside it', () => {
+    open();
+    const icon = (name: string) => {
+      const svg = screen.getByRole('button', { name }).querySelector('svg');
+      if (!svg) throw new Error(`no icon on ${name}`);
+      return [...svg.querySelectorAll('path')];
+    };
+    const [backArrow, backText] = icon('10 секунд буцах');
+    const [forwardArrow, forwardText] = icon('10 секунд урагшлах');
+    expect(backArrow?.getAttribute('d')).toBe(forwardArrow?.getAttribute('d'));
+    expect(backArrow?.getAttribute('transform')).toMatch(/^matrix\(-1 /);
+    expect(backText?.getAttribute('d')).toBe(forwardText?.getAttribute('d'));
+    // Nothing between the digits and the button turns them round.
+    for (
+      let el: Element | null = backText ?? null;
+      el && el.tagName !== 'BUTTON';
+      el = el.parentElement
+    ) {
+      expect(el.getAttribute('transform') ?? '').toBe('');
+      expect((el as HTMLElement | SVGElement).style?.transform ?? '').toBe('');
+    }
   });
 
   it.each([
@@ -166,17 +189,5 @@ describe('DownloadPlayer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Бүтэн дэлгэц' }));
     fireEvent.click(screen.getByRole('button', { name: 'Бүтэн дэлгэцээс гарах' }));
     expect(calls).toEqual(['landscape', 'portrait']);
-  });
-});
-
-describe('clockText', () => {
-  it.each([
-    { ms: 0, text: '00:00:00' },
-    { ms: 59_999, text: '00:00:59' },
-    { ms: 3_600_000, text: '01:00:00' },
-    { ms: 100 * 3_600_000 + 61_000, text: '100:01:01' },
-    { ms: Number.NaN, text: '00:00:00' },
-  ])('$ms ms reads $text', ({ ms, text }) => {
-    expect(clockText(ms)).toBe(text);
   });
 });

@@ -10,7 +10,8 @@ import { systemBars } from '../platform/systembars';
 import { logger } from '../utils/logger';
 import { PauseIcon, PlayIcon } from '../widget/icons';
 import { SubtitlesIcon } from '../widget/player/playericons';
-import type { SubtitleOption } from '../widget/player/subtitles';
+import { timeText } from '../widget/player/playertime';
+import { CUE_LINE, type SubtitleOption } from '../widget/player/subtitles';
 import { askSubtitles } from '../widget/player/subtitlesdialog';
 import { SUBTITLES_OFF, useSubtitleChoice } from '../widget/player/usesubtitles';
 import './downloadplayer.css';
@@ -22,22 +23,10 @@ export interface DownloadPlayerProps {
 }
 
 const NO_SUBTITLES: readonly SubtitleOption[] = [];
-/**
- * Subtitles sit seven lines up from the bottom (a line is about 5 % of the shorter side of
- * the video's box): clear of the control bar, the slider and the times.
- */
-const CUE_LINE = -7;
 
 /** The controls hide this long after playback starts, or after the last tap or control. */
 export const HIDE_AFTER_MS = 5000;
 const SKIP_MS = 10_000;
-
-/** A time as hours, minutes and seconds of two digits each ("01:02:03"); hours not reduced. */
-export function clockText(ms: number): string {
-  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(total / 3600))}:${pad(Math.floor(total / 60) % 60)}:${pad(total % 60)}`;
-}
 
 /** A position 10 s back, not before the start. */
 export function backTarget(positionMs: number): number {
@@ -74,7 +63,8 @@ function play(v: HTMLVideoElement): void {
   v.play().catch((e: unknown) => logger.log('download player play failed: ', e));
 }
 
-function svg(d: string, mirrored = false) {
+/** An icon; `mirrored` turns the first path round, while the second (its text) stays readable. */
+function svg(d: string, mirrored = false, text?: string) {
   return (
     <svg
       width={28}
@@ -83,16 +73,19 @@ function svg(d: string, mirrored = false) {
       fill="currentColor"
       aria-hidden="true"
       focusable="false"
-      style={mirrored ? { transform: 'scaleX(-1)' } : undefined}
     >
-      <path d={d} />
+      <path d={d} transform={mirrored ? 'matrix(-1 0 0 1 24 0)' : undefined} />
+      {text !== undefined ? <path d={text} /> : null}
     </svg>
   );
 }
 
 const STOP = 'M6 6h12v12H6z';
-const REPLAY =
-  'M12 5V1.5L17 6l-5 4.5V7a6 6 0 106 6h2a8 8 0 11-8-8zm-1.6 6.3v4.2H9.3v-3.1l-.9.3v-.9l1.9-.6zm2.9-.1c1 0 1.7.8 1.7 2.2s-.7 2.2-1.7 2.2-1.7-.8-1.7-2.2.7-2.2 1.7-2.2zm0 .9c-.4 0-.6.4-.6 1.3s.2 1.3.6 1.3.6-.4.6-1.3-.2-1.3-.6-1.3z';
+/** The round arrow of the ten-second skips, pointing forward; the rewind draws it mirrored. */
+const SKIP_ARROW = 'M12 5V1.5L17 6l-5 4.5V7a6 6 0 106 6h2a8 8 0 11-8-8z';
+/** "10" inside the arrow. */
+const TEN =
+  'M10.4 11.3v4.2H9.3v-3.1l-.9.3v-.9l1.9-.6zm2.9-.1c1 0 1.7.8 1.7 2.2s-.7 2.2-1.7 2.2-1.7-.8-1.7-2.2.7-2.2 1.7-2.2zm0 .9c-.4 0-.6.4-.6 1.3s.2 1.3.6 1.3.6-.4.6-1.3-.2-1.3-.6-1.3z';
 const ENTER_FULL = 'M5 5h5v2H7v3H5zm9 0h5v5h-2V7h-3zM5 14h2v3h3v2H5zm12 0h2v5h-5v-2h3z';
 const EXIT_FULL = 'M8 5h2v5H5V8h3zm6 0h2v3h3v2h-5zM5 14h5v5H8v-3H5zm9 0h5v2h-3v3h-2z';
 
@@ -341,15 +334,15 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
             style={sliderStyle}
           />
           <div className="download-player-times">
-            <span>{clockText(position)}</span>
-            <span>{clockText(duration)}</span>
+            <span>{timeText(position)}</span>
+            <span>{timeText(duration)}</span>
           </div>
           <div className="download-player-bar">
             <button type="button" aria-label={t('player.zogsookh')} onClick={onStop}>
               {svg(STOP)}
             </button>
             <button type="button" aria-label={t('player.10_sekund_butsakh')} onClick={onBack}>
-              {svg(REPLAY, true)}
+              {svg(SKIP_ARROW, true, TEN)}
             </button>
             <button
               type="button"
@@ -359,7 +352,7 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
               {playing ? <PauseIcon size={32} /> : <PlayIcon size={32} />}
             </button>
             <button type="button" aria-label={t('player.10_sekund_uragshlakh')} onClick={onForward}>
-              {svg(REPLAY)}
+              {svg(SKIP_ARROW, false, TEN)}
             </button>
             <button
               type="button"

@@ -33,7 +33,7 @@ import { useMainPictureShown } from '../widget/mainpicture';
 import { UserAvatar } from '../widget/useravatar';
 import { PullToRefresh } from '../widget/pulltorefresh';
 import { animateScrollTop } from '../widget/scrollanim';
-import { ScrollRootContext } from '../widget/scrollroot';
+import { ScrollRootContext, useScrolled } from '../widget/scrollroot';
 import { Spinner } from '../widget/spinner';
 import {
   continueWatchingLayout,
@@ -102,6 +102,7 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   const [scrollRoot, setScrollRoot] = useState<HTMLDivElement | null>(null);
   const banner = useWatch(SectionDataProvider, (p) => p.sectionBannerModel);
   const bannerState = useWatch(SectionDataProvider, (p) => p.banner.state);
+  const scrolled = useScrolled(scrollRoot);
 
   useImperativeHandle(
     ref,
@@ -158,7 +159,7 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   );
   return (
     <div className="home" data-screen="Home">
-      <HomeAppBar />
+      <HomeAppBar scrolled={scrolled} />
       {refusal === undefined ? (
         <PullToRefresh className="home__refresh" onRefresh={_onRefresh} onScroller={setScroller}>
           <ScrollRootContext.Provider value={scrollRoot}>
@@ -187,7 +188,8 @@ export function Home({ ref }: { ref?: Ref<HomeHandle> }) {
   );
 }
 
-function HomeAppBar() {
+/** The bar floats over the banner; once the feed scrolls under it, it takes a solid ground. */
+function HomeAppBar({ scrolled }: { scrolled: boolean }) {
   const model = useWatch(ProfileProvider, (p) => p.profileModel);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const avatar =
@@ -195,7 +197,7 @@ function HomeAppBar() {
       ? (model.result.image ?? '')
       : appIconUrl();
   return (
-    <header className="home-bar">
+    <header className="home-bar" data-scrolled={scrolled || undefined}>
       <button
         type="button"
         className="home-bar__avatar"

@@ -277,9 +277,11 @@ const PackageList = memo(function PackageList({ packages }: { packages: readonly
   return (
     <section className="home-packages" data-row="packages">
       <HeaderPackage />
-      {packages.map((p) => (
-        <MoviePackage key={p.id} img={p.img} name={p.name} package={p} />
-      ))}
+      <div className="home-packages__cards">
+        {packages.map((p) => (
+          <MoviePackage key={p.id} img={p.img} name={p.name} package={p} />
+        ))}
+      </div>
     </section>
   );
 });

@@ -196,14 +196,17 @@ export function LoginSocial() {
           />
         </div>
         <div className="login-terms">
-          <input
-            id="login-terms-check"
-            type="checkbox"
-            className="login-terms-check"
-            checked={termsAccepted}
-            onChange={(e) => setTermsAccepted(e.currentTarget.checked)}
-            aria-label={t('account.uilchilgeenii_nukhtsuliig_zuvshuuruk')}
-          />
+          {/* The box is drawn small; the label around it takes the tap across 48 points. */}
+          <label className="login-terms-box">
+            <input
+              id="login-terms-check"
+              type="checkbox"
+              className="login-terms-check"
+              checked={termsAccepted}
+              onChange={(e) => setTermsAccepted(e.currentTarget.checked)}
+              aria-label={t('account.uilchilgeenii_nukhtsuliig_zuvshuuruk')}
+            />
+          </label>
           <button type="button" className="login-terms-link" onClick={openTerms}>
             {t('account.uilchilgeenii_nukhtsul')}
           </button>

@@ -24,10 +24,12 @@ export interface MuxPlayerProps {
   playId: string;
   /** The channel's `link` ("" when absent). */
   link: string;
+  /** The channel's name, shown at the top of the player. */
+  name?: string;
 }
 
 /** A live channel in the stream player element, full screen in landscape. */
-export function MuxPlayer({ playId, link }: MuxPlayerProps) {
+export function MuxPlayer({ playId, link, name = '' }: MuxPlayerProps) {
   const src = useMemo(() => liveStreamUrl(muxPlaybackId(playId, link)), [playId, link]);
   const [loading, setLoading] = useState(true);
   const [backVisible, setBackVisible] = useState(true);
@@ -48,6 +50,8 @@ export function MuxPlayer({ playId, link }: MuxPlayerProps) {
           accentColor: platformColours.liveAccent,
           videoTitle: 'Placeholder (optional)',
           viewerUserId: 'Placeholder (optional)',
+          name,
+          text: (n) => t(`live.${n}`),
         })
         .then((el) => {
           if (open) setElement(el);
@@ -66,7 +70,7 @@ export function MuxPlayer({ playId, link }: MuxPlayerProps) {
       void orientation.portrait();
       void systemBars.edgeToEdge();
     };
-  }, [src]);
+  }, [src, name]);
 
   useEffect(() => {
     const box = host.current;

@@ -14,6 +14,7 @@ import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 import './personallists.css';
 import { colours } from '../styles/colours';
+import { useIsTablet } from '../utils/tablet';
 import { openDetailPage } from '../navigation/opentitle';
 import { t } from '../utils/i18n';
 
@@ -41,6 +42,7 @@ function RentPoster({ item, index }: { item: RentVideo; index: number }) {
 
 function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
   const rows = purchaseRows(videos.length);
+  const tablet = useIsTablet();
   return (
     <section className="rented-section">
       <div className="rented-heading">
@@ -53,10 +55,11 @@ function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
         />
         <MyText color={colours.text} text={`(${videos.length})`} fontsize={14} fontweight={600} />
       </div>
+      {/* A phone scrolls a few rows sideways; a tablet's width takes the posters in rows. */}
       <div
-        className="rented-grid"
-        data-rows={rows}
-        style={{ gridTemplateRows: `repeat(${rows}, 165px)` }}
+        className={tablet ? 'rented-grid rented-grid--tablet' : 'rented-grid'}
+        data-rows={tablet ? undefined : rows}
+        style={tablet ? undefined : { gridTemplateRows: `repeat(${rows}, 165px)` }}
       >
         {videos.map((item, i) => (
           <RentPoster key={`${item.id ?? 'x'}-${i}`} item={item} index={i} />

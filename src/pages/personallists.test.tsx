@@ -25,6 +25,11 @@ function busy(): boolean {
   return document.querySelector('[aria-busy="true"]') !== null;
 }
 
+function screenOf(width: number, height: number) {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+}
+
 describe('MyPurchaselist', () => {
   const rented = (n: number) =>
     RentModel.fromJson({
@@ -46,7 +51,8 @@ describe('MyPurchaselist', () => {
     [6, 2],
     [7, 3],
     [20, 3],
-  ])('%i titles lie in %i rows, the heading counting them', async (n, rows) => {
+  ])('%i titles lie in %i rows on a phone, the heading counting them', async (n, rows) => {
+    screenOf(360, 800);
     expect(purchaseRows(n)).toBe(rows);
     fakeApi({ userRentVideoList: () => Promise.resolve(rented(n)) });
     mountScreen(<MyPurchaselist />);
@@ -54,6 +60,17 @@ describe('MyPurchaselist', () => {
     expect(document.querySelector('.rented-grid')).toHaveAttribute('data-rows', String(rows));
     expect(screen.getByText(`(${n})`)).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^R\d+$/ })).toHaveLength(n);
+  });
+
+  it('a tablet lays the titles out in rows across its width', async () => {
+    screenOf(800, 1280);
+    fakeApi({ userRentVideoList: () => Promise.resolve(rented(7)) });
+    mountScreen(<MyPurchaselist />);
+    await settle();
+    const grid = document.querySelector('.rented-grid');
+    expect(grid).toHaveClass('rented-grid--tablet');
+    expect(grid).not.toHaveAttribute('data-rows');
+    expect(screen.getAllByRole('button', { name: /^R\d+$/ })).toHaveLength(7);
   });
 
   // A refusal is not an empty list: the failure table shows the service's message for it.

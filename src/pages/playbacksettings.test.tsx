@@ -29,8 +29,12 @@ describe('playback settings', () => {
       ),
     );
 
+    expect(screen.getByText(/^Унтраах: /)).toBeInTheDocument();
+
     fireEvent.click(autoplay);
     fireEvent.click(screen.getByRole('radio', { name: 'Асаах' }));
+    expect(screen.getByText(/^Асаах: /)).toBeInTheDocument();
+    expect(screen.queryByText(/^Автомат: /)).toBeNull();
     expect(autoplay).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'Асаах' })).toHaveAttribute('aria-checked', 'true');
     await waitFor(() =>

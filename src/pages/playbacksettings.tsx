@@ -40,7 +40,8 @@ export function PlaybackSettings() {
             </button>
           ))}
         </div>
-        <p className="playback-hint">{t('setting_data_saver_hint')}</p>
+        {/* Explains the mode that is chosen, not always the first one. */}
+        <p className="playback-hint">{t(`setting_data_saver_hint_${settings.dataSaver}`)}</p>
       </div>
     </section>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../navigation/navigator';
 import { keepAwake } from '../platform/keepawake';
-import { liveStream, type LiveStreamOptions } from '../platform/livestream';
+import { LIVE_TEXT_NAMES, liveStream, type LiveStreamOptions } from '../platform/livestream';
 import { orientation } from '../platform/orientation';
 import { youtube, type YouTubeOptions } from '../platform/youtube';
 import { config } from '../utils/config';
@@ -106,7 +106,7 @@ describe('MuxPlayer', () => {
   }
 
   it('gives the element the stream address after half a second, then shows the touch zones', async () => {
-    mountScreen(<MuxPlayer playId="zvNews01Kq7LmP3xTa9Rc2Wd" link="" />);
+    mountScreen(<MuxPlayer playId="zvNews01Kq7LmP3xTa9Rc2Wd" link="" name="ZV Мэдээ" />);
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(created).toEqual([]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -117,8 +117,15 @@ describe('MuxPlayer', () => {
         accentColor: '#FF0000',
         videoTitle: 'Placeholder (optional)',
         viewerUserId: 'Placeholder (optional)',
+        name: 'ZV Мэдээ',
+        text: expect.any(Function),
       },
     ]);
+    // Every text of the element's own controls has the app's wording.
+    const text = created[0]?.text;
+    const missing = LIVE_TEXT_NAMES.filter((n) => !text || text(n) === `live.${n}`);
+    expect(missing).toEqual([]);
+    expect(text?.('seekToLive')).toBe('Шууд дамжуулалт руу очих');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screenRoot('MuxPlayer')?.querySelector('[data-testid="live-element"]')).not.toBeNull();

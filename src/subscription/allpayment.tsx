@@ -177,7 +177,12 @@ export function AllPayment(props: AllPaymentProps) {
   return (
     <div className="all-payment" data-screen="AllPayment" data-pay-type={payType}>
       {hasThumb ? (
-        <MyNetworkImage imageUrl={thumb} className="all-payment-bg" fit="cover" />
+        // The picture is shown whole (a channel's is square, a film's tall) above the texts,
+        // on a blurred copy of itself that fills the screen.
+        <>
+          <MyNetworkImage imageUrl={thumb} className="all-payment-bg all-payment-bg--blur" />
+          <MyNetworkImage imageUrl={thumb} className="all-payment-picture" fit="contain" />
+        </>
       ) : (
         <div
           className={

@@ -40,13 +40,16 @@ afterEach(() => {
 });
 
 describe('membership plans', () => {
-  it('bought packages are highlighted and open nothing', async () => {
+  it('bought packages are highlighted, labelled as held and open nothing', async () => {
     await openPlans([
       { id: 1, name: '1 сарын эрх', price: 9900, is_buy: 1 },
       { id: 2, name: '3 сарын эрх', price: 26900, is_buy: 1 },
+      { id: 3, name: '6 сарын эрх', price: 49900, is_buy: 0 },
     ]);
-    const cards = screen.getAllByRole('button', { name: /эрх/ });
-    expect(cards.map((c) => c.dataset['bought'])).toEqual(['true', 'true']);
+    expect(screen.getByRole('heading', { name: 'Гишүүнчлэлийн эрх' })).toBeVisible();
+    const cards = screen.getAllByRole('button', { name: /сарын эрх/ });
+    expect(cards.map((c) => c.dataset['bought'])).toEqual(['true', 'true', undefined]);
+    expect(cards.map((c) => /Таны эрх/.test(c.textContent ?? ''))).toEqual([true, true, false]);
     fireEvent.click(cards[0]!);
     expect(shown('PlanConfirmDialog')).toBeNull();
   });

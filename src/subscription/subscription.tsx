@@ -94,7 +94,10 @@ function buildPackageItem(packages: SubscriptionResult[]) {
               data-bought={bought || undefined}
               onClick={bought ? undefined : () => openConfirmDialog(packages, index)}
             >
-              <span>{p.name ?? ''}</span>
+              <span className="plan-name">
+                {p.name ?? ''}
+                {bought && <span className="plan-held">{t('commerce.tany_erkh')}</span>}
+              </span>
               <span className="plan-price">{Utils.numberFormat(p.price ?? 0)}</span>
             </button>
           </li>
@@ -148,11 +151,14 @@ export function Subscription() {
 
   return (
     <div className="zv-overlay-page" data-screen="Subscription">
-      <h2 className="visually-hidden">{t('commerce.gishuunchleliin_erkh')}</h2>
-      <div style={{ height: 100, flex: 'none' }} />
-      <div className="zv-overlay-body">{body}</div>
+      <div className="zv-overlay-gap" />
+      <div className="zv-overlay-body">
+        {/* Whoever was sent here by a members-only title learns at once what this page sells. */}
+        <h2 className="zv-overlay-title">{t('commerce.gishuunchleliin_erkh')}</h2>
+        {body}
+      </div>
       <CloseButton onClick={() => navigator.pop()} />
-      <div style={{ height: 100, flex: 'none' }} />
+      <div className="zv-overlay-gap" />
     </div>
   );
 }

@@ -109,6 +109,7 @@ export function EpisodeBySeason({
       landscapeUrl: episodeLandscape(e.landscape),
       playType: 'Show',
       title: e.episode_name ?? '',
+      showName: show.name,
       trailerSource: '',
       typeId,
       stopTime: e.stop_time ?? 0,
@@ -165,13 +166,19 @@ export function EpisodeBySeason({
           onClick={() => void onTapContinue(target, targetList)}
         >
           <img src={assetImage('ic_play.png')} alt="" width={18} height={18} />
-          <span className="episode-continue-label">
-            {t(target.resume ? 'continue_series' : 'start_series')}
+          <span className="episode-continue-texts">
+            <span className="episode-continue-label">
+              {t(target.resume ? 'continue_series' : 'start_series')}
+            </span>
+            <span className="episode-continue-what">
+              <span className="episode-continue-name">{targetEpisode.episode_name ?? ''}</span>
+              {seasons.length > 1 ? (
+                <span className="episode-continue-season">
+                  {seasons[target.season]?.name ?? ''}
+                </span>
+              ) : null}
+            </span>
           </span>
-          <span className="episode-continue-name">{targetEpisode.episode_name ?? ''}</span>
-          {seasons.length > 1 ? (
-            <span className="episode-continue-season">{seasons[target.season]?.name ?? ''}</span>
-          ) : null}
         </button>
       ) : null}
       {seasons.length > 1 ? (

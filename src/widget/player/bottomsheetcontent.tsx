@@ -34,10 +34,19 @@ export function BottomSheetContent({
   episodes,
   landscapeUrl,
   onChangeVideo,
+  playingId,
+  reached,
 }: {
   episodes: readonly EpisodeBySeasonResult[];
   landscapeUrl: string;
   onChangeVideo: (request: EpisodeSwitchRequest) => void;
+  /** The episode playing now, marked as such. */
+  playingId?: number | undefined;
+  /**
+   * Positions reached in this sitting (milliseconds by episode id), newer than the list's: an
+   * episode just watched to its end shows as watched.
+   */
+  reached?: ReadonlyMap<number, number> | undefined;
 }) {
   return (
     <section className="vp-sheet" aria-label={t('player.angiud_2')} data-testid="episode-sheet">
@@ -49,12 +58,15 @@ export function BottomSheetContent({
       </header>
       <ul className="vp-sheet-list">
         {episodes.map((e, i) => {
-          const fraction = watchedFraction(e.stop_time, e.video_duration);
+          const stop = (e.id !== undefined ? reached?.get(e.id) : undefined) ?? e.stop_time;
+          const fraction = watchedFraction(stop, e.video_duration);
           const picture = e.thumbnail ? `${config.webHost}${e.thumbnail}` : landscapeUrl;
+          const playing = e.id !== undefined && e.id === playingId;
           return (
             <li key={e.id ?? i}>
               <button
                 type="button"
+                aria-current={playing || undefined}
                 className="vp-card"
                 onClick={() => {
                   onChangeVideo(switchRequest(e));
@@ -68,6 +80,9 @@ export function BottomSheetContent({
                   <span className="vp-card-fill" style={{ width: `${fraction * 100}%` }} />
                 </span>
                 <span className="vp-card-name">{e.episode_name ?? ''}</span>
+                {playing ? (
+                  <span className="vp-card-playing">{t('player.odoo_togloj_baina')}</span>
+                ) : null}
               </button>
             </li>
           );

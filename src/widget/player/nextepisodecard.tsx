@@ -1,8 +1,34 @@
 import { config } from '../../utils/config';
 import { t } from '../../utils/i18n';
 import { MyNetworkImage } from '../mynetworkimg';
-import type { NextPhase } from './nextepisode';
+import { NEXT_CARD_S, type NextPhase } from './nextepisode';
 import './nextepisodecard.css';
+
+const RING_R = 15;
+const RING = 2 * Math.PI * RING_R;
+
+/** The seconds left, inside a ring that runs down with them. */
+function Countdown({ seconds }: { seconds: number }) {
+  const left = Math.min(1, Math.max(0, seconds / NEXT_CARD_S));
+  return (
+    <span className="vp-next-count">
+      <svg viewBox="0 0 36 36" aria-hidden="true" focusable="false">
+        <circle className="vp-next-ring-track" cx="18" cy="18" r={RING_R} />
+        <circle
+          className="vp-next-ring"
+          cx="18"
+          cy="18"
+          r={RING_R}
+          strokeDasharray={RING}
+          strokeDashoffset={RING * (1 - left)}
+        />
+      </svg>
+      <span aria-live="polite" data-testid="next-countdown">
+        {seconds}
+      </span>
+    </span>
+  );
+}
 
 /**
  * The next episode near the end of one: its picture, name and the seconds left before it
@@ -44,9 +70,7 @@ export function NextEpisodeCard({
       <div className="vp-next-text">
         <span className="vp-next-heading">{t('next_episode')}</span>
         <span className="vp-next-name">{episode.episode_name ?? ''}</span>
-        <span className="vp-next-count" aria-live="polite" data-testid="next-countdown">
-          {phase.seconds}
-        </span>
+        <Countdown seconds={phase.seconds} />
       </div>
       <div className="vp-next-actions">
         <button type="button" className="vp-next-play" onClick={onPlay}>

@@ -1,19 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackStats, streamBaseOf } from './playbackstats';
+import { PlaybackStats, STALL_MIN_MS, streamBaseOf } from './playbackstats';
 
-/** A video element whose events and state the test sets, and a clock it moves. */
-function rig() {
+/**
+ * A video element whose events and state the test sets, and a clock it moves. With `presents`
+ * the element tells when it presents a frame (`present()`), as Chromium's does.
+ */
+function rig({ presents = false } = {}) {
   const video = document.createElement('video');
   let now = 1000;
   let height = 0;
   let seeking = false;
+  let readyState = 0;
+  const frames: (() => void)[] = [];
   Object.defineProperty(video, 'videoHeight', { get: () => height });
   Object.defineProperty(video, 'seeking', { get: () => seeking });
+  Object.defineProperty(video, 'readyState', { get: () => readyState });
+  if (presents) {
+    Object.assign(video, {
+      requestVideoFrameCallback: (fn: () => void) => frames.push(fn),
+      cancelVideoFrameCallback: () => {},
+    });
+  }
   const stats = new PlaybackStats(video, 'https://cdn/f/', () => now);
   const fire = (name: string) => video.dispatchEvent(new Event(name));
   return {
     stats,
     fire,
+    now: () => now,
+    present: () => frames.splice(0).forEach((fn) => fn()),
+    ready: (state: number) => (readyState = state),
     wait: (ms: number) => (now += ms),
     show: (h: number) => {
       height = h;
@@ -69,6 +84,42 @@ describe('PlaybackStats', () => {
       rebufferRatio: 0,
     });
     r.stats.dispose();
+  });
+
+  it('times the first frame from the play request to the frame presented', () => {
+    const r = rig({ presents: true });
+    // The tap came 900 ms before the screen started measuring.
+    const tap = r.now();
+    r.wait(900);
+    r.stats.start(tap);
+    r.wait(50);
+    // "playing" is not a picture on the screen.
+    r.fire('playing');
+    expect(r.stats.figures().ttffMs).toBeUndefined();
+    r.wait(30);
+    r.present();
+    expect(r.stats.figures().ttffMs).toBe(980);
+  });
+
+  it.each([
+    { name: 'a wait shorter than a stall', readyState: 0, waitMs: STALL_MIN_MS - 1, count: 0 },
+    { name: 'a wait with the next frames at hand', readyState: 3, waitMs: 2000, count: 0 },
+    { name: 'a stop for want of data', readyState: 2, waitMs: 1200, count: 1 },
+  ])('$name counts $count stalls', ({ readyState, waitMs, count }) => {
+    const r = rig();
+    r.stats.start();
+    r.fire('playing');
+    r.wait(1000);
+    r.ready(readyState);
+    r.fire('waiting');
+    r.wait(waitMs);
+    r.ready(4);
+    r.fire('playing');
+    r.wait(1000);
+    expect(r.stats.figures()).toMatchObject({
+      rebufferCount: count,
+      rebufferMs: count > 0 ? waitMs : 0,
+    });
   });
 
   it.each([

@@ -1,8 +1,11 @@
 /** What one played item measured, from the start of its loading until now. */
 export interface PlaybackFigures {
-  /** From the start of loading to the first frame shown; undefined until then. */
+  /** From the play request to the first frame presented; undefined until then. */
   ttffMs: number | undefined;
-  /** Waits for data while playing (after the first frame, not caused by a seek). */
+  /**
+   * Stops of playback for want of data (after the first frame, not caused by a seek), of at
+   * least `STALL_MIN_MS`; their time is `rebufferMs`.
+   */
   rebufferCount: number;
   rebufferMs: number;
   /** Waiting time against waiting and playing time together, 0 to 1. */
@@ -17,6 +20,15 @@ export interface PlaybackFigures {
 }
 
 type Clock = () => number;
+
+/**
+ * A wait shorter than this is the element's own hand-over between pieces, which nobody sees:
+ * it is neither counted nor timed.
+ */
+export const STALL_MIN_MS = 100;
+
+/** `readyState` from which the element holds data for the frames after the current one. */
+const HAVE_FUTURE_DATA = 3;
 
 /**
  * Measures playback of one video element from `start()` on; `figures()` reads the figures at any
@@ -42,24 +54,32 @@ export class PlaybackStats {
     private readonly now: Clock = () => performance.now(),
   ) {}
 
-  start(): void {
-    this.startedAt = this.now();
+  /**
+   * Starts measuring. `requestedAt` is when the viewer asked to play (on this clock), which may
+   * be before the screen and its element came up; by default, now.
+   */
+  start(requestedAt?: number): void {
+    this.startedAt = requestedAt ?? this.now();
     const v = this.video;
     const on = (name: string, fn: () => void) => {
       v.addEventListener(name, fn);
       this.off.push(() => v.removeEventListener(name, fn));
     };
+    // The first frame is the first one the element presents; where it cannot tell, the first
+    // "playing".
+    const presents = typeof v.requestVideoFrameCallback === 'function';
     on('playing', () => {
-      this.frameShown();
+      if (!presents) this.frameShown();
       this.endWait();
       this.playingSince ??= this.now();
     });
     on('waiting', () => {
       this.stopPlaying();
-      // A seek waits for data too, but the viewer asked for it.
+      // A seek waits for data too, but the viewer asked for it; and an element that still has
+      // the next frames has not stopped for want of data.
       if (this.firstFrameAt === undefined || v.seeking || this.waitingSince !== undefined) return;
+      if (v.readyState >= HAVE_FUTURE_DATA) return;
       this.waitingSince = this.now();
-      this.rebuffers++;
     });
     on('pause', () => {
       this.stopPlaying();
@@ -72,12 +92,10 @@ export class PlaybackStats {
       }
       if (v.videoHeight > 0) this.lastHeight = v.videoHeight;
     });
-    if (typeof v.requestVideoFrameCallback === 'function') {
+    if (presents) {
       const handle = v.requestVideoFrameCallback(() => this.frameShown());
       this.off.push(() => v.cancelVideoFrameCallback(handle));
     }
-    // A video already in motion (taken over from its details page) counts from here.
-    if (!v.paused && v.readyState >= 3) this.frameShown();
     this.watchBytes();
   }
 
@@ -89,8 +107,11 @@ export class PlaybackStats {
 
   private endWait(): void {
     if (this.waitingSince === undefined) return;
-    this.rebufferTotal += this.now() - this.waitingSince;
+    const waited = this.now() - this.waitingSince;
     this.waitingSince = undefined;
+    if (waited < STALL_MIN_MS) return;
+    this.rebuffers++;
+    this.rebufferTotal += waited;
   }
 
   private stopPlaying(): void {
@@ -119,7 +140,8 @@ export class PlaybackStats {
 
   figures(): PlaybackFigures {
     const now = this.now();
-    const waiting = this.waitingSince === undefined ? 0 : now - this.waitingSince;
+    const waited = this.waitingSince === undefined ? 0 : now - this.waitingSince;
+    const waiting = waited >= STALL_MIN_MS ? waited : 0;
     const playing = this.playingSince === undefined ? 0 : now - this.playingSince;
     const rebufferMs = this.rebufferTotal + waiting;
     const playedMs = this.playedTotal + playing;
@@ -132,7 +154,7 @@ export class PlaybackStats {
         this.firstFrameAt === undefined || this.startedAt === undefined
           ? undefined
           : Math.round(this.firstFrameAt - this.startedAt),
-      rebufferCount: this.rebuffers,
+      rebufferCount: this.rebuffers + (waiting > 0 ? 1 : 0),
       rebufferMs: Math.round(rebufferMs),
       rebufferRatio: rebufferMs + playedMs > 0 ? rebufferMs / (rebufferMs + playedMs) : 0,
       renditionSwitches: this.switches,

@@ -63,6 +63,10 @@ import { platformColours } from '../../styles/colours';
 export interface VideoPlayerScreenProps {
   streamUrl: string;
   title: string;
+  /** The show of an episode, named above the episode's name. */
+  showName?: string | undefined;
+  /** When the viewer asked to play (`performance.now()`), for the time to the first frame. */
+  requestedAt?: number | undefined;
   landscapeUrl: string;
   videoType: number;
   /** Resume position in milliseconds. */
@@ -200,6 +204,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const failedRef = useRef(false);
   /** The figures of what plays now, and whether their panel is open. */
   const [stats, setStats] = useState<PlaybackStats | undefined>();
+  const requestedAt = useRef(props.requestedAt);
   const [statsOpen, setStatsOpen] = useState(false);
 
   const restartHideTimer = useCallback(() => {
@@ -328,7 +333,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     setReady(false);
     setEnded(false);
     const figures = new PlaybackStats(video, streamBaseOf(source.url));
-    figures.start();
+    // The first item counts from the tap that opened the player; a switch, from itself.
+    figures.start(source.serial === 0 ? requestedAt.current : undefined);
     setStats(figures);
     setPositionMs(0);
     setSliderSec(0);
@@ -656,11 +662,16 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const openEpisodes = () => {
     restartHideTimer();
     videoRef.current?.pause();
+    const now = stopNow();
+    const positions = new Map(reached.current);
+    if (now) positions.set(now.videoId, now.stopTime);
     void navigator.showSheet(
       <BottomSheetContent
         episodes={episodes ?? []}
         landscapeUrl={landscapeUrl}
         onChangeVideo={changeVideoUrl}
+        playingId={source.videoId}
+        reached={positions}
       />,
       { name: 'episodes' },
     );
@@ -703,6 +714,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       data-screen="VideoPlayerScreen"
       data-ready={ready ? 'true' : 'false'}
       data-video-id={source.videoId}
+      data-next-card={nextEpisode.phase.kind === 'counting' || undefined}
+      data-stats={statsOpen || undefined}
       onPointerDownCapture={nextEpisode.touched}
       onKeyDownCapture={nextEpisode.touched}
     >
@@ -734,7 +747,10 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             >
               <BackArrowIcon size={28} />
             </button>
-            <h1 className="vp-title">{title.toUpperCase()}</h1>
+            <h1 className="vp-title">
+              {props.showName ? <span className="vp-title-show">{props.showName}</span> : null}
+              <span className="vp-title-item">{title.toUpperCase()}</span>
+            </h1>
             <button
               type="button"
               className="vp-icon"
