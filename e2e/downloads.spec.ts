@@ -309,13 +309,13 @@ test('a download that finds the storage full says how much it needs, and goes on
     .getByRole('button', { name: 'Татах' })
     .click();
   await expect(button).toHaveAttribute('data-state', 'full');
-  await expect(button).toContainText(/^Санах ой дүүрсэн · [0-9.]+ (КБ|МБ) хэрэгтэй$/);
+  await expect(button).toContainText(/^Санах ой дүүрсэн · [0-9.]+\s(КБ|МБ) хэрэгтэй$/);
   await shot(page, 'download-storage-full-360x800');
 
   // The button leads to the downloads, where room is made.
   await button.click();
   const item = page.getByTestId('download-item');
-  await expect(item).toContainText(/Энэ контентыг татахад дахиад [0-9.]+ (КБ|МБ) зай хэрэгтэй/);
+  await expect(item).toContainText(/Энэ контентыг татахад дахиад [0-9.]+\s(КБ|МБ) зай хэрэгтэй/);
   await shot(page, 'downloads-storage-full-360x800');
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await item.getByRole('button', { name: /^Дахин оролдох/ }).click();
@@ -333,7 +333,8 @@ function keptKeys(page: Page, prefix: string) {
 
 /** The addresses of the stored video pieces (not the plan, playlist or subtitles) of `prefix`. */
 async function storedPieces(page: Page, prefix: string) {
-  return (await keptKeys(page, prefix)).filter((u) => /\/(init|s[0-9]+)$/.test(u));
+  // Segments are stored as `s<n>` and init segments as `i<n>`, a rendition's under its prefix.
+  return (await keptKeys(page, prefix)).filter((u) => /\/[a-z0-9]*[is][0-9]+$/.test(u));
 }
 
 test('a running and a paused download are cancelled from their buttons, leaving nothing behind', async ({
