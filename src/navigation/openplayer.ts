@@ -31,6 +31,8 @@ export interface OpenPlayerArgs {
   videoType: number;
   /** The local file played for "Download"; ignored otherwise. */
   videoUrl: string;
+  /** The show an episode belongs to. */
+  showName?: string | undefined;
   /** The show's season ids in order, for playing on from a season's last episode. */
   seasonIds?: readonly number[] | undefined;
   /** A film's subtitle file and its format, when its record names one (episodes carry theirs). */
@@ -80,6 +82,7 @@ export async function openPlayer(args: OpenPlayerArgs): Promise<unknown> {
         isShow: args.isShow,
         episodes: args.episodes,
         seasonIds: args.seasonIds,
+        showName: args.showName,
         subtitle: args.subtitle,
         subtitleType: args.subtitleType,
       },

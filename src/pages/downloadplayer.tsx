@@ -10,6 +10,8 @@ import { PauseIcon, PlayIcon } from '../widget/icons';
 import { SubtitlesIcon } from '../widget/player/playericons';
 import type { SubtitleOption } from '../widget/player/subtitles';
 import { askSubtitles } from '../widget/player/subtitlesdialog';
+import { useMediaSession } from '../widget/player/usemediasession';
+import { downloadNowPlaying } from '../downloads/nowplaying';
 import { SUBTITLES_OFF, useSubtitleChoice } from '../widget/player/usesubtitles';
 import './downloadplayer.css';
 import { t } from '../utils/i18n';
@@ -257,6 +259,11 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
     restartHideTimer();
     void askSubtitles(subtitles);
   };
+
+  useMediaSession(video, {
+    ...downloadNowPlaying(filePath),
+    onSeek: (forward) => (forward ? onForward() : onBack()),
+  });
 
   const sliderStyle: CSSProperties & Record<'--progress', string> = {
     '--progress': `${progress * 100}%`,

@@ -116,6 +116,7 @@ export function EpisodeBySeason({
       thumbnailUrl: e.landscape ?? '',
       videoType: show.video_type ?? 0,
       videoUrl: e.video_url ?? '',
+      showName: show.name,
       seasonIds: seasons.flatMap((s) => (s.id === undefined ? [] : [s.id])),
     });
     logger.log('isContinue ===> ', isContinue);

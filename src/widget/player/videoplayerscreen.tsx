@@ -31,7 +31,7 @@ import { dataSaverActive } from './datasaver';
 import { PlaybackStats, streamBaseOf } from './playbackstats';
 import { PlaybackStatsPanel } from './playbackstatspanel';
 import { createController, type PlayerController } from './engine';
-import { useNextEpisode, type NextEpisode } from './nextepisode';
+import { findNextEpisode, useNextEpisode, type NextEpisode } from './nextepisode';
 import { NextEpisodeCard } from './nextepisodecard';
 import { PlayerErrorOverlay, failureOf, type PlayerFailure } from './playererror';
 import { StallError, watchStalls } from './stallwatch';
@@ -51,6 +51,7 @@ import {
 } from './playericons';
 import { askSubtitles } from './subtitlesdialog';
 import { useSubtitles } from './usesubtitles';
+import { episodeArtwork, hasNextEpisode, useMediaSession } from './usemediasession';
 import { t } from '../../utils/i18n';
 import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
 import { rememberStop, sendStop, startStopPositionSync, type StopSender } from './stopstore';
@@ -70,6 +71,8 @@ export interface VideoPlayerScreenProps {
   videoId: number;
   isShow: boolean;
   episodes: readonly EpisodeBySeasonResult[] | undefined;
+  /** The show an episode belongs to, for the system's media controls. */
+  showName?: string | undefined;
   /** The show's seasons in order, so that the last episode of one plays on into the next. */
   seasonIds?: readonly number[] | undefined;
   /** A film's subtitle file and format; an episode's come with its record. */
@@ -683,6 +686,17 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       controllerRef.current?.seekPosition(seconds) ?? seconds,
     );
   };
+
+  useMediaSession(videoRef, {
+    title,
+    show: isShow ? props.showName : undefined,
+    artwork: episodeArtwork(playingEpisode, landscapeUrl),
+    onSeek: seek,
+    onNext: hasNextEpisode(episodes, source.videoId, seasonIds)
+      ? () =>
+          void findNextEpisode(episodes, source.videoId, seasonIds).then((n) => n && playNext(n))
+      : undefined,
+  });
 
   const durationSec = Math.trunc(durationMs / 1000);
   const loading = !ready || buffering;
