@@ -96,3 +96,54 @@ test('the system media controls show the episode and seek, pause and play on in 
   await expect(player(page)).toHaveCount(0, { timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
 });
+
+const FILM = '/moviedetail?video_id=5&video_type=1&type_id=1';
+
+test('the small window plays on, and the full player comes back with the stop position reported', async ({
+  page,
+}) => {
+  await signIn(page);
+  const reports: { video_id: number; stop_time: number }[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/add_continue_watching')) reports.push(r.postDataJSON());
+  });
+  await page.goto(FILM);
+  await page
+    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
+    .first()
+    .click();
+  await expect(player(page)).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('player-surface').click({ position: { x: 10, y: 10 } });
+  await player(page).getByRole('button', { name: 'Жижиг цонхоор үзэх' }).click();
+  await expect(player(page)).toHaveAttribute('data-pip', 'true');
+  expect(
+    await page.evaluate(
+      () => document.pictureInPictureElement === document.querySelector('[data-screen] video'),
+    ),
+  ).toBe(true);
+  // The controls are not drawn over the small window, and the film plays on in it.
+  await expect(player(page).getByRole('button', { name: 'Буцах' })).toHaveCount(0);
+  // Nor does the app going to the background pause it, as it does the full player.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const entered = await videoTime(page);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(entered + 1);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+  // Back to the full player (the small window's own control does this).
+  await page.evaluate(() => document.exitPictureInPicture());
+  await expect(player(page)).not.toHaveAttribute('data-pip', 'true');
+  expect(await page.evaluate(() => document.pictureInPictureElement)).toBeNull();
+  await page.getByTestId('player-surface').click({ position: { x: 10, y: 10 } });
+  const left = await videoTime(page);
+  await player(page).getByRole('button', { name: 'Буцах' }).click();
+  await expect(player(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => reports.length).toBe(1);
+  expect(reports[0]?.video_id).toBe(5);
+  expect(Number(reports[0]?.stop_time)).toBeGreaterThanOrEqual(Math.trunc(left * 1000));
+});

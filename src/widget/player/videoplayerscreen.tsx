@@ -52,6 +52,8 @@ import {
 import { askSubtitles } from './subtitlesdialog';
 import { useSubtitles } from './usesubtitles';
 import { episodeArtwork, hasNextEpisode, useMediaSession } from './usemediasession';
+import { usePictureInPicture } from './usepictureinpicture';
+import { PipButton } from './pipbutton';
 import { t } from '../../utils/i18n';
 import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
 import { rememberStop, sendStop, startStopPositionSync, type StopSender } from './stopstore';
@@ -239,6 +241,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
 
   useLayoutEffect(() => applyFit(videoElement, fit), [videoElement, fit]);
 
+  const smallWindow = usePictureInPicture(videoRef, { autoEnter: playing && ready && !failure });
+
   // Effects run, and are released, in the order they are declared here: on closing, the
   // lifecycle goes first, then the listeners and timers, the controller, and the screen set-up.
   useEffect(() => {
@@ -248,7 +252,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       const video = videoRef.current;
       if (!video) return;
       if (!active) {
-        if (!video.paused) video.pause();
+        // The small window plays on outside the app.
+        if (!video.paused && !smallWindow.activeRef.current) video.pause();
         void keepPosition();
       } else if (video.paused && !(video.duration > 0 && video.currentTime >= video.duration)) {
         void video.play().catch((e: unknown) => logger.log('resume: ', e));
@@ -260,7 +265,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       disposedRef.current = true;
       offLifecycle();
     };
-  }, [keepPosition]);
+  }, [keepPosition, smallWindow.activeRef]);
 
   // Buffering, position and play state follow the video element.
   useEffect(() => {
@@ -709,6 +714,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       data-screen="VideoPlayerScreen"
       data-ready={ready ? 'true' : 'false'}
       data-video-id={source.videoId}
+      data-pip={smallWindow.active || undefined}
       onPointerDownCapture={nextEpisode.touched}
       onKeyDownCapture={nextEpisode.touched}
     >
@@ -729,7 +735,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
         className={controlsVisible ? 'vp-veil is-shown' : 'vp-veil'}
         onPointerDown={onSurfaceDown}
       />
-      {controlsVisible ? (
+      {controlsVisible && !smallWindow.active ? (
         <div className="vp-controls" onPointerDown={onSurfaceDown}>
           <div className="vp-top">
             <button
@@ -741,6 +747,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
               <BackArrowIcon size={28} />
             </button>
             <h1 className="vp-title">{title.toUpperCase()}</h1>
+            {smallWindow.supported ? (
+              <PipButton className="vp-icon" onClick={smallWindow.enter} />
+            ) : null}
             <button
               type="button"
               className="vp-icon"
