@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Package } from '../model/packagemodel';
+import { passAdultGate } from './pindialog';
 import { navigator } from '../navigation/navigator';
 import { config } from '../utils/config';
 import { useIsTablet, useScreenSize } from '../utils/tablet';
@@ -103,8 +104,10 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
 
   const open = () => void openRoute('MoviePackageDetail', { name, img, package: pkg });
   const _showAdultContentDialog = async () => {
-    const ok = await navigator.showDialog<boolean>(<AdultContentDialog />);
-    if (ok === true) open();
+    const ok = await passAdultGate(
+      async () => (await navigator.showDialog<boolean>(<AdultContentDialog />)) === true,
+    );
+    if (ok) open();
   };
 
   return (
