@@ -14,6 +14,7 @@ import { useMediaSession } from '../widget/player/usemediasession';
 import { usePictureInPicture } from '../widget/player/usepictureinpicture';
 import { PipButton } from '../widget/player/pipbutton';
 import { downloadNowPlaying } from '../downloads/nowplaying';
+import { useAutoDelete } from '../downloads/autodelete';
 import { SUBTITLES_OFF, useSubtitleChoice } from '../widget/player/usesubtitles';
 import './downloadplayer.css';
 import { t } from '../utils/i18n';
@@ -268,6 +269,7 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
   });
 
   const smallWindow = usePictureInPicture(video, { autoEnter: times.playing });
+  useAutoDelete(video, filePath);
 
   const sliderStyle: CSSProperties & Record<'--progress', string> = {
     '--progress': `${progress * 100}%`,

@@ -1,5 +1,6 @@
 import { PlaybackSettings } from './playbacksettings';
 import { ParentalPinSettings } from './parentalpinsettings';
+import { DownloadSettingsBlock } from './downloadsettingsblock';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '../navigation/navigator';
 import { systemBars } from '../platform/systembars';
@@ -318,6 +319,7 @@ function SignedInSetting() {
 
         <PlaybackSettings />
         <ParentalPinSettings />
+        <DownloadSettingsBlock />
 
         <button type="button" className="setting-card setting-logout" onClick={askLogout}>
           {t('account.garakh')}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EpisodeDownload } from '../downloads/downloadbutton';
+import { SeasonDownload } from '../downloads/seasonbutton';
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 import type { SectionDetailResult, Session } from '../model/sectiondetailmodel';
 import { checkEpisodeAccess } from '../navigation/access';
@@ -194,6 +195,7 @@ export function EpisodeBySeason({
       ) : episodes.length === 0 && state.status !== 'ready' ? (
         <Spinner centered size={28} />
       ) : null}
+      <SeasonDownload episodes={episodes} show={show} showId={showId} typeId={typeId} />
       <ul className="episode-list">
         {episodes.map((e, i) => (
           <li key={e.id ?? i} className="with-download">
