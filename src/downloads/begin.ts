@@ -10,7 +10,7 @@ import { DownloadsProvider, pieceKey } from './downloadsprovider';
 import { planFor, type DownloadSource, type QualityOption } from './plan';
 import { fetchSubtitles } from './subtitlefiles';
 import { downloadId, type DownloadRecord } from './record';
-import { followMedium } from './wifionly';
+import { superviseDownloads } from './supervise';
 
 /** A film or an episode as its screen offers it for download. */
 export type DownloadItem = {
@@ -73,7 +73,7 @@ export async function beginDownload(
   const { tracks, files: subtitleFiles } = await subtitles;
   const provider = getProvider(DownloadsProvider);
   provider.onDone ??= keepForOffline;
-  followMedium(provider);
+  superviseDownloads(provider);
   await provider.useUser(userId);
   const record = provider.start(
     {

@@ -7,7 +7,7 @@ import { session } from '../utils/session';
 import { keepForOffline } from './begin';
 import { DownloadsProvider } from './downloadsprovider';
 import { recheckDownloads } from './recheck';
-import { followMedium } from './wifionly';
+import { superviseDownloads } from './supervise';
 
 let started = false;
 
@@ -22,7 +22,7 @@ export function startDownloads(): void {
   const provider = getProvider(DownloadsProvider);
   // Downloads left running when the app closed may end now.
   provider.onDone ??= keepForOffline;
-  followMedium(provider);
+  superviseDownloads(provider);
   const recheck = () =>
     void provider
       .useUser(Constant.userID)
