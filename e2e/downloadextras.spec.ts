@@ -103,3 +103,30 @@ test("a membership download's row says how many days are left", async ({ page })
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(/\d+ хоног үлдсэн/);
 });
+
+test('the offline player shrinks into the small window and plays on there', async ({ page }) => {
+  await signIn(page, '2');
+  await page.route('**/media/stream/**', (route) => route.abort());
+  await page.goto(FILM);
+  const button = page.getByTestId('download-button');
+  await button.click();
+  await pickQuality(page);
+  await expect(button).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+  await button.click();
+  await page
+    .getByTestId('download-item')
+    .getByRole('button', { name: /^Тоглуулах/ })
+    .click();
+  const player = page.locator('[data-screen="DownloadPlayer"]');
+  await expect(player.locator('video')).toHaveAttribute('data-ready', 'true');
+  await player.getByRole('button', { name: 'Тоглуулах' }).click();
+  await player.getByRole('button', { name: 'Жижиг цонхоор үзэх' }).click();
+  await expect(player).toHaveAttribute('data-pip', 'true');
+  const time = () => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+  const entered = await time();
+  await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(entered + 1);
+
+  await page.evaluate(() => document.exitPictureInPicture());
+  await expect(player).not.toHaveAttribute('data-pip', 'true');
+  expect(await page.evaluate(() => document.pictureInPictureElement)).toBeNull();
+});

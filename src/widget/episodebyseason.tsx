@@ -20,6 +20,7 @@ import { startPrepared } from './player/preparedplayer';
 import { useStreamWarmup } from './player/usestreamwarmup';
 import { colours } from '../styles/colours';
 import { Spinner } from './spinner';
+import { askPin, PIN_GUARDED_AGE } from './pindialog';
 
 /** The picture the player's episode sheet falls back to. */
 export function episodeLandscape(landscape: string | undefined): string {
@@ -102,6 +103,8 @@ export function EpisodeBySeason({
   const openPlayer = async (index: number, list: readonly EpisodeBySeasonResult[]) => {
     const e = list[index];
     if (!e || !mounted.current) return;
+    // Shows carry no adult warning; a parental PIN, once set, guards an adult one all the same.
+    if ((show.age_restriction ?? 0) >= PIN_GUARDED_AGE && !(await askPin())) return;
     startPrepared(e.hsl ?? '', e.stop_time ?? 0);
     const isContinue = await Utils.openPlayer({
       streamUrl: e.hsl ?? '',

@@ -149,6 +149,16 @@ export function choosePin(): Promise<string | undefined> {
   return navigator.showDialog<string>(<PinChoose />, { name: 'pin-set' });
 }
 
+/** Age from which the parental PIN guards a title or a package, once it is set. */
+export const PIN_GUARDED_AGE = 18;
+
+/** Whether a PIN is set and `age` is one it guards (the warnings' own thresholds aside). */
+export async function pinGuards(age: number): Promise<boolean> {
+  const provider = getProvider(ParentalPinProvider);
+  await provider.load();
+  return provider.enabled && age >= PIN_GUARDED_AGE;
+}
+
 /**
  * The gate before adult content: with a PIN set it asks for the PIN; otherwise the warning
  * `warn` shows, and its own answer holds.
