@@ -1,11 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserPip, fakePip, pip } from '../../platform/pip';
 import { usePictureInPicture } from './usepictureinpicture';
 
 /** A player's use of the hook, with its video element; `playing` arms the shrinking. */
-function player(playing: boolean) {
-  const video = { current: document.createElement('video') };
+function player(playing: boolean, video = { current: document.createElement('video') }) {
   return renderHook(
     (p: { playing: boolean }) => usePictureInPicture(video, { autoEnter: p.playing }),
     {
@@ -60,5 +59,23 @@ describe('usePictureInPicture()', () => {
     act(() => shown().enter());
     await settle();
     expect(shown().active).toBe(false);
+  });
+
+  it.each([
+    ['stops the film when the small window is closed while the app is away', 'hidden', 1],
+    ['plays on when the viewer brings the full player back', 'visible', 0],
+  ])('%s', async (_, visibility, pauses) => {
+    const element = document.createElement('video');
+    Object.defineProperty(element, 'paused', { value: false });
+    const pause = vi.spyOn(element, 'pause').mockImplementation(() => {});
+    const view = player(true, { current: element });
+    await settle();
+    act(() => view.result.current.enter());
+    await settle();
+    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    act(() => fake.set(false));
+    expect(pause).toHaveBeenCalledTimes(pauses);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { app } from '../../platform/app';
 import { pip } from '../../platform/pip';
 import { logger } from '../../utils/logger';
 
@@ -20,13 +21,21 @@ export function usePictureInPicture(
     const video = videoRef.current;
     if (!video) return;
     let live = true;
+    let appActive = true;
     void pip.supported(video).then((s) => live && setSupported(s));
+    const offApp = app.onStateChange((now) => {
+      appActive = now;
+    });
     const off = pip.onChange(video, (now) => {
       activeRef.current = now;
       setActive(now);
+      // The small window was closed while the app is away: the film stops, as it does when
+      // the viewer leaves the full player for another app.
+      if (!now && !appActive && !video.paused) video.pause();
     });
     return () => {
       live = false;
+      offApp();
       off();
       if (activeRef.current) void pip.exit().catch(() => undefined);
       activeRef.current = false;
