@@ -48,6 +48,13 @@ test('the system media controls show the episode and seek, pause and play on in 
 }) => {
   await recordMediaActions(page);
   await signIn(page);
+  // Every episode from its start, whatever other tests left of the positions in the show.
+  await page.route('**/api/get_video_by_session_id', async (route) => {
+    const answer = await route.fetch();
+    const json = await answer.json();
+    json.result = json.result.map((e: object) => ({ ...e, stop_time: 0 }));
+    await route.fulfill({ response: answer, json });
+  });
   const detail = page.waitForResponse('**/api/section_detail');
   const season = page.waitForResponse('**/api/get_video_by_session_id');
   await page.goto(SHOW);
@@ -97,7 +104,9 @@ test('the system media controls show the episode and seek, pause and play on in 
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
 });
 
-const FILM = '/moviedetail?video_id=5&video_type=1&type_id=1';
+// Film 20 is free and plays a 30 s clip: the film plays on for the whole test.
+const FILM_ID = 20;
+const FILM = `/moviedetail?video_id=${FILM_ID}&video_type=1&type_id=1`;
 
 test('the small window plays on, and the full player comes back with the stop position reported', async ({
   page,
@@ -107,11 +116,15 @@ test('the small window plays on, and the full player comes back with the stop po
   page.on('request', (r) => {
     if (r.url().endsWith('/api/add_continue_watching')) reports.push(r.postDataJSON());
   });
+  // From the start, whatever other tests left of the film's position.
+  await page.route('**/api/section_detail', async (route) => {
+    const answer = await route.fetch();
+    const json = await answer.json();
+    json.result = { ...json.result, stop_time: 0 };
+    await route.fulfill({ response: answer, json });
+  });
   await page.goto(FILM);
-  await page
-    .getByRole('button', { name: /Одоо үзэх|Үргэлжлүүлэн үзэх/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: /Одоо үзэх/ }).click();
   await expect(player(page)).toHaveAttribute('data-ready', 'true');
   await page.getByTestId('player-surface').click({ position: { x: 10, y: 10 } });
   await player(page).getByRole('button', { name: 'Жижиг цонхоор үзэх' }).click();
@@ -144,6 +157,6 @@ test('the small window plays on, and the full player comes back with the stop po
   await player(page).getByRole('button', { name: 'Буцах' }).click();
   await expect(player(page)).toHaveCount(0, { timeout: 15_000 });
   await expect.poll(() => reports.length).toBe(1);
-  expect(reports[0]?.video_id).toBe(5);
+  expect(reports[0]?.video_id).toBe(FILM_ID);
   expect(Number(reports[0]?.stop_time)).toBeGreaterThanOrEqual(Math.trunc(left * 1000));
 });
