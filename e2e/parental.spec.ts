@@ -26,8 +26,13 @@ test('with a parental PIN set, a wrong PIN plays nothing and the right one plays
 }) => {
   await openSettings(page);
   await expect(pinSwitch(page)).not.toBeChecked();
-  await pinSwitch(page).click();
   const choose = page.getByRole('dialog', { name: 'ПИН код тохируулах' });
+  // Giving up on the new PIN leaves the switch off.
+  await pinSwitch(page).click();
+  await choose.getByRole('button', { name: 'Болих' }).click();
+  await expect(choose).toHaveCount(0);
+  await expect(pinSwitch(page)).not.toBeChecked();
+  await pinSwitch(page).click();
   await choose.getByLabel('Шинэ ПИН код').fill('2468');
   await choose.getByLabel('ПИН кодоо давтан оруулна уу').fill('2460');
   await choose.getByRole('button', { name: 'Хадгалах' }).click();

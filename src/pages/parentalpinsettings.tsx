@@ -35,7 +35,11 @@ export function ParentalPinSettings() {
           role="switch"
           className="playback-switch"
           checked={enabled}
-          onChange={() => run(enabled ? () => withCurrent(() => provider.clear()) : setNew)}
+          onChange={(e) => {
+            // The switch follows the PIN, not the tap: it turns only once the dialog succeeds.
+            e.currentTarget.checked = enabled;
+            run(enabled ? () => withCurrent(() => provider.clear()) : setNew);
+          }}
         />
       </label>
       {enabled ? (
