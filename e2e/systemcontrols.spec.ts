@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { shot } from './shots';
 
 // Signed in as the seeded user without a membership; show 104 is free.
 const SHOW = '/showdetail?video_id=104&video_type=2&type_id=2';
@@ -127,6 +128,7 @@ test('the small window plays on, and the full player comes back with the stop po
   await page.getByRole('button', { name: /Одоо үзэх/ }).click();
   await expect(player(page)).toHaveAttribute('data-ready', 'true');
   await page.getByTestId('player-surface').click({ position: { x: 10, y: 10 } });
+  await shot(page, 'player-pip-control-360x800');
   await player(page).getByRole('button', { name: 'Жижиг цонхоор үзэх' }).click();
   await expect(player(page)).toHaveAttribute('data-pip', 'true');
   expect(

@@ -3,6 +3,7 @@ import { memoryPieces } from '../platform/files';
 import type { ConnectionType } from '../platform/network';
 import { DownloadsProvider, type DownloadDeps } from './downloadsprovider';
 import { MediumGate, mediumAllows } from './mediumgate';
+import { mediumWaitText } from './mediumnote';
 import type { DownloadPlan } from './record';
 
 const USER = '7';
@@ -115,6 +116,9 @@ describe('downloads under Wi-Fi only', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(d.fetched).toEqual([]);
     expect(d.provider.records.map((r) => r.state)).toEqual(['queued', 'queued']);
+    const [first] = d.provider.records;
+    if (!first) throw new Error('no download queued');
+    expect(mediumWaitText(first, d.provider)).toBe('Wi-Fi хүлээж байна 0% · 0 КБ');
 
     d.net.set(['wifi']);
     await vi.waitFor(() =>
@@ -122,6 +126,7 @@ describe('downloads under Wi-Fi only', () => {
     );
     expect(d.fetched).toHaveLength(6);
     expect(d.provider.heldByMedium).toBe(false);
+    expect(mediumWaitText(first, d.provider)).toBeUndefined();
   });
 
   it('stop at the next piece when Wi-Fi gives way to a mobile link, and fetch none twice', async () => {

@@ -53,7 +53,7 @@ public class PictureInPicturePlugin extends Plugin {
 
     @PluginMethod
     public void enter(PluginCall call) {
-        if (!deviceSupports()) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || !deviceSupports()) {
             call.reject("picture in picture is not supported on this device");
             return;
         }
@@ -80,7 +80,8 @@ public class PictureInPicturePlugin extends Plugin {
 
     /** Before Android 12 the activity asks for the mode itself when the viewer leaves. */
     void onUserLeaveHint() {
-        if (!autoEnter || !deviceSupports() || Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) return;
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) return;
+        if (!autoEnter || !deviceSupports()) return;
         try {
             getActivity().enterPictureInPictureMode(params());
         } catch (IllegalStateException e) {
