@@ -42,6 +42,8 @@ test('with a parental PIN set, a wrong PIN plays nothing and the right one plays
   await expect(choose).toHaveCount(0);
   await expect(pinSwitch(page)).toBeChecked();
   await expect(screenOf(page, 'Setting').getByText(/шинэ кодоор дахин нэвтэрнэ үү/)).toBeVisible();
+  await pinSwitch(page).scrollIntoViewIfNeeded();
+  await shot(page, 'settings-parental-360x800');
 
   await page.goto(ADULT_FILM);
   await page

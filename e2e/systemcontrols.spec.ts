@@ -128,8 +128,10 @@ test('the small window plays on, and the full player comes back with the stop po
   await page.getByRole('button', { name: /Одоо үзэх/ }).click();
   await expect(player(page)).toHaveAttribute('data-ready', 'true');
   await page.getByTestId('player-surface').click({ position: { x: 10, y: 10 } });
+  const pipControl = player(page).getByRole('button', { name: 'Жижиг цонхоор үзэх' });
+  await expect(pipControl).toBeVisible();
   await shot(page, 'player-pip-control-360x800');
-  await player(page).getByRole('button', { name: 'Жижиг цонхоор үзэх' }).click();
+  await pipControl.click();
   await expect(player(page)).toHaveAttribute('data-pip', 'true');
   expect(
     await page.evaluate(

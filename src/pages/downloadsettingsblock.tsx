@@ -3,6 +3,7 @@ import { DownloadSettingsProvider, type DownloadSettings } from '../downloads/do
 import { useProvider, useWatch } from '../provider/registry';
 import { t } from '../utils/i18n';
 import './playbacksettings.css';
+import './settingsextras.css';
 
 const SWITCHES: [keyof DownloadSettings, string][] = [
   ['wifiOnly', 'setting_wifi_only'],
@@ -19,7 +20,7 @@ export function DownloadSettingsBlock() {
     <section className="setting-card playback-settings" aria-labelledby="download-settings-title">
       <h2 id="download-settings-title">{t('setting_downloads')}</h2>
       {SWITCHES.map(([key, label]) => (
-        <label key={key} className="playback-row">
+        <label key={key} className="playback-row settings-extra-row">
           <span>{t(label)}</span>
           <input
             type="checkbox"

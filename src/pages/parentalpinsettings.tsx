@@ -5,6 +5,7 @@ import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
 import { askPin, choosePin } from '../widget/pindialog';
 import './playbacksettings.css';
+import './settingsextras.css';
 
 /**
  * The parental PIN block of the settings page. Turning the PIN off or changing it asks for the
@@ -28,7 +29,7 @@ export function ParentalPinSettings() {
   return (
     <section className="setting-card playback-settings" aria-labelledby="parental-settings-title">
       <h2 id="parental-settings-title">{t('setting_parental')}</h2>
-      <label className="playback-row">
+      <label className="playback-row settings-extra-row">
         <span>{t('setting_parental_pin')}</span>
         <input
           type="checkbox"
@@ -45,7 +46,7 @@ export function ParentalPinSettings() {
       {enabled ? (
         <button
           type="button"
-          className="playback-row parental-change"
+          className="parental-change"
           onClick={() => run(() => withCurrent(setNew))}
         >
           {t('setting_parental_change')}
