@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { getProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
+import { flushPendingStops, rememberStop } from '../widget/player/stopstore';
 import { DownloadSettingsProvider } from './downloadsettings';
 import { DownloadsProvider } from './downloadsprovider';
 import { parseLocalAddress } from './record';
@@ -12,8 +13,16 @@ async function deleteWatched(address: string): Promise<void> {
   await settings.load();
   const named = parseLocalAddress(address);
   if (!settings.settings.autoDelete || !named || named.userId !== Constant.userID) return;
+  const provider = getProvider(DownloadsProvider);
+  const record = provider.byId(named.id);
+  if (!record) return;
+  // Where the viewer stopped outlives the download: the stop position sender delivers it.
+  if (record.positionMs > 0) {
+    await rememberStop(record.videoId, record.videoType, record.positionMs);
+    void flushPendingStops().catch(() => undefined);
+  }
   logger.log('watched download deleted: ', named.id);
-  await getProvider(DownloadsProvider).remove(named.id);
+  await provider.remove(named.id);
 }
 
 /**
