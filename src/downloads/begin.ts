@@ -10,6 +10,7 @@ import { planFor, type DownloadSource, type QualityOption } from './plan';
 import { StreamRefused } from './hlsplaylist';
 import { fetchSubtitles } from './subtitlefiles';
 import { downloadId, type DownloadRecord } from './record';
+import { superviseDownloads } from './supervise';
 
 /** A film or an episode as its screen offers it for download. */
 export type DownloadItem = {
@@ -69,6 +70,7 @@ export async function beginDownload(
   const { tracks, files: subtitleFiles } = await subtitles;
   const provider = getProvider(DownloadsProvider);
   provider.onDone ??= keepForOffline;
+  superviseDownloads(provider);
   await provider.useUser(userId);
   const record = provider.start(
     {

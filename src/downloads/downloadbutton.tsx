@@ -14,6 +14,7 @@ import { DownloadsProvider } from './downloadsprovider';
 import { bytesText, neededBytes, percentText, progressText } from './format';
 import type { QualityOption } from './plan';
 import { QualitySheet } from './qualitysheet';
+import { MediumHoldNote } from './mediumnote';
 import { episodeItem, filmItem } from './items';
 import { fraction, isExpired, type DownloadRecord } from './record';
 import './downloads.css';
@@ -207,7 +208,12 @@ export function FilmDownload({
   typeId: number;
 }) {
   const item = filmItem(record, videoId, typeId);
-  return canOffer(record.download, item) ? <DownloadButton item={item} /> : null;
+  return canOffer(record.download, item) ? (
+    <>
+      <DownloadButton item={item} />
+      <MediumHoldNote videoType={item.videoType} videoId={item.videoId} />
+    </>
+  ) : null;
 }
 
 /** An episode row's download button, when the episode may be downloaded by this viewer. */

@@ -44,6 +44,14 @@ const platformDeps: DownloadDeps = {
   now: () => Date.now(),
 };
 
+/** What may hold every download back whatever the queue holds (a mobile link under Wi-Fi only). */
+export type DownloadMedium = {
+  open(): boolean;
+  /** Whether it holds downloads back now (for the screens' label). */
+  holding(): boolean;
+  onChange(listener: () => void): () => void;
+};
+
 /** A file fetched before the download is queued (a subtitle), stored beside its pieces. */
 export type StoredFile = { name: string; bytes: Uint8Array };
 
@@ -124,6 +132,8 @@ export class DownloadsProvider extends ChangeNotifier {
   private readonly stopOnline: () => void;
   /** Called once a download has every piece (the app keeps its own files for offline use). */
   onDone: ((r: DownloadRecord) => void) | undefined = undefined;
+  private medium: DownloadMedium | undefined = undefined;
+  private stopMedium: () => void = () => {};
 
   constructor(private readonly deps: DownloadDeps = platformDeps) {
     super();
@@ -135,8 +145,32 @@ export class DownloadsProvider extends ChangeNotifier {
     });
   }
 
+  /** Downloads fetch only while `medium` is open, and go on by themselves once it opens. */
+  useMedium(medium: DownloadMedium): void {
+    this.stopMedium();
+    this.medium = medium;
+    this.stopMedium = medium.onChange(() => {
+      this.pump();
+      this.notifyListeners();
+    });
+  }
+
+  get hasMedium(): boolean {
+    return this.medium !== undefined;
+  }
+
+  /** The connection's kind holds downloads back (they wait for Wi-Fi). */
+  get heldByMedium(): boolean {
+    return this.medium?.holding() ?? false;
+  }
+
+  private mediumOpen(): boolean {
+    return this.medium?.open() ?? true;
+  }
+
   /** Stops listening for the connection (tests). */
   dispose(): void {
+    this.stopMedium();
     this.stopOnline();
     for (const job of this.jobs.values()) job.abort.abort();
   }
@@ -398,6 +432,7 @@ export class DownloadsProvider extends ChangeNotifier {
 
   /** Starts queued downloads while there is room. */
   private pump(): void {
+    if (!this.mediumOpen()) return;
     for (const r of this.records) {
       if (this.jobs.size >= ACTIVE_DOWNLOADS) return;
       // "downloading" without a job was left running when the app last closed.
@@ -416,7 +451,12 @@ export class DownloadsProvider extends ChangeNotifier {
 
   /** Whether the job may start another piece. */
   private going(r: DownloadRecord, job: Job): boolean {
-    return !job.abort.signal.aborted && r.state === 'downloading' && this.byId(r.id) === r;
+    return (
+      !job.abort.signal.aborted &&
+      r.state === 'downloading' &&
+      this.byId(r.id) === r &&
+      this.mediumOpen()
+    );
   }
 
   /**
@@ -508,6 +548,8 @@ export class DownloadsProvider extends ChangeNotifier {
       this.setState(r.id, 'done');
       this.onDone?.(r);
     }
+    // Held back by the medium with pieces to go: it goes on when the medium opens.
+    else if (!this.mediumOpen()) this.setState(r.id, 'queued');
   }
 
   /** One piece, tried again after each delay; no connection ends the tries at once. */

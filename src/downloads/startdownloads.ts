@@ -7,6 +7,7 @@ import { session } from '../utils/session';
 import { keepForOffline } from './begin';
 import { DownloadsProvider } from './downloadsprovider';
 import { recheckDownloads } from './recheck';
+import { superviseDownloads } from './supervise';
 
 let started = false;
 
@@ -21,6 +22,7 @@ export function startDownloads(): void {
   const provider = getProvider(DownloadsProvider);
   // Downloads left running when the app closed may end now.
   provider.onDone ??= keepForOffline;
+  superviseDownloads(provider);
   const recheck = () =>
     void provider
       .useUser(Constant.userID)

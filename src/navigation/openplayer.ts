@@ -19,7 +19,7 @@ export interface OpenPlayerArgs {
   /** "Video", "startOver", "Show", "Trailer", "Download"; anything else plays like "Video". */
   playType: string;
   title: string;
-  /** The show an episode belongs to, named in the player's title bar above the episode. */
+  /** The show an episode belongs to: named above the episode and to the system's media controls. */
   showName?: string | undefined;
   /** What the trailer player plays; used only for "Trailer". */
   trailerSource: string;

@@ -13,6 +13,11 @@ import { SubtitlesIcon } from '../widget/player/playericons';
 import { timeText } from '../widget/player/playertime';
 import { CUE_LINE, type SubtitleOption } from '../widget/player/subtitles';
 import { askSubtitles } from '../widget/player/subtitlesdialog';
+import { useMediaSession } from '../widget/player/usemediasession';
+import { usePictureInPicture } from '../widget/player/usepictureinpicture';
+import { PipButton } from '../widget/player/pipbutton';
+import { downloadNowPlaying } from '../downloads/nowplaying';
+import { useAutoDelete } from '../downloads/autodelete';
 import { SUBTITLES_OFF, useSubtitleChoice } from '../widget/player/usesubtitles';
 import './downloadplayer.css';
 import { t } from '../utils/i18n';
@@ -273,6 +278,14 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
     void askSubtitles(subtitles);
   };
 
+  useMediaSession(video, {
+    ...downloadNowPlaying(filePath),
+    onSeek: (forward) => (forward ? onForward() : onBack()),
+  });
+
+  const smallWindow = usePictureInPicture(video, { autoEnter: times.playing });
+  useAutoDelete(video, filePath);
+
   const sliderStyle: CSSProperties & Record<'--progress', string> = {
     '--progress': `${progress * 100}%`,
   };
@@ -281,7 +294,11 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
   const duration = initialised ? times.duration : 0;
 
   return (
-    <main className="download-player" data-screen="DownloadPlayer">
+    <main
+      className="download-player"
+      data-screen="DownloadPlayer"
+      data-pip={smallWindow.active || undefined}
+    >
       {/* Stored subtitles are added as text tracks once chosen (see useSubtitleChoice). */}
       {/* eslint-disable-next-line jsx-a11y/media-has-caption */}
       <video
@@ -312,8 +329,11 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
         }
         onClick={onTap}
       />
-      {controlsVisible && (
+      {controlsVisible && !smallWindow.active && (
         <div className="download-player-controls">
+          {smallWindow.supported && (
+            <PipButton className="pip-button-floating" onClick={smallWindow.enter} />
+          )}
           <button
             type="button"
             className="download-player-close"

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { DownloadsProvider, pieceKey } from '../downloads/downloadsprovider';
 import { accessText, expiredMessage, spaceText, stateText } from '../downloads/format';
 import { recheckDownloads } from '../downloads/recheck';
+import { accessLeftText } from '../downloads/accessleft';
+import { MediumHoldNote, mediumWaitText } from '../downloads/mediumnote';
 import { fraction, isExpired, localAddress, type DownloadRecord } from '../downloads/record';
 import { files } from '../platform/files';
 import { isConnected, network } from '../platform/network';
@@ -90,10 +92,11 @@ function Item({
       <div className="dl-item-body">
         <p className="dl-item-title">{r.title}</p>
         <p className="dl-item-meta">
-          {r.quality} · {stateText(r, now)}
+          {r.quality} · {mediumWaitText(r, provider) ?? stateText(r, now)}
         </p>
         <p className={expired ? 'dl-item-access dl-item-expired' : 'dl-item-access'}>
           {accessText(r, now)}
+          {accessLeftText(r, now) !== undefined ? ` · ${accessLeftText(r, now)}` : ''}
         </p>
         {!done && (
           <span
@@ -150,6 +153,7 @@ export function Downloads() {
       <p className="downloads-space" data-testid="downloads-space">
         {spaceText(kept, provider.space)}
       </p>
+      <MediumHoldNote />
       {provider.records.length === 0 ? (
         <p className="downloads-empty">{t('downloads.empty')}</p>
       ) : (

@@ -12,6 +12,7 @@ import { DetailBookmark, DetailPage, useDetailRecord, type ContentKey } from './
 import { useKeptStop } from './usekeptstop';
 import { playFrom, stopTimeFor, WatchButtons, type WatchKind } from './watchbuttons';
 import { confirmAdult } from './warning18';
+import { RentalTimeLeft } from '../widget/rentaltimeleft';
 
 export type MovieDetailsProps = ContentKey;
 
@@ -95,6 +96,9 @@ export function MovieDetails(key: MovieDetailsProps) {
             duration={record.video_duration}
             onStart={(kind) => void start(kind)}
           />
+          {record.is_rent === 1 && record.rent_buy === 1 ? (
+            <RentalTimeLeft titleId={record.id} name={record.name} variant="line" />
+          ) : null}
           {shown && <FilmDownload record={record} videoId={videoId} typeId={typeId} />}
         </>
       }

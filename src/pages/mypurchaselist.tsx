@@ -10,6 +10,7 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
 import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
+import { RentalTimeLeft } from '../widget/rentaltimeleft';
 import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 import './personallists.css';
@@ -36,6 +37,7 @@ function RentPoster({ item, index }: { item: RentVideo; index: number }) {
       }}
     >
       <MyNetworkImage imageUrl={item.thumbnail} width="100%" height="100%" fit="cover" />
+      <RentalTimeLeft titleId={item.id} name={item.name} variant="badge" />
     </button>
   );
 }

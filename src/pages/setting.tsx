@@ -1,4 +1,6 @@
 import { PlaybackSettings } from './playbacksettings';
+import { ParentalPinSettings } from './parentalpinsettings';
+import { DownloadSettingsBlock } from './downloadsettingsblock';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '../navigation/navigator';
 import { systemBars } from '../platform/systembars';
@@ -316,6 +318,8 @@ function SignedInSetting() {
         {rows.map(([icon, action, key]) => _buildSettingButton(icon, action, key))}
 
         <PlaybackSettings />
+        <ParentalPinSettings />
+        <DownloadSettingsBlock />
 
         <button type="button" className="setting-card setting-logout" onClick={askLogout}>
           {t('account.garakh')}

@@ -1,4 +1,7 @@
 import type { LoginRegisterModel } from '../model/loginregistermodel';
+import { ParentalPinProvider } from '../provider/parentalpinprovider';
+import { getProvider } from '../provider/registry';
+import { logger } from '../utils/logger';
 import { session } from '../utils/session';
 import { t } from '../utils/i18n';
 
@@ -21,11 +24,15 @@ export function refusalText(answer: LoginRegisterModel): string {
 
 /**
  * Writes the signed-in user to the session store, each key awaited in turn, then sets the
- * current user id. Only the Google sign-in knows the picture and the e-mail.
+ * current user id. Only the Google sign-in knows the picture and the e-mail. A sign-in proves
+ * the account anew, so it drops the parental PIN: that is how a forgotten one is undone.
  */
-export function saveSession(
+export async function saveSession(
   user: NonNullable<ReturnType<typeof signedInUser>>,
   withImageAndEmail: boolean,
 ): Promise<void> {
+  await getProvider(ParentalPinProvider)
+    .clear()
+    .catch((e: unknown) => logger.log('parental pin not dropped: ', e));
   return session.signIn(user, withImageAndEmail);
 }

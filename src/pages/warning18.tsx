@@ -1,5 +1,6 @@
 import { navigator } from '../navigation/navigator';
 import { t } from '../utils/i18n';
+import { passAdultGate } from '../widget/pindialog';
 
 function Warning18() {
   return (
@@ -18,7 +19,13 @@ function Warning18() {
   );
 }
 
-/** The adult-content warning; answers true only for "Би 18 нас хүрсэн". */
-export async function confirmAdult(): Promise<boolean> {
-  return (await navigator.showDialog<boolean>(<Warning18 />, { name: 'warning18' })) === true;
+/**
+ * The adult-content warning; answers true only for "Би 18 нас хүрсэн", or, with a parental PIN
+ * set, only for the right PIN.
+ */
+export function confirmAdult(): Promise<boolean> {
+  return passAdultGate(
+    async () =>
+      (await navigator.showDialog<boolean>(<Warning18 />, { name: 'warning18' })) === true,
+  );
 }

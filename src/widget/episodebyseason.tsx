@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EpisodeDownload } from '../downloads/downloadbutton';
+import { SeasonDownload } from '../downloads/seasonbutton';
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 import type { SectionDetailResult, Session } from '../model/sectiondetailmodel';
 import { checkEpisodeAccess } from '../navigation/access';
@@ -19,6 +20,7 @@ import { startPrepared } from './player/preparedplayer';
 import { useStreamWarmup } from './player/usestreamwarmup';
 import { colours } from '../styles/colours';
 import { Spinner } from './spinner';
+import { askPin, PIN_GUARDED_AGE } from './pindialog';
 
 /** The picture the player's episode sheet falls back to. */
 export function episodeLandscape(landscape: string | undefined): string {
@@ -101,6 +103,8 @@ export function EpisodeBySeason({
   const openPlayer = async (index: number, list: readonly EpisodeBySeasonResult[]) => {
     const e = list[index];
     if (!e || !mounted.current) return;
+    // Shows carry no adult warning; a parental PIN, once set, guards an adult one all the same.
+    if ((show.age_restriction ?? 0) >= PIN_GUARDED_AGE && !(await askPin())) return;
     startPrepared(e.hsl ?? '', e.stop_time ?? 0);
     const isContinue = await Utils.openPlayer({
       streamUrl: e.hsl ?? '',
@@ -200,6 +204,7 @@ export function EpisodeBySeason({
       ) : episodes.length === 0 && state.status !== 'ready' ? (
         <Spinner centered size={28} />
       ) : null}
+      <SeasonDownload episodes={episodes} show={show} showId={showId} typeId={typeId} />
       <ul className="episode-list">
         {episodes.map((e, i) => (
           <li key={e.id ?? i} className="with-download">

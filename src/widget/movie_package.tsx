@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Package } from '../model/packagemodel';
+import { passAdultGate, pinGuards } from './pindialog';
 import { navigator } from '../navigation/navigator';
 import { config } from '../utils/config';
 import { useIsTablet, useScreenSize } from '../utils/tablet';
@@ -103,8 +104,10 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
 
   const open = () => void openRoute('MoviePackageDetail', { name, img, package: pkg });
   const _showAdultContentDialog = async () => {
-    const ok = await navigator.showDialog<boolean>(<AdultContentDialog />);
-    if (ok === true) open();
+    const ok = await passAdultGate(
+      async () => (await navigator.showDialog<boolean>(<AdultContentDialog />)) === true,
+    );
+    if (ok) open();
   };
 
   return (
@@ -114,7 +117,9 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
       data-testid="movie-package"
       onClick={() => {
         if (pkg.age >= ADULT_PACKAGE_AGE) void _showAdultContentDialog();
-        else open();
+        // With a parental PIN set, every package of 18 and over asks for it.
+        else
+          void pinGuards(pkg.age).then((guarded) => (guarded ? _showAdultContentDialog() : open()));
       }}
     >
       <span className="movie-package__picture" style={{ height: tablet ? 247.5 : 165 }}>

@@ -31,7 +31,7 @@ import { dataSaverActive } from './datasaver';
 import { PlaybackStats, streamBaseOf } from './playbackstats';
 import { PlaybackStatsPanel } from './playbackstatspanel';
 import { createController, type PlayerController } from './engine';
-import { useNextEpisode, type NextEpisode } from './nextepisode';
+import { findNextEpisode, useNextEpisode, type NextEpisode } from './nextepisode';
 import { NextEpisodeCard } from './nextepisodecard';
 import { PlayerErrorOverlay, failureOf, type PlayerFailure } from './playererror';
 import { StallError, watchStalls } from './stallwatch';
@@ -51,6 +51,9 @@ import {
 } from './playericons';
 import { askSubtitles } from './subtitlesdialog';
 import { useSubtitles } from './usesubtitles';
+import { episodeArtwork, hasNextEpisode, useMediaSession } from './usemediasession';
+import { usePictureInPicture } from './usepictureinpicture';
+import { PipButton } from './pipbutton';
 import { t } from '../../utils/i18n';
 import { SPEEDS, backwardTarget, forwardTarget, speedLabel, timeText } from './playertime';
 import { rememberStop, sendStop, startStopPositionSync, type StopSender } from './stopstore';
@@ -63,7 +66,7 @@ import { platformColours } from '../../styles/colours';
 export interface VideoPlayerScreenProps {
   streamUrl: string;
   title: string;
-  /** The show of an episode, named above the episode's name. */
+  /** The show of an episode, named above the episode's name and to the system's media controls. */
   showName?: string | undefined;
   /** When the viewer asked to play (`performance.now()`), for the time to the first frame. */
   requestedAt?: number | undefined;
@@ -243,6 +246,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
 
   useLayoutEffect(() => applyFit(videoElement, fit), [videoElement, fit]);
 
+  const smallWindow = usePictureInPicture(videoRef, { autoEnter: playing && ready && !failure });
+
   // Effects run, and are released, in the order they are declared here: on closing, the
   // lifecycle goes first, then the listeners and timers, the controller, and the screen set-up.
   useEffect(() => {
@@ -252,7 +257,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       const video = videoRef.current;
       if (!video) return;
       if (!active) {
-        if (!video.paused) video.pause();
+        // The small window plays on outside the app.
+        if (!video.paused && !smallWindow.activeRef.current) video.pause();
         void keepPosition();
       } else if (video.paused && !(video.duration > 0 && video.currentTime >= video.duration)) {
         void video.play().catch((e: unknown) => logger.log('resume: ', e));
@@ -264,7 +270,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       disposedRef.current = true;
       offLifecycle();
     };
-  }, [keepPosition]);
+  }, [keepPosition, smallWindow.activeRef]);
 
   // Buffering, position and play state follow the video element.
   useEffect(() => {
@@ -703,6 +709,17 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     );
   };
 
+  useMediaSession(videoRef, {
+    title,
+    show: isShow ? props.showName : undefined,
+    artwork: episodeArtwork(playingEpisode, landscapeUrl),
+    onSeek: seek,
+    onNext: hasNextEpisode(episodes, source.videoId, seasonIds)
+      ? () =>
+          void findNextEpisode(episodes, source.videoId, seasonIds).then((n) => n && playNext(n))
+      : undefined,
+  });
+
   const durationSec = Math.trunc(durationMs / 1000);
   const loading = !ready || buffering;
   const backward = assetImage('backward.png');
@@ -716,6 +733,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       data-video-id={source.videoId}
       data-next-card={nextEpisode.phase.kind === 'counting' || undefined}
       data-stats={statsOpen || undefined}
+      data-pip={smallWindow.active || undefined}
       onPointerDownCapture={nextEpisode.touched}
       onKeyDownCapture={nextEpisode.touched}
     >
@@ -736,7 +754,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
         className={controlsVisible ? 'vp-veil is-shown' : 'vp-veil'}
         onPointerDown={onSurfaceDown}
       />
-      {controlsVisible ? (
+      {controlsVisible && !smallWindow.active ? (
         <div className="vp-controls" onPointerDown={onSurfaceDown}>
           <div className="vp-top">
             <button
@@ -751,6 +769,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
               {props.showName ? <span className="vp-title-show">{props.showName}</span> : null}
               <span className="vp-title-item">{title.toUpperCase()}</span>
             </h1>
+            {smallWindow.supported ? (
+              <PipButton className="vp-icon" onClick={smallWindow.enter} />
+            ) : null}
             <button
               type="button"
               className="vp-icon"
