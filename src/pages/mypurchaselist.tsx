@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { RentVideo } from '../model/rentmodel';
 import { getProvider, useWatch } from '../provider/registry';
 import { PurchaselistProvider } from '../provider/purchaselistprovider';
@@ -8,6 +8,7 @@ import { logger } from '../utils/logger';
 import { MyAppBarWithBack } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
+import { LazyRow } from '../widget/lazyrow';
 import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { useScreenLoad } from './usescreenload';
@@ -39,8 +40,22 @@ function RentPoster({ item, index }: { item: RentVideo; index: number }) {
   );
 }
 
+const POSTER_WIDTH = 110;
+const POSTER_HEIGHT = 165;
+const POSTER_GAP = 6;
+const SIDE_PADDING = 12;
+
+/** The posters column by column, top to bottom, as the sideways grid fills them. */
+export function columnsOf<T>(items: readonly T[], rows: number): { start: number; items: T[] }[] {
+  const out: { start: number; items: T[] }[] = [];
+  for (let i = 0; i < items.length; i += rows)
+    out.push({ start: i, items: items.slice(i, i + rows) });
+  return out;
+}
+
 function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
   const rows = purchaseRows(videos.length);
+  const columns = useMemo(() => columnsOf(videos, rows), [videos, rows]);
   return (
     <section className="rented-section">
       <div className="rented-heading">
@@ -53,14 +68,26 @@ function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
         />
         <MyText color={colours.text} text={`(${videos.length})`} fontsize={14} fontweight={600} />
       </div>
-      <div
-        className="rented-grid"
-        data-rows={rows}
-        style={{ gridTemplateRows: `repeat(${rows}, 165px)` }}
-      >
-        {videos.map((item, i) => (
-          <RentPoster key={`${item.id ?? 'x'}-${i}`} item={item} index={i} />
-        ))}
+      <div className="rented-grid" data-rows={rows}>
+        <LazyRow
+          items={columns}
+          itemWidth={POSTER_WIDTH}
+          itemHeight={rows * POSTER_HEIGHT + (rows - 1) * POSTER_GAP}
+          gap={POSTER_GAP}
+          sidePadding={SIDE_PADDING}
+          itemKey={(c) => c.start}
+          renderItem={(c) => (
+            <div className="rented-column">
+              {c.items.map((item, k) => (
+                <RentPoster
+                  key={`${item.id ?? 'x'}-${c.start + k}`}
+                  item={item}
+                  index={c.start + k}
+                />
+              ))}
+            </div>
+          )}
+        />
       </div>
     </section>
   );

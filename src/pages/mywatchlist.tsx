@@ -8,7 +8,8 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
-import { gridStyle } from './gridcolumns';
+import { VirtualGrid } from '../widget/virtualgrid';
+import { POSTER_ASPECT, gridStyle } from './gridcolumns';
 import { FreeLabel, isAdult, RentTab } from './posterbadge';
 import { FROM_LISTS } from '../navigation/opentitle';
 import { TitleCell } from './titlecell';
@@ -46,11 +47,15 @@ export function MyWatchlist() {
   } else if (!done || state.status === 'loading') body = <Spinner centered />;
   else if (model.status === 200 && model.result.length > 0) {
     body = (
-      <div className="cat-grid" style={gridStyle(COLUMNS)}>
-        {model.result.map((item, i) => (
-          <SavedCard key={`${item.id ?? 'x'}-${i}`} item={item} />
-        ))}
-      </div>
+      <VirtualGrid
+        items={model.result}
+        columns={COLUMNS}
+        cellAspect={POSTER_ASPECT}
+        className="cat-grid"
+        style={gridStyle(COLUMNS)}
+        itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
+        renderItem={(item) => <SavedCard item={item} />}
+      />
     );
   } else body = <NoData />;
 

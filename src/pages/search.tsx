@@ -13,6 +13,7 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
 import { ErrorView } from '../widget/errorview';
 import { Spinner } from '../widget/spinner';
+import { VirtualGrid } from '../widget/virtualgrid';
 import { AgePill, isAdult } from './posterbadge';
 import './catalogue.css';
 import './search.css';
@@ -23,6 +24,8 @@ import { t } from '../utils/i18n';
 
 /** Shorter texts start no search. */
 const MIN_SEARCH_CHARS = 3;
+/** A result card's width over its height (`.search-card`). */
+const CARD_ASPECT = 2;
 
 function ResultCard({ item, index }: { item: SearchVideo; index: number }) {
   const age = item.age_restriction ?? 0;
@@ -99,11 +102,14 @@ function ResultArea({ onRetry }: { onRetry: () => void }) {
     );
   }
   return (
-    <div className="search-results">
-      {model.video.map((item, i) => (
-        <ResultCard key={`${item.id ?? 'x'}-${i}`} item={item} index={i} />
-      ))}
-    </div>
+    <VirtualGrid
+      items={model.video}
+      columns={1}
+      cellAspect={CARD_ASPECT}
+      className="search-results"
+      itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
+      renderItem={(item, i) => <ResultCard item={item} index={i} />}
+    />
   );
 }
 

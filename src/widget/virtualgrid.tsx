@@ -7,7 +7,13 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { gridRows, scrollingAncestor, type GridMetrics, type RowRange } from './gridwindow';
+import {
+  gridRows,
+  scrollingAncestor,
+  type GridMetrics,
+  type GridView,
+  type RowRange,
+} from './gridwindow';
 
 export type VirtualGridProps<T> = {
   items: readonly T[];
@@ -96,6 +102,7 @@ export function VirtualGrid<T>({
   );
   // Read by the scroll handler between renders.
   const now = useRef({ metrics, count, columns });
+  const lastView = useRef<GridView>({ top: 0, height: window.innerHeight });
   useLayoutEffect(() => {
     now.current = { metrics, count, columns };
   });
@@ -113,12 +120,14 @@ export function VirtualGrid<T>({
     }
     const scroller = scrollerOf(el);
     const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
-    // A page kept under another is not laid out: its rows stay as they were.
-    if (viewHeight <= 0 || el.getClientRects().length === 0) return;
-    const top = scroller
-      ? scroller.getBoundingClientRect().top - el.getBoundingClientRect().top
-      : -el.getBoundingClientRect().top;
-    const next = gridRows({ top, height: viewHeight }, m, n, cols);
+    // A page kept under another is not laid out: its rows follow the view it last had.
+    if (viewHeight > 0 && el.getClientRects().length > 0) {
+      const top = scroller
+        ? scroller.getBoundingClientRect().top - el.getBoundingClientRect().top
+        : -el.getBoundingClientRect().top;
+      lastView.current = { top, height: viewHeight };
+    }
+    const next = gridRows(lastView.current, m, n, cols);
     setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
   }, [scrollerOf]);
 
