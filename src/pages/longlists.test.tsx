@@ -13,7 +13,9 @@ import { SectionListResult } from '../model/sectionlistmodel';
 import { VideoByIdModel } from '../model/videobyidmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { fakeApi } from '../provider/fakeapi';
-import { resetProviders } from '../provider/registry';
+import { getProvider, resetProviders } from '../provider/registry';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { homeMovie } from '../test/browse.fixtures';
 import { mountScreen, settle } from './cataloguetesting';
 import { CcWatchlist } from './ccwatchlist';
 import { MoviePackageDetail } from './movie_package_detail';
@@ -103,6 +105,15 @@ const CASES: Case[] = [
           ),
       }),
     () => <MoviePackageDetail name={PACKAGE.name} img={PACKAGE.img} package={PACKAGE} />,
+  ],
+  [
+    'the search suggestions',
+    () => {
+      getProvider(SectionDataProvider).suggestedMap = {
+        '0': names.map((name, i) => ({ ...homeMovie(i + 1), name })),
+      };
+    },
+    () => <Search />,
   ],
   [
     'the search results',
