@@ -67,7 +67,10 @@ function Page({ count }: { count: number }) {
 }
 
 describe('VirtualGrid', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('builds the rows near the view only, in a box as tall as every row', async () => {
     let box: HTMLElement | null = null;
@@ -94,5 +97,41 @@ describe('VirtualGrid', () => {
     expect(Math.min(...tiles())).toBeGreaterThan(2900);
     const grid = box.querySelector<HTMLElement>('.grid')!;
     expect(grid.style.transform).toBe(`translateY(${(Math.min(...tiles()) / 3) * 210}px)`);
+  });
+
+  it('comes back where the viewer left it after its page was kept under another', async () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {
+          observers.push(() => this.callback());
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let box: HTMLElement | null = null;
+    drawn(() => box);
+    const view = render(<Page count={3000} />);
+    box = view.getByTestId('scroller');
+    let height = 800;
+    Object.defineProperty(box, 'clientHeight', { get: () => height });
+    const resized = () => act(() => observers.forEach((o) => o()));
+
+    box.scrollTop = 50_000;
+    act(() => box!.dispatchEvent(new Event('scroll')));
+    // Another page goes over it: laid out no more, its scroll position is lost.
+    height = 0;
+    box.scrollTop = 0;
+    act(() => box!.dispatchEvent(new Event('scroll')));
+    resized();
+    // Shown again.
+    height = 800;
+    resized();
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(box.scrollTop).toBe(50_000);
+    const first = Number(box.querySelector('button')?.dataset['i']);
+    expect(Math.floor(first / 3)).toBe(Math.floor((50_000 - 400 - 8) / 210));
   });
 });
