@@ -13,7 +13,9 @@
 //   at a steady pace (20 px a frame) for at most SCROLL_FRAMES frames, its pictures cached by a
 //   first pass; then the JS heap after a garbage collection;
 // - home two rows shown: from navigation to /home to the frame after the banner picture has
-//   settled and two feed rows are in the page, with the long tasks until then;
+//   settled and two feed rows are in the page, with the long tasks until then (under automation
+//   these include the browser's own copy of each answer for its inspector, decoded in a task of
+//   its own: about 90 ms for each of the two section lists at 100x, absent in the app);
 // - search results drawn: from the last key of "хот" to the frame after its result cards are in.
 // The probes report through console lines: waiting with Playwright's own script would run that
 // script on the page's main thread inside the measured window.
