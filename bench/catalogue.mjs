@@ -25,7 +25,7 @@ import { print, median } from './figures.mjs';
 import { startService, stopAll } from './processes.mjs';
 
 const SCALES = [1, 100];
-const RUNS = 3;
+const RUNS = 5;
 const THROTTLE = 4;
 const LONG_FRAME_MS = 50;
 const SCROLL_STEP_PX = 20;
