@@ -36,3 +36,18 @@ export class Slicer {
     this.started = performance.now();
   }
 }
+
+let largeWorkGate: () => Promise<void> = () => Promise.resolve();
+
+/**
+ * Sets what large work that can wait (reading an answer of thousands of records) waits for
+ * before it starts: start-up's first screen, whose own answers are short.
+ */
+export function deferLargeWork(until: () => Promise<void>): void {
+  largeWorkGate = until;
+}
+
+/** Resolves once large work may start. */
+export function largeWorkMayStart(): Promise<void> {
+  return largeWorkGate();
+}

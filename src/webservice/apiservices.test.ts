@@ -12,6 +12,7 @@ import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { ApiError, ApiService } from './apiservices';
 import { session } from '../utils/session';
+import { deferLargeWork } from '../utils/slices';
 
 vi.mock('../utils/utils', async () => {
   const { session } = await import('../utils/session');
@@ -951,6 +952,31 @@ describe('an answer of thousands of records', () => {
     continue_watching: [],
   });
   const many = Array.from({ length: 3000 }, (_, i) => item(i + 1));
+
+  afterEach(() => deferLargeWork(() => Promise.resolve()));
+
+  it('is read only once large work may start; a short one at once', async () => {
+    let open = () => undefined as void;
+    let asked = 0;
+    deferLargeWork(() => {
+      asked++;
+      return new Promise<void>((resolve) => (open = resolve));
+    });
+    reply = { status: 200, body: JSON.stringify(sections([item(1)])) };
+    await expect(new ApiService({ baseUrl }).sectionList()).resolves.toMatchObject({ status: 200 });
+    expect(asked).toBe(0);
+
+    reply = { status: 200, body: JSON.stringify(sections(many)) };
+    let read = false;
+    const large = new ApiService({ baseUrl }).sectionList().then((m) => {
+      read = true;
+      return m;
+    });
+    await vi.waitFor(() => expect(asked).toBe(1));
+    expect(read).toBe(false);
+    open();
+    await expect(large).resolves.toMatchObject({ status: 200 });
+  });
 
   it.each([
     ['read whole', sections(many), undefined],

@@ -31,7 +31,7 @@ import { device } from '../platform/device';
 import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
-import { Slicer, nextTask } from '../utils/slices';
+import { Slicer, largeWorkMayStart, nextTask } from '../utils/slices';
 import { Utils } from '../utils/utils';
 import { t } from '../utils/i18n';
 
@@ -181,11 +181,15 @@ export class ApiService {
       throw new ApiError(operation, 'http', `${operation}: HTTP status ${status}`, status);
     }
     if (text.trim() === '') return null;
-    // A large answer is parsed in a task of its own and read by its record's reader in the
-    // next, so that neither adds to the task that took it in, nor to the other.
+    // A large answer waits for the first screen to be drawn, then is parsed in a task of its
+    // own and read by its record's reader in the next, so that neither adds to the task that
+    // took it in, nor to the other.
     const large = text.length > LARGE_ANSWER_CHARS;
     try {
-      if (large) await nextTask();
+      if (large) {
+        await largeWorkMayStart();
+        await nextTask();
+      }
       const json: unknown = JSON.parse(text);
       if (large) await nextTask();
       return json;
