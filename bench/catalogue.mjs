@@ -16,12 +16,15 @@
 //   settled and two feed rows are in the page, with the long tasks until then (under automation
 //   these include the browser's own copy of each answer for its inspector, decoded in a task of
 //   its own: about 90 ms for each of the two section lists at 100x, absent in the app);
+//   the same again in a browser driven over its DevTools pipe with no network domain enabled,
+//   so without those copies (bench/cdppipe.mjs);
 // - search results drawn: from the last key of "хот" to the frame after its result cards are in.
 // The probes report through console lines: waiting with Playwright's own script would run that
 // script on the page's main thread inside the measured window.
 import { chromium } from 'playwright-core';
 import { MEDIA_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { print, median } from './figures.mjs';
+import { launchPipe, measurePage } from './cdppipe.mjs';
 import { startService, stopAll } from './processes.mjs';
 
 const SCALES = [1, 100];
@@ -43,10 +46,12 @@ const LINE = 'zv-catalogue-bench ';
  * `arm(name)` has been called; `since` is the time of the event that armed it (the tap, the key).
  */
 function probe(line) {
+  window.__zvReports = {};
   const report = (name, since) =>
     requestAnimationFrame(() =>
       setTimeout(() => {
         const at = performance.now();
+        window.__zvReports[name] = { name, at, since };
         console.log(line + JSON.stringify({ name, at, since }));
       }, 0),
     );
@@ -75,7 +80,9 @@ function probe(line) {
   window.__zvLongTasks = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__zvLongTasks.push(e.duration);
+      for (const e of list.getEntries()) {
+        window.__zvLongTasks.push({ start: e.startTime, duration: e.duration });
+      }
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long task timing in this browser
@@ -118,12 +125,17 @@ function nextReport(page, name) {
     .then((m) => JSON.parse(m.text().slice(LINE.length)));
 }
 
+/** In the page: the lengths of the long tasks that started before `at`. */
+function longTasksBefore(at) {
+  return window.__zvLongTasks.filter((t) => t.start < at).map((t) => t.duration);
+}
+
 /** /home under throttling: the time to two rows, and the long tasks until then. */
 async function openHome(page) {
   const shown = nextReport(page, 'home');
   await page.goto(`${base()}/home`, { waitUntil: 'commit', timeout: T });
   const { at } = await shown;
-  const longTasks = await page.evaluate(() => window.__zvLongTasks.slice());
+  const longTasks = await page.evaluate(longTasksBefore, at);
   await page.locator('[data-row="section"]').first().waitFor({ state: 'attached', timeout: T });
   return { at, longTasks };
 }
@@ -208,6 +220,35 @@ async function measureScale(browser, scale) {
     longTasksMedianMs: Math.round(median(totals)),
     longestTaskMedianMs: Math.round(median(longest)),
     runs: homes.map(Math.round),
+  });
+
+  // The same, in a browser that keeps no copy of the answers for an inspector.
+  const bare = [];
+  const bareLongest = [];
+  const pipe = launchPipe();
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const { at, longTasks } = await measurePage(pipe, {
+        url: `${base()}/home`,
+        init: `localStorage.setItem('zv.pref.userid', ${JSON.stringify(USER_ID)});
+          (${probe.toString()})(${JSON.stringify(LINE)});`,
+        expression: `(() => { const r = window.__zvReports && window.__zvReports.home;
+          return r ? { at: r.at, longTasks: (${longTasksBefore.toString()})(r.at) } : undefined; })()`,
+        throttle: THROTTLE,
+        timeoutMs: T,
+      });
+      bare.push(at);
+      bareLongest.push(Math.max(0, ...longTasks));
+    }
+  } finally {
+    pipe.close();
+  }
+  print({
+    name: 'catalogue scale: home two rows shown, 4x CPU throttling, no network inspector',
+    scale,
+    medianMs: Math.round(median(bare)),
+    longestTaskMedianMs: Math.round(median(bareLongest)),
+    runs: bare.map(Math.round),
   });
 
   // Scrolling and the heap: pictures cached by a first pass at full speed.
