@@ -51,9 +51,10 @@ export async function waitUp(url, tries = 150) {
 
 /**
  * The local service on `port` with a fresh data folder, serving the build in `distDir`
- * (dist/ when unset), started through tsx's own binary rather than npx.
+ * (dist/ when unset), started through tsx's own binary rather than npx; `env` adds settings
+ * (`ZV_SEED_SCALE` for a larger catalogue).
  */
-export async function startService(port, distDir) {
+export async function startService(port, distDir, env = {}) {
   const { child, stop } = spawnGroup(
     join(root, 'node_modules/.bin/tsx'),
     ['server/main.ts', '--reset'],
@@ -64,6 +65,7 @@ export async function startService(port, distDir) {
         PORT: String(port),
         ZV_DATA_DIR: mkdtempSync(join(tmpdir(), 'zv-bench-')),
         ...(distDir ? { ZV_DIST_DIR: distDir } : {}),
+        ...env,
       },
     },
   );

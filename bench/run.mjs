@@ -67,6 +67,8 @@ try {
   nodeScript('bench/transition.mjs');
   nodeScript('bench/downloads.mjs');
   nodeScript('bench/enginebytes.mjs');
+  // Starts its own services, at 1x and 100x the catalogue.
+  nodeScript('bench/catalogue.mjs', { BENCH_PORT: String(port) });
   const harness = ttffHarness();
   if (harness) {
     nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });

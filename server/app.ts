@@ -31,6 +31,8 @@ export const DEFAULTS = {
 
 export type ServerOptions = Partial<ServerConfig> & {
   reset?: boolean;
+  /** A catalogue seeded this many times its size (1 unless set); applies when it is seeded. */
+  seedScale?: number;
   /** The built app to serve at "/"; skipped when the folder does not exist. */
   distDir?: string;
   /** The clock; tests move it to expire codes and rentals. */
@@ -99,7 +101,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
     printOtp: opts.printOtp ?? false,
   };
   const now = opts.now ?? Date.now;
-  const db = openDatabase({ dataDir: cfg.dataDir, reset: opts.reset ?? false });
+  const db = openDatabase({
+    dataDir: cfg.dataDir,
+    reset: opts.reset ?? false,
+    seedScale: opts.seedScale ?? 1,
+  });
   const q = new Queries(db);
   const faults = { plan: noFaults() };
   const requestCounts = new Map<string, number>();

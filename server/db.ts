@@ -13,6 +13,8 @@ export type OpenOptions = {
   dataDir: string;
   /** Throw away the database and uploads and seed afresh. */
   reset?: boolean;
+  /** How many times its size the catalogue is seeded (only when it is seeded). */
+  seedScale?: number;
 };
 
 export function uploadsDir(dataDir: string): string {
@@ -20,7 +22,7 @@ export function uploadsDir(dataDir: string): string {
 }
 
 /** Opens the data folder's database, creating and seeding it on first use. */
-export function openDatabase({ dataDir, reset = false }: OpenOptions): Db {
+export function openDatabase({ dataDir, reset = false, seedScale = 1 }: OpenOptions): Db {
   const file = join(dataDir, 'zarvelo.sqlite');
   if (reset) {
     for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
@@ -34,7 +36,7 @@ export function openDatabase({ dataDir, reset = false }: OpenOptions): Db {
     for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
     db = new Database(file);
     db.exec(readFileSync(SCHEMA, 'utf8'));
-    seed(db);
+    seed(db, Date.now(), seedScale);
   }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { DEFAULTS, buildServer } from './app';
+import { seedScale } from './seed';
 
 /** Starts the local service: `tsx server/main.ts [--reset]`. */
 /** `ZV_MODE`: "development" (the default) serves the /dev/ addresses, "production" does not. */
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? DEFAULTS.port);
   const { app } = await buildServer({
     reset,
+    seedScale: seedScale(process.env.ZV_SEED_SCALE),
     dataDir: process.env.ZV_DATA_DIR || DEFAULTS.dataDir,
     authToken: process.env.ZV_AUTH_TOKEN || DEFAULTS.authToken,
     appVersion: process.env.ZV_APP_VERSION || DEFAULTS.appVersion,

@@ -172,19 +172,51 @@ function lower(s: string): string {
   return s.toLocaleLowerCase('mn');
 }
 
-/** Fills an empty database with the catalogue and the seeded accounts. */
-export function seed(db: Database, now = Date.now()): void {
+/** Ids of the films a catalogue seeded larger than 1x adds, above every other id. */
+export const EXTRA_FILMS_FROM = 10_001;
+
+/**
+ * The films a catalogue of `scale` times its size adds: copy `k` (1 … scale − 1) of film `i`
+ * (1 … 42) is a plain membership film of the same category, named after it with the copy's
+ * number, so that the copies fall into the same category grids, sections and searches.
+ */
+export function extraFilmId(i: number, k: number): number {
+  return EXTRA_FILMS_FROM + (k - 1) * FILM_NAMES.length + (i - 1);
+}
+
+function copiesOf(filmId: number, scale: number): number[] {
+  if (filmId > FILM_NAMES.length) return [];
+  return Array.from({ length: scale - 1 }, (_, j) => extraFilmId(filmId, j + 1));
+}
+
+/** The seed factor from its text (`ZV_SEED_SCALE`): a whole number from 1 to 1000. */
+export function seedScale(text: string | undefined): number {
+  if (text === undefined || text === '') return 1;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 1000) {
+    throw new Error(`ZV_SEED_SCALE must be a whole number from 1 to 1000, not ${text}`);
+  }
+  return n;
+}
+
+/**
+ * Fills an empty database with the catalogue and the seeded accounts; `scale` above 1 seeds a
+ * catalogue that many times as large (every film copied, the sections, home rows and the
+ * subscriber's lists grown with the copies) to see how the app bears a large one.
+ */
+export function seed(db: Database, now = Date.now(), scale = 1): void {
   const created = iso(now - 200 * DAY_MS);
   const run = db.transaction(() => {
-    seedCatalogue(db, now, created);
+    seedCatalogue(db, now, created, scale);
     seedCommerce(db, created);
-    seedUsers(db, now);
+    seedUsers(db, now, scale);
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_scale', String(scale));
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', iso(now));
   });
   run();
 }
 
-function seedCatalogue(db: Database, now: number, created: string): void {
+function seedCatalogue(db: Database, now: number, created: string, scale: number): void {
   const insType = db.prepare(
     'INSERT INTO content_types (id, name, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -261,6 +293,11 @@ function seedCatalogue(db: Database, now: number, created: string): void {
   };
 
   FILM_NAMES.forEach((name, i) => insVideo.run(video(i + 1, 1, name, i)));
+  for (let k = 1; k < scale; k++) {
+    FILM_NAMES.forEach((name, i) =>
+      insVideo.run(video(extraFilmId(i + 1, k), 1, `${name} ${k + 1}`, i)),
+    );
+  }
   SHOW_NAMES.forEach((name, i) => insVideo.run(video(101 + i, 2, name, i + 3)));
 
   const insSeason = db.prepare(
@@ -308,14 +345,19 @@ function seedCatalogue(db: Database, now: number, created: string): void {
   const insItem = db.prepare(
     'INSERT INTO section_items (section_id, video_id, sort) VALUES (?, ?, ?)',
   );
+  const grown = (ids: number[]) => [...ids, ...ids.flatMap((id) => copiesOf(id, scale))];
   const filmsOf = (categoryId: number) =>
-    FILM_NAMES.map((_, i) => i + 1).filter((id) => (id - 1) % CATEGORIES.length === categoryId - 1);
+    grown(
+      FILM_NAMES.map((_, i) => i + 1).filter(
+        (id) => (id - 1) % CATEGORIES.length === categoryId - 1,
+      ),
+    );
   const showsOf = (categoryId: number) =>
     SHOW_NAMES.map((_, i) => 101 + i).filter(
       (id) => (id - 101 + 3) % CATEGORIES.length === categoryId - 1,
     );
   const sections: [string, number, number[]][] = [
-    ['Бүх кино', 1, FILM_NAMES.map((_, i) => i + 1).slice(0, 20)],
+    ['Бүх кино', 1, grown(FILM_NAMES.map((_, i) => i + 1).slice(0, 20))],
     ['Олон ангит цуврал', 2, SHOW_NAMES.map((_, i) => 101 + i)],
     ...CATEGORIES.map((name, i): [string, number, number[]] => [
       `${name} кинонууд`,
@@ -355,7 +397,7 @@ function seedCatalogue(db: Database, now: number, created: string): void {
     suggested_movies: [18, 28, 104, 32, 34, 39, 11, 102],
   };
   for (const [row, ids] of Object.entries(rows)) {
-    ids.forEach((videoId, i) => insRow.run(row, videoId, i));
+    grown(ids).forEach((videoId, i) => insRow.run(row, videoId, i));
   }
 
   const insChannel = db.prepare(`INSERT INTO channels (id, name, play_id, clip, type, price,
@@ -522,7 +564,7 @@ function seedCommerce(db: Database, created: string): void {
   insCoupon.run('BAGTS1', null, 2, 14);
 }
 
-function seedUsers(db: Database, now: number): void {
+function seedUsers(db: Database, now: number, scale: number): void {
   const insUser =
     db.prepare(`INSERT INTO users (id, name, mobile, email, uid, type, image, birthday,
     wallet, api_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -681,9 +723,11 @@ function seedUsers(db: Database, now: number): void {
   );
   insBookmark.run(u, 8, 1, iso(now - 4 * DAY_MS));
   insBookmark.run(u, 103, 2, iso(now - 2 * DAY_MS));
+  for (const id of copiesOf(8, scale)) insBookmark.run(u, id, 1, iso(now - 5 * DAY_MS));
 
   const insCc = db.prepare(`INSERT INTO continue_watching (user_id, video_id, video_type, type_id,
     stop_time, updated_at) VALUES (?, ?, ?, ?, ?, ?)`);
   insCc.run(u, 2, 1, 1, 5000, iso(now - DAY_MS));
   insCc.run(u, 1002, 2, 2, 4000, iso(now - 2 * DAY_MS));
+  for (const id of copiesOf(2, scale)) insCc.run(u, id, 1, 1, 3000, iso(now - 3 * DAY_MS));
 }

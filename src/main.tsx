@@ -14,6 +14,8 @@ import { initDownloader } from './utils/initdownloader';
 import { initOneSignal } from './utils/initonesignal';
 import { initLocaleStore } from './utils/i18n';
 import { runEffectsAfterDraw } from './utils/effecttiming';
+import { deferLargeWork } from './utils/slices';
+import { afterMainPicture } from './widget/mainpicture';
 import { openAppLink } from './myapp';
 import { loadLinkedPage, showFirstScreen, startLinkedLoads } from './firstscreen';
 
@@ -41,6 +43,8 @@ function startBackgroundWork(): void {
 /** Start-up: platform services, the stored user, then the view tree. */
 async function main(): Promise<void> {
   runEffectsAfterDraw();
+  // Answers of thousands of records are read once the first screen's main picture is drawn.
+  deferLargeWork(afterMainPicture);
   // Requests of the first screen carry the device id: it is read once, beside the rest of
   // start-up, so that they need not wait for it.
   void device.getBuildId().catch(() => undefined);

@@ -239,6 +239,32 @@ export class Fields {
   }
 }
 
+/**
+ * Reads a record as `read` does, but the elements of its list member `key` one by one with
+ * `element`, calling `pause` after each, so that a list of thousands is read in slices with the
+ * page running between them. The record and every element are read by the same readers, and a
+ * failure names the same path, as `read` alone would.
+ */
+export async function readListInSlices<T>(
+  f: Fields,
+  key: string,
+  read: (f: Fields) => T,
+  element: (f: Fields) => unknown,
+  pause: () => Promise<void>,
+): Promise<T> {
+  const list = f.raw[key];
+  // Absent or not a list: the record's own reader says what that means.
+  if (!Array.isArray(list)) return read(f);
+  const record = read(Fields.of({ ...f.raw, [key]: [] }, f.path));
+  const at = f.at(key);
+  const out: unknown[] = new Array<unknown>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    out[i] = await element(Fields.of(list[i], `${at}[${i}]`));
+    await pause();
+  }
+  return { ...record, [key]: out };
+}
+
 /** Drops members whose value is `undefined`, so that writers emit only the fields a record has. */
 export function compact(obj: Record<string, unknown>): JsonObject {
   const out: JsonObject = {};

@@ -1,5 +1,5 @@
 import { config } from '../utils/config';
-import { Fields, compact } from './decode';
+import { Fields, compact, readListInSlices } from './decode';
 import type { JsonObject } from './decode';
 import { Envelope, readAnswer } from './envelope';
 
@@ -141,6 +141,10 @@ export const SectionListResult = {
   fromJson(json: unknown, path = 'SectionListResult'): SectionListResult {
     return SectionListResult.read(Fields.of(json, path));
   },
+  /** As `read`, its items read in slices, `pause` called after each. */
+  readInSlices(f: Fields, pause: () => Promise<void>): Promise<SectionListResult> {
+    return readListInSlices(f, 'data', SectionListResult.read, SectionListDatum.read, pause);
+  },
   toJson(m: SectionListResult): JsonObject {
     return compact({ ...m, data: m.data.map(SectionListDatum.toJson) });
   },
@@ -234,6 +238,25 @@ export const SectionListModel = {
   },
   fromJson(json: unknown, path = 'SectionListModel'): SectionListModel {
     return readAnswer(Fields.of(json, path), SectionListModel.empty, SectionListModel.read);
+  },
+  /**
+   * As `fromJson`, for an answer of thousands of titles: its sections and their items are read
+   * in slices, `pause` called after each item, so that the page runs in between.
+   */
+  async fromJsonInSlices(
+    json: unknown,
+    pause: () => Promise<void>,
+    path = 'SectionListModel',
+  ): Promise<SectionListModel> {
+    const f = Fields.of(json, path);
+    if (Envelope.refused(f)) return SectionListModel.fromJson(json, path);
+    return readListInSlices(
+      f,
+      'result',
+      SectionListModel.read,
+      (s) => SectionListResult.readInSlices(s, pause),
+      pause,
+    );
   },
   toJson(m: SectionListModel): JsonObject {
     return compact({

@@ -12,7 +12,8 @@ import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyAppBarWithBack } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
-import { gridStyle } from './gridcolumns';
+import { VirtualGrid } from '../widget/virtualgrid';
+import { POSTER_ASPECT, gridStyle } from './gridcolumns';
 import './catalogue.css';
 import './personallists.css';
 import { FROM_LISTS, openTitle } from '../navigation/opentitle';
@@ -137,15 +138,15 @@ export function CcWatchlist() {
   else if (list.length === 0) body = null;
   else {
     body = (
-      <div className="cat-grid" style={gridStyle(COLUMNS)}>
-        {list.map((entry, i) => (
-          <CcCard
-            key={`${entry.id ?? 'x'}-${entry.video_type ?? 0}-${i}`}
-            entry={entry}
-            onRemove={() => void remove(entry)}
-          />
-        ))}
-      </div>
+      <VirtualGrid
+        items={list}
+        columns={COLUMNS}
+        cellAspect={POSTER_ASPECT}
+        className="cat-grid"
+        style={gridStyle(COLUMNS)}
+        itemKey={(entry, i) => `${entry.id ?? 'x'}-${entry.video_type ?? 0}-${i}`}
+        renderItem={(entry) => <CcCard entry={entry} onRemove={() => void remove(entry)} />}
+      />
     );
   }
 

@@ -5,6 +5,8 @@ const CATEGORY_TABLET_ABOVE = 800;
 /** The section grid has tablet columns from this width on. */
 const SECTION_TABLET_FROM = 600;
 const PHONE_COLUMNS = 3;
+/** A poster cell's width over its height (`.cat-cell`). */
+export const POSTER_ASPECT = 0.66;
 const TABLET_COLUMNS = 7;
 
 export function categoryGridColumns(width: number): number {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { CcWatching } from '../model/ccmodel';
 import type { HomeMovies } from '../model/homemoviesmodel';
 import type { Package } from '../model/packagemodel';
@@ -305,6 +305,12 @@ function Badge({ item }: { item: SectionListDatum }) {
 
 type PosterCell = { kind: 'poster'; item: SectionListDatum } | { kind: 'more' };
 
+function posterCells(data: readonly SectionListDatum[]): PosterCell[] {
+  const cells: PosterCell[] = data.map((item) => ({ kind: 'poster', item }));
+  if (data.length > MORE_TILE_AFTER) cells.push({ kind: 'more' });
+  return cells;
+}
+
 /**
  * A section's posters: one tile per item, then a more tile when it holds more than 14.
  * `whenNear`: the posters wait until the row nears the view (the feed's sections).
@@ -331,8 +337,8 @@ function PosterRow({
 }) {
   const details = useProvider(VideoDetailsProvider);
   const [w, h] = isTablet ? [172.5, 247.5] : [115, 165];
-  const cells: PosterCell[] = section.data.map((item) => ({ kind: 'poster', item }));
-  if (section.data.length > MORE_TILE_AFTER) cells.push({ kind: 'more' });
+  // Built once per section, not at each build of the feed: a section may hold thousands.
+  const cells = useMemo(() => posterCells(section.data), [section.data]);
   return (
     <LazyRow
       items={cells}

@@ -2,7 +2,8 @@ import type { SectionListDatum, SectionListResult } from '../model/sectionlistmo
 import { navigator } from '../navigation/navigator';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
-import { gridStyle, sectionGridColumns, useWindowWidth } from './gridcolumns';
+import { VirtualGrid } from '../widget/virtualgrid';
+import { POSTER_ASPECT, gridStyle, sectionGridColumns, useWindowWidth } from './gridcolumns';
 import { isAdult, LockIcon, PosterBadge, posterBadge } from './posterbadge';
 import { TitleCell } from './titlecell';
 import './catalogue.css';
@@ -42,11 +43,16 @@ export function MovieGrid({ section }: MovieGridProps) {
         <h1 className="movie-grid-title">{(section.title ?? '').toUpperCase()}</h1>
       </header>
       <div className="cat-scroll">
-        <div className="cat-grid" data-columns={columns} style={gridStyle(columns)}>
-          {section.data.map((item, i) => (
-            <PosterTile key={`${item.id ?? 'x'}-${i}`} item={item} />
-          ))}
-        </div>
+        <VirtualGrid
+          items={section.data}
+          columns={columns}
+          cellAspect={POSTER_ASPECT}
+          className="cat-grid"
+          attributes={{ 'data-columns': columns }}
+          style={gridStyle(columns)}
+          itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
+          renderItem={(item) => <PosterTile item={item} />}
+        />
       </div>
     </main>
   );

@@ -13,6 +13,7 @@ import { BackArrowIcon, CartIcon, DiscountIcon, PriceTagIcon } from '../widget/i
 import { ErrorView } from '../widget/errorview';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { Spinner } from '../widget/spinner';
+import { VirtualGrid } from '../widget/virtualgrid';
 import { MyText } from '../widget/mytext';
 import './movie_package_detail.css';
 import { colours } from '../styles/colours';
@@ -24,6 +25,10 @@ import { t } from '../utils/i18n';
 
 /** Past this scroll offset the title shows in the top bar. */
 export const TITLE_SHOWN_AFTER_PX = 140;
+
+/** A film cell's width over its height (`.package-detail__film`). */
+const FILM_ASPECT = 0.68;
+const NO_FILMS: readonly Movie[] = [];
 
 export type MoviePackageDetailProps = { name: string; img: string; package: Package };
 
@@ -191,13 +196,15 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
       ) : films === undefined ? (
         <Spinner centered size={28} />
       ) : null}
-      <div
+      <VirtualGrid
+        items={films ?? NO_FILMS}
+        columns={tablet ? 5 : 3}
+        cellAspect={FILM_ASPECT}
         className="package-detail__grid"
         style={{ gridTemplateColumns: `repeat(${tablet ? 5 : 3}, 1fr)` }}
-      >
-        {(films ?? []).map((film, i) => (
+        itemKey={(film, i) => `${film.id}-${i}`}
+        renderItem={(film) => (
           <button
-            key={`${film.id}-${i}`}
             type="button"
             className="package-detail__film"
             aria-label={film.name}
@@ -205,8 +212,8 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
           >
             <MyNetworkImage imageUrl={film.thumbnail} width="100%" height="100%" />
           </button>
-        ))}
-      </div>
+        )}
+      />
       {!pkg.hasPaid &&
         (pkg.price !== 0 ? (
           <button

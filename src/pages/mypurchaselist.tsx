@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { RentVideo } from '../model/rentmodel';
 import { getProvider, useWatch } from '../provider/registry';
 import { PurchaselistProvider } from '../provider/purchaselistprovider';
@@ -8,6 +8,7 @@ import { logger } from '../utils/logger';
 import { MyAppBarWithBack } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
+import { LazyRow } from '../widget/lazyrow';
 import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { RentalTimeLeft } from '../widget/rentaltimeleft';
@@ -15,7 +16,8 @@ import { useScreenLoad } from './usescreenload';
 import './catalogue.css';
 import './personallists.css';
 import { colours } from '../styles/colours';
-import { useIsTablet } from '../utils/tablet';
+import { useIsTablet, useScreenSize } from '../utils/tablet';
+import { VirtualGrid } from '../widget/virtualgrid';
 import { openDetailPage } from '../navigation/opentitle';
 import { t } from '../utils/i18n';
 
@@ -42,9 +44,34 @@ function RentPoster({ item, index }: { item: RentVideo; index: number }) {
   );
 }
 
+const POSTER_WIDTH = 110;
+const POSTER_HEIGHT = 165;
+const POSTER_GAP = 6;
+const SIDE_PADDING = 12;
+const TABLET_POSTER_WIDTH = 172.5;
+const TABLET_POSTER_HEIGHT = 247.5;
+const TABLET_GAP = 10;
+
+/** How many tablet posters a row of the screen's width holds, as the grid's CSS lays them. */
+const tabletColumns = (width: number) =>
+  Math.max(
+    1,
+    Math.floor((width - 2 * SIDE_PADDING + TABLET_GAP) / (TABLET_POSTER_WIDTH + TABLET_GAP)),
+  );
+
+/** The posters column by column, top to bottom, as the sideways grid fills them. */
+export function columnsOf<T>(items: readonly T[], rows: number): { start: number; items: T[] }[] {
+  const out: { start: number; items: T[] }[] = [];
+  for (let i = 0; i < items.length; i += rows)
+    out.push({ start: i, items: items.slice(i, i + rows) });
+  return out;
+}
+
 function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
   const rows = purchaseRows(videos.length);
   const tablet = useIsTablet();
+  const { width } = useScreenSize();
+  const columns = useMemo(() => columnsOf(videos, rows), [videos, rows]);
   return (
     <section className="rented-section">
       <div className="rented-heading">
@@ -57,16 +84,43 @@ function RentedSection({ videos }: { videos: readonly RentVideo[] }) {
         />
         <MyText color={colours.text} text={`(${videos.length})`} fontsize={14} fontweight={600} />
       </div>
-      {/* A phone scrolls a few rows sideways; a tablet's width takes the posters in rows. */}
-      <div
-        className={tablet ? 'rented-grid rented-grid--tablet' : 'rented-grid'}
-        data-rows={tablet ? undefined : rows}
-        style={tablet ? undefined : { gridTemplateRows: `repeat(${rows}, 165px)` }}
-      >
-        {videos.map((item, i) => (
-          <RentPoster key={`${item.id ?? 'x'}-${i}`} item={item} index={i} />
-        ))}
-      </div>
+      {tablet ? (
+        // A tablet's width takes the posters in rows, built near the view.
+        <VirtualGrid
+          items={videos}
+          columns={tabletColumns(width)}
+          cellAspect={TABLET_POSTER_WIDTH / TABLET_POSTER_HEIGHT}
+          className="rented-grid rented-grid--tablet"
+          style={{
+            gridTemplateColumns: `repeat(${tabletColumns(width)}, ${TABLET_POSTER_WIDTH}px)`,
+          }}
+          itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
+          renderItem={(item, i) => <RentPoster item={item} index={i} />}
+        />
+      ) : (
+        // A phone scrolls a few rows sideways, building the columns near the view.
+        <div className="rented-grid" data-rows={rows}>
+          <LazyRow
+            items={columns}
+            itemWidth={POSTER_WIDTH}
+            itemHeight={rows * POSTER_HEIGHT + (rows - 1) * POSTER_GAP}
+            gap={POSTER_GAP}
+            sidePadding={SIDE_PADDING}
+            itemKey={(c) => c.start}
+            renderItem={(c) => (
+              <div className="rented-column">
+                {c.items.map((item, k) => (
+                  <RentPoster
+                    key={`${item.id ?? 'x'}-${c.start + k}`}
+                    item={item}
+                    index={c.start + k}
+                  />
+                ))}
+              </div>
+            )}
+          />
+        </div>
+      )}
     </section>
   );
 }

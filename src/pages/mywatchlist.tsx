@@ -8,7 +8,8 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
-import { gridStyle } from './gridcolumns';
+import { VirtualGrid } from '../widget/virtualgrid';
+import { POSTER_ASPECT, gridStyle } from './gridcolumns';
 import { FreeLabel, isAdult, RentTab } from './posterbadge';
 import { FROM_LISTS } from '../navigation/opentitle';
 import { TitleCell } from './titlecell';
@@ -49,11 +50,15 @@ export function MyWatchlist() {
     body = <ErrorView message={model.message} onRetry={() => void reload()} />;
   } else if (model.result.length > 0) {
     body = (
-      <div className="cat-grid" style={gridStyle(COLUMNS)}>
-        {model.result.map((item, i) => (
-          <SavedCard key={`${item.id ?? 'x'}-${i}`} item={item} />
-        ))}
-      </div>
+      <VirtualGrid
+        items={model.result}
+        columns={COLUMNS}
+        cellAspect={POSTER_ASPECT}
+        className="cat-grid"
+        style={gridStyle(COLUMNS)}
+        itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
+        renderItem={(item) => <SavedCard item={item} />}
+      />
     );
   } else body = <NoData />;
 

@@ -59,7 +59,13 @@ describe('MyPurchaselist', () => {
     await settle();
     expect(document.querySelector('.rented-grid')).toHaveAttribute('data-rows', String(rows));
     expect(screen.getByText(`(${n})`)).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: /^R\d+$/ })).toHaveLength(n);
+    // The columns near the view are built, from the first title on: at 360 wide, three at least.
+    const built = screen
+      .getAllByRole('button', { name: /^R\d+$/ })
+      .map((b) => b.getAttribute('aria-label'));
+    expect(built).toEqual(Array.from({ length: built.length }, (_, i) => `R${i}`));
+    expect(built.length).toBeGreaterThanOrEqual(Math.min(n, 3 * rows));
+    expect(built.length).toBeLessThanOrEqual(n);
   });
 
   it('a tablet lays the titles out in rows across its width', async () => {

@@ -13,6 +13,8 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { MyText } from '../widget/mytext';
 import { ErrorView } from '../widget/errorview';
 import { Spinner } from '../widget/spinner';
+import { LazyRow } from '../widget/lazyrow';
+import { VirtualGrid } from '../widget/virtualgrid';
 import { AgePill, isAdult } from './posterbadge';
 import './catalogue.css';
 import './search.css';
@@ -23,6 +25,11 @@ import { t } from '../utils/i18n';
 
 /** Shorter texts start no search. */
 const MIN_SEARCH_CHARS = 3;
+/** A result card's width over its height (`.search-card`). */
+const CARD_ASPECT = 2;
+const SUGGESTION_WIDTH = 115;
+const SUGGESTION_HEIGHT = 170;
+const SUGGESTION_GAP = 8;
 
 function ResultCard({ item, index }: { item: SearchVideo; index: number }) {
   const age = item.age_restriction ?? 0;
@@ -66,19 +73,30 @@ function Suggestions() {
         fontweight={600}
         maxline={1}
       />
-      <div className="search-suggestion-row">
-        {list.map((m, i) => (
+      <LazyRow
+        className="search-suggestion-row"
+        items={list}
+        itemWidth={SUGGESTION_WIDTH}
+        itemHeight={SUGGESTION_HEIGHT}
+        gap={SUGGESTION_GAP}
+        sidePadding={0}
+        itemKey={(m, i) => `${m.id}-${i}`}
+        renderItem={(m) => (
           <button
-            key={`${m.id}-${i}`}
             type="button"
             className="search-suggestion"
             aria-label={m.name}
             onClick={() => open(m)}
           >
-            <MyNetworkImage imageUrl={m.thumbnail} width={115} height={170} fit="cover" />
+            <MyNetworkImage
+              imageUrl={m.thumbnail}
+              width={SUGGESTION_WIDTH}
+              height={SUGGESTION_HEIGHT}
+              fit="cover"
+            />
           </button>
-        ))}
-      </div>
+        )}
+      />
     </section>
   );
 }
@@ -99,11 +117,14 @@ function ResultArea({ onRetry }: { onRetry: () => void }) {
     );
   }
   return (
-    <div className="search-results">
-      {model.video.map((item, i) => (
-        <ResultCard key={`${item.id ?? 'x'}-${i}`} item={item} index={i} />
-      ))}
-    </div>
+    <VirtualGrid
+      items={model.video}
+      columns={1}
+      cellAspect={CARD_ASPECT}
+      className="search-results"
+      itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
+      renderItem={(item, i) => <ResultCard item={item} index={i} />}
+    />
   );
 }
 

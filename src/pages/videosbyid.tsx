@@ -7,7 +7,8 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
-import { categoryGridColumns, gridStyle, useWindowWidth } from './gridcolumns';
+import { VirtualGrid } from '../widget/virtualgrid';
+import { POSTER_ASPECT, categoryGridColumns, gridStyle, useWindowWidth } from './gridcolumns';
 import { AgePill, isAdult, RentTab } from './posterbadge';
 import { TitleCell } from './titlecell';
 import { useScreenLoad } from './usescreenload';
@@ -69,11 +70,16 @@ export function VideosByID({ title, id }: VideosByIDProps) {
   } else {
     const columns = categoryGridColumns(width);
     content = (
-      <div className="cat-grid" data-columns={columns} style={gridStyle(columns)}>
-        {model.result.map((item, i) => (
-          <VideoItem key={`${item.id ?? 'x'}-${i}`} item={item} />
-        ))}
-      </div>
+      <VirtualGrid
+        items={model.result}
+        columns={columns}
+        cellAspect={POSTER_ASPECT}
+        className="cat-grid"
+        attributes={{ 'data-columns': columns }}
+        style={gridStyle(columns)}
+        itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
+        renderItem={(item) => <VideoItem item={item} />}
+      />
     );
   }
 

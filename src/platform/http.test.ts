@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { HttpTimeoutError, nativeHttp } from './http';
+import { HttpTimeoutError, browserHttp, nativeHttp } from './http';
 
 const post = vi.hoisted(() => vi.fn<(options: HttpOptions) => Promise<HttpResponse>>());
 
@@ -87,5 +87,27 @@ describe('nativeHttp', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error instanceof HttpTimeoutError).toBe(timedOut);
+  });
+});
+
+describe('browserHttp', () => {
+  it('reads an answer that arrives in pieces, characters split between them, as one text', async () => {
+    const text = `{"name":"${'Хотын гэрэл 🎬 '.repeat(20_000)}"}`;
+    const bytes = new TextEncoder().encode(text);
+    // Pieces of odd sizes, so that two- and four-byte characters fall across their edges.
+    const pieces: Uint8Array[] = [];
+    for (let at = 0, n = 1; at < bytes.length; at += n, n = 1 + ((n * 7 + 3) % 150_000)) {
+      pieces.push(bytes.subarray(at, at + n));
+    }
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const p of pieces) controller.enqueue(p);
+        controller.close();
+      },
+    });
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status: 201 }));
+    const answer = await browserHttp.post('https://h/api/x', { headers: {}, timeoutMs: 5000 });
+    expect(answer.status).toBe(201);
+    expect(answer.text === text).toBe(true);
   });
 });

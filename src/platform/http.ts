@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { HttpOptions } from '@capacitor/core';
+import { Slicer } from '../utils/slices';
 
 /** One POST: headers in the order they go out, a JSON text or a multipart form, a time-out. */
 export type HttpRequest = {
@@ -29,6 +30,33 @@ export interface HttpAdapter {
   post(url: string, request: HttpRequest): Promise<HttpAnswer>;
 }
 
+/**
+ * The answer's text, decoded piece by piece as it arrives, each piece in a slice of its own: a
+ * text of megabytes decoded at once holds the page for a long task.
+ */
+async function sliceText(res: Response): Promise<string> {
+  const body = res.body;
+  if (!body) return res.text();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const slicer = new Slicer();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    // A large piece is decoded in pieces of its own.
+    for (let at = 0; at < value.length; at += DECODED_BYTES) {
+      parts.push(decoder.decode(value.subarray(at, at + DECODED_BYTES), { stream: true }));
+      await slicer.pause();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/** Bytes decoded between two looks at the slice's time. */
+const DECODED_BYTES = 65_536;
+
 export const browserHttp: HttpAdapter = {
   async post(url, { headers, body, timeoutMs }) {
     // A timer of the page (not AbortSignal.timeout), so that the time-out follows the page's
@@ -39,7 +67,7 @@ export const browserHttp: HttpAdapter = {
     try {
       // A multipart body gets its content type with the boundary from fetch itself.
       const res = await fetch(url, { method: 'POST', headers, body, signal, credentials: 'omit' });
-      return { status: res.status, text: await res.text() };
+      return { status: res.status, text: await sliceText(res) };
     } catch (e) {
       if (signal.aborted) throw new HttpTimeoutError(timeoutMs, { cause: e });
       throw e;

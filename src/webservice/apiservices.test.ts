@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../model/decode';
+import { SectionListModel } from '../model/sectionlistmodel';
 import { browserDevice, device } from '../platform/device';
 import { browserHttp, http } from '../platform/http';
 import { config } from '../utils/config';
@@ -11,6 +12,7 @@ import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { ApiError, ApiService } from './apiservices';
 import { session } from '../utils/session';
+import { deferLargeWork } from '../utils/slices';
 
 vi.mock('../utils/utils', async () => {
   const { session } = await import('../utils/session');
@@ -981,5 +983,71 @@ describe('ApiService answers by content', () => {
     answer(LOGIN);
     await new ApiService({ baseUrl }).loginWithSocial('a@b.mn', 'Бат', '2', file, 'uid-1');
     expect((await formOf(last())).find(([k]) => k === 'image')).toEqual(['image', '']);
+  });
+});
+
+describe('an answer of thousands of records', () => {
+  const item = (id: number) => ({
+    id,
+    name: `Кино ${id}`,
+    thumbnail: `/p/${id}.jpg`,
+    video_type: 1,
+  });
+  const sections = (items: unknown[]) => ({
+    status: 200,
+    message: 'ok',
+    result: [1, 2, 3].map((id) => ({ id, title: `Хэсэг ${id}`, data: items })),
+    continue_watching: [],
+  });
+  const many = Array.from({ length: 3000 }, (_, i) => item(i + 1));
+
+  afterEach(() => deferLargeWork(() => Promise.resolve()));
+
+  it('is read only once large work may start; a short one at once', async () => {
+    let open = () => undefined as void;
+    let asked = 0;
+    deferLargeWork(() => {
+      asked++;
+      return new Promise<void>((resolve) => (open = resolve));
+    });
+    reply = { status: 200, body: JSON.stringify(sections([item(1)])) };
+    await expect(new ApiService({ baseUrl }).sectionList()).resolves.toMatchObject({ status: 200 });
+    expect(asked).toBe(0);
+
+    reply = { status: 200, body: JSON.stringify(sections(many)) };
+    let read = false;
+    const large = new ApiService({ baseUrl }).sectionList().then((m) => {
+      read = true;
+      return m;
+    });
+    await vi.waitFor(() => expect(asked).toBe(1));
+    expect(read).toBe(false);
+    open();
+    await expect(large).resolves.toMatchObject({ status: 200 });
+  });
+
+  it.each([
+    ['read whole', sections(many), undefined],
+    ['failing on its last item', sections([...many, { ...item(1), id: 'x' }]), 'format'],
+    ['that is not JSON', `${JSON.stringify(sections(many))},`, 'decode'],
+  ] as const)('is %s as a short one would be', async (_name, body, kind) => {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    expect(text.length).toBeGreaterThan(300_000);
+    reply = { status: 200, body: text };
+    const outcome = await new ApiService({ baseUrl }).sectionList().then(
+      (model) => ({ model }),
+      (e: unknown) => ({ e }),
+    );
+    if (kind === undefined) {
+      expect(outcome).toEqual({ model: SectionListModel.fromJson(body) });
+      return;
+    }
+    expect('e' in outcome && outcome.e).toMatchObject({ operation: 'sectionList', kind });
+    if (kind === 'format') {
+      expect('e' in outcome && outcome.e).toMatchObject({
+        message:
+          'sectionList: SectionListModel.result[0].data[3000].id: expected an integer, got "x"',
+      });
+    }
   });
 });

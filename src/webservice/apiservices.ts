@@ -31,6 +31,7 @@ import { device } from '../platform/device';
 import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
+import { Slicer, largeWorkMayStart, nextTask } from '../utils/slices';
 import { Utils } from '../utils/utils';
 import { t } from '../utils/i18n';
 
@@ -87,6 +88,8 @@ export type ApiServiceOptions = {
 };
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+/** Answers longer than this (a catalogue of thousands of records) are read in tasks of their own. */
+const LARGE_ANSWER_CHARS = 262_144;
 const HOME_ROWS_FAILED = 'Failed to load home movies';
 /** The version value from which the app must be updated. */
 const FORCED_UPDATE_VERSION = 11;
@@ -184,8 +187,17 @@ export class ApiService {
       throw new ApiError(operation, 'http', `${operation}: HTTP status ${status}`, status);
     }
     if (text.trim() === '') return null;
+    // A large answer waits for the first screen to be drawn, then is parsed in a task of its
+    // own and read by its record's reader in the next, so that neither adds to the task that
+    // took it in, nor to the other.
+    const large = text.length > LARGE_ANSWER_CHARS;
     try {
+      if (large) {
+        await largeWorkMayStart();
+        await nextTask();
+      }
       const json: unknown = JSON.parse(text);
+      if (large) await nextTask();
       return json;
     } catch (e) {
       throw new ApiError(operation, 'decode', `${operation}: the answer is not JSON`, status, {
@@ -215,6 +227,29 @@ export class ApiService {
   ): Promise<T> {
     const json = await this.post(operation, path, body, headers);
     return this.read(operation, () => reader.fromJson(json), json);
+  }
+
+  /** As `record`, for answers of thousands of records: read in slices by `readInSlices`. */
+  private async slicedRecord<T>(
+    operation: string,
+    path: string,
+    body: JsonObject,
+    readInSlices: (json: unknown, pause: () => Promise<void>) => Promise<T>,
+  ): Promise<T> {
+    const json = await this.post(operation, path, body);
+    const slicer = new Slicer();
+    try {
+      return await readInSlices(json, () => slicer.pause());
+    } catch (e) {
+      // The refusal or format failure that the record's plain reading would have thrown.
+      return this.read(
+        operation,
+        () => {
+          throw e;
+        },
+        json,
+      );
+    }
   }
 
   private async raw(operation: string, path: string, body: JsonObject): Promise<JsonObject> {
@@ -306,17 +341,32 @@ export class ApiService {
 
   sectionList(): Promise<SectionListModel> {
     const body = { user_id: userId(), type_id: '0', is_home_page: '1' };
-    return this.record('sectionList', 'section_list_all', body, SectionListModel);
+    return this.slicedRecord(
+      'sectionList',
+      'section_list_all',
+      body,
+      SectionListModel.fromJsonInSlices,
+    );
   }
 
   rentVideoList(): Promise<SectionListModel> {
     const body = { user_id: userId() };
-    return this.record('rentVideoList', 'section_list_all_rentonly', body, SectionListModel);
+    return this.slicedRecord(
+      'rentVideoList',
+      'section_list_all_rentonly',
+      body,
+      SectionListModel.fromJsonInSlices,
+    );
   }
 
   subVideoList(): Promise<SectionListModel> {
     const body = { user_id: userId() };
-    return this.record('subVideoList', 'section_list_all_subonly', body, SectionListModel);
+    return this.slicedRecord(
+      'subVideoList',
+      'section_list_all_subonly',
+      body,
+      SectionListModel.fromJsonInSlices,
+    );
   }
 
   async sectionBanner(): Promise<SectionBannerModel> {
