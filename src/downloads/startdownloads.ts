@@ -4,6 +4,7 @@ import { getProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { session } from '../utils/session';
+import { keepDownloadsGoing } from './background';
 import { keepForOffline } from './begin';
 import { DownloadsProvider } from './downloadsprovider';
 import { recheckDownloads } from './recheck';
@@ -21,6 +22,8 @@ export function startDownloads(): void {
   const provider = getProvider(DownloadsProvider);
   // Downloads left running when the app closed may end now.
   provider.onDone ??= keepForOffline;
+  // On Android the queue goes on with the app in the background, under its progress notice.
+  keepDownloadsGoing(provider);
   const recheck = () =>
     void provider
       .useUser(Constant.userID)
