@@ -6,7 +6,12 @@ import {
   type WorkCall,
 } from '../platform/backgroundwork';
 import { ChangeNotifier } from '../provider/changenotifier';
-import { keepDownloadsGoing, NOTICE_INTERVAL_MS, WAITING_GRACE_MS } from './background';
+import {
+  BACKGROUND_LIMIT_MS,
+  keepDownloadsGoing,
+  NOTICE_INTERVAL_MS,
+  WAITING_GRACE_MS,
+} from './background';
 import type { DownloadRecord, DownloadState } from './record';
 
 function record(
@@ -67,12 +72,17 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 let queue: Queue;
 let work: ReturnType<typeof recordingWork>;
 let release: () => void;
+/** Tells the module that the app went to the background (false) or came to the front. */
+let appInFront: (inFront: boolean) => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
   queue = new Queue();
   work = recordingWork();
-  release = keepDownloadsGoing(queue, work);
+  release = keepDownloadsGoing(queue, work, (listener) => {
+    appInFront = listener;
+    return () => undefined;
+  });
 });
 
 afterEach(() => {
@@ -149,6 +159,54 @@ describe('keeping downloads going in the background', () => {
     expect(work.calls).toEqual([]);
   });
 
+  it('starts only with the app in front, and goes before its time in the background is over', async () => {
+    appInFront(false);
+    // A connection that returns in the background takes up the queue; Android refuses to
+    // start the service from there.
+    queue.set(record(1, 'downloading', 100));
+    await settle();
+    expect(work.calls).toEqual([]);
+    appInFront(true);
+    await settle();
+    expect(work.calls).toEqual([start('Кино 1 · 10%')]);
+
+    // Each return to the front gives the full time again.
+    appInFront(false);
+    await vi.advanceTimersByTimeAsync(BACKGROUND_LIMIT_MS - 1);
+    appInFront(true);
+    appInFront(false);
+    await vi.advanceTimersByTimeAsync(BACKGROUND_LIMIT_MS - 1);
+    expect(work.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    queue.set(record(1, 'downloading', 200));
+    await settle();
+    expect(work.calls).toEqual([start('Кино 1 · 10%'), stop]);
+  });
+
+  it('tries a refused start again only when the app comes to the front', async () => {
+    const refusing = recordingWork();
+    refusing.start = (notice, channel) => {
+      refusing.calls.push({ call: 'start', notice, channel });
+      return Promise.reject(new Error('start not allowed'));
+    };
+    let front!: (inFront: boolean) => void;
+    const own = new Queue();
+    const unsubscribe = keepDownloadsGoing(own, refusing, (listener) => {
+      front = listener;
+      return () => undefined;
+    });
+    own.set(record(1, 'downloading', 100));
+    await settle();
+    own.set(record(1, 'downloading', 200));
+    await vi.advanceTimersByTimeAsync(NOTICE_INTERVAL_MS);
+    expect(refusing.calls).toEqual([start('Кино 1 · 10%')]);
+    front(false);
+    front(true);
+    await settle();
+    expect(refusing.calls).toEqual([start('Кино 1 · 10%'), start('Кино 1 · 20%')]);
+    unsubscribe();
+  });
+
   it('sends each call after the one before has settled, and goes on after a failed one', async () => {
     let finishStart!: () => void;
     const calls: string[] = [];
@@ -168,7 +226,7 @@ describe('keeping downloads going in the background', () => {
       },
     };
     const own = new Queue();
-    const unsubscribe = keepDownloadsGoing(own, slow);
+    const unsubscribe = keepDownloadsGoing(own, slow, () => () => undefined);
     own.set(record(1, 'downloading'));
     await vi.advanceTimersByTimeAsync(NOTICE_INTERVAL_MS);
     own.set(record(1, 'downloading', 500));

@@ -1,3 +1,4 @@
+import { app } from '../platform/app';
 import {
   backgroundWork,
   type BackgroundWorkAdapter,
@@ -18,6 +19,13 @@ export const NOTICE_INTERVAL_MS = 1000;
  * of the link (a lift, a tunnel) goes on by itself; a device left offline is not kept awake.
  */
 export const WAITING_GRACE_MS = 10 * 60_000;
+
+/**
+ * How long the service runs on with the app in the background. Android 15 gives a data-sync
+ * service six hours a day there (counted again from each return to the front) and ends the app
+ * with one that stays longer.
+ */
+export const BACKGROUND_LIMIT_MS = 5.5 * 60 * 60_000;
 
 /** What the notice follows: the downloads queue (`DownloadsProvider`). */
 export type DownloadQueue = {
@@ -67,17 +75,28 @@ const sameNotice = (a: WorkNotice | undefined, b: WorkNotice) =>
  * the queue goes on with the app in the background or the screen off. The notice goes once the
  * queue is empty, paused, finished or failed, or has waited for the connection too long.
  * Where the facility does not exist (the browser) nothing is done. Answers the unsubscription.
+ *
+ * Android lets a service like this start only while the app is in front, and ends one that
+ * outstays its daily time in the background together with the app: so it starts only in front
+ * (a download taken up in the background waits for the app's return), and goes before that time.
  */
 export function keepDownloadsGoing(
   queue: DownloadQueue,
   work: BackgroundWorkAdapter = backgroundWork,
+  onAppState: (listener: (inFront: boolean) => void) => () => void = (l) => app.onStateChange(l),
 ): () => void {
   if (!work.available) return () => undefined;
   let running = false;
+  /** Grows with each start, so that a failed start knows whether a later one took its place. */
+  let starts = 0;
+  let inFront = true;
+  /** A start failed: the next is tried when the app comes to the front again. */
+  let refused = false;
   let shown: WorkNotice | undefined;
   let sentAt = 0;
   let later: ReturnType<typeof setTimeout> | undefined;
   let giveUp: ReturnType<typeof setTimeout> | undefined;
+  let outstay: ReturnType<typeof setTimeout> | undefined;
   // The plugin's calls go one after another, so that a stop never overtakes its start.
   let calls: Promise<void> = Promise.resolve();
   const send = (call: () => Promise<void>) => {
@@ -86,7 +105,8 @@ export function keepDownloadsGoing(
   const clearTimers = () => {
     clearTimeout(later);
     clearTimeout(giveUp);
-    later = giveUp = undefined;
+    clearTimeout(outstay);
+    later = giveUp = outstay = undefined;
   };
 
   const stop = () => {
@@ -97,26 +117,38 @@ export function keepDownloadsGoing(
     send(() => work.stop());
   };
 
+  const start = (notice: WorkNotice) => {
+    running = true;
+    shown = notice;
+    sentAt = Date.now();
+    const mine = ++starts;
+    send(() =>
+      work.start(notice, t('downloads.notice_channel')).catch((e: unknown) => {
+        if (mine === starts && running) {
+          running = false;
+          shown = undefined;
+          refused = true;
+        }
+        throw e;
+      }),
+    );
+  };
+
   const follow = () => {
     const next = queueNotice(queue.records);
     if (!next) return stop();
+    if (!running) {
+      // Nothing to fetch until the link returns: no reason to start keeping the app awake.
+      if (!next.waiting && inFront && !refused) start(next.notice);
+      return;
+    }
     if (!next.waiting) {
       clearTimeout(giveUp);
       giveUp = undefined;
-    } else if (!running) {
-      // Nothing to fetch until the link returns: no reason to start keeping the app awake.
-      return;
     } else {
       giveUp ??= setTimeout(stop, WAITING_GRACE_MS);
     }
     const { notice } = next;
-    if (!running) {
-      running = true;
-      shown = notice;
-      sentAt = Date.now();
-      send(() => work.start(notice, t('downloads.notice_channel')));
-      return;
-    }
     if (sameNotice(shown, notice) || later) return;
     const wait = sentAt + NOTICE_INTERVAL_MS - Date.now();
     if (wait > 0) {
@@ -132,10 +164,22 @@ export function keepDownloadsGoing(
     send(() => work.update(notice));
   };
 
+  const stopAppState = onAppState((front) => {
+    inFront = front;
+    clearTimeout(outstay);
+    outstay = undefined;
+    if (!front) {
+      if (running) outstay = setTimeout(stop, BACKGROUND_LIMIT_MS);
+      return;
+    }
+    refused = false;
+    follow();
+  });
   const unsubscribe = queue.addListener(follow);
   follow();
   return () => {
     unsubscribe();
+    stopAppState();
     stop();
   };
 }
