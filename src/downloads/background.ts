@@ -78,7 +78,8 @@ const sameNotice = (a: WorkNotice | undefined, b: WorkNotice) =>
  *
  * Android lets a service like this start only while the app is in front, and ends one that
  * outstays its daily time in the background together with the app: so it starts only in front
- * (a download taken up in the background waits for the app's return), and goes before that time.
+ * (a download taken up in the background runs without it until the app returns), and goes
+ * before that time.
  */
 export function keepDownloadsGoing(
   queue: DownloadQueue,
