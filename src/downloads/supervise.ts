@@ -1,7 +1,7 @@
 import { getProvider } from '../provider/registry';
+import { keepDownloadsGoing } from './background';
 import { DownloadSettingsProvider } from './downloadsettings';
 import type { DownloadsProvider } from './downloadsprovider';
-import { keepWorkingWhileDownloading } from './keepworking';
 import { MediumGate } from './mediumgate';
 
 /**
@@ -16,5 +16,6 @@ export function superviseDownloads(provider: DownloadsProvider): void {
   settings.addListener(() => gate.changed());
   void settings.load();
   provider.useMedium(gate);
-  keepWorkingWhileDownloading(provider);
+  // On Android the queue goes on with the app in the background, under its progress notice.
+  keepDownloadsGoing(provider);
 }

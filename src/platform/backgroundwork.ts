@@ -3,101 +3,130 @@ import {
   ForegroundService,
   Importance,
 } from '@capawesome-team/capacitor-android-foreground-service';
+import { logger } from '../utils/logger';
 
-/** What the system's notification says while the work goes on, and its channel's name. */
-export type WorkNote = { title: string; body: string; channelName: string };
+/** The lines of the notice shown while the work goes on. */
+export type WorkNotice = { title: string; body: string };
 
 /**
- * Keeps the app working while it is in the background or the screen is off (on Android a
- * foreground service with its notification). A browser tab works on as long as it is open,
- * and shows nothing.
+ * Keeps the app's work going while the app is in the background or the screen is off, with a
+ * notice that says so (on Android, a foreground service and its notification).
  */
 export interface BackgroundWorkAdapter {
-  /** Starts, or updates the notification of, the work. */
-  keep(note: WorkNote): Promise<void>;
-  /** The work is over; nothing happens when none was kept. */
-  release(): Promise<void>;
+  /** Whether the work can be kept going here at all; where not, callers skip the rest. */
+  readonly available: boolean;
+  /** Shows the notice and keeps the app running; `channel` names the notices in the settings. */
+  start(notice: WorkNotice, channel: string): Promise<void>;
+  /** Replaces the notice's lines while the work goes on. */
+  update(notice: WorkNotice): Promise<void>;
+  /** Removes the notice and lets the system treat the app as any other in the background. */
+  stop(): Promise<void>;
 }
 
+/** A page has no such facility: what a tab does in the background is the browser's choice. */
 export const browserBackgroundWork: BackgroundWorkAdapter = {
-  keep: () => Promise.resolve(),
-  release: () => Promise.resolve(),
+  available: false,
+  start: () => Promise.resolve(),
+  update: () => Promise.resolve(),
+  stop: () => Promise.resolve(),
 };
 
-const NOTE_ID = 4711;
-const CHANNEL = 'downloads';
-/** The status bar icon, a drawable of the Android project. */
-const SMALL_ICON = 'ic_stat_download';
+const NOTICE_ID = 4101;
+const CHANNEL_ID = 'downloads';
+/** A drawable of the app (res/drawable): the status bar shows it as a white silhouette. */
+export const NOTICE_ICON = 'ic_stat_download';
 
-let running = false;
-let channel: Promise<void> | undefined;
+const notification = (notice: WorkNotice) => ({
+  id: NOTICE_ID,
+  title: notice.title,
+  body: notice.body,
+  smallIcon: NOTICE_ICON,
+  // Progress changes the notice often: only its first showing may sound.
+  silent: true,
+  notificationChannelId: CHANNEL_ID,
+  // No service type is passed: the service then runs with the type the manifest gives it
+  // (data sync), which the plugin's own list of types does not name.
+});
 
-/** The downloads' own channel: low importance, so that progress never rings. */
-function ensureChannel(name: string): Promise<void> {
-  channel ??= ForegroundService.createNotificationChannel({
-    id: CHANNEL,
+let channelMade: Promise<void> | undefined;
+
+/** The channel, made once a run; a low importance keeps progress out of the heads-up area. */
+function makeChannel(name: string): Promise<void> {
+  channelMade ??= ForegroundService.createNotificationChannel({
+    id: CHANNEL_ID,
     name,
     importance: Importance.Low,
-  }).catch(() => undefined);
-  return channel;
+  }).catch((e: unknown) => {
+    channelMade = undefined;
+    throw e;
+  });
+  return channelMade;
+}
+
+/**
+ * Android 13 and later show the notice only with the viewer's leave, asked at the first start.
+ * A refusal still keeps the service running: only the notice is hidden.
+ */
+async function askForNotices(): Promise<void> {
+  try {
+    const { display } = await ForegroundService.checkPermissions();
+    // "prompt", or "prompt-with-rationale" after a first refusal that may be asked again.
+    if (display.startsWith('prompt')) {
+      await ForegroundService.requestPermissions();
+    }
+  } catch (e) {
+    logger.log('notice permission: ', e);
+  }
 }
 
 export const nativeBackgroundWork: BackgroundWorkAdapter = {
-  async keep(note) {
-    const options = {
-      id: NOTE_ID,
-      title: note.title,
-      body: note.body,
-      smallIcon: SMALL_ICON,
-      silent: true,
-      notificationChannelId: CHANNEL,
-    };
-    if (running) {
-      await ForegroundService.updateForegroundService(options);
-      return;
-    }
-    // Android 13 and later show the notification only once it is allowed; the service runs
-    // either way.
-    const allowed = await ForegroundService.checkPermissions().catch(() => undefined);
-    if (allowed?.display === 'prompt')
-      await ForegroundService.requestPermissions().catch(() => undefined);
-    await ensureChannel(note.channelName);
-    await ForegroundService.startForegroundService(options);
-    running = true;
+  available: true,
+  async start(notice, channel) {
+    await askForNotices();
+    await makeChannel(channel);
+    await ForegroundService.startForegroundService(notification(notice));
   },
-  async release() {
-    if (!running) return;
-    running = false;
-    await ForegroundService.stopForegroundService();
-  },
+  update: (notice) => ForegroundService.updateForegroundService(notification(notice)),
+  stop: () => ForegroundService.stopForegroundService(),
 };
 
-/** A test double: `note` is what the notification shows, undefined when none is kept. */
-export function fakeBackgroundWork() {
-  const double = {
-    note: undefined as WorkNote | undefined,
-    keeps: 0,
-    keep(note: WorkNote) {
-      double.note = note;
-      double.keeps++;
-      return Promise.resolve();
-    },
-    release() {
-      double.note = undefined;
-      return Promise.resolve();
-    },
-  } satisfies BackgroundWorkAdapter & Record<string, unknown>;
-  return double;
-}
-
-let current: BackgroundWorkAdapter = Capacitor.isNativePlatform()
-  ? nativeBackgroundWork
-  : browserBackgroundWork;
+let current: BackgroundWorkAdapter =
+  Capacitor.getPlatform() === 'android' ? nativeBackgroundWork : browserBackgroundWork;
 
 export const backgroundWork: BackgroundWorkAdapter & { use(a: BackgroundWorkAdapter): void } = {
-  keep: (note) => current.keep(note),
-  release: () => current.release(),
+  get available() {
+    return current.available;
+  },
+  start: (notice, channel) => current.start(notice, channel),
+  update: (notice) => current.update(notice),
+  stop: () => current.stop(),
   use(a) {
     current = a;
   },
 };
+
+export type WorkCall =
+  | { call: 'start'; notice: WorkNotice; channel: string }
+  | { call: 'update'; notice: WorkNotice }
+  | { call: 'stop' };
+
+/** For tests: an adapter that is available and records each call in order. */
+export function recordingWork(): BackgroundWorkAdapter & { calls: WorkCall[] } {
+  const calls: WorkCall[] = [];
+  return {
+    available: true,
+    calls,
+    start(notice, channel) {
+      calls.push({ call: 'start', notice, channel });
+      return Promise.resolve();
+    },
+    update(notice) {
+      calls.push({ call: 'update', notice });
+      return Promise.resolve();
+    },
+    stop() {
+      calls.push({ call: 'stop' });
+      return Promise.resolve();
+    },
+  };
+}

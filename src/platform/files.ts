@@ -149,8 +149,12 @@ function fromBase64(data: string): Uint8Array {
   return out;
 }
 
-/** Pieces are files under downloads/ in the app's own data directory, private to the app. */
-const pieceFile = (key: string) => ({ path: `downloads/${key}`, directory: Directory.Data });
+/**
+ * Pieces are files under this folder of the app's own data directory, private to the app (the
+ * Android backup rules leave it out).
+ */
+export const PIECES_FOLDER = 'downloads';
+const pieceFile = (key: string) => ({ path: `${PIECES_FOLDER}/${key}`, directory: Directory.Data });
 
 export const nativePieces: PieceStore = {
   async write(key, bytes) {
