@@ -160,6 +160,52 @@ test.describe('commerce', () => {
     await expect(screenOf(page, 'VideoPlayerScreen')).toBeVisible();
   });
 
+  // Before the tests that give the fresh viewer a membership: it is shown the plans only without one.
+  for (const size of [
+    { name: 'phone', viewport: { width: 360, height: 800 } },
+    { name: 'tablet', viewport: { width: 800, height: 1280 } },
+  ]) {
+    test(`the plans' cards hide the page beneath them on a ${size.name}`, async ({ page }) => {
+      await page.setViewportSize(size.viewport);
+      await openAs(page, FRESH, PREMIUM_FILM);
+      await watchNow(page);
+      const plans = screenOf(page, 'Subscription');
+      await expect(plans.getByRole('heading', { name: 'Гишүүнчлэлийн эрх' })).toBeVisible();
+      const cards = plans.locator('.plan-card');
+      await expect(cards.first()).toBeVisible();
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
+      await shot(page, `plans-over-film-${size.name}`);
+
+      // Each card's inside (clear of its rounded corners) is drawn the same with the film page
+      // beneath it and without: nothing of the page shows through.
+      const crops = async () => {
+        const out: Buffer[] = [];
+        for (const card of await cards.all()) {
+          const box = await card.boundingBox();
+          if (!box) throw new Error('a plan card has no box');
+          const inset = 12;
+          const clip = {
+            x: box.x + inset,
+            y: box.y + inset,
+            width: box.width - 2 * inset,
+            height: box.height - 2 * inset,
+          };
+          out.push(await page.screenshot({ clip, animations: 'disabled' }));
+        }
+        return out;
+      };
+      const over = await crops();
+      await screenOf(page, 'MovieDetails').evaluate((el) => {
+        (el as HTMLElement).style.visibility = 'hidden';
+      });
+      const alone = await crops();
+      expect(over.length).toBeGreaterThan(0);
+      over.forEach((crop, i) => expect(crop.equals(alone[i]!), `card ${i + 1}`).toBe(true));
+    });
+  }
+
   test('a plan bought from the settings by QPay, paid after its screen was left, ends on one tab shell', async ({
     page,
     request,
@@ -288,46 +334,6 @@ test.describe('commerce', () => {
     { name: 'phone', viewport: { width: 360, height: 800 } },
     { name: 'tablet', viewport: { width: 800, height: 1280 } },
   ]) {
-    test(`the plans' cards hide the page beneath them on a ${size.name}`, async ({ page }) => {
-      await page.setViewportSize(size.viewport);
-      await openAs(page, FRESH, PREMIUM_FILM);
-      await watchNow(page);
-      const plans = screenOf(page, 'Subscription');
-      await expect(plans.getByRole('heading', { name: 'Гишүүнчлэлийн эрх' })).toBeVisible();
-      const cards = plans.locator('.plan-card');
-      await expect(cards.first()).toBeVisible();
-      await page.evaluate(() =>
-        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-      );
-      await shot(page, `plans-over-film-${size.name}`);
-
-      // Each card's inside (clear of its rounded corners) is drawn the same with the film page
-      // beneath it and without: nothing of the page shows through.
-      const crops = async () => {
-        const out: Buffer[] = [];
-        for (const card of await cards.all()) {
-          const box = await card.boundingBox();
-          if (!box) throw new Error('a plan card has no box');
-          const inset = 12;
-          const clip = {
-            x: box.x + inset,
-            y: box.y + inset,
-            width: box.width - 2 * inset,
-            height: box.height - 2 * inset,
-          };
-          out.push(await page.screenshot({ clip, animations: 'disabled' }));
-        }
-        return out;
-      };
-      const over = await crops();
-      await screenOf(page, 'MovieDetails').evaluate((el) => {
-        (el as HTMLElement).style.visibility = 'hidden';
-      });
-      const alone = await crops();
-      expect(over.length).toBeGreaterThan(0);
-      over.forEach((crop, i) => expect(crop.equals(alone[i]!), `card ${i + 1}`).toBe(true));
-    });
-
     test(`opens receipts from the history on a ${size.name}`, async ({ page }) => {
       await page.setViewportSize(size.viewport);
       await openAs(page, SUBSCRIBER);

@@ -79,7 +79,7 @@ test('under Wi-Fi only a download waits on a mobile link and starts once on Wi-F
   await button.click();
   await pickQuality(page);
   await expect(button).toHaveAttribute('data-state', 'queued');
-  await expect(button).toContainText('0%');
+  await expect(button).toContainText(/^0\sКБ \/ /);
   await expect(page.getByTestId('wifi-wait')).toHaveText(/Wi-Fi-д холбогдмогц татаж эхэлнэ/);
   await shot(page, 'download-wifi-wait-360x800');
   expect(pieces).toHaveLength(warmUp);
