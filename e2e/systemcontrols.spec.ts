@@ -57,10 +57,23 @@ test('the system media controls show the episode and seek, pause and play on in 
     await route.fulfill({ response: answer, json });
   });
   const detail = page.waitForResponse('**/api/section_detail');
-  const season = page.waitForResponse('**/api/get_video_by_session_id');
+  // The page may ask for more than one season: the episodes are those of the season it shows.
+  type Episode = { id: number; episode_name: string };
+  const seasons = new Map<number, Promise<Episode[]>>();
+  page.on('response', (r) => {
+    if (!r.url().endsWith('/api/get_video_by_session_id')) return;
+    const id = Number(r.request().postDataJSON()?.session_id);
+    seasons.set(
+      id,
+      r.json().then((j: { result: Episode[] }) => j.result),
+    );
+  });
   await page.goto(SHOW);
-  const showName: string = (await (await detail).json()).result.name;
-  const episodes: { id: number; episode_name: string }[] = (await (await season).json()).result;
+  const answer = await (await detail).json();
+  const showName: string = answer.result.name;
+  const firstSeason = Number(answer.session[0].id);
+  await expect.poll(() => seasons.has(firstSeason)).toBe(true);
+  const episodes = await seasons.get(firstSeason)!;
   const [first, second] = episodes;
   if (!first || !second) throw new Error('the seeded show has fewer than two episodes');
 
