@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 import type { SectionDetailResult } from '../model/sectiondetailmodel';
-import { navigator } from '../navigation/navigator';
+import { open } from '../navigation/open';
 import { useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { t } from '../utils/i18n';
@@ -41,9 +41,8 @@ function CrossIcon() {
   );
 }
 
-async function openDownloads(): Promise<void> {
-  const { Downloads } = await import('../pages/downloads');
-  void navigator.push(<Downloads />, { name: 'Downloads' });
+function openDownloads(): Promise<unknown> {
+  return open('Downloads');
 }
 
 /**

@@ -10,6 +10,7 @@ import { Constant } from '../utils/constant';
 import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import { MyAppBarWithBack } from '../widget/appbars';
 import '../downloads/downloads.css';
 
@@ -43,7 +44,7 @@ function play(r: DownloadRecord): void {
     Utils.showSnackbar('fail', expiredMessage(), false, 3);
     return;
   }
-  void Utils.openPlayer({
+  void NavUtils.openPlayer({
     streamUrl: '',
     episodes: undefined,
     isShow: false,

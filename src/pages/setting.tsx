@@ -11,7 +11,7 @@ import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
-import { keepPendingLogout } from '../utils/pendinglogout';
+import { keepPendingLogout } from '../provider/pendinglogout';
 import { session } from '../utils/session';
 import { Utils } from '../utils/utils';
 import { ErrorView } from '../widget/errorview';

@@ -9,6 +9,7 @@ import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { config } from '../utils/config';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import { t } from '../utils/i18n';
 import { assetImage } from './assetimages';
 import { continueTarget, seriesTarget, type SeriesTarget } from './continueepisode';
@@ -102,7 +103,7 @@ export function EpisodeBySeason({
     const e = list[index];
     if (!e || !mounted.current) return;
     startPrepared(e.hsl ?? '', e.stop_time ?? 0);
-    const isContinue = await Utils.openPlayer({
+    const isContinue = await NavUtils.openPlayer({
       streamUrl: e.hsl ?? '',
       episodes: list,
       isShow: true,
