@@ -12,6 +12,7 @@ import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { keepPendingLogout } from '../provider/pendinglogout';
+import { AppVersionLine } from './appversionline';
 import { session } from '../utils/session';
 import { Utils } from '../utils/utils';
 import { ErrorView } from '../widget/errorview';
@@ -320,6 +321,7 @@ function SignedInSetting() {
         <button type="button" className="setting-card setting-logout" onClick={askLogout}>
           {t('account.garakh')}
         </button>
+        <AppVersionLine />
       </div>
     </main>
   );
