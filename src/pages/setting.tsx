@@ -5,7 +5,7 @@ import { systemBars } from '../platform/systembars';
 import { account } from '../provider/account';
 import { FindProvider } from '../provider/findprovider';
 import { ProfileProvider } from '../provider/profileprovider';
-import { getProvider, useWatch } from '../provider/registry';
+import { getProvider, useProvider, useWatch } from '../provider/registry';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { config } from '../utils/config';
@@ -157,7 +157,7 @@ function _buildSettingButton(icon: ReactNode, action: () => void, key: string) {
 }
 
 function ProfilePicture() {
-  const profile = useWatch(ProfileProvider).profileModel;
+  const profile = useWatch(ProfileProvider, (p) => p.profileModel);
   const url =
     profile.status === 200
       ? // A loaded profile without a picture shows the empty box, not the app icon.
@@ -180,9 +180,17 @@ function SignedInSetting() {
       preload(name).catch((e: unknown) => logger.log(`preloading ${name} failed: `, e));
     }
   }, []);
-  const profileProvider = useWatch(ProfileProvider);
-  const subscriptionProvider = useWatch(SubscriptionProvider);
-  const subscription = subscriptionProvider.subscriptionModel;
+  const profileProvider = useProvider(ProfileProvider);
+  const subscriptionProvider = useProvider(SubscriptionProvider);
+  const { profile, profileLoading, profileState } = useWatch(ProfileProvider, (p) => ({
+    profile: p.profileModel,
+    profileLoading: p.loading,
+    profileState: p.profile.state,
+  }));
+  const { subscription, planState } = useWatch(SubscriptionProvider, (p) => ({
+    subscription: p.subscriptionModel,
+    planState: p.packages.state,
+  }));
 
   const [storedName, setStoredName] = useState<string | undefined>(undefined);
   const shown = useRef(true);
@@ -203,14 +211,11 @@ function SignedInSetting() {
     privacy: `${config.webHost}/privacy-policy`,
     terms: `${config.webHost}/terms-and-conditions`,
   };
-  const profile = profileProvider.profileModel;
-  const loaded = !profileProvider.loading && profile.status === 200;
+  const loaded = !profileLoading && profile.status === 200;
   const userName = loaded ? (profile.result.name ?? '') : storedName;
   // Only an answer tells the days and the balance: until then, or after a failure, a dash.
   const wallet = profile.status === 200 ? walletText(profile.result.wallet ?? 0) : '—';
   const daysLeft = subscription.status === 200 ? String(subscription.days_left ?? 0) : '—';
-  const profileState = profileProvider.profile.state;
-  const planState = subscriptionProvider.packages.state;
   const failure =
     profileState.status === 'failed'
       ? profileState.error
