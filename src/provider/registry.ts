@@ -65,21 +65,16 @@ export function sameSelection(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Listens to a provider. Without a selector the view rebuilds on every notify; with one, only
- * when the selection changes (`sameSelection`), so a part of a screen follows just the fields
- * it draws: `useWatch(P, (p) => ({ model: p.model, loading: p.loading }))`. The members of a
- * selection made afresh must be values the provider keeps: a nested fresh object would differ
- * at every look and redraw without end.
+ * Listens to the part of a provider that a view draws: the view rebuilds only when the selection
+ * changes (`sameSelection`), so a part of a screen follows just the fields it draws:
+ * `useWatch(P, (p) => ({ model: p.model, loading: p.loading }))`. The members of a selection
+ * made afresh must be values the provider keeps: a nested fresh object would differ at every
+ * look and redraw without end.
  */
-export function useWatch<T extends ChangeNotifier>(cls: ProviderClass<T>): T;
 export function useWatch<T extends ChangeNotifier, S>(
   cls: ProviderClass<T>,
   select: (p: T) => S,
-): S;
-export function useWatch<T extends ChangeNotifier, S>(
-  cls: ProviderClass<T>,
-  select?: (p: T) => S,
-): T | S {
+): S {
   const provider = getProvider(cls);
   const subscribe = useCallback(
     (onChange: () => void) => provider.addListener(onChange),
@@ -87,12 +82,10 @@ export function useWatch<T extends ChangeNotifier, S>(
   );
   // The last selection, handed back while an equal one is made: the view then stays as it is.
   const last = useRef<{ value: S } | undefined>(undefined);
-  const snapshot = useSyncExternalStore(subscribe, () => {
-    if (!select) return provider.version;
+  return useSyncExternalStore(subscribe, () => {
     const next = select(provider);
     if (last.current && sameSelection(last.current.value, next)) return last.current.value;
     last.current = { value: next };
     return next;
   });
-  return select ? (snapshot as S) : provider;
 }
