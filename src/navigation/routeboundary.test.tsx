@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crashLog } from '../platform/crashlog';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { Utils } from '../utils/utils';
 import { SnackbarHost } from '../widget/snackbar';
 import { navigator } from './navigator';
 import { NavigatorView } from './navigatorview';
+import { open, registerRoutes } from './open';
+import { routes, type RouteName, type Routes } from './routetable';
+import { NO_TRANSITION } from './transitions';
 
 let broken = true;
 
@@ -102,5 +105,37 @@ describe('a screen that throws while drawing', () => {
     });
     expect(entry?.stack).toContain('Fragile');
     expect(JSON.stringify(entry)).not.toMatch(/99112233|bold@/);
+  });
+});
+
+describe('a screen whose module does not load', () => {
+  afterEach(() => registerRoutes(routes));
+
+  it('fails in its place, and the retry fetches the module again', async () => {
+    let attempts = 0;
+    registerRoutes({
+      ...routes,
+      Flaky: {
+        // Opening tries twice (ahead, then as the lazy screen); the third try succeeds.
+        load: () =>
+          ++attempts <= 2
+            ? Promise.reject(new Error('chunk did not arrive'))
+            : Promise.resolve(() => <p>Дэлгэц ажиллаж байна</p>),
+        presentation: 'page',
+        transition: NO_TRANSITION,
+        dismissible: false,
+      },
+    } as unknown as Routes);
+    mount();
+    await act(async () => {
+      void open('Flaky' as RouteName);
+    });
+    await settle();
+    expect(await screen.findByTestId('screen-failure')).toBeInTheDocument();
+    expect(attempts).toBe(2);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    expect(await screen.findByText('Дэлгэц ажиллаж байна')).toBeInTheDocument();
+    expect(attempts).toBe(3);
   });
 });
