@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import viewerTexts from './scripts/lint/no-inline-text.mjs';
+import { BELOW_OR_BESIDE_CORE, CORE } from './scripts/layers.mjs';
 
 /**
  * Vendor plugins are reached only through src/platform/. Blocks that set `no-restricted-imports`
@@ -18,6 +19,29 @@ const PLATFORM_ONLY = {
     'firebase/*',
   ],
   message: 'Use the adapter in src/platform/ instead.',
+};
+
+/**
+ * The modules besides the providers that may call the service client: the actions that change
+ * something on the service (continue-watching removal, the wallet payment, coupon and promo
+ * codes, the player's view count and saved positions), and the downloads queue's own checks of
+ * access and positions. Everything else asks a provider.
+ */
+const CLIENT_CALLERS = [
+  'src/pages/ccwatchlist.tsx',
+  'src/pages/promosearch.tsx',
+  'src/subscription/allpayment.tsx',
+  'src/subscription/coupondialog.tsx',
+  'src/widget/player/stopstore.ts',
+  'src/widget/player/videoplayerscreen.tsx',
+  'src/downloads/recheck.ts',
+  'src/downloads/titleaccess.ts',
+];
+
+/** The service client itself is reached only through the providers. */
+const WEBSERVICE = {
+  group: ['**/webservice/*', '**/webservice'],
+  message: 'Go through a provider in src/provider/.',
 };
 
 export default tseslint.config(
@@ -98,8 +122,10 @@ export default tseslint.config(
     },
   },
   {
-    // Shared views open screens by name through the navigator, never by importing them.
-    files: ['src/widget/**/*.{ts,tsx}', 'src/shimmer/**/*.{ts,tsx}'],
+    // Shared views, and the download views, open screens by name through the navigator, never
+    // by importing them (the tests of the downloads mount the screens they lead to).
+    files: ['src/widget/**/*.{ts,tsx}', 'src/shimmer/**/*.{ts,tsx}', 'src/downloads/**/*.{ts,tsx}'],
+    ignores: ['src/downloads/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -120,19 +146,50 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/provider/**', 'src/webservice/**', '**/*.test.{ts,tsx}'],
     rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [WEBSERVICE] }],
+    },
+  },
+  {
+    // Only the providers and the few callers named above call the client (its types are free).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/provider/**', 'src/webservice/**', '**/*.test.{ts,tsx}', ...CLIENT_CALLERS],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
+            WEBSERVICE,
             {
-              group: ['**/webservice/*', '**/webservice'],
-              message: 'Go through a provider in src/provider/.',
+              group: ['**/provider/api'],
+              importNames: ['apiService'],
+              allowTypeImports: true,
+              message: 'Ask a provider; only the modules in CLIENT_CALLERS call the client.',
             },
           ],
         },
       ],
     },
   },
+  // The core imports no higher layer: views reach it through ports (src/utils/feedback.ts).
+  // `npm test` checks the same on the import graph, dynamic imports included.
+  ...CORE.map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(folder === 'platform' ? [] : [PLATFORM_ONLY]),
+            {
+              group: ['../*', ...[...CORE, ...BELOW_OR_BESIDE_CORE].map((f) => `!../${f}`)],
+              message: 'The core (src/utils/, src/platform/) imports no higher layer.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     // Texts a viewer sees or hears come from the locale files, never from literals.
     files: ['src/**/*.{ts,tsx}'],

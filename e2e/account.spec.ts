@@ -327,3 +327,31 @@ test('after a logout the next account sees nothing of the previous one', async (
   // The new user's membership was asked for, not taken from the previous user's.
   expect(await requestCount(request, 'get_package')).toBeGreaterThan(0);
 });
+
+test('support opens the diagnostics page from the version line and sees the kept crashes', async ({
+  page,
+}) => {
+  const crash = {
+    at: '2027-01-02T07:00:00.000Z',
+    screen: 'MovieDetails',
+    message: 'poster is undefined',
+    stack: 'TypeError: poster is undefined\n    at MovieDetails',
+    version: '1.0.0',
+  };
+  await page.addInitScript(
+    (entry) => window.localStorage.setItem('zv.pref.crash_log', JSON.stringify([entry])),
+    crash,
+  );
+  await start(page, '1');
+  await openSettings(page);
+  const line = page.getByRole('button', { name: 'Хувилбар 1.0.0' });
+  await line.scrollIntoViewIfNeeded();
+  await shot(page, 'setting-version-360');
+  for (let i = 0; i < 7; i++) await line.click();
+  const diagnostics = screenOf(page, 'Diagnostics');
+  await expect(diagnostics.getByText('poster is undefined', { exact: true })).toBeVisible();
+  await expect(diagnostics.getByText('Хуудас: MovieDetails')).toBeVisible();
+  await shot(page, 'diagnostics-360');
+  await page.getByRole('button', { name: 'Буцах' }).click();
+  await expect(screenOf(page, 'Setting')).toBeVisible();
+});

@@ -47,6 +47,8 @@ check('import cycles', 'npx', [
   'tsconfig.json',
   'src',
 ]);
+// The core (src/utils/, src/platform/) imports no higher layer, dynamic imports included.
+check('import layers', 'node', ['scripts/importlayers.mjs']);
 
 const vitestOk = step('unit and component tests', 'npx', [
   'vitest',

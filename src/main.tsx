@@ -34,7 +34,7 @@ function startBackgroundWork(): void {
   if (backgroundStarted) return;
   backgroundStarted = true;
   setTimeout(() => {
-    void import('./utils/pendinglogout').then((m) => m.startPendingLogoutSender());
+    void import('./provider/pendinglogout').then((m) => m.startPendingLogoutSender());
     void import('./widget/player/stopstore').then((m) => m.startStopPositionSync());
     void import('./downloads/startdownloads').then((m) => m.startDownloads());
   }, BACKGROUND_WORK_DELAY_MS);

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 import type { SectionDetailResult } from '../model/sectiondetailmodel';
-import { navigator } from '../navigation/navigator';
-import { useWatch } from '../provider/registry';
+import { open } from '../navigation/open';
+import { useProvider, useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
@@ -42,9 +42,8 @@ function CrossIcon() {
   );
 }
 
-async function openDownloads(): Promise<void> {
-  const { Downloads } = await import('../pages/downloads');
-  void navigator.push(<Downloads />, { name: 'Downloads' });
+function openDownloads(): Promise<unknown> {
+  return open('Downloads');
 }
 
 /**
@@ -112,15 +111,19 @@ export function DownloadButton({
   item: DownloadItem;
   compact?: boolean;
 }) {
-  const provider = useWatch(DownloadsProvider);
+  const provider = useProvider(DownloadsProvider);
+  // The queue changes its records in place: a copy of this title's record is what the button
+  // follows, so it redraws for its own download's progress only.
+  const record = useWatch(DownloadsProvider, (p) => {
+    const r = p.find(item.videoType, item.videoId);
+    return r ? { ...r } : undefined;
+  });
   const [choosing, setChoosing] = useState(false);
   const [starting, setStarting] = useState(false);
 
   useEffect(() => {
     void provider.useUser(Constant.userID);
   }, [provider]);
-
-  const record = provider.find(item.videoType, item.videoId);
 
   const onPick = async (option: QualityOption) => {
     setChoosing(false);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';
 import type { SectionDetailResult } from '../model/sectiondetailmodel';
-import { useWatch } from '../provider/registry';
+import { useProvider, useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
@@ -31,7 +31,7 @@ export function SeasonDownload({
   showId: number;
   typeId: number;
 }) {
-  const provider = useWatch(DownloadsProvider);
+  const provider = useProvider(DownloadsProvider);
   const [choosing, setChoosing] = useState(false);
   const [starting, setStarting] = useState(false);
   useEffect(() => {
@@ -42,11 +42,19 @@ export function SeasonDownload({
     .map((e) => ({ e, item: episodeItem(e, show, showId, typeId) }))
     .filter(({ e, item }) => canOffer(e.download, item))
     .map(({ item }) => item);
+  // The queue changes its records in place: what is drawn is selected as plain values.
+  const progress = useWatch(DownloadsProvider, (p) =>
+    seasonProgress(
+      items.length,
+      items.map((i) => p.find(i.videoType, i.videoId)),
+    ),
+  );
+  const held = useWatch(DownloadsProvider, (p) =>
+    items.map((i) => p.find(i.videoType, i.videoId) !== undefined),
+  );
   // A season of one episode has that episode's own button.
   if (items.length < 2) return null;
-  const records = items.map((i) => provider.find(i.videoType, i.videoId));
-  const progress = seasonProgress(items.length, records);
-  const rest = items.filter((_, i) => records[i] === undefined);
+  const rest = items.filter((_, i) => !held[i]);
   const first = rest[0];
 
   const onPick = async (option: QualityOption) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SectionDetailResult } from '../model/sectiondetailmodel';
-import { Utils } from '../utils/utils';
+import { NavUtils } from './navutils';
 import { session } from '../utils/session';
 import { checkEpisodeAccess, checkFilmAccess } from './access';
 import { open } from './open';
@@ -21,7 +21,7 @@ beforeEach(() => {
     pushed.push(name);
     return Promise.resolve(pushAnswer as never);
   });
-  vi.spyOn(Utils, 'paymentForRent').mockImplementation(() =>
+  vi.spyOn(NavUtils, 'paymentForRent').mockImplementation(() =>
     Promise.resolve(rentAnswer as boolean | undefined),
   );
 });

@@ -1,7 +1,7 @@
 import type { SectionDetailResult } from '../model/sectiondetailmodel';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
-import { Utils } from '../utils/utils';
+import { NavUtils } from './navutils';
 import { open } from './open';
 
 /** An absent number goes to the checkout as the text "null". */
@@ -32,7 +32,7 @@ export async function checkFilmAccess(
   logger.log('Subscription check: ', r.rent_buy);
   if (r.is_rent === 1 && r.rent_buy === 1) return true;
   if (r.is_rent === 1) {
-    const rented = await Utils.paymentForRent(
+    const rented = await NavUtils.paymentForRent(
       asText(r.rent_price),
       r.poster,
       asText(r.type_id),
@@ -65,7 +65,7 @@ export async function checkEpisodeAccess(
   }
   if (show.is_rent === 1 && show.rent_buy === 1) return true;
   if (show.is_rent === 1) {
-    const rented = await Utils.paymentForRent(
+    const rented = await NavUtils.paymentForRent(
       asText(show.rent_price),
       show.thumbnail,
       String(typeId),

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { app } from '../platform/app';
 import { navigator, type RouteEntry } from './navigator';
+import { RouteBoundary } from './routeboundary';
 import { RouteContext } from './routecontext';
 import { useRouteTransition } from './routetransition';
 import './navigator.css';
@@ -13,8 +14,14 @@ function version(): number {
   return navigator.version;
 }
 
+/** The route's name for the crash log; the base page drawn from the root view has none. */
+function screenName(e: RouteEntry): string {
+  return e.name ?? (e.isRootSlot ? 'root' : 'unnamed');
+}
+
 /**
- * Draws the navigator's stack. Pages below the top page stay mounted (they keep their state)
+ * Draws the navigator's stack. Each route draws inside a boundary of its own, so an exception
+ * while drawing one screen leaves the others working. Pages below the top page stay mounted (they keep their state)
  * but are hidden; overlays, dialogs and sheets draw over the page under them. A closed entry
  * with an exit transition stays drawn on top, untouchable, until its exit has run.
  */
@@ -30,14 +37,19 @@ export function NavigatorView({ root }: { root: ReactNode }) {
       {entries.map((e, i) => (
         <RouteContext.Provider key={e.id} value={{ id: e.id, visible: i >= topPage }}>
           <RouteView entry={e} hidden={i < topPage} isTop={i === entries.length - 1}>
-            {e.isRootSlot ? root : e.element}
+            <RouteBoundary
+              screen={screenName(e)}
+              onBack={i === 0 ? undefined : () => navigator.popEntry(e.id)}
+            >
+              {e.isRootSlot ? root : e.element}
+            </RouteBoundary>
           </RouteView>
         </RouteContext.Provider>
       ))}
       {navigator.exiting.map((e) => (
         <RouteContext.Provider key={e.id} value={{ id: e.id, visible: false }}>
           <RouteView entry={e} hidden={false} isTop={false} leaving>
-            {e.element}
+            <RouteBoundary screen={screenName(e)}>{e.element}</RouteBoundary>
           </RouteView>
         </RouteContext.Provider>
       ))}

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { logger } from '../utils/logger';
 import { navigator } from './navigator';
 import type { RouteDef, RouteName, Routes } from './routetable';
@@ -49,6 +49,16 @@ export async function preload(name: RouteName): Promise<void> {
   if (typeof c === 'function') loaded.set(name, c);
 }
 
+function lazyScreen(name: RouteName): ComponentType<object> {
+  return (
+    loaded.get(name) ??
+    lazy(async () => {
+      await preload(name);
+      return { default: loaded.get(name) ?? (() => null) };
+    })
+  );
+}
+
 /**
  * The screen's component: itself once loaded, else a lazy one drawing a blank page meanwhile.
  * Once handed out, a name keeps its component, so a view drawn again is never remounted.
@@ -56,11 +66,10 @@ export async function preload(name: RouteName): Promise<void> {
 function component(name: RouteName): ComponentType<object> {
   let l = lazies.get(name) ?? loaded.get(name);
   if (!l) {
-    const Inner = lazy(async () => {
-      await preload(name);
-      return { default: loaded.get(name) ?? (() => null) };
-    });
     l = function Lazy(props: object): ReactNode {
+      // Made at each mount: a failed load fails the route's drawing, and the retry of its
+      // error boundary mounts it afresh, which fetches the module again.
+      const [Inner] = useState(() => lazyScreen(name));
       return (
         <Suspense fallback={<div className="zv-page-loading" aria-busy="true" />}>
           <Inner {...props} />

@@ -57,6 +57,8 @@ export const routes = {
   MyWatchlist: route(() => import('../pages/mywatchlist').then((m) => m.MyWatchlist)),
   MyPurchaselist: route(() => import('../pages/mypurchaselist').then((m) => m.MyPurchaselist)),
   Setting: route(() => import('../pages/setting').then((m) => m.Setting)),
+  /** Support's view of the crashes kept on the device (taps on the version line in Setting). */
+  Diagnostics: route(() => import('../pages/diagnostics').then((m) => m.Diagnostics)),
   Downloads: route(() => import('../pages/downloads').then((m) => m.Downloads)),
   ProfileEdit: route(() => import('../pages/profileedit').then((m) => m.ProfileEdit)),
   /** Closes with the address of the picked avatar. */

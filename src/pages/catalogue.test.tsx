@@ -13,6 +13,7 @@ import { getProvider, resetProviders } from '../provider/registry';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';
 import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import {
   mountScreen,
   pushedRoutes,
@@ -43,7 +44,7 @@ let landscape: ReturnType<typeof vi.fn<() => Promise<void>>>;
 beforeEach(() => {
   resetProviders();
   session.setForTest('7');
-  vi.spyOn(Utils, 'paymentForRent').mockImplementation(() =>
+  vi.spyOn(NavUtils, 'paymentForRent').mockImplementation(() =>
     navigator.push<boolean>(null, { name: 'AllPayment' }),
   );
   landscape = vi.fn<() => Promise<void>>(() => Promise.resolve());
@@ -220,7 +221,7 @@ describe('Channels', () => {
 
   it('rents a type 2 channel as video type 5 and plays it at once after a successful rental', async () => {
     const api = await tapChannel({ type: 2 });
-    expect(Utils.paymentForRent).toHaveBeenCalledWith(
+    expect(NavUtils.paymentForRent).toHaveBeenCalledWith(
       '3000',
       'https://img.example/live.png',
       '0',

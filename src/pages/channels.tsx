@@ -5,6 +5,7 @@ import { useProvider, useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import { MyAppBar } from '../widget/appbars';
 import { ErrorView } from '../widget/errorview';
 import { MyNetworkImage } from '../widget/mynetworkimg';
@@ -25,7 +26,7 @@ function asText(n: number | undefined): string {
 
 /** Opens the rental checkout for a channel (channels rent as video type 5, type id 0). */
 function rentChannel(channel: LiveUrl): Promise<unknown> {
-  return Utils.paymentForRent(
+  return NavUtils.paymentForRent(
     asText(channel.price),
     channel.image ?? '',
     '0',

@@ -7,11 +7,12 @@ import { MediumHoldNote, mediumWaitText } from '../downloads/mediumnote';
 import { fraction, isExpired, localAddress, type DownloadRecord } from '../downloads/record';
 import { files } from '../platform/files';
 import { isConnected, network } from '../platform/network';
-import { useWatch } from '../provider/registry';
+import { useProvider, useWatch } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import { MyAppBarWithBack } from '../widget/appbars';
 import '../downloads/downloads.css';
 
@@ -20,10 +21,11 @@ function StoredPicture({ record }: { record: DownloadRecord }) {
   const [url, setUrl] = useState<string | undefined>(undefined);
   // Read again once the picture lands: it is fetched after the download is done.
   const stored = record.pictureStored;
+  const key = pieceKey(record, 'picture');
   useEffect(() => {
     let live = true;
     let made: string | undefined;
-    void files.pieces.read(pieceKey(record, 'picture')).then((bytes) => {
+    void files.pieces.read(key).then((bytes) => {
       if (!live || !bytes) return;
       made = URL.createObjectURL(new Blob([bytes.slice().buffer]));
       setUrl(made);
@@ -32,7 +34,7 @@ function StoredPicture({ record }: { record: DownloadRecord }) {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [record, stored]);
+  }, [key, stored]);
   return url ? (
     <img className="dl-item-picture" src={url} alt="" />
   ) : (
@@ -45,7 +47,7 @@ function play(r: DownloadRecord): void {
     Utils.showSnackbar('fail', expiredMessage(), false, 3);
     return;
   }
-  void Utils.openPlayer({
+  void NavUtils.openPlayer({
     streamUrl: '',
     episodes: undefined,
     isShow: false,
@@ -62,15 +64,14 @@ function play(r: DownloadRecord): void {
   });
 }
 
-function Item({
-  record: r,
-  provider,
-  now,
-}: {
-  record: DownloadRecord;
-  provider: DownloadsProvider;
-  now: number;
-}) {
+function Item({ id, provider, now }: { id: string; provider: DownloadsProvider; now: number }) {
+  // The queue changes its records in place: the row follows a copy of its own record, so it
+  // redraws for its own download only.
+  const r = useWatch(DownloadsProvider, (p) => {
+    const record = p.byId(id);
+    return record ? { ...record } : undefined;
+  });
+  if (!r) return null;
   const done = r.state === 'done';
   const expired = isExpired(r.access, now);
   const buttons: [string, () => void][] = [];
@@ -129,7 +130,10 @@ function Item({
 
 /** The signed-in viewer's downloads on this device, with the space they take. */
 export function Downloads() {
-  const provider = useWatch(DownloadsProvider);
+  const provider = useProvider(DownloadsProvider);
+  const ids = useWatch(DownloadsProvider, (p) => p.records.map((r) => r.id));
+  const kept = useWatch(DownloadsProvider, (p) => p.records.reduce((n, r) => n + r.doneBytes, 0));
+  const space = useWatch(DownloadsProvider, (p) => p.space);
   // Expiry is judged as of the screen's opening; the re-check below refreshes the list.
   const [now] = useState(() => Date.now());
 
@@ -142,7 +146,6 @@ export function Downloads() {
     })().catch((e: unknown) => logger.log('downloads screen: ', e));
   }, [provider]);
 
-  const kept = provider.records.reduce((n, r) => n + r.doneBytes, 0);
   // The device is asked again as the downloads grow or go, so that the line follows them.
   useEffect(() => {
     void provider.refreshSpace();
@@ -151,15 +154,15 @@ export function Downloads() {
     <main className="downloads" data-screen="Downloads">
       <MyAppBarWithBack title={t('downloads.title')} multilanguage={false} />
       <p className="downloads-space" data-testid="downloads-space">
-        {spaceText(kept, provider.space)}
+        {spaceText(kept, space)}
       </p>
       <MediumHoldNote />
-      {provider.records.length === 0 ? (
+      {ids.length === 0 ? (
         <p className="downloads-empty">{t('downloads.empty')}</p>
       ) : (
         <ul className="downloads-list">
-          {provider.records.map((r) => (
-            <Item key={r.id} record={r} provider={provider} now={now} />
+          {ids.map((id) => (
+            <Item key={id} id={id} provider={provider} now={now} />
           ))}
         </ul>
       )}

@@ -20,6 +20,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { session } from '../utils/session';
 import { useIsTablet, useScreenSize } from '../utils/tablet';
 import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import {
   BookmarkIcon,
   CartIcon,
@@ -219,7 +220,11 @@ function HomeAppBar({ scrolled }: { scrolled: boolean }) {
       >
         <SearchIcon size={24} color={colours.text} />
       </button>
-      <button type="button" className="home-bar__box" onClick={() => void Utils.showCouponDialog()}>
+      <button
+        type="button"
+        className="home-bar__box"
+        onClick={() => void NavUtils.showCouponDialog()}
+      >
         {t('browse.kupon_kod')}
       </button>
       <button type="button" className="home-bar__box" onClick={() => void open('Categories')}>

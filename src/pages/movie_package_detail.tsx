@@ -20,7 +20,7 @@ import { colours } from '../styles/colours';
 import { open } from '../navigation/open';
 import { openFilmOrShow } from '../navigation/opentitle';
 import { SCALE_FROM_CENTRE } from '../navigation/transitions';
-import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import { t } from '../utils/i18n';
 
 /** Past this scroll offset the title shows in the top bar. */
@@ -138,7 +138,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
         onRent={() => void _rentMovie(film)}
         onPackage={() => {
           if (pkg.price !== 0) void _buyPackage(film);
-          else void Utils.showCouponDialog();
+          else void NavUtils.showCouponDialog();
         }}
       />,
     );
@@ -228,7 +228,7 @@ export function MoviePackageDetail({ name, img, package: pkg }: MoviePackageDeta
           <button
             type="button"
             className="package-detail__buy"
-            onClick={() => void Utils.showCouponDialog()}
+            onClick={() => void NavUtils.showCouponDialog()}
           >
             <DiscountIcon size={20} color={colours.text} />
             {t('browse.kupon_unshuulakh')}

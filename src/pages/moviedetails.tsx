@@ -3,6 +3,7 @@ import { FilmDownload } from '../downloads/downloadbutton';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import { BackBtn } from '../widget/appbars';
 import { trailerAddress, useTrailerPreview } from '../widget/trailerpreview';
 import { startPrepared } from '../widget/player/preparedplayer';
@@ -49,7 +50,7 @@ export function MovieDetails(key: MovieDetailsProps) {
     if (!allowed) return;
     const stopTime = stopTimeFor(kind, kept ?? r.stop_time);
     startPrepared(r.hsl ?? '', stopTime);
-    const isContinue = await Utils.openPlayer({
+    const isContinue = await NavUtils.openPlayer({
       streamUrl: r.hsl ?? '',
       episodes: undefined,
       isShow: false,

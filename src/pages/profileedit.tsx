@@ -127,7 +127,7 @@ function DeleteAccountSheet({ onDelete }: { onDelete(): Promise<void> }) {
 }
 
 function ProfilePicture({ picked }: { picked: Picked | undefined }) {
-  const profile = useWatch(ProfileProvider).profileModel;
+  const profile = useWatch(ProfileProvider, (p) => p.profileModel);
   const url = picked?.url ?? (profile.status === 200 ? profile.result.image : appIconUrl());
   return <UserAvatar url={url} size={90} className="profile-picture" />;
 }
@@ -135,7 +135,10 @@ function ProfilePicture({ picked }: { picked: Picked | undefined }) {
 /** Where the viewer sees their id and edits name, phone, birthday and picture. */
 export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
   const profileProvider = useProvider(ProfileProvider);
-  const { profileModel, loading } = useWatch(ProfileProvider);
+  const { profileModel, loading } = useWatch(ProfileProvider, (p) => ({
+    profileModel: p.profileModel,
+    loading: p.loading,
+  }));
   /** This screen's own profile load failed (a failure another screen left is not shown). */
   const [loadFailure, setLoadFailure] = useState<unknown>(undefined);
   const userId = useSession((s) => s.userId);

@@ -102,11 +102,13 @@ function Suggestions() {
 }
 
 function ResultArea({ onRetry }: { onRetry: () => void }) {
-  const search = useWatch(SearchProvider);
-  const state = search.search.state;
+  const { state, loading, model } = useWatch(SearchProvider, (p) => ({
+    state: p.search.state,
+    loading: p.loading,
+    model: p.searchModel,
+  }));
   if (state.status === 'failed') return <ErrorView error={state.error} onRetry={onRetry} />;
-  if (search.loading) return <Spinner centered />;
-  const model = search.searchModel;
+  if (loading) return <Spinner centered />;
   if (model.status !== 200) return <Suggestions />;
   if (model.video.length === 0) {
     return (

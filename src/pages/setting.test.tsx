@@ -13,7 +13,7 @@ import { getProvider, resetProviders } from '../provider/registry';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
-import { startPendingLogoutSender } from '../utils/pendinglogout';
+import { startPendingLogoutSender } from '../provider/pendinglogout';
 import { ApiError, ApiService } from '../webservice/apiservices';
 import { Setting, walletText } from './setting';
 import { session } from '../utils/session';

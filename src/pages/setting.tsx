@@ -7,13 +7,14 @@ import { systemBars } from '../platform/systembars';
 import { account } from '../provider/account';
 import { FindProvider } from '../provider/findprovider';
 import { ProfileProvider } from '../provider/profileprovider';
-import { getProvider, useWatch } from '../provider/registry';
+import { getProvider, useProvider, useWatch } from '../provider/registry';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
-import { keepPendingLogout } from '../utils/pendinglogout';
+import { keepPendingLogout } from '../provider/pendinglogout';
+import { AppVersionLine } from './appversionline';
 import { session } from '../utils/session';
 import { Utils } from '../utils/utils';
 import { ErrorView } from '../widget/errorview';
@@ -158,7 +159,7 @@ function _buildSettingButton(icon: ReactNode, action: () => void, key: string) {
 }
 
 function ProfilePicture() {
-  const profile = useWatch(ProfileProvider).profileModel;
+  const profile = useWatch(ProfileProvider, (p) => p.profileModel);
   const url =
     profile.status === 200
       ? // A loaded profile without a picture shows the empty box, not the app icon.
@@ -181,9 +182,17 @@ function SignedInSetting() {
       preload(name).catch((e: unknown) => logger.log(`preloading ${name} failed: `, e));
     }
   }, []);
-  const profileProvider = useWatch(ProfileProvider);
-  const subscriptionProvider = useWatch(SubscriptionProvider);
-  const subscription = subscriptionProvider.subscriptionModel;
+  const profileProvider = useProvider(ProfileProvider);
+  const subscriptionProvider = useProvider(SubscriptionProvider);
+  const { profile, profileLoading, profileState } = useWatch(ProfileProvider, (p) => ({
+    profile: p.profileModel,
+    profileLoading: p.loading,
+    profileState: p.profile.state,
+  }));
+  const { subscription, planState } = useWatch(SubscriptionProvider, (p) => ({
+    subscription: p.subscriptionModel,
+    planState: p.packages.state,
+  }));
 
   const [storedName, setStoredName] = useState<string | undefined>(undefined);
   const shown = useRef(true);
@@ -204,14 +213,11 @@ function SignedInSetting() {
     privacy: `${config.webHost}/privacy-policy`,
     terms: `${config.webHost}/terms-and-conditions`,
   };
-  const profile = profileProvider.profileModel;
-  const loaded = !profileProvider.loading && profile.status === 200;
+  const loaded = !profileLoading && profile.status === 200;
   const userName = loaded ? (profile.result.name ?? '') : storedName;
   // Only an answer tells the days and the balance: until then, or after a failure, a dash.
   const wallet = profile.status === 200 ? walletText(profile.result.wallet ?? 0) : '—';
   const daysLeft = subscription.status === 200 ? String(subscription.days_left ?? 0) : '—';
-  const profileState = profileProvider.profile.state;
-  const planState = subscriptionProvider.packages.state;
   const failure =
     profileState.status === 'failed'
       ? profileState.error
@@ -324,6 +330,7 @@ function SignedInSetting() {
         <button type="button" className="setting-card setting-logout" onClick={askLogout}>
           {t('account.garakh')}
         </button>
+        <AppVersionLine />
       </div>
     </main>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { EpisodeProvider } from '../provider/episodeprovider';
-import { useProvider, useWatch } from '../provider/registry';
+import { useProvider } from '../provider/registry';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { logger } from '../utils/logger';
 import { BackBtn, BackToHomeBtn } from '../widget/appbars';
@@ -30,8 +30,6 @@ export function ShowDetails({ isFromAppLink = false, ...key }: ShowDetailsProps)
     },
     () => episodeProvider.clearProvider(),
   );
-  // The block below the description follows the provider (bookmark flips, reloads).
-  useWatch(ShowDetailsProvider);
 
   return (
     <DetailPage

@@ -29,6 +29,9 @@ export const nativeDevice: DeviceAdapter = {
   },
 };
 
+/** What requests carry as `device_id` when the platform cannot name the build. */
+export const DEVICE_ID_UNKNOWN = 'Failed to get device ID';
+
 let current: DeviceAdapter = Capacitor.isNativePlatform() ? nativeDevice : browserDevice;
 /** The build id does not change while the app runs: it is read once, on first need. */
 let reading: Promise<string> | undefined;
@@ -50,6 +53,14 @@ export const device = {
       );
     }
     return reading;
+  },
+  /** The build id as requests carry it: a fixed text when the platform fails. */
+  async deviceId(): Promise<string> {
+    try {
+      return await device.getBuildId();
+    } catch {
+      return DEVICE_ID_UNKNOWN;
+    }
   },
   /**
    * The build id once a read has answered (start-up starts one), else undefined: a request

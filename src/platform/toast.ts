@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
-import { showWebToast } from '../widget/toast';
+import { feedback } from '../utils/feedback';
 
 /** A short message near the bottom of the screen that needs no action. */
 export interface ToastAdapter {
@@ -9,7 +9,7 @@ export interface ToastAdapter {
 
 export const browserToast: ToastAdapter = {
   show(text) {
-    showWebToast(text);
+    feedback.toast.send(text);
     return Promise.resolve();
   },
 };

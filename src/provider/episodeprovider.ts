@@ -31,6 +31,11 @@ export class EpisodeProvider extends ChangeNotifier {
     );
   }
 
+  /** One season's episodes for the caller alone: the season the page shows is left as it is. */
+  episodesOf(seasonId: number, showId: number): Promise<EpisodeBySeasonModel> {
+    return apiService().episodeBySeason(seasonId, showId);
+  }
+
   override forgetUser(): void {
     this.episodes.reset();
     this.clearProvider();

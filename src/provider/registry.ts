@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { session } from '../utils/session';
 import type { ChangeNotifier } from './changenotifier';
 
@@ -41,27 +41,51 @@ export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T 
   return getProvider(cls);
 }
 
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+}
+
 /**
- * Listens to a provider. Without a selector the view rebuilds on every notify; with one, only
- * when the selected value changes (compared with Object.is), so a part of a screen can follow
- * one field of a provider.
+ * Two selections draw the same: the same value, or arrays or plain objects made afresh by the
+ * selector whose members are the same values.
  */
-export function useWatch<T extends ChangeNotifier>(cls: ProviderClass<T>): T;
+export function sameSelection(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]))
+    );
+  }
+  return false;
+}
+
+/**
+ * Listens to the part of a provider that a view draws: the view rebuilds only when the selection
+ * changes (`sameSelection`), so a part of a screen follows just the fields it draws:
+ * `useWatch(P, (p) => ({ model: p.model, loading: p.loading }))`. The members of a selection
+ * made afresh must be values the provider keeps: a nested fresh object would differ at every
+ * look and redraw without end.
+ */
 export function useWatch<T extends ChangeNotifier, S>(
   cls: ProviderClass<T>,
   select: (p: T) => S,
-): S;
-export function useWatch<T extends ChangeNotifier, S>(
-  cls: ProviderClass<T>,
-  select?: (p: T) => S,
-): T | S {
+): S {
   const provider = getProvider(cls);
   const subscribe = useCallback(
     (onChange: () => void) => provider.addListener(onChange),
     [provider],
   );
-  const snapshot = useSyncExternalStore(subscribe, () =>
-    select ? select(provider) : provider.version,
-  );
-  return select ? (snapshot as S) : provider;
+  // The last selection, handed back while an equal one is made: the view then stays as it is.
+  const last = useRef<{ value: S } | undefined>(undefined);
+  return useSyncExternalStore(subscribe, () => {
+    const next = select(provider);
+    if (last.current && sameSelection(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  });
 }

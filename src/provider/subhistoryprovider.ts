@@ -1,4 +1,5 @@
 import { HistoryModel } from '../model/historymodel';
+import type { VatModel } from '../model/vatmodel';
 import { logger } from '../utils/logger';
 import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
@@ -20,6 +21,16 @@ export class SubHistoryProvider extends ChangeNotifier {
       logger.log('subscription_list status :==> ', answer.status);
       logger.log('subscription_list message :==> ', answer.message);
     });
+  }
+
+  /** The e-receipt of a purchase registered through the POS service; kept by the caller. */
+  getEbarimt(transId: string): Promise<VatModel> {
+    return apiService().getEbarimt(transId);
+  }
+
+  /** The e-receipt of a QPay payment; kept by the caller. */
+  getEbarimtQpay(paymentId: string): Promise<VatModel> {
+    return apiService().getEbarimtQpay(paymentId);
   }
 
   override forgetUser(): void {

@@ -1,2 +1,3 @@
 import './fonts.css';
 import './theme.css';
+import './frames.css';

@@ -20,7 +20,12 @@ function openGenre(id: number, name: string): void {
 /** The genre picker; the genres come from the home screen's load of `FindProvider`. */
 export function Categories() {
   const subscriptions = useProvider(SubscriptionProvider);
-  const find = useWatch(FindProvider);
+  const find = useProvider(FindProvider);
+  const { genres, state, loading } = useWatch(FindProvider, (p) => ({
+    genres: p.genresModel.result,
+    state: p.genres.state,
+    loading: p.loading,
+  }));
   const [, rebuild] = useState(0);
 
   useEffect(() => {
@@ -42,9 +47,7 @@ export function Categories() {
     };
   }, [subscriptions]);
 
-  const genres = find.genresModel.result;
   let body;
-  const state = find.genres.state;
   if (state.status === 'failed') {
     body = (
       <ErrorView
@@ -52,7 +55,7 @@ export function Categories() {
         onRetry={() => void find.getGenres().catch((e: unknown) => logger.log('getGenres: ', e))}
       />
     );
-  } else if (find.loading) body = <Spinner size={50} />;
+  } else if (loading) body = <Spinner size={50} />;
   else if (genres.length === 0) {
     body = <p className="overlay-empty">{t('browse.ene_khesegt_kontent_baikhgui_baina')}</p>;
   } else {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
+import { NavUtils } from '../navigation/navutils';
 import { Utils } from '../utils/utils';
 import { ApiError, ApiService } from '../webservice/apiservices';
 
@@ -17,7 +18,7 @@ async function settle() {
 beforeEach(async () => {
   navigator.resetToRootSlot();
   render(<NavigatorView root={<div data-screen="Root" />} />);
-  act(() => void Utils.showCouponDialog());
+  act(() => void NavUtils.showCouponDialog());
   // The dialog's module loads on first use.
   await screen.findByRole('textbox', { name: 'Купон код' });
 });

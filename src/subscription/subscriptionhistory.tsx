@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HistoryResult } from '../model/historymodel';
 import { VatType, type VatModel } from '../model/vatmodel';
-import { apiService } from '../provider/api';
 import { SubHistoryProvider } from '../provider/subhistoryprovider';
 import { useProvider, useWatch } from '../provider/registry';
 import { t } from '../utils/i18n';
@@ -100,13 +99,13 @@ export function SubscriptionHistory() {
   const onReceipt = async (item: HistoryResult) => {
     try {
       if (item.ebarimt === 'posapi') {
-        const receipt = await apiService().getEbarimt(item.trans_id);
+        const receipt = await subHistoryProvider.getEbarimt(item.trans_id);
         if ((receipt.qr ?? '') === '') update({ message: NOT_FOUND });
         else await openVatDialog(item.trans_id, receipt);
       } else if (item.qpay_payment_id === '0') {
         update({ message: NOT_FOUND });
       } else {
-        const receipt = await apiService().getEbarimtQpay(item.qpay_payment_id);
+        const receipt = await subHistoryProvider.getEbarimtQpay(item.qpay_payment_id);
         if ((receipt.lottery ?? '') === '') update({ unregisteredId: item.id ?? 0 });
         else update({ receipt, source: VatType.qPay });
       }

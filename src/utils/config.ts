@@ -60,6 +60,13 @@ export function settingsOf(vars: Readonly<Record<string, unknown>>, origin: stri
      * "double" (a stand-in that answers a fixed test account, for the local service).
      */
     googleSignIn: setting('VITE_GOOGLE_SIGN_IN', 'double'),
+    /** The version shown at the foot of the account page and kept with each crash entry. */
+    appVersion: setting('VITE_APP_VERSION', '1.0.0'),
+    /**
+     * Where crash entries are posted as JSON besides being kept on the device; empty (the
+     * default) keeps them on the device only.
+     */
+    crashLogUrl: setting('VITE_CRASH_LOG_URL', ''),
     /** Debug console lines are printed only in development builds. */
     debugLog: vars.DEV === true && vars.MODE !== 'test',
   } as const;

@@ -1,4 +1,3 @@
-import { portraitBox } from '../widget/decorations';
 import { session } from './session';
 
 /** Process-wide constants and the current user. */
@@ -13,6 +12,9 @@ export class Constant {
 
   static readonly appName = 'Zarvelo';
   static readonly appPackageName = 'mn.zarvelo.app';
-  /** Class of the poster and channel tile frame (black right and bottom edges inside the tile). */
-  static readonly portraitBox = portraitBox;
+  /**
+   * Class of the poster and channel tile frame (black right and bottom edges inside the tile);
+   * its rule is one of the app-wide styles (src/styles/frames.css).
+   */
+  static readonly portraitBox = 'portrait-box';
 }

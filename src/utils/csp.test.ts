@@ -59,4 +59,9 @@ describe('contentSecurityPolicy', () => {
     expect(firebase['frame-src']).toContain('https://zarvelo-prod.firebaseapp.com');
     expect(directives({})['connect-src']).not.toContain('googleapis');
   });
+
+  it('lets crash entries reach the crash-log address of a build that names one', () => {
+    const d = directives({ VITE_CRASH_LOG_URL: 'https://crash.zarvelo.mn/v1/entries' });
+    expect(d['connect-src']).toBe("'self' https://crash.zarvelo.mn");
+  });
 });

@@ -11,6 +11,7 @@ export type PolicySettings = Pick<
   | 'youtubeIframeApi'
   | 'googleSignIn'
   | 'firebase'
+  | 'crashLogUrl'
 >;
 
 /** The YouTube player's frames (the iframe API picks one of the two). */
@@ -39,6 +40,7 @@ export function contentSecurityPolicy(s: PolicySettings, ownOrigin?: string): st
   const list = (...items: string[]) => [...new Set(items)].join(' ');
   const service = [s.webHost, s.apiBaseUrl, s.streamCdnBase, s.trailerCdnBase, s.muxStreamHost];
   const firebase = s.googleSignIn === 'firebase';
+  const crashLog = s.crashLogUrl === '' ? [] : [source(s.crashLogUrl)];
   const webHost = source(s.webHost);
   // A frame source naming the service's own origin cannot carry a path, so 'self' stays whole.
   const legal = webHost === "'self'" ? ["'self'"] : LEGAL_PATHS.map((p) => s.webHost + p);
@@ -53,7 +55,10 @@ export function contentSecurityPolicy(s: PolicySettings, ownOrigin?: string): st
     // hls.js gives each subtitle rendition a <track> element whose source is an empty WebVTT
     // file written inline ("data:,WEBVTT"); the cues come from the stream.
     ['media-src', list("'self'", 'blob:', 'data:', ...service.map(source))],
-    ['connect-src', list("'self'", ...service.map(source), ...(firebase ? FIREBASE_CONNECT : []))],
+    [
+      'connect-src',
+      list("'self'", ...service.map(source), ...crashLog, ...(firebase ? FIREBASE_CONNECT : [])),
+    ],
     ['worker-src', list("'self'", 'blob:')],
     [
       'frame-src',

@@ -2,11 +2,9 @@ import { device } from '../platform/device';
 import { files, type SavedFile } from '../platform/files';
 import { launcher } from '../platform/launcher';
 import { share } from '../platform/share';
-import { progressDialog } from '../widget/progressdialog';
-import { open } from '../navigation/open';
-import { openPlayer } from '../navigation/openplayer';
+import { colours } from '../styles/colours';
 import { deleteCacheDir } from './cachedir';
-import { showSnack, snackbarColor } from '../widget/snackbar';
+import { feedback } from './feedback';
 import { t } from './i18n';
 import { logger } from './logger';
 import { session } from './session';
@@ -25,9 +23,6 @@ const REFUSED_SCHEMES = new Set([
   'content:',
   'about:',
 ]);
-
-/** Values the checkout passes on with the JSON type it holds them in (mostly decimal text). */
-type Passed = string | number;
 
 /** How long a snack bar stays when the caller names no time (seconds). */
 const DEFAULT_SNACK_SECONDS = 4;
@@ -51,45 +46,25 @@ function notATime(ms: number): string {
   return '';
 }
 
+/** Background of a snack bar by its kind; unknown kinds get the alert red. */
+function snackbarColor(kind: string): string {
+  switch (kind) {
+    case 'fail':
+      return colours.snackFail;
+    case 'info':
+      return colours.snackInfo;
+    case 'success':
+      return colours.snackSuccess;
+    default:
+      return colours.snackOther;
+  }
+}
+
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 export class Utils {
-  /** Starts catalogue playback in the player the play type asks for (see `openPlayer`). */
-  static openPlayer = openPlayer;
-
-  /**
-   * Opens the rental checkout for one title and answers the value its route ends with: true
-   * after a QPay rental that the caller should reload for.
-   */
-  static paymentForRent(
-    price: Passed,
-    poster: string | undefined,
-    typeId: Passed,
-    name: string,
-    videoType: Passed,
-    videoId: Passed,
-  ): Promise<boolean | undefined> {
-    logger.log('poster: ', poster);
-    const amount = String(price);
-    return open('AllPayment', {
-      payType: 'Rent',
-      itemId: String(videoId),
-      itemName: String(name),
-      price: amount,
-      finalAmount: amount,
-      typeId: String(typeId),
-      videoType: String(videoType),
-      thumb: poster,
-    });
-  }
-
-  /** Redeems a coupon code in a dialog; answers when the dialog closes. */
-  static showCouponDialog(): Promise<unknown> {
-    return open('CouponDialog');
-  }
-
   /** Whole years of age today for a birth date in ISO 8601 form; throws on any other text. */
   static calcAge(birthday: string): number {
     const m = DATE_RE.exec(birthday.trim());
@@ -189,17 +164,17 @@ export class Utils {
   }
 
   /** The build identifier sent as `device_id`; a fixed text when the platform fails. */
-  static async getDeviceId(): Promise<string> {
-    try {
-      return await device.getBuildId();
-    } catch {
-      return 'Failed to get device ID';
-    }
+  static getDeviceId(): Promise<string> {
+    return device.deviceId();
   }
 
   /** A floating snack bar; `text` is a locale key when `multilanguage` is true. */
   static showSnackbar(kind: string, text: string, multilanguage: boolean, duration = 1): void {
-    showSnack(multilanguage ? t(text) : text, snackbarColor(kind), duration);
+    feedback.snack.send({
+      text: multilanguage ? t(text) : text,
+      background: snackbarColor(kind),
+      seconds: duration,
+    });
   }
 
   /** A snack bar with a service answer's `message`: green when its `status` is "success". */
@@ -209,16 +184,16 @@ export class Utils {
       return;
     }
     const background = map.status === 'success' ? '#008000' : '#9E0743';
-    showSnack(map.message, background, DEFAULT_SNACK_SECONDS);
+    feedback.snack.send({ text: map.message, background, seconds: DEFAULT_SNACK_SECONDS });
   }
 
   static showProgress(): Promise<void> {
-    progressDialog.show();
+    feedback.progress.send(true);
     return Promise.resolve();
   }
 
   static hideProgress(): void {
-    progressDialog.hide();
+    feedback.progress.send(false);
   }
 
   /** Opens a bank app's link or a web page outside the app; failures are only printed. */

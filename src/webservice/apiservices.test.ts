@@ -9,23 +9,9 @@ import { browserHttp, http } from '../platform/http';
 import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
-import { Utils } from '../utils/utils';
 import { ApiError, ApiService } from './apiservices';
 import { session } from '../utils/session';
 import { deferLargeWork } from '../utils/slices';
-
-vi.mock('../utils/utils', async () => {
-  const { session } = await import('../utils/session');
-  return {
-    Utils: {
-      getDeviceId: vi.fn(() => Promise.resolve('BUILD.7')),
-      setUserId: vi.fn(() => {
-        session.setForTest(undefined);
-        return Promise.resolve();
-      }),
-    },
-  };
-});
 
 // A capturing stand-in for the service on a real socket.
 
@@ -74,11 +60,13 @@ beforeEach(() => {
   lines = [];
   logger.setSink((line) => lines.push(line));
   session.setForTest('42');
+  device.use({ getBuildId: () => Promise.resolve('BUILD.7') });
 });
 
 afterEach(() => {
   logger.setSink(undefined);
   session.setForTest(undefined);
+  device.use(browserDevice);
 });
 
 function answer(json: unknown, status = 200): void {
@@ -790,7 +778,6 @@ describe('ApiService failures', () => {
       expect(error.message).toMatch(new RegExp(`^${op.name}: `));
     }
     if (op.family === 'flag') {
-      expect(Utils.setUserId).not.toHaveBeenCalled();
       expect(Constant.userID).toBe('42');
     }
   });
@@ -912,7 +899,6 @@ describe('ApiService answers by content', () => {
     });
     expect(order).toEqual(['answered after 1 request, 0 lines']);
     expect(lines.filter((l) => l.startsWith('logout response: '))).toHaveLength(1);
-    expect(Utils.setUserId).not.toHaveBeenCalled();
     expect(Constant.userID).toBe('42');
   });
 

@@ -32,7 +32,6 @@ import { config } from '../utils/config';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';
 import { Slicer, largeWorkMayStart, nextTask } from '../utils/slices';
-import { Utils } from '../utils/utils';
 import { t } from '../utils/i18n';
 
 /**
@@ -372,7 +371,7 @@ export class ApiService {
   async sectionBanner(): Promise<SectionBannerModel> {
     // The banner is the home feed's first request and its largest picture: with the id known it
     // goes out at once, ahead of the feed's other requests.
-    const deviceId = device.buildIdNow() ?? (await Utils.getDeviceId());
+    const deviceId = device.buildIdNow() ?? (await device.deviceId());
     const body = { user_id: userId(), type_id: '0', is_home_page: '1', device_id: deviceId };
     return this.record('sectionBanner', 'get_banner_all', body, SectionBannerModel);
   }
@@ -478,7 +477,7 @@ export class ApiService {
 
   /** Never fails: anything that goes wrong answers a login record with status 500. */
   async loginWithOTP(mobile: string): Promise<LoginRegisterModel> {
-    const deviceId = await Utils.getDeviceId();
+    const deviceId = await device.deviceId();
     try {
       const body = { type: '3', mobile, device_id: deviceId };
       return await this.record('loginWithOTP', 'login', body, LoginRegisterModel);
@@ -494,7 +493,7 @@ export class ApiService {
     imageFile: PictureFile | undefined,
     uid: string,
   ): Promise<LoginRegisterModel> {
-    const deviceId = await Utils.getDeviceId();
+    const deviceId = await device.deviceId();
     const form = new FormData();
     form.append('type', type);
     form.append('email', email);
@@ -520,21 +519,21 @@ export class ApiService {
   async profile(): Promise<ProfileModel> {
     const op = 'profile';
     // One of the home screen's loads: with the id known it keeps its place among them.
-    const deviceId = device.buildIdNow() ?? (await Utils.getDeviceId());
+    const deviceId = device.buildIdNow() ?? (await device.deviceId());
     const json = await this.post(op, 'get_profile', { id: userId(), device_id: deviceId });
     logger.log('profile response :==> ', json);
     return this.read(op, () => ProfileModel.fromJson(json), json);
   }
 
   async updateProfile(name: string, birthday: string, mobile: string): Promise<SuccessModel> {
-    const deviceId = await Utils.getDeviceId();
+    const deviceId = await device.deviceId();
     const body = { id: userId(), name, birthday, mobile, device_id: deviceId };
     return this.record('updateProfile', 'update_profile', body, SuccessModel);
   }
 
   /** Sent without the common headers, the access token included. */
   async imageUpload(file: PictureFile): Promise<SuccessModel> {
-    const deviceId = await Utils.getDeviceId();
+    const deviceId = await device.deviceId();
     const form = new FormData();
     // A form has no null; nobody can reach the upload signed out, so this stays theoretical.
     form.append('id', userId() ?? '');
@@ -548,7 +547,7 @@ export class ApiService {
   }
 
   async deleteAccount(): Promise<SuccessModel> {
-    const deviceId = await Utils.getDeviceId();
+    const deviceId = await device.deviceId();
     const body = { id: userId(), device_id: deviceId };
     return this.record('deleteAccount', 'delete_account', body, SuccessModel);
   }
@@ -558,7 +557,7 @@ export class ApiService {
    * caller forgets the user there; the client itself never changes the session.
    */
   async logout(answered: () => Promise<void> = () => Promise.resolve()): Promise<true> {
-    const deviceId = await Utils.getDeviceId();
+    const deviceId = await device.deviceId();
     const answer = await this.endSession(userId(), deviceId);
     await answered();
     logger.log('logout response: ', answer);

@@ -2,6 +2,3 @@ import './decorations.css';
 
 /** Class of the box behind input fields. */
 export const textFieldBGWithBorder = 'text-field-bg-with-border';
-
-/** Class of the poster and channel tile frame. */
-export const portraitBox = 'portrait-box';

@@ -5,7 +5,7 @@ import { SectionDetailResult, Session } from '../model/sectiondetailmodel';
 import { fakeApi } from '../provider/fakeapi';
 import { resetProviders } from '../provider/registry';
 import { session } from '../utils/session';
-import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import { EpisodeBySeason } from './episodebyseason';
 
 const SHOW = 104;
@@ -57,7 +57,7 @@ afterEach(() => {
 
 describe('continue across seasons', () => {
   it('a watched first season continues at the start of the next, which the page then shows', async () => {
-    const play = vi.spyOn(Utils, 'openPlayer').mockResolvedValue(false);
+    const play = vi.spyOn(NavUtils, 'openPlayer').mockResolvedValue(false);
     await mount({
       1: () => Promise.resolve(seasonAnswer(1, 100, 100)),
       2: () => Promise.resolve(seasonAnswer(2, 0, 0)),

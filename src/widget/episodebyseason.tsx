@@ -10,6 +10,7 @@ import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { config } from '../utils/config';
 import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import { t } from '../utils/i18n';
 import { assetImage } from './assetimages';
 import { continueTarget, seriesTarget, type SeriesTarget } from './continueepisode';
@@ -106,7 +107,7 @@ export function EpisodeBySeason({
     // Shows carry no adult warning; a parental PIN, once set, guards an adult one all the same.
     if ((show.age_restriction ?? 0) >= PIN_GUARDED_AGE && !(await askPin())) return;
     startPrepared(e.hsl ?? '', e.stop_time ?? 0);
-    const isContinue = await Utils.openPlayer({
+    const isContinue = await NavUtils.openPlayer({
       streamUrl: e.hsl ?? '',
       episodes: list,
       isShow: true,

@@ -11,7 +11,7 @@ import { fakeApi } from '../provider/fakeapi';
 import { resetProviders } from '../provider/registry';
 import type { ParamsOf } from '../navigation/open';
 import { SCALE_FROM_CENTRE } from '../navigation/transitions';
-import { Utils } from '../utils/utils';
+import { NavUtils } from '../navigation/navutils';
 import { MoviePackage } from './movie_package';
 
 function pkg(over: Record<string, unknown> = {}): Package {
@@ -156,7 +156,7 @@ describe('package checkout', () => {
   });
 
   it('a free package leads to the coupon dialog from the button and from the sheet', async () => {
-    const coupon = vi.spyOn(Utils, 'showCouponDialog').mockResolvedValue(undefined);
+    const coupon = vi.spyOn(NavUtils, 'showCouponDialog').mockResolvedValue(undefined);
     fakeApi({ getPackageVideos: async () => ({ movies: film() }) });
     await openCard(pkg({ price: 0 }));
     await click('Купон уншуулах');

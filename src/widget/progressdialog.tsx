@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { navigator } from '../navigation/navigator';
 import { Spinner } from './spinner';
 import './progressdialog.css';
+import { feedback } from '../utils/feedback';
 import { t } from '../utils/i18n';
 
 let showing = false;
@@ -23,6 +24,8 @@ export const progressDialog = {
     return () => listeners.delete(fn);
   },
 };
+
+feedback.progress.subscribe(set);
 
 // Like any dialog, the progress dialog is what a back request closes first; the page under it
 // stays until the next back. Without this, back would close the page and leave the dialog up.

@@ -1,23 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { feedback } from '../utils/feedback';
 import { createTimedQueue } from './timedqueue';
 import './snackbar.css';
-import { colours } from '../styles/colours';
 
 export type Snack = { id: number; text: string; background: string };
-
-/** Background of a snack bar by its kind; unknown kinds get the alert red. */
-export function snackbarColor(kind: string): string {
-  switch (kind) {
-    case 'fail':
-      return colours.snackFail;
-    case 'info':
-      return colours.snackInfo;
-    case 'success':
-      return colours.snackSuccess;
-    default:
-      return colours.snackOther;
-  }
-}
 
 const queue = createTimedQueue<Snack>();
 let nextId = 1;
@@ -26,6 +12,8 @@ let nextId = 1;
 export function showSnack(text: string, background: string, seconds: number): void {
   queue.push({ id: nextId++, text, background }, seconds * 1000);
 }
+
+feedback.snack.subscribe((m) => showSnack(m.text, m.background, m.seconds));
 
 /** Mounted once at the app root; shows the current snack bar floating above the page. */
 export function SnackbarHost() {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { feedback } from '../utils/feedback';
 import { createTimedQueue } from './timedqueue';
 import './toast.css';
 
@@ -10,10 +11,8 @@ const SHORT_MS = 2000;
 const queue = createTimedQueue<ToastItem>();
 let nextId = 1;
 
-/** The browser's stand-in for the system toast (the platform toast adapter calls it). */
-export function showWebToast(text: string): void {
-  queue.push({ id: nextId++, text }, SHORT_MS);
-}
+// The browser's stand-in for the system toast: the platform's toast adapter sends here.
+feedback.toast.subscribe((text) => queue.push({ id: nextId++, text }, SHORT_MS));
 
 /** Mounted once at the app root. */
 export function ToastHost() {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
-import { apiService } from '../../provider/api';
+import { getProvider } from '../../provider/registry';
+import { EpisodeProvider } from '../../provider/episodeprovider';
 import { logger } from '../../utils/logger';
 
 /** The card shows this long before the end of an episode, and counts down this many seconds. */
@@ -31,7 +32,7 @@ export async function findNextEpisode(
   const season = seasonIds.indexOf(current?.session_id ?? -1);
   const nextSeason = season >= 0 ? seasonIds[season + 1] : undefined;
   if (nextSeason === undefined || current?.show_id === undefined) return undefined;
-  const answer = await apiService().episodeBySeason(nextSeason, current.show_id);
+  const answer = await getProvider(EpisodeProvider).episodesOf(nextSeason, current.show_id);
   const first = answer.status === 200 ? answer.result[0] : undefined;
   return first ? { episode: first, list: answer.result } : undefined;
 }

@@ -1,10 +1,10 @@
 import { Fields } from '../model/decode';
 import { isConnected, network } from '../platform/network';
-import { account } from '../provider/account';
-import { ApiError } from '../provider/loadable';
-import { Constant } from './constant';
-import { logger } from './logger';
-import { SharedPre } from './sharedpre';
+import { account } from './account';
+import { ApiError } from './loadable';
+import { Constant } from '../utils/constant';
+import { logger } from '../utils/logger';
+import { SharedPre } from '../utils/sharedpre';
 
 /**
  * A logout that the service never heard of (the device was offline, or the request failed).

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { ApiError, ApiService } from '../webservice/apiservices';
 import { keepPendingLogout, sendPendingLogout } from './pendinglogout';
-import { session } from './session';
+import { session } from '../utils/session';
 
 let prefs: ReturnType<typeof memoryPreferences>;
 
