@@ -7,17 +7,18 @@
 //
 // Both at device scale 1 and at scale 2 with touch and a phone's viewport handling, as phones are.
 //
-// - Feed shown: from navigation to the frame after the banners (first picture settled) and the
-//   first feed rows are in the page, median of 5 fresh contexts under 4x CPU throttling. The app
-//   link /home opens the tab shell directly, past the start-up splash, whose 7 s are fixed.
+// - Feed shown: a signed-in viewer's /home app link, which opens the tab shell directly, past
+//   the start-up splash, under the start-up's hold for the main picture: from navigation to the
+//   first presented frame that holds the decoded first banner picture with the first two feed
+//   rows in the page (bench/drawn.mjs), median of 5 fresh contexts under 4x CPU throttling.
 //   Beside it, the part after the last feed answer had arrived: the page's own work on them.
-//   The probe reports through a console line: waiting on the page with Playwright's own script
-//   would run that script (about 60 ms at 4x) on the page's main thread inside the window.
+//   An ordinary start by the root address, and a sign-in, are bench/startup.mjs's.
 // - Long frames: the whole feed, opened the ordinary way (splash first), scrolled once at a
 //   steady pace with its pictures already cached; every gap between animation frames over 50 ms
 //   counts.
 import { chromium } from 'playwright-core';
 import { MEDIA_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
+import { BANNER_PICTURE, DRAWN_LINE, drawnProbe, drawnReport } from './drawn.mjs';
 import { print, median } from './figures.mjs';
 
 const base = process.env.BENCH_BASE;
@@ -34,45 +35,6 @@ const SCROLL_STEP_PX = 20;
 const VIEWPORT = { width: 360, height: 800 };
 const USER_ID = '1';
 const T = 30_000;
-
-/** The console line that carries the probe's figures. */
-const FEED_LINE = 'zv-feed-shown ';
-
-/** In the page: reports at the frame after the feed's first screen is in. */
-function feedProbe(line) {
-  const ready = () => {
-    const slide = document.querySelector('[data-testid="banner-slide"] .my-network-image');
-    const settled = slide && slide.getAttribute('data-state') !== 'loading';
-    const rows = document.querySelectorAll('[data-testid="home-feed"] [data-row]').length;
-    return settled && rows >= 2;
-  };
-  const observer = new MutationObserver(() => {
-    if (!ready()) return;
-    observer.disconnect();
-    // The frame that paints it: the first task after the next animation frame.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const shown = performance.now();
-        // The feed's answers that had arrived by then: what came after the last is the page's
-        // own work on them (start-up comes before the first).
-        const answers = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/api/') && e.responseEnd <= shown)
-          .map((e) => e.responseEnd);
-        console.log(line + JSON.stringify({ shown, lastAnswer: Math.max(0, ...answers) }));
-      }, 0),
-    );
-  });
-  const start = () =>
-    observer.observe(document.documentElement, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['data-state'],
-    });
-  if (document.documentElement) start();
-  else document.addEventListener('DOMContentLoaded', start);
-}
 
 /** Device scale 1 (a desktop's page), or 2 with touch and mobile viewport handling (a phone). */
 const DEVICES = [
@@ -101,13 +63,14 @@ async function feedShown(browser, device) {
       device,
     });
     try {
-      await page.addInitScript(feedProbe, FEED_LINE);
-      const report = page.waitForEvent('console', {
-        predicate: (m) => m.text().startsWith(FEED_LINE),
-        timeout: T,
+      await page.addInitScript(drawnProbe, {
+        line: DRAWN_LINE,
+        selector: BANNER_PICTURE,
+        rows: 2,
       });
+      const report = drawnReport(page, T);
       await page.goto(`${base}/home`, { waitUntil: 'commit', timeout: T });
-      const { shown, lastAnswer } = JSON.parse((await report).text().slice(FEED_LINE.length));
+      const { shown, lastAnswer } = await report;
       times.push(shown);
       afterAnswers.push(shown - lastAnswer);
     } finally {
@@ -115,7 +78,7 @@ async function feedShown(browser, device) {
     }
   }
   print({
-    name: `home feed shown, ${THROTTLE}x CPU throttling`,
+    name: `home feed shown, signed-in /home app link under the start-up hold, ${THROTTLE}x CPU throttling`,
     deviceScale: device.scale,
     medianMs: Math.round(median(times)),
     afterLastAnswerMedianMs: Math.round(median(afterAnswers)),
@@ -151,6 +114,8 @@ async function scrollFrames(browser, throttle, device) {
   try {
     // The ordinary start (splash, then the tab shell), so that nothing else builds mid-scroll.
     await page.goto(base, { timeout: T });
+    // The feed is built under the splash: it is scrolled once it shows.
+    await page.locator('[data-screen="Home"]').waitFor({ state: 'visible', timeout: T });
     await page.locator('[data-row="section"]').first().waitFor({ state: 'attached', timeout: T });
     // A first pass loads every picture into the cache; the feed may grow while it does.
     await page.evaluate(scrollFeed, { step: 400, top: 0 });

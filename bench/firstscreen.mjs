@@ -7,6 +7,7 @@
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { DRAWN_LINE, drawnReport, splashFrameProbe } from './drawn.mjs';
 import { print, median } from './figures.mjs';
 
 const base = process.env.BENCH_BASE;
@@ -17,11 +18,13 @@ if (!base) {
 const RUNS = 5;
 
 /**
- * First screen: the scripts and styles fetched before the splash shows (what the screens after
- * it prefetch is not counted), gzip sizes, and the time from navigation until the splash shows.
+ * First screen: the scripts and styles fetched before the splash starts (the app's mark in its
+ * effect; what the screens after it prefetch is not counted), gzip sizes, and the time from
+ * navigation until the splash's first frame is presented.
  */
 async function firstScreen(browser) {
   const times = [];
+  const marks = [];
   let urls = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
@@ -29,22 +32,25 @@ async function firstScreen(browser) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(splashFrameProbe, { line: DRAWN_LINE });
+    const frame = drawnReport(page, 30_000);
     await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('zv-first-screen').length > 0);
-    const shown = await page.evaluate(() => {
-      const at = performance.getEntriesByName('zv-first-screen')[0].startTime;
+    const { shown } = await frame;
+    const start = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('zv-first-screen')[0].startTime;
       return {
-        at,
+        mark,
         // What the screens after the splash prefetch starts after the mark and is not counted.
         urls: performance
           .getEntriesByType('resource')
-          .filter((e) => e.startTime <= at)
+          .filter((e) => e.startTime <= mark)
           .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link')
           .map((e) => e.name),
       };
     });
-    times.push(shown.at);
-    if (i === 0) urls = shown.urls.filter((u) => /\.(js|css)(\?|$)/.test(u));
+    times.push(shown);
+    marks.push(start.mark);
+    if (i === 0) urls = start.urls.filter((u) => /\.(js|css)(\?|$)/.test(u));
     await context.close();
   }
   let js = 0;
@@ -57,8 +63,10 @@ async function firstScreen(browser) {
   print({ name: 'first screen JS (gzip)', kb: +(js / 1024).toFixed(1), files: urls.length });
   print({ name: 'first screen CSS (gzip)', kb: +(css / 1024).toFixed(1) });
   print({
-    name: 'first screen shown, 4x CPU throttling',
+    name: "first screen shown (the splash's first frame), 4x CPU throttling",
     medianMs: Math.round(median(times)),
+    // The splash's effect, where its video is asked to play: the frame comes after it.
+    effectMarkMedianMs: Math.round(median(marks)),
     runs: RUNS,
   });
 }

@@ -1,5 +1,6 @@
 // Lighthouse 12 with its mobile defaults (simulated slow 4G, 4x CPU, a phone's screen) on the
-// login start, the home feed of a signed-in viewer and a film's page; medians of RUNS.
+// login start, the home feed of a signed-in viewer (by its link and by the root address) and a
+// film's page; medians of RUNS.
 //
 //   BENCH_BASE=http://127.0.0.1:8795 node bench/lighthouse.mjs [--runs 3]
 //
@@ -30,6 +31,8 @@ const PAGES = [
   // An app link that names no title opens the login screen straight away.
   { name: 'login (app link)', path: '/moviedetail?video_id=0', userId: undefined },
   { name: 'home (signed in)', path: '/home', userId: '1' },
+  // A stored viewer opening the app: the splash, then home, which was built under it.
+  { name: 'home after the splash (signed in)', path: '/', userId: '1', pauseAfterLoadMs: 8000 },
   { name: 'film page', path: '/moviedetail?video_id=5&video_type=1&type_id=1', userId: '1' },
 ];
 

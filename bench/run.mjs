@@ -11,7 +11,15 @@ const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT ?? 8795);
 const base = `http://127.0.0.1:${port}`;
 
+/**
+ * `BENCH_ONLY=feed,startup npm run bench` runs only the scripts named (by file name, without
+ * `bench/` and the extension), against the one service and build, for figures side by side.
+ */
+const only = process.env.BENCH_ONLY?.split(',').map((n) => n.trim());
+const chosen = (file) => !only || only.includes(file.replace(/^bench\//, '').replace(/\..*$/, ''));
+
 function tsxScript(file) {
+  if (!chosen(file)) return;
   const r = spawnSync(join(root, 'node_modules/.bin/tsx'), [file], { cwd: root, encoding: 'utf8' });
   if (r.status !== 0) {
     print({ name: file, error: (r.stderr || r.stdout).trim().split('\n').slice(-3).join(' ') });
@@ -22,6 +30,7 @@ function tsxScript(file) {
 
 /** Runs another benchmark script against the service started here, passing its JSON lines on. */
 function nodeScript(file, env = {}) {
+  if (!chosen(file)) return;
   const r = spawnSync('node', [file], {
     cwd: root,
     encoding: 'utf8',
@@ -63,17 +72,21 @@ const service = await startService(port, process.env.BENCH_DIST_DIR);
 try {
   nodeScript('bench/firstscreen.mjs');
   nodeScript('bench/feed.mjs');
+  nodeScript('bench/startup.mjs');
   nodeScript('bench/lighthouse.mjs');
   nodeScript('bench/transition.mjs');
   nodeScript('bench/downloads.mjs');
   nodeScript('bench/enginebytes.mjs');
   // Starts its own services, at 1x and 100x the catalogue.
   nodeScript('bench/catalogue.mjs', { BENCH_PORT: String(port) });
-  const harness = ttffHarness();
-  if (harness) {
-    nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });
-    nodeScript('bench/throttled.mjs', { TTFF_HARNESS: harness });
-  } else print({ name: 'bench/ttff.mjs', error: 'the peer players harness could not be prepared' });
+  if (chosen('bench/ttff.mjs') || chosen('bench/throttled.mjs')) {
+    const harness = ttffHarness();
+    if (harness) {
+      nodeScript('bench/ttff.mjs', { TTFF_HARNESS: harness });
+      nodeScript('bench/throttled.mjs', { TTFF_HARNESS: harness });
+    } else
+      print({ name: 'bench/ttff.mjs', error: 'the peer players harness could not be prepared' });
+  }
 } finally {
   service.stop();
   stopAll();

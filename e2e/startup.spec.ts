@@ -67,6 +67,40 @@ test.describe('start-up and root view', () => {
     expect(scripts.filter((s) => /\/assets\/tabs-/.test(s))).toEqual([]);
   });
 
+  test("a stored viewer's home is built under the splash and shown as it stands after it", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '1'));
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+    });
+    // Held still: the splash cannot end until the test moves the clock on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto('/');
+    const banner = page.getByTestId('banner-slide').first().locator('img');
+    const firstRow = page.locator('[data-row="suggest"] img').first();
+    for (const picture of [banner, firstRow]) {
+      await expect(picture).toHaveJSProperty('complete', true);
+      expect(await picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('[data-screen="Home"]')).toBeHidden();
+    // The pictures drawn first after the splash are these same elements, not new ones.
+    await banner.evaluate((i) => i.setAttribute('data-built', 'under-splash'));
+    const asked = pictures.length;
+
+    await page.clock.runFor(7500);
+    await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(banner).toHaveAttribute('data-built', 'under-splash');
+    await expect(banner).toBeInViewport();
+    expect(pictures.slice(0, asked)).toContain(
+      new URL(await banner.evaluate((i: HTMLImageElement) => i.src)).pathname,
+    );
+  });
+
   test('a version value of 11 shows the update view', async ({ page }) => {
     await page.route('**/api/version_check', (route) =>
       route.fulfill({

@@ -13,7 +13,16 @@ const versionCheck = vi.fn<() => Promise<boolean>>();
 vi.mock('./provider/account', () => ({ account: { versionCheck } }));
 vi.mock('./widget/main_splash', () => ({ MainSplash: () => <div data-screen="MainSplash" /> }));
 vi.mock('./pages/loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
-vi.mock('./pages/bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
+const shellMounts = vi.fn();
+vi.mock('./pages/bottombar', async () => {
+  const { useEffect } = await import('react');
+  return {
+    Bottombar: () => {
+      useEffect(() => shellMounts(), []);
+      return <div data-screen="Bottombar" />;
+    },
+  };
+});
 vi.mock('./widget/update_dialog', () => ({
   UpdateDialog: () => <div data-screen="UpdateDialog" />,
 }));
@@ -31,7 +40,12 @@ function useNetwork(first: ConnectionType[]): void {
   });
 }
 
-const rootScreen = () => document.querySelector('[data-screen]')?.getAttribute('data-screen');
+/** The root view the viewer sees: a shell built under the splash does not count. */
+const rootScreen = () =>
+  document.querySelector('[data-screen]:not([aria-hidden] *)')?.getAttribute('data-screen');
+
+/** The tab shell built under the splash, not yet shown, if there is one. */
+const heldShell = () => document.querySelector('[aria-hidden][inert] [data-screen="Bottombar"]');
 
 /** Moves the fake clock on, letting the promises that become due settle on the way. */
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -39,6 +53,7 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   vi.useFakeTimers();
   versionCheck.mockReset();
+  shellMounts.mockReset();
   session.setForTest(undefined);
   preferences.use(memoryPreferences());
   useNetwork(['wifi']);
@@ -120,5 +135,62 @@ describe('MyApp', () => {
     act(() => back());
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  describe('behind the splash', () => {
+    it("builds a stored viewer's tab shell under the splash and shows that same shell after it", async () => {
+      session.setForTest('7');
+      versionCheck.mockResolvedValue(true);
+      render(<MyApp />);
+      await wait(1_000);
+      expect(rootScreen()).toBe('MainSplash');
+      expect(heldShell()).not.toBeNull();
+      expect(shellMounts).toHaveBeenCalledOnce();
+
+      await wait(6_000);
+      expect(rootScreen()).toBe('Bottombar');
+      expect(heldShell()).toBeNull();
+      expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+      expect(shellMounts).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['no viewer is stored', undefined, ['wifi'], 'LoginSocial'],
+      ['the device is offline', '7', ['none'], undefined],
+    ] as const)('builds no tab shell when %s', async (_name, user, types, after) => {
+      session.setForTest(user);
+      preferences.use(memoryPreferences(user === undefined ? {} : { userid: user }));
+      useNetwork([...types]);
+      versionCheck.mockResolvedValue(true);
+      render(<MyApp />);
+      await wait(6_999);
+      expect(rootScreen()).toBe('MainSplash');
+      await wait(1);
+      expect(rootScreen()).toBe(after);
+      expect(shellMounts).not.toHaveBeenCalled();
+    });
+
+    it('drops the shell under the splash once an update is known to be required', async () => {
+      session.setForTest('7');
+      versionCheck.mockResolvedValue(false);
+      render(<MyApp />);
+      await wait(1_000);
+      expect(heldShell()).not.toBeNull();
+      await wait(4_000);
+      expect(heldShell()).toBeNull();
+      await wait(2_000);
+      expect(rootScreen()).toBe('UpdateDialog');
+    });
+
+    it('leaves no shell under the splash when a page is open above the root', async () => {
+      session.setForTest('7');
+      versionCheck.mockResolvedValue(true);
+      act(() => void navigator.push(<div data-screen="MovieDetails" />, { name: 'MovieDetails' }));
+      render(<MyApp />);
+      await wait(6_999);
+      expect(shellMounts).not.toHaveBeenCalled();
+      await wait(1);
+      expect(shellMounts).toHaveBeenCalledOnce();
+    });
   });
 });

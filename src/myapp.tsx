@@ -15,10 +15,14 @@ import { MainSplash } from './widget/main_splash';
 import { afterMainPicture } from './widget/mainpicture';
 import { open, preload, screen } from './navigation/open';
 import { isHomeLink } from './navigation/routes';
+import { BehindSplash } from './behindsplash';
 import { NoInternet } from './widget/nointernet';
 import { SnackbarHost } from './widget/snackbar';
 import { ProgressHost } from './widget/progressdialog';
 import { ToastHost } from './widget/toast';
+
+/** A performance mark made when the splash gives way. */
+const SPLASH_END_MARK = 'zv-splash-end';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -41,6 +45,8 @@ export function MyApp({
     isRetrying: false,
   }));
   const [, rebuild] = useState(0);
+  /** The tab shell's code is in, for a viewer signed in at start, with no page above the root. */
+  const [shellLoaded, setShellLoaded] = useState(false);
   const mounted = useRef(true);
   const update = useCallback((patch: Partial<RootState>) => {
     if (mounted.current) setState((s) => ({ ...s, ...patch }));
@@ -96,14 +102,25 @@ export function MyApp({
     const unsubscribe = network.onChange(updateConnectionStatus);
     // The root's page after the splash loads while it shows (the stored user decides which),
     // and the splash stays until it is in, so that the page is never drawn blank meanwhile. Under
-    // an app link's page it waits for that page's picture.
+    // an app link's page it waits for that page's picture. A signed-in viewer's tab shell is then
+    // built under the splash, its home loads and pictures included, unless a linked page is
+    // above the root: that page's own work comes first.
     const rootPage = session
       .restore()
       .then(afterMainPicture)
-      .then(() => preload(session.signedIn ? 'Bottombar' : 'LoginSocial'))
+      .then(async () => {
+        const signedIn = session.signedIn;
+        await preload(signedIn ? 'Bottombar' : 'LoginSocial');
+        if (signedIn && navigator.entries.length === 1 && mounted.current) setShellLoaded(true);
+      })
       .catch((e: unknown) => logger.log('loading the root page failed: ', e));
     const splash = setTimeout(
-      () => void rootPage.then(() => update({ showSplash: false })),
+      () =>
+        void rootPage.then(() => {
+          // For the start-up benchmark: when the splash gives way.
+          performance.mark(SPLASH_END_MARK);
+          update({ showSplash: false });
+        }),
       SPLASH_MS,
     );
     const skipSplash = () => update({ showSplash: false });
@@ -123,6 +140,12 @@ export function MyApp({
 
   const signedIn = useSession((s) => s.signedIn);
   const view = rootView(state, signedIn);
+  // The tab shell is built under the splash while it is what the splash gives way to as things
+  // stand; should the decision change meanwhile (no connection, an update required), it goes.
+  const shellBehind =
+    view === 'splash' &&
+    shellLoaded &&
+    rootView({ ...state, showSplash: false }, signedIn) === 'tabs';
   const pastSplash = view !== 'splash';
   const firstScreenShown = useRef(false);
   useEffect(() => {
@@ -148,16 +171,30 @@ export function MyApp({
       root = screen('LoginSocial', {});
       break;
     case 'tabs':
-      root = screen('Bottombar', {});
+      root = null;
       break;
     case 'update':
       root = screen('UpdateDialog', {});
       break;
   }
+  // One place for the tab shell, under the splash or shown, so that it is the same shell.
+  const tabs =
+    view === 'tabs' || shellBehind ? (
+      <BehindSplash key="tabs" held={view !== 'tabs'}>
+        {screen('Bottombar', {})}
+      </BehindSplash>
+    ) : null;
 
   return (
     <>
-      <NavigatorView root={root} />
+      <NavigatorView
+        root={
+          <>
+            {tabs}
+            {root}
+          </>
+        }
+      />
       <SnackbarHost />
       <ProgressHost />
       <ToastHost />

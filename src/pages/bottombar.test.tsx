@@ -7,6 +7,7 @@ import { app, browserApp } from '../platform/app';
 import { fakeApi } from '../provider/fakeapi';
 import { resetProviders } from '../provider/registry';
 import { Utils } from '../utils/utils';
+import { BehindSplash } from '../behindsplash';
 import { Bottombar } from './bottombar';
 
 let exit: ReturnType<typeof vi.fn<() => void>>;
@@ -69,6 +70,24 @@ describe('tab shell back button', () => {
     back();
     expect(exit).toHaveBeenCalledTimes(1);
     expect(navigator.entries).toHaveLength(1);
+  });
+  it('leaves back alone while it is built under the splash, and takes it once shown', async () => {
+    const view = (held: boolean) => (
+      <NavigatorView
+        root={
+          <BehindSplash held={held}>
+            <Bottombar />
+          </BehindSplash>
+        }
+      />
+    );
+    const { rerender } = render(view(true));
+    await act(async () => {});
+    back();
+    expect(snack).not.toHaveBeenCalled();
+    rerender(view(false));
+    back();
+    expect(snack).toHaveBeenCalledWith('', 'exit_warning', true);
   });
 });
 

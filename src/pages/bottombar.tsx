@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../navigation/routecontext';
+import { useBackHandler, useRoute } from '../navigation/routecontext';
 import { app } from '../platform/app';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { useWatch } from '../provider/registry';
@@ -58,12 +58,15 @@ export function Bottombar() {
     return false;
   }, [selectedIndex, _onItemTapped]);
 
-  // The shell is the base page: back never pops it, whatever the answer.
+  // The shell is the base page: back never pops it, whatever the answer. A shell built under
+  // the splash leaves back alone until it shows.
+  const { visible } = useRoute();
   useBackHandler(
     useCallback(() => {
       onBackPressed();
       return true;
     }, [onBackPressed]),
+    visible,
   );
 
   const page =
