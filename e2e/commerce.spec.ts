@@ -311,8 +311,11 @@ test.describe('commerce', () => {
 
     // A second use of the same code is refused in a snack bar of its own.
     await home.getByRole('button', { name: 'Купон код' }).click();
+    const again = screenOf(page, 'CouponDialog');
+    // The field takes the keys only once the dialog has focused it.
+    await expect(again.getByRole('textbox', { name: 'Купон код' })).toBeFocused();
     await page.keyboard.type('KINO21');
-    await screenOf(page, 'CouponDialog').getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }).click();
+    await again.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }).click();
     await expect(
       page.getByRole('status').filter({ hasText: 'Та энэ купон кодыг ашигласан байна' }),
     ).toBeVisible();
