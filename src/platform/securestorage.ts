@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { memoryDurableStore } from './durablestore';
 
 /**
  * Small secrets kept on this device only: on Android encrypted under a key of the system's
@@ -44,22 +45,7 @@ export const nativeSecureStorage: SecureStorageAdapter = {
 };
 
 /** An in-memory store for tests; `entries` shows what is kept. */
-export function memorySecureStorage(initial: Record<string, string> = {}) {
-  const entries = new Map(Object.entries(initial));
-  const adapter: SecureStorageAdapter & { entries: Map<string, string> } = {
-    entries,
-    get: (key) => Promise.resolve(entries.get(key)),
-    set(key, value) {
-      entries.set(key, value);
-      return Promise.resolve();
-    },
-    remove(key) {
-      entries.delete(key);
-      return Promise.resolve();
-    },
-  };
-  return adapter;
-}
+export const memorySecureStorage = memoryDurableStore;
 
 let current: SecureStorageAdapter = Capacitor.isNativePlatform()
   ? nativeSecureStorage
