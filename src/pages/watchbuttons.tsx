@@ -26,6 +26,20 @@ function PlayGlyph() {
  * and progress) above a start-over button; a film watched through (as an episode counts as
  * watched) has the start-over button alone. Times are milliseconds.
  */
+function StartOverButton({ onStart }: { onStart: (kind: WatchKind) => void }) {
+  return (
+    <button type="button" className="watch-light" onClick={() => onStart('startOver')}>
+      <PlayGlyph />
+      <MyText
+        color={colours.onLight}
+        text={t('details.ekhnees_n_uzekh')}
+        fontsize={15}
+        fontweight={600}
+      />
+    </button>
+  );
+}
+
 export function WatchButtons({
   stopTime,
   duration,
@@ -51,17 +65,7 @@ export function WatchButtons({
     );
   }
   if (watchedThrough(stop, duration)) {
-    return (
-      <button type="button" className="watch-light" onClick={() => onStart('startOver')}>
-        <PlayGlyph />
-        <MyText
-          color={colours.onLight}
-          text={t('details.ekhnees_n_uzekh')}
-          fontsize={15}
-          fontweight={600}
-        />
-      </button>
-    );
+    return <StartOverButton onStart={onStart} />;
   }
   const fraction = Utils.getPercentage(duration, stop);
   return (
@@ -100,15 +104,7 @@ export function WatchButtons({
           <span style={{ width: `${fraction * 100}%` }} />
         </span>
       </button>
-      <button type="button" className="watch-light" onClick={() => onStart('startOver')}>
-        <PlayGlyph />
-        <MyText
-          color={colours.onLight}
-          text={t('details.ekhnees_n_uzekh')}
-          fontsize={15}
-          fontweight={600}
-        />
-      </button>
+      <StartOverButton onStart={onStart} />
     </div>
   );
 }
