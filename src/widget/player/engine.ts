@@ -162,7 +162,7 @@ const hlsJsSupported = () => Promise.resolve(mediaSourceHere());
 /**
  * `pickEngine`, except that a master playlist listing subtitle renditions plays through hls.js
  * where it can play at all: the browser's own HLS shows none of them. The master is read from the
- * copy the warm-up kept when there is one.
+ * copy the warm-up kept when there is one, and only where hls.js could play.
  */
 export async function chooseEngine(
   url: string,
@@ -170,7 +170,8 @@ export async function chooseEngine(
   hlsJsHere: () => Promise<boolean> = hlsJsSupported,
 ): Promise<EngineKind> {
   const kind = pickEngine(url, video);
-  if (kind !== 'native' || !isPlaylist(url)) return kind;
+  // Where hls.js cannot play, the master need not be read at all.
+  if (kind !== 'native' || !isPlaylist(url) || !(await hlsJsHere())) return kind;
   try {
     const bytes = await (warmBytes(url) ??
       fetch(url, { credentials: 'omit' }).then((r) => {
@@ -179,7 +180,7 @@ export async function chooseEngine(
       }));
     // A look for the tag alone: reading the whole master would load hls.js on the native path.
     const subtitled = /^#EXT-X-MEDIA:.*\bTYPE=SUBTITLES\b/m.test(new TextDecoder().decode(bytes));
-    return subtitled && (await hlsJsHere()) ? 'hlsjs' : kind;
+    return subtitled ? 'hlsjs' : kind;
   } catch (e) {
     // The browser's player meets the same failure and reports it.
     logger.log('master playlist: ', e);

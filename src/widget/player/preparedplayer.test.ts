@@ -64,6 +64,15 @@ describe('a player still being prepared at the tap', () => {
   });
 });
 
+describe('a player screen that made its own', () => {
+  it('is not followed by a second player for the same stream', async () => {
+    made.resolve = undefined;
+    expect(takePrepared(URL_A, 0)).toBeUndefined();
+    await preparePlayer(URL_A, 0, 'native');
+    expect(made.resolve).toBeUndefined();
+  });
+});
+
 describe('onTap()', () => {
   it('tells a tap on the stream it watches, at once when it came before', () => {
     const heard = vi.fn();

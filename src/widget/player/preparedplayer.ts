@@ -17,6 +17,8 @@ export interface PreparedPlayer {
 }
 
 let prepared: PreparedPlayer | undefined;
+/** The stream and start the player screen took (see `takePrepared`). */
+let claimed: { url: string; startMs: number } | undefined;
 
 /** The stream whose play button was tapped last, with its start; see `onTap`. */
 let tapped: { url: string; startMs: number } | undefined;
@@ -38,6 +40,8 @@ const matches = (p: { url: string; startMs: number } | undefined, url: string, s
  * prepared player; settles when it is ready or has failed.
  */
 export async function preparePlayer(url: string, startMs: number, engine?: EngineKind) {
+  // The player screen is up and playing this already, through a player of its own.
+  if (matches(claimed, url, startMs)) return;
   if (prepared && matches(prepared, url, startMs)) {
     await (await prepared.controller)?.ready.catch(() => undefined);
     return;
@@ -105,10 +109,15 @@ export function onTap(url: string, listener: () => void): () => void {
 /** A details page shown afresh: no tap on its play button yet. */
 export function forgetTap(): void {
   tapped = undefined;
+  claimed = undefined;
 }
 
-/** Hands the prepared player for `url` at `startMs` over (once), or undefined. */
+/**
+ * Hands the prepared player for `url` at `startMs` over (once), or undefined; none is prepared
+ * for it from then on (the player screen makes its own).
+ */
 export function takePrepared(url: string, startMs: number): PreparedPlayer | undefined {
+  claimed = { url, startMs };
   if (!prepared || !matches(prepared, url, startMs)) return undefined;
   const p = prepared;
   prepared = undefined;

@@ -33,8 +33,9 @@ beforeEach(() => {
     fetched.push(url);
     return Promise.resolve(new Response(url === MASTER_URL ? PLAIN_MASTER : 'x'));
   });
-  // A browser with HLS of its own, as Chromium and Android's web view.
+  // A browser with HLS of its own and media source extensions, as Chromium.
   vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+  vi.stubGlobal('MediaSource', { isTypeSupported: () => true });
 });
 
 afterEach(() => {
@@ -54,13 +55,22 @@ describe('useStreamWarmup()', () => {
     await waitFor(() => expect(fetched).toEqual([MASTER_URL]));
   });
 
-  it("for the browser's own HLS fetches the master alone, never loads hls.js, prepares nothing after the tap", async () => {
+  it("for the browser's own HLS fetches the master alone and never loads hls.js", async () => {
     const { result } = renderHook(() => useStreamWarmup(MASTER_URL, 0));
     startPrepared(MASTER_URL, 0);
     await waitFor(() => expect(result.current).toBe(true));
     expect(fetched).toEqual([MASTER_URL]);
     expect(loadHls).not.toHaveBeenCalled();
-    // The player the tap opens makes its own, taking over the master fetched here.
-    expect(preparePlayer).not.toHaveBeenCalled();
+    // Made after the tap too: the player screen takes it over, loading already.
+    expect(preparePlayer).toHaveBeenCalledWith(MASTER_URL, 0, 'native');
+  });
+
+  it('where hls.js cannot play, fetches nothing for the choice', async () => {
+    vi.stubGlobal('MediaSource', undefined);
+    const { result } = renderHook(() => useStreamWarmup(MASTER_URL, 0));
+    startPrepared(MASTER_URL, 0);
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(fetched).toEqual([]);
+    expect(preparePlayer).toHaveBeenCalledWith(MASTER_URL, 0, 'native');
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { preload } from '../../navigation/open';
 import { afterMainPicture } from '../mainpicture';
 import { dataSaverActive } from './datasaver';
-import { chooseEngine, pickEngine, screenHeight, type EngineKind } from './engine';
+import { chooseEngine, mediaSourceHere, pickEngine, screenHeight, type EngineKind } from './engine';
 import { network, type ConnectionType } from '../../platform/network';
 import { linkEstimateBps } from './linkestimate';
 import { loadHls } from './m3u8';
@@ -15,9 +15,11 @@ import { warmMaster, warmStream } from './streamwarmup';
  */
 async function warmEngine(streamUrl: string): Promise<EngineKind> {
   const probe = document.createElement('video');
-  if (pickEngine(streamUrl, probe) === 'hlsjs') void loadHls().catch(() => undefined);
+  const first = pickEngine(streamUrl, probe);
+  if (first === 'hlsjs') void loadHls().catch(() => undefined);
+  // The choice reads the master only where hls.js could play; hls.js itself wants it anyway.
   // A failed fetch is the engine's to meet and report; the choice then falls back by itself.
-  await warmMaster(streamUrl).catch(() => undefined);
+  if (first === 'hlsjs' || mediaSourceHere()) await warmMaster(streamUrl).catch(() => undefined);
   const engine = await chooseEngine(streamUrl, probe);
   if (engine === 'hlsjs') void loadHls().catch(() => undefined);
   return engine;
@@ -30,8 +32,8 @@ async function warmEngine(streamUrl: string): Promise<EngineKind> {
  * so for it the master playlist alone. Answers true once the warm-up has settled. The media
  * segment is fetched, and the player prepared, only while the data saver is off (by default: on
  * unmetered connections). It waits while start-up holds the screen for the page's picture,
- * unless play is tapped first; after the tap it prepares nothing more, and the player takes over
- * what it has fetched.
+ * unless play is tapped first; the player takes over what it has fetched, and the player being
+ * prepared.
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
@@ -65,10 +67,9 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
           hurry: () => wasTapped(streamUrl),
         });
       }
-      // Where data costs nothing, the player itself is made ahead, first frame included.
-      if (live && unmetered && !wasTapped(streamUrl)) {
-        await preparePlayer(streamUrl, startMs, engine);
-      }
+      // Where data costs nothing, the player itself is made ahead, first frame included; after a
+      // tap too, unless the player screen has made its own already: it takes this one over.
+      if (live && unmetered) await preparePlayer(streamUrl, startMs, engine);
       await screen;
       if (live) setWarmed(streamUrl);
       else releasePrepared(streamUrl);
