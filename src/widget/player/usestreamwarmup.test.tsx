@@ -61,8 +61,8 @@ describe('useStreamWarmup()', () => {
     await waitFor(() => expect(result.current).toBe(true));
     expect(fetched).toEqual([MASTER_URL]);
     expect(loadHls).not.toHaveBeenCalled();
-    // Made after the tap too: the player screen takes it over, loading already.
-    expect(preparePlayer).toHaveBeenCalledWith(MASTER_URL, 0, 'native');
+    // None is made after the tap: the player screen makes its own.
+    expect(preparePlayer).not.toHaveBeenCalled();
   });
 
   it('where hls.js cannot play, fetches nothing for the choice', async () => {
@@ -71,6 +71,5 @@ describe('useStreamWarmup()', () => {
     startPrepared(MASTER_URL, 0);
     await waitFor(() => expect(result.current).toBe(true));
     expect(fetched).toEqual([]);
-    expect(preparePlayer).toHaveBeenCalledWith(MASTER_URL, 0, 'native');
   });
 });

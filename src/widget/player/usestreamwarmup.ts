@@ -32,8 +32,8 @@ async function warmEngine(streamUrl: string): Promise<EngineKind> {
  * so for it the master playlist alone. Answers true once the warm-up has settled. The media
  * segment is fetched, and the player prepared, only while the data saver is off (by default: on
  * unmetered connections). It waits while start-up holds the screen for the page's picture,
- * unless play is tapped first; the player takes over what it has fetched, and the player being
- * prepared.
+ * unless play is tapped first; the player takes over what it has fetched, and the player still
+ * being prepared at the tap.
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
@@ -67,9 +67,12 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
           hurry: () => wasTapped(streamUrl),
         });
       }
-      // Where data costs nothing, the player itself is made ahead, first frame included; after a
-      // tap too, unless the player screen has made its own already: it takes this one over.
-      if (live && unmetered) await preparePlayer(streamUrl, startMs, engine);
+      // Where data costs nothing, the player itself is made ahead, first frame included. Not
+      // after a tap: one made then, waiting undisplayed, starts later than the player screen's
+      // own (measured: 790 against 600 ms through the browser's HLS at 1.5 Mbit/s).
+      if (live && unmetered && !wasTapped(streamUrl)) {
+        await preparePlayer(streamUrl, startMs, engine);
+      }
       await screen;
       if (live) setWarmed(streamUrl);
       else releasePrepared(streamUrl);
