@@ -1,15 +1,19 @@
-// Adaptive playback on a slow link: the 30 s clip of the local service (three renditions, 720,
-// 360 and 180 lines) played to its end over a link that the service throttles to 1.5 Mbit/s
-// with 40 ms per request, by the app and by the peer player pages of the ttff harness (native
-// HLS, hls.js, video.js), in one run and one browser.
+// Adaptive playback on slow links: the 30 s clip of the local service (three renditions, 720,
+// 360 and 180 lines) played to its end over links that the service throttles (by default
+// 0.5 Mbit/s with 150 ms per request, then 1.5 Mbit/s with 40 ms), by the app and by the peer
+// player pages of the ttff harness (native HLS, hls.js, video.js), in one run and one browser.
 //
-//   node bench/throttled.mjs [--rounds 2] [--rate 187500] [--latency 40] [--harness /tmp/zv-ttff]
+//   node bench/throttled.mjs [--rounds 2] [--links 62500:150,187500:40] [--taps warm,early]
+//                            [--harness /tmp/zv-ttff]
 //
-// Prints one JSON line per player: time from the tap to the first frame, and the rebuffer count
-// and ratio while the clip played to its end (stalls after the first frame, seeks aside). Needs
-// a production build, Chromium and the harness prepared (npm install in its folder; its own
-// clip is not used). BENCH_BASE names a running local service; without it one is started on
-// BENCH_PORT (8797). Every player streams from the local service, so all pay the same link.
+// A link is bytes per second and milliseconds per request. The app is tapped once the film
+// page's warm-up has settled ("warm") and as soon as the play button shows ("early").
+// Prints one JSON line per link and player: time from the tap to the first frame, and the
+// rebuffer count and ratio while the clip played to its end (stalls after the first frame,
+// seeks aside). Needs a production build, Chromium and the harness prepared (npm install in its
+// folder; its own clip is not used). BENCH_BASE names a running local service; without it one
+// is started on BENCH_PORT (8797). Every player streams from the local service, so all pay the
+// same link.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,14 +26,17 @@ import { print, median } from './figures.mjs';
 const { values: o } = parseArgs({
   options: {
     rounds: { type: 'string', default: '2' },
-    rate: { type: 'string', default: '187500' },
-    latency: { type: 'string', default: '40' },
+    links: { type: 'string', default: '62500:150,187500:40' },
+    taps: { type: 'string', default: 'warm,early' },
     harness: { type: 'string', default: process.env.TTFF_HARNESS ?? join(tmpdir(), 'zv-ttff') },
   },
 });
 const rounds = Number(o.rounds);
-const rate = Number(o.rate);
-const latencyMs = Number(o.latency);
+const links = o.links.split(',').map((l) => {
+  const [rate, latencyMs] = l.split(':').map(Number);
+  return { rate, latencyMs };
+});
+const taps = o.taps.split(',');
 const root = new URL('..', import.meta.url).pathname;
 /** A free film on the 30 s clip. */
 const FILM = { id: 20, type: 1, typeId: 1 };
@@ -185,7 +192,7 @@ async function openPeer(page, base, file) {
   await page.click('#play:not([disabled])', { timeout: T });
 }
 
-async function openApp(page, base, native) {
+async function openApp(page, base, native, tap) {
   await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '2'));
   if (native) {
     await page.addInitScript(() => {
@@ -204,9 +211,12 @@ async function openApp(page, base, native) {
     `${base}/moviedetail?video_id=${FILM.id}&video_type=${FILM.type}&type_id=${FILM.typeId}`,
     { timeout: T },
   );
-  await page.waitForSelector('[data-screen="MovieDetails"][data-stream-warm="true"]', {
-    timeout: T,
-  });
+  if (tap === 'warm') {
+    await page.waitForSelector('[data-screen="MovieDetails"][data-stream-warm="true"]', {
+      timeout: T,
+    });
+  }
+  // Clicked as soon as it can be: an early tap comes while the warm-up is under way.
   await page.click('.watch-light', { timeout: T });
 }
 
@@ -225,44 +235,46 @@ const players = [
     name: p,
     run: (b) => trial(b, (pg) => openPeer(pg, service.base, p), '#play'),
   })),
-  {
-    name: 'app (hls.js)',
-    run: (b) => trial(b, (pg) => openApp(pg, service.base, false), '.watch-light'),
-  },
-  {
-    name: 'app (native HLS)',
-    run: (b) => trial(b, (pg) => openApp(pg, service.base, true), '.watch-light'),
-  },
+  ...taps.flatMap((tap) => {
+    const label = tap === 'warm' ? '' : `, ${tap} tap`;
+    return [false, true].map((native) => ({
+      name: `app (${native ? 'native HLS' : 'hls.js'}${label})`,
+      run: (b) => trial(b, (pg) => openApp(pg, service.base, native, tap), '.watch-light'),
+    }));
+  }),
 ];
-const results = new Map(players.map((p) => [p.name, []]));
 try {
-  await setFaults(service.base, { latencyMs, mediaBytesPerSecond: rate });
-  for (let round = 1; round <= rounds; round++) {
-    for (const p of players) {
-      const r = await p.run(browser);
-      results.get(p.name).push(r);
-      process.stderr.write(
-        `round ${round} ${p.name}: ttff ${r.ttff?.toFixed(0) ?? 'FAIL'} stalls ${r.stalls ?? '-'} ${r.err ?? ''}\n`,
-      );
+  for (const { rate, latencyMs } of links) {
+    const results = new Map(players.map((p) => [p.name, []]));
+    const link = `${((rate * 8) / 1e6).toFixed(2)} Mbit/s, ${latencyMs} ms`;
+    await setFaults(service.base, { latencyMs, mediaBytesPerSecond: rate });
+    for (let round = 1; round <= rounds; round++) {
+      for (const p of players) {
+        const r = await p.run(browser);
+        results.get(p.name).push(r);
+        process.stderr.write(
+          `${link} round ${round} ${p.name}: ttff ${r.ttff?.toFixed(0) ?? 'FAIL'} stalls ${r.stalls ?? '-'} ${r.err ?? ''}\n`,
+        );
+      }
+    }
+    for (const [player, trials] of results) {
+      const ok = trials.filter((t) => t.ttff != null);
+      print({
+        name: 'throttled 30 s clip',
+        player,
+        link,
+        ttffMedianMs: ok.length ? Math.round(median(ok.map((t) => t.ttff))) : null,
+        rebufferRatioMedian: ok.length ? +median(ok.map((t) => t.ratio)).toFixed(4) : null,
+        stallsMax: ok.length ? Math.max(...ok.map((t) => t.stalls)) : null,
+        ok: ok.length,
+        n: trials.length,
+        firstFrameHeights: [...new Set(ok.map((t) => t.height))],
+        errors: [...new Set(trials.map((t) => t.err).filter(Boolean))],
+      });
     }
   }
 } finally {
   await setFaults(service.base, undefined).catch(() => {});
   await browser.close();
   service.stop();
-}
-for (const [player, trials] of results) {
-  const ok = trials.filter((t) => t.ttff != null);
-  print({
-    name: 'throttled 30 s clip',
-    player,
-    link: `${((rate * 8) / 1e6).toFixed(2)} Mbit/s, ${latencyMs} ms`,
-    ttffMedianMs: ok.length ? Math.round(median(ok.map((t) => t.ttff))) : null,
-    rebufferRatioMedian: ok.length ? +median(ok.map((t) => t.ratio)).toFixed(4) : null,
-    stallsMax: ok.length ? Math.max(...ok.map((t) => t.stalls)) : null,
-    ok: ok.length,
-    n: trials.length,
-    firstFrameHeights: [...new Set(ok.map((t) => t.height))],
-    errors: [...new Set(trials.map((t) => t.err).filter(Boolean))],
-  });
 }

@@ -1,7 +1,11 @@
 // Time to first frame: from the tap on the film page's play button to the first frame the main
 // player shows, beside the reference player pages of the ttff harness, in one run and one browser.
 //
-//   node bench/ttff.mjs [--rounds 10] [--latencies 0,40] [--harness /tmp/ttff]
+//   node bench/ttff.mjs [--rounds 10] [--latencies 0,40] [--taps warm,early] [--harness /tmp/ttff]
+//
+// The app is tapped in two ways: once the film page's warm-up has settled and 300 ms more
+// ("warm", so the tap waits for no request), and as soon as the play button shows ("early",
+// while the warm-up is still fetching).
 //
 // Then, once a player has played a second, a seek to 60 % of the clip: from the seek (the peers
 // set the position; the app's slider is dragged there over about 400 ms, as a viewer does, and
@@ -30,11 +34,13 @@ const { values: o } = parseArgs({
     latencies: { type: 'string', default: '0,40' },
     harness: { type: 'string', default: process.env.TTFF_HARNESS ?? '/tmp/ttff' },
     warmup: { type: 'string', default: '1' },
+    taps: { type: 'string', default: 'warm,early' },
   },
 });
 const rounds = Number(o.rounds);
 const warmup = Number(o.warmup);
 const latencies = o.latencies.split(',').map(Number);
+const taps = o.taps.split(',');
 const FILM = { id: 5, type: 1, typeId: 1 };
 const PEERS = ['native.html', 'hlsjs.html', 'videojs.html'];
 const T = 15_000;
@@ -224,7 +230,7 @@ function probe() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function appTrial(browser, base, master, native) {
+async function appTrial(browser, base, master, native, tap) {
   const { context, page } = await freshPage(browser);
   try {
     await page.addInitScript(() => localStorage.setItem('zv.pref.userid', '2'));
@@ -254,11 +260,14 @@ async function appTrial(browser, base, master, native) {
       `${base}/moviedetail?video_id=${FILM.id}&video_type=${FILM.type}&type_id=${FILM.typeId}`,
       { timeout: T },
     );
-    await page.waitForSelector('[data-screen="MovieDetails"][data-stream-warm="true"]', {
-      timeout: T,
-    });
-    // A viewer reads the page for a moment before tapping.
-    await page.waitForTimeout(300);
+    if (tap === 'warm') {
+      await page.waitForSelector('[data-screen="MovieDetails"][data-stream-warm="true"]', {
+        timeout: T,
+      });
+      // A viewer reads the page for a moment before tapping.
+      await page.waitForTimeout(300);
+    }
+    // Clicked as soon as it can be: an early tap comes while the warm-up is under way.
     await page.click('.watch-light', { timeout: T });
     await page.waitForFunction(() => window.__ttff != null, null, { timeout: T, polling: 50 });
     const r = await page.evaluate(() => ({ ttff: window.__ttff, height: window.__height }));
@@ -301,8 +310,19 @@ try {
     const master = `${harness.base}/media/master.m3u8`;
     const players = [
       ...PEERS.map((p) => ({ name: p, run: () => peerTrial(browser, `${harness.base}/${p}`) })),
-      { name: 'app (hls.js)', run: () => appTrial(browser, service.base, master, false) },
-      { name: 'app (native HLS)', run: () => appTrial(browser, service.base, master, true) },
+      ...taps.flatMap((tap) => {
+        const label = tap === 'warm' ? '' : `, ${tap} tap`;
+        return [
+          {
+            name: `app (hls.js${label})`,
+            run: () => appTrial(browser, service.base, master, false, tap),
+          },
+          {
+            name: `app (native HLS${label})`,
+            run: () => appTrial(browser, service.base, master, true, tap),
+          },
+        ];
+      }),
     ];
     const results = new Map(players.map((p) => [p.name, []]));
     try {

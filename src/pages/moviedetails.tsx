@@ -45,11 +45,12 @@ export function MovieDetails(key: MovieDetailsProps) {
     const r = provider.sectionDetailModel.result;
     // Only this page's own title plays, never a record another page left in the provider.
     if (r.id !== videoId) return;
+    const stopTime = stopTimeFor(kind, kept ?? r.stop_time);
+    // Told before the access check, which may ask the service: the warm-up hurries meanwhile.
+    startPrepared(r.hsl ?? '', stopTime);
     const allowed = await checkFilmAccess(r, () => void getData());
     logger.log('isPrimiumUser: ', allowed);
     if (!allowed) return;
-    const stopTime = stopTimeFor(kind, kept ?? r.stop_time);
-    startPrepared(r.hsl ?? '', stopTime);
     const isContinue = await NavUtils.openPlayer({
       streamUrl: r.hsl ?? '',
       episodes: undefined,

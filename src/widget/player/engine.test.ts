@@ -43,6 +43,10 @@ describe('native HLS renditions', () => {
     );
     const { video, play } = mediaElement();
     const c = await createController(video, MASTER, { startMs: 0, engine: 'native' });
+    // Read once playing: the parser is no load on the way to the first frame.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.levels()).toEqual([]);
+    video.dispatchEvent(new Event('playing'));
     await vi.waitFor(() => expect(c.levels()).toHaveLength(2));
     expect(c.levels().map((l) => l.height)).toEqual([360, 720]);
     expect(c.level()).toBe(-1);
@@ -78,6 +82,7 @@ describe('native HLS renditions', () => {
     const { video, play } = mediaElement();
     const c = await createController(video, MASTER, { startMs: 10_000, engine: 'native' });
     expect(video.src).toBe(`${MASTER}#t=10.000`);
+    video.dispatchEvent(new Event('playing'));
     await vi.waitFor(() => expect(c.levels()).toHaveLength(2));
     video.currentTime = 12;
     c.setLevel(0);

@@ -7,10 +7,19 @@ import type {
   LoaderConfiguration,
   LoaderContext,
 } from 'hls.js';
+import { network, type ConnectionType } from '../../platform/network';
 import { logger } from '../../utils/logger';
 import { saverLevel } from './datasaver';
 import { loadHls, type HlsModule } from './m3u8';
-import { prefetchSegment, renditionsOf, warmBytes, warmPlan } from './streamwarmup';
+import { linkEstimateBps, startLevel } from './linkestimate';
+import {
+  noteEngineFetch,
+  prefetchSegment,
+  renditionsOf,
+  warmBytes,
+  warmFile,
+  warmPlan,
+} from './streamwarmup';
 import type { StreamSubtitles } from './subtitles';
 
 export type EngineKind = 'hlsjs' | 'native';
@@ -120,19 +129,40 @@ export async function createController(
     const start = opts.dataSaver ? await saverVariant(parsed.href) : undefined;
     return nativeController(video, parsed.href, opts.startMs, start);
   }
-  const mod = await loadHls();
+  const [mod, types] = await Promise.all([
+    loadHls(),
+    // A connection that cannot be told is taken as the slower kind.
+    network.current().catch((): ConnectionType[] => ['mobile']),
+  ]);
   if (!mod.default.isSupported()) throw new PlaybackError('unsupported', 'no media source here');
-  return hlsController(mod, video, parsed.href, opts);
+  return hlsController(mod, video, parsed.href, opts, () => linkEstimateBps(types));
 }
+
+/** The screen's shorter side: the picture's height once the player turns to landscape. */
+export const screenHeight = () => Math.min(window.innerWidth, window.innerHeight);
 
 const isPlaylist = (url: string) => /\.m3u8(\?|#|$)/i.test(url);
 
-const hlsJsSupported = () => loadHls().then((mod) => mod.default.isSupported());
+/**
+ * Whether hls.js could play here, told without loading it (the test it makes itself): media
+ * source extensions that take H.264 with AAC. A choice that ends on the browser's own HLS then
+ * costs no hls.js.
+ */
+export function mediaSourceHere(): boolean {
+  const w = window as { ManagedMediaSource?: typeof MediaSource; MediaSource?: typeof MediaSource };
+  const source = w.ManagedMediaSource ?? w.MediaSource;
+  return (
+    typeof source?.isTypeSupported === 'function' &&
+    source.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"')
+  );
+}
+
+const hlsJsSupported = () => Promise.resolve(mediaSourceHere());
 
 /**
  * `pickEngine`, except that a master playlist listing subtitle renditions plays through hls.js
  * where it can play at all: the browser's own HLS shows none of them. The master is read from the
- * copy the warm-up kept when there is one.
+ * copy the warm-up kept when there is one, and only where hls.js could play.
  */
 export async function chooseEngine(
   url: string,
@@ -140,7 +170,8 @@ export async function chooseEngine(
   hlsJsHere: () => Promise<boolean> = hlsJsSupported,
 ): Promise<EngineKind> {
   const kind = pickEngine(url, video);
-  if (kind !== 'native' || !isPlaylist(url)) return kind;
+  // Where hls.js cannot play, the master need not be read at all.
+  if (kind !== 'native' || !isPlaylist(url) || !(await hlsJsHere())) return kind;
   try {
     const bytes = await (warmBytes(url) ??
       fetch(url, { credentials: 'omit' }).then((r) => {
@@ -149,7 +180,7 @@ export async function chooseEngine(
       }));
     // A look for the tag alone: reading the whole master would load hls.js on the native path.
     const subtitled = /^#EXT-X-MEDIA:.*\bTYPE=SUBTITLES\b/m.test(new TextDecoder().decode(bytes));
-    return subtitled && (await hlsJsHere()) ? 'hlsjs' : kind;
+    return subtitled ? 'hlsjs' : kind;
   } catch (e) {
     // The browser's player meets the same failure and reports it.
     logger.log('master playlist: ', e);
@@ -238,7 +269,7 @@ function nativeController(
 
   let variants: QualityLevel[] = [];
   let variantUrls: string[] = [];
-  if (isPlaylist(url)) {
+  const readRenditions = () =>
     renditionsOf(url).then(
       (renditions) => {
         variantUrls = renditions.map((r) => r.url);
@@ -250,7 +281,8 @@ function nativeController(
       },
       (e: unknown) => logger.log('renditions: ', e),
     );
-  }
+  // Read with hls.js's parser once playing: loading it earlier would delay the first frame.
+  if (isPlaylist(url)) video.addEventListener('playing', readRenditions, { once: true });
   let chosen = start?.index ?? -1;
   video.src = sourceAt(start?.uri ?? url, startMs / 1000);
   /** The position a rendition switch resumes at, in seconds, until the new playlist is loaded. */
@@ -306,6 +338,7 @@ function nativeController(
     dispose() {
       endSwitch();
       video.removeEventListener('error', onLateError);
+      video.removeEventListener('playing', readRenditions);
       video.removeAttribute('src');
       video.load();
     },
@@ -357,7 +390,12 @@ const AHEAD_BUFFER_S = 2;
 
 type LoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;
 
-/** Serves requests that the details page already made from memory; the rest go to the network. */
+/**
+ * Serves requests that the details page already made (or is still making) from memory; the rest
+ * go to the network. The engine is told how long each one really took, moved to end now: a file
+ * that had long arrived would otherwise read as an endless link, and the engine would climb to
+ * renditions the link cannot fill.
+ */
 function warmLoader(Base: LoaderClass): LoaderClass {
   return class WarmLoader extends Base {
     private served = false;
@@ -369,22 +407,26 @@ function warmLoader(Base: LoaderClass): LoaderClass {
     ): void {
       // Fragments come with a 0..0 range when they have none.
       const ranged = (context.rangeStart ?? 0) > 0 || (context.rangeEnd ?? 0) > 0;
-      const hit = ranged ? undefined : warmBytes(context.url);
+      const hit = ranged ? undefined : warmFile(context.url);
       if (!hit) {
+        noteEngineFetch(context.url);
         super.load(context, config, callbacks);
         return;
       }
       this.served = true;
-      const started = performance.now();
       hit.then(
-        (bytes) => {
+        (file) => {
           if (!this.served) return;
           const stats = this.stats;
-          stats.loading.start = started;
-          stats.loading.first = stats.loading.end = performance.now();
-          stats.loaded = stats.total = bytes.byteLength;
+          const now = performance.now();
+          stats.loading.start = now - file.waitMs - file.transferMs;
+          stats.loading.first = now - file.transferMs;
+          stats.loading.end = now;
+          stats.loaded = stats.total = file.data.byteLength;
           const data =
-            context.responseType === 'arraybuffer' ? bytes : new TextDecoder().decode(bytes);
+            context.responseType === 'arraybuffer'
+              ? file.data
+              : new TextDecoder().decode(file.data);
           callbacks.onSuccess({ url: context.url, data }, stats, context, null);
         },
         () => {
@@ -433,13 +475,14 @@ function hlsController(
   video: HTMLVideoElement,
   url: string,
   opts: ControllerOptions,
+  /** What is known of the link's throughput by now, in bits per second. */
+  estimateBps: () => number | undefined,
 ): PlayerController {
   const { startMs } = opts;
   const ahead = opts.ahead === true;
   const saver = opts.dataSaver === true;
   const HlsClass = mod.default;
   const errors = listenerSet<PlaybackError>();
-  const plan = warmPlan(url);
   const hls: Hls = new HlsClass({
     autoStartLoad: false,
     // Phones give a page little memory for media: 30 s ahead rides out a stall of the
@@ -469,13 +512,24 @@ function hlsController(
   let chosen = -1;
 
   hls.on(HlsClass.Events.MANIFEST_PARSED, (_e, data) => {
-    // Start on the rendition the details page warmed up (chosen for this screen), if any.
+    // Start on the rendition the details page warmed up (chosen for this screen and link), else
+    // on the one the same choice makes now; the engine switches up once the link allows.
+    const plan = warmPlan(url);
+    // Read once the master is in: the warm-up has counted its transfer by then.
+    const estimate = estimateBps();
+    // Until its own measurements come in, the engine goes by what is known of the link.
+    if (estimate !== undefined) hls.bandwidthEstimate = estimate;
     const warmed = plan ? data.levels.findIndex((l) => l.uri === plan.variantUrl) : -1;
     const saved = saver ? saverLevel(data.levels) : -1;
     if (saved >= 0) {
       hls.startLevel = saved;
       hls.autoLevelCapping = saved;
     } else if (warmed >= 0) hls.startLevel = warmed;
+    else {
+      const levels = data.levels.map((l) => ({ height: l.height, bandwidth: l.bitrate }));
+      const chosen = startLevel(levels, screenHeight(), estimate);
+      if (chosen >= 0) hls.startLevel = chosen;
+    }
     hls.startLoad(startMs / 1000);
   });
   hls.on(HlsClass.Events.ERROR, (_e, data) => {

@@ -1,5 +1,6 @@
 import { logger } from '../../utils/logger';
 import { saverLevel } from './datasaver';
+import { forgetTransfers, recordTransfer, startLevel } from './linkestimate';
 import {
   isMasterPlaylist,
   readMaster,
@@ -11,9 +12,10 @@ import {
 
 /**
  * Fetches what the first frame of a stream needs while its details page is on screen: the
- * master playlist, the variant playlist of the rendition chosen for this screen, its init
- * segment and, when data costs nothing, the media segment at the resume position. A tap on play
- * then starts from memory (see the warm loader of the engine).
+ * master playlist, the variant playlist of the rendition chosen for this screen and link, its
+ * init segment and, when data costs nothing, the media segment at the resume position. A tap on
+ * play then starts from memory, or takes over the fetches still under way (see the warm loader
+ * of the engine). Every transfer is counted towards the estimate of the link.
  */
 
 export interface WarmPlan {
@@ -25,16 +27,15 @@ export interface WarmPlan {
 
 /**
  * The rendition to start on: the tallest that the screen's shorter side (the picture's height
- * in landscape) shows in full, or the smallest when none fits. Later segments follow the
- * measured bandwidth.
+ * in landscape) shows in full and the link fills (see `startLevel`). Later segments follow the
+ * engine's measurements.
  */
 export function chooseRendition(
   renditions: readonly Variant[],
   screenHeight: number,
+  estimateBps?: number,
 ): Variant | undefined {
-  const byHeight = [...renditions].sort((a, b) => a.height - b.height || a.bandwidth - b.bandwidth);
-  const fitting = byHeight.filter((r) => r.height > 0 && r.height <= screenHeight);
-  return fitting[fitting.length - 1] ?? byHeight[0];
+  return renditions[startLevel(renditions, screenHeight, estimateBps)];
 }
 
 /** The segment that holds `seconds` (the last one past the end). */
@@ -60,24 +61,52 @@ export function warmTargets(
   };
 }
 
-const bytes = new Map<string, Promise<ArrayBuffer>>();
+/** A file fetched ahead, with how long its request waited and its body took. */
+export interface WarmFile {
+  data: ArrayBuffer;
+  /** From the request to the first byte of the answer. */
+  waitMs: number;
+  /** From the first byte to the last. */
+  transferMs: number;
+}
+
+const files = new Map<string, Promise<WarmFile>>();
+/** Addresses the engine fetched itself, not finding them here. */
+const fetchedByEngine = new Set<string>();
+
+/** The engine is fetching `url` itself: the warm-up leaves it alone. */
+export function noteEngineFetch(url: string): void {
+  fetchedByEngine.add(url);
+}
 const plans = new Map<string, WarmPlan>();
 
-async function get(url: string): Promise<ArrayBuffer> {
+async function get(url: string): Promise<WarmFile> {
+  const asked = performance.now();
   const r = await fetch(url, { credentials: 'omit' });
   if (!r.ok) throw new Error(`HTTP status ${r.status} for ${url}`);
-  return r.arrayBuffer();
+  const first = performance.now();
+  const data = await r.arrayBuffer();
+  const transferMs = performance.now() - first;
+  recordTransfer(data.byteLength, transferMs);
+  return { data, waitMs: first - asked, transferMs };
 }
 
 function keep(url: string): Promise<ArrayBuffer> {
-  let p = bytes.get(url);
+  let p = files.get(url);
   if (!p) {
     p = get(url);
     // A failed fetch is forgotten: the player then asks the network itself.
-    p.catch(() => bytes.delete(url));
-    bytes.set(url, p);
+    p.catch(() => files.delete(url));
+    files.set(url, p);
   }
-  return p;
+  return dataOf(p);
+}
+
+/** The bytes of `file`; a failure nobody awaits is no unhandled error (the engine retries). */
+function dataOf(file: Promise<WarmFile>): Promise<ArrayBuffer> {
+  const data = file.then((f) => f.data);
+  data.catch(() => undefined);
+  return data;
 }
 
 export interface WarmOptions {
@@ -89,32 +118,60 @@ export interface WarmOptions {
   withSegment: boolean;
   /** Plan the data saver's rendition instead of the one for the screen. */
   dataSaver?: boolean;
+  /** The link's throughput as far as it is known (see `linkEstimateBps`), in bits per second. */
+  estimateBps?: () => number | undefined;
+  /** True once play was tapped: what is fetched from then on only delays the first frame. */
+  hurry?: () => boolean;
 }
 
-/** Starts warming `masterUrl`, dropping any other stream kept before. Never rejects. */
+/** Fetches the playlist of `variantUrl` and what a start at `startMs` needs of it. */
+async function warmVariant(
+  masterUrl: string,
+  variantUrl: string,
+  opts: WarmOptions,
+): Promise<WarmPlan> {
+  const media = await readMedia(new TextDecoder().decode(await keep(variantUrl)), variantUrl);
+  const targets = warmTargets(media, opts.startMs / 1000);
+  const initUrl = targets.initUrl;
+  const segmentUrl = opts.withSegment ? targets.segmentUrl : undefined;
+  const plan: WarmPlan = { masterUrl, variantUrl, initUrl, segmentUrl };
+  // What the player asked for itself meanwhile (a tap) is not fetched a second time.
+  const wanted = [initUrl, segmentUrl].filter(
+    (u): u is string => u !== undefined && !fetchedByEngine.has(u),
+  );
+  await Promise.all(wanted.map(keep));
+  return plan;
+}
+
+/**
+ * Starts warming `masterUrl`, dropping any other stream kept before. Never rejects. Once the
+ * first segment has measured the link, a taller rendition that the link fills is warmed too
+ * (unless `opts.hurry()` says that play was tapped meanwhile) and becomes the plan when all of
+ * it is in: a tap before that starts on the first, from memory.
+ */
 export async function warmStream(
   masterUrl: string,
   opts: WarmOptions,
 ): Promise<WarmPlan | undefined> {
   if (!/\.m3u8(\?|$)/i.test(masterUrl)) return undefined;
-  if (!plans.has(masterUrl)) dropWarm();
+  if (!plans.has(masterUrl) && !files.has(masterUrl)) dropWarm();
   try {
     const text = new TextDecoder().decode(await keep(masterUrl));
     const renditions = await variantsOf(text, masterUrl);
-    const rendition = opts.dataSaver
-      ? renditions[saverLevel(renditions)]
-      : chooseRendition(renditions, opts.screenHeight);
+    const choose = () =>
+      opts.dataSaver
+        ? renditions[saverLevel(renditions)]
+        : chooseRendition(renditions, opts.screenHeight, opts.estimateBps?.());
+    const rendition = choose();
     const variantUrl = rendition ? rendition.url : masterUrl;
     // Known before the rest arrives: a tap meanwhile still starts on this rendition.
     plans.set(masterUrl, { masterUrl, variantUrl, initUrl: undefined, segmentUrl: undefined });
-    const media = await readMedia(new TextDecoder().decode(await keep(variantUrl)), variantUrl);
-    const targets = warmTargets(media, opts.startMs / 1000);
-    const initUrl = targets.initUrl;
-    const segmentUrl = opts.withSegment ? targets.segmentUrl : undefined;
-    const plan: WarmPlan = { masterUrl, variantUrl, initUrl, segmentUrl };
-    plans.set(masterUrl, plan);
-    await Promise.all([initUrl, segmentUrl].filter((u) => u !== undefined).map(keep));
-    return plan;
+    plans.set(masterUrl, await warmVariant(masterUrl, variantUrl, opts));
+    const better = opts.withSegment && !opts.hurry?.() ? choose() : undefined;
+    if (rendition && better && better.bandwidth > rendition.bandwidth) {
+      plans.set(masterUrl, await warmVariant(masterUrl, better.url, opts));
+    }
+    return plans.get(masterUrl);
   } catch (e) {
     logger.log('warmStream: ', e);
     return plans.get(masterUrl);
@@ -131,7 +188,8 @@ async function variantsOf(text: string, url: string): Promise<Variant[]> {
  * warm-up kept, else fetched now.
  */
 export async function renditionsOf(masterUrl: string): Promise<Variant[]> {
-  const text = new TextDecoder().decode(await (bytes.get(masterUrl) ?? get(masterUrl)));
+  const bytes = await (warmBytes(masterUrl) ?? get(masterUrl).then((f) => f.data));
+  const text = new TextDecoder().decode(bytes);
   return variantsOf(text, masterUrl);
 }
 
@@ -145,18 +203,30 @@ export const SEEK_AHEAD_KEPT = 2;
  * the seek that follows plays it from memory. Only the last `SEEK_AHEAD_KEPT` are kept.
  */
 export function prefetchSegment(url: string): void {
-  if (bytes.has(url)) return;
+  if (files.has(url)) return;
   void keep(url).catch((e: unknown) => logger.log('prefetchSegment: ', e));
   seekAhead.push(url);
   while (seekAhead.length > SEEK_AHEAD_KEPT) {
     const old = seekAhead.shift();
-    if (old !== undefined) bytes.delete(old);
+    if (old !== undefined) files.delete(old);
   }
 }
 
-/** The bytes kept for `url`, or undefined when that address was not warmed. */
+/** The bytes kept for `url` (or still arriving), or undefined when that address was not warmed. */
 export function warmBytes(url: string): Promise<ArrayBuffer> | undefined {
-  return bytes.get(url);
+  const file = files.get(url);
+  return file && dataOf(file);
+}
+
+/** The file kept for `url` with its timing, or undefined when that address was not warmed. */
+export function warmFile(url: string): Promise<WarmFile> | undefined {
+  return files.get(url);
+}
+
+/** Fetches the master playlist `masterUrl` ahead (once), dropping any other stream kept. */
+export function warmMaster(masterUrl: string): Promise<ArrayBuffer> {
+  if (!plans.has(masterUrl) && !files.has(masterUrl)) dropWarm();
+  return keep(masterUrl);
 }
 
 export function warmPlan(masterUrl: string): WarmPlan | undefined {
@@ -165,7 +235,9 @@ export function warmPlan(masterUrl: string): WarmPlan | undefined {
 
 /** Forgets everything kept (a new stream, or the player is done with it). */
 export function dropWarm(): void {
-  bytes.clear();
+  files.clear();
+  fetchedByEngine.clear();
+  forgetTransfers();
   plans.clear();
   seekAhead.length = 0;
 }

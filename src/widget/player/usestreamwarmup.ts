@@ -2,43 +2,84 @@ import { useEffect, useState } from 'react';
 import { preload } from '../../navigation/open';
 import { afterMainPicture } from '../mainpicture';
 import { dataSaverActive } from './datasaver';
+import { chooseEngine, mediaSourceHere, pickEngine, screenHeight, type EngineKind } from './engine';
+import { network, type ConnectionType } from '../../platform/network';
+import { linkEstimateBps } from './linkestimate';
 import { loadHls } from './m3u8';
-import { preparePlayer, releasePrepared } from './preparedplayer';
-import { warmStream } from './streamwarmup';
+import { forgetTap, onTap, preparePlayer, releasePrepared, wasTapped } from './preparedplayer';
+import { warmMaster, warmStream } from './streamwarmup';
 
 /**
- * While a details page shows `streamUrl`, loads the stream engine and the player screen's code
- * and warms the stream at `startMs`; answers true once the warm-up has settled. The media
- * segment is fetched, and the player prepared, only while the data saver is off (by default:
- * on unmetered connections). It waits while start-up holds the screen for the page's picture.
+ * The engine that will play `streamUrl`, with the master playlist fetched ahead for it. hls.js
+ * starts loading as soon as it is sure to play, and only then.
+ */
+async function warmEngine(streamUrl: string): Promise<EngineKind> {
+  const probe = document.createElement('video');
+  const first = pickEngine(streamUrl, probe);
+  if (first === 'hlsjs') void loadHls().catch(() => undefined);
+  // The choice reads the master only where hls.js could play; hls.js itself wants it anyway.
+  // A failed fetch is the engine's to meet and report; the choice then falls back by itself.
+  if (first === 'hlsjs' || mediaSourceHere()) await warmMaster(streamUrl).catch(() => undefined);
+  const engine = await chooseEngine(streamUrl, probe);
+  if (engine === 'hlsjs') void loadHls().catch(() => undefined);
+  return engine;
+}
+
+/**
+ * While a details page shows `streamUrl`, loads the player screen's code and the engine that
+ * will play it, and warms the stream at `startMs` for that engine: through hls.js, the playlists
+ * and segments the first frame needs (see `warmStream`); the browser's own HLS fetches by itself,
+ * so for it the master playlist alone. Answers true once the warm-up has settled. The media
+ * segment is fetched, and the player prepared, only while the data saver is off (by default: on
+ * unmetered connections). It waits while start-up holds the screen for the page's picture,
+ * unless play is tapped first; the player takes over what it has fetched, and the player still
+ * being prepared at the tap.
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (!streamUrl) return;
     let live = true;
+    forgetTap();
+    let offTap = () => {};
     void (async () => {
-      await afterMainPicture();
+      await Promise.race([
+        afterMainPicture(),
+        new Promise<void>((r) => (offTap = onTap(streamUrl, r))),
+      ]);
+      offTap();
       if (!live) return;
-      void loadHls().catch(() => undefined);
       // Otherwise the tap on play would wait for it; a failure leaves it to the tap.
       const screen = preload('VideoPlayerScreen').catch(() => undefined);
-      const saver = await dataSaverActive();
+      const [saver, engine, types] = await Promise.all([
+        dataSaverActive(),
+        warmEngine(streamUrl),
+        network.current().catch((): ConnectionType[] => ['mobile']),
+      ]);
       const unmetered = !saver;
-      await warmStream(streamUrl, {
-        startMs,
-        screenHeight: Math.min(window.innerWidth, window.innerHeight),
-        withSegment: unmetered,
-        dataSaver: saver,
-      });
-      // Where data costs nothing, the player itself is made ahead, first frame included.
-      if (live && unmetered) await preparePlayer(streamUrl, startMs);
+      if (engine === 'hlsjs') {
+        await warmStream(streamUrl, {
+          startMs,
+          screenHeight: screenHeight(),
+          withSegment: unmetered,
+          dataSaver: saver,
+          estimateBps: () => linkEstimateBps(types),
+          hurry: () => wasTapped(streamUrl),
+        });
+      }
+      // Where data costs nothing, the player itself is made ahead, first frame included. Not
+      // after a tap: one made then, waiting undisplayed, starts later than the player screen's
+      // own (measured: 790 against 600 ms through the browser's HLS at 1.5 Mbit/s).
+      if (live && unmetered && !wasTapped(streamUrl)) {
+        await preparePlayer(streamUrl, startMs, engine);
+      }
       await screen;
       if (live) setWarmed(streamUrl);
       else releasePrepared(streamUrl);
     })();
     return () => {
       live = false;
+      offTap();
       // Taken over by the player when it opened; otherwise no longer wanted.
       releasePrepared(streamUrl);
     };

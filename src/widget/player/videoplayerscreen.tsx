@@ -364,7 +364,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     void (async () => {
       const handed = source.serial === 0 ? prepared?.controller : undefined;
       try {
-        controller = handed ?? (await createWithRetry(video, source, () => cancelled));
+        // One still being made is awaited: it has fetched what it could meanwhile.
+        controller = (await handed) ?? (await createWithRetry(video, source, () => cancelled));
       } catch (e) {
         if (!cancelled) void fail(e);
         return;
