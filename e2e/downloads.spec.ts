@@ -169,7 +169,12 @@ test('pause drops the pieces in flight, keeps those fetched, and resume fetches 
     if (r.resourceType() === 'media') mediaInFlight.add(r);
   });
   page.on('requestfinished', (r) => mediaInFlight.delete(r));
-  page.on('requestfailed', (r) => mediaInFlight.delete(r));
+  // The download's own pieces that the page gave up.
+  const abandoned = new Set<string>();
+  page.on('requestfailed', (r) => {
+    mediaInFlight.delete(r);
+    if (r.resourceType() === 'fetch' && /\.(m4s|mp4)$/.test(r.url())) abandoned.add(r.url());
+  });
   await page.goto(FILM);
   const button = page.getByTestId('download-button');
   // The page's own stream warm-up is over before the counting starts.
@@ -209,8 +214,10 @@ test('pause drops the pieces in flight, keeps those fetched, and resume fetches 
   await expect(button).toHaveAttribute('data-state', 'paused');
   await expect(button).toContainText('Үргэлжлүүлэх');
   await shot(page, 'download-paused-360x800');
-  // What was in flight at the pause is let through only now: none of it reaches the service,
-  // and the stored share stays what it was.
+  // The pause gives up the three pieces in flight. Only once the browser has dropped them is
+  // what was held let through: a release that raced the drop could still reach the service.
+  await expect.poll(() => abandoned.size).toBe(3);
+  // None of it reaches the service, and the stored share stays what it was.
   holding = false;
   await Promise.all(held.splice(0).map((release) => release()));
   expect(Object.keys(await segmentCounts(request))).toHaveLength(1);
