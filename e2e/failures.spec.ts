@@ -480,7 +480,10 @@ test('live channels past the time-out offer a retry, not a spinner; retry brings
   await page.getByRole('button', { name: 'ЭХЛЭЛ' }).click();
 
   await fault(request, { latencyMs: 60_000 });
+  // The held clock runs on only once the request (and with it its time-out) is under way.
+  const asked = page.waitForRequest('**/api/channel_section_list');
   await page.getByRole('button', { name: 'STREAMING' }).click();
+  await asked;
   await expect(channels.getByRole('progressbar')).toBeVisible();
   await page.clock.runFor(31_000);
   await expect(errorView(page)).toContainText(TEXT.timeout);
