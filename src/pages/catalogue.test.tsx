@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelSectionModel } from '../model/channelsectionmodel';
 import { section, sectionItem, videoByIdAnswer } from '../model/content.fixtures';
@@ -362,10 +362,19 @@ describe('the store tabs', () => {
     expect(badges(name)).toEqual(rent);
   });
 
-  it('skips empty sections and adds the arrow tile after more than 14 items', () => {
+  it('skips empty sections and adds the arrow tile after more than 14 items', async () => {
     getProvider(RentStoreProvider).sectionMap = { '0': sections() };
     mountScreen(<RentStore />);
     expect(screen.queryByText('ХООСОН')).not.toBeInTheDocument();
+    // The arrow ends its row: the row builds it once scrolled to that end.
+    for (const row of document.querySelectorAll<HTMLElement>('.store-section .lazy-row')) {
+      // jsdom lays nothing out, so the row's scroll offset is set by hand, to its end.
+      const track = row.querySelector<HTMLElement>('.lazy-row__track');
+      const end = parseFloat(track?.style.width ?? '0') - window.innerWidth;
+      Object.defineProperty(row, 'scrollLeft', { value: Math.max(0, end), configurable: true });
+      fireEvent.scroll(row);
+    }
+    await waitFor(() => expect(screen.getAllByLabelText('Бүгдийг харах')).toHaveLength(1));
     const arrows = screen.getAllByLabelText('Бүгдийг харах');
     expect(arrows).toHaveLength(1);
     expect(arrows[0]?.closest('section')).toHaveTextContent('FIFTEEN');

@@ -23,6 +23,7 @@ import { MovieGrid } from './movie_grid';
 import { MyPurchaselist } from './mypurchaselist';
 import { MyWatchlist } from './mywatchlist';
 import { Search } from './search';
+import { StoreSections } from './storesections';
 import { VideosByID } from './videosbyid';
 
 vi.mock('./moviedetails', () => ({ MovieDetails: () => <div data-screen="MovieDetails" /> }));
@@ -105,6 +106,13 @@ const CASES: Case[] = [
           ),
       }),
     () => <MoviePackageDetail name={PACKAGE.name} img={PACKAGE.img} package={PACKAGE} />,
+  ],
+  [
+    'a store row',
+    () => undefined,
+    () => (
+      <StoreSections sections={[SectionListResult.fromJson(section(1, titles()))]} kind="rent" />
+    ),
   ],
   [
     'the search suggestions',

@@ -1,9 +1,12 @@
+import { useMemo } from 'react';
 import type { SectionListDatum, SectionListResult } from '../model/sectionlistmodel';
 import { Constant } from '../utils/constant';
 import type { LoadState } from '../provider/loadable';
 import { ErrorView } from '../widget/errorview';
 import { MyNetworkImage } from '../widget/mynetworkimg';
+import { LazyRow } from '../widget/lazyrow';
 import { Spinner } from '../widget/spinner';
+import { useIsTablet } from '../utils/tablet';
 import { isAdult, LockLayer, PosterBadge, posterBadge } from './posterbadge';
 import './catalogue.css';
 import './stores.css';
@@ -44,23 +47,47 @@ function StoreTile({ item, kind }: { item: SectionListDatum; kind: StoreKind }) 
   );
 }
 
+/** A row's tiles: its titles, then the tile that opens the whole section when it is long. */
+type RowTile = { kind: 'title'; item: SectionListDatum } | { kind: 'more' };
+
+/** The tiles' sizes as `stores.css` draws them, on a phone and on a tablet. */
+const TILE = { phone: { width: 115, height: 165 }, tablet: { width: 172.5, height: 247.5 } };
+const TILE_GAP = 6;
+const ROW_SIDE = 9;
+
 function PosterRow({ section, kind }: { section: SectionListResult; kind: StoreKind }) {
+  const size = useIsTablet() ? TILE.tablet : TILE.phone;
+  // A row of thousands of titles builds only the tiles near the view.
+  const tiles = useMemo<RowTile[]>(
+    () => [
+      ...section.data.map((item) => ({ kind: 'title' as const, item })),
+      ...(section.data.length > ROW_ITEMS_BEFORE_MORE ? [{ kind: 'more' as const }] : []),
+    ],
+    [section.data],
+  );
   return (
-    <div className="store-row">
-      {section.data.map((item, i) => (
-        <StoreTile key={`${item.id ?? 'x'}-${i}`} item={item} kind={kind} />
-      ))}
-      {section.data.length > ROW_ITEMS_BEFORE_MORE && (
-        <button
-          type="button"
-          className="store-more-tile"
-          aria-label={t('browse.bugdiig_kharakh')}
-          onClick={() => openSection(section)}
-        >
-          <span className="store-arrow" aria-hidden="true" />
-        </button>
-      )}
-    </div>
+    <LazyRow
+      items={tiles}
+      itemWidth={size.width}
+      itemHeight={size.height}
+      gap={TILE_GAP}
+      sidePadding={ROW_SIDE}
+      itemKey={(tile, i) => (tile.kind === 'more' ? 'more' : `${tile.item.id ?? 'x'}-${i}`)}
+      renderItem={(tile) =>
+        tile.kind === 'title' ? (
+          <StoreTile item={tile.item} kind={kind} />
+        ) : (
+          <button
+            type="button"
+            className="store-more-tile"
+            aria-label={t('browse.bugdiig_kharakh')}
+            onClick={() => openSection(section)}
+          >
+            <span className="store-arrow" aria-hidden="true" />
+          </button>
+        )
+      }
+    />
   );
 }
 
