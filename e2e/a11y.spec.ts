@@ -37,6 +37,12 @@ type Finding = { screen: string; rule: string; impact: string; targets: string[]
 async function audit(page: Page, screen: string, size: string): Promise<Finding[]> {
   // Colours are judged on the settled screen: mid-entrance a page or snack bar is still partly
   // transparent, which reads as low contrast. Endless animations (spinners, shimmer) never settle.
+  // A snack bar may come in while the audit runs (the code screen's, once its code is sent):
+  // entrances then end at once, so that none is judged halfway.
+  await page.addStyleTag({
+    content:
+      '*, *::before, *::after { animation-duration: 0s !important; animation-delay: 0s !important; transition: none !important; }',
+  });
   await page.evaluate(() =>
     Promise.all(
       document
