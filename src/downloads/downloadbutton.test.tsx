@@ -8,6 +8,7 @@ import { session } from '../utils/session';
 import type { DownloadItem } from './begin';
 import { DownloadButton } from './downloadbutton';
 import type { DownloadRecord, DownloadState } from './record';
+import { filmRecord } from './record.fixtures';
 
 const USER = '7';
 
@@ -29,30 +30,7 @@ const item: DownloadItem = {
 };
 
 function record(state: DownloadState): DownloadRecord {
-  return {
-    id: '1-3',
-    userId: USER,
-    videoId: 3,
-    videoType: 1,
-    typeId: 1,
-    showId: 0,
-    seasonId: 0,
-    title: 'Film 3',
-    picture: '',
-    quality: '180p',
-    format: 'hls',
-    totalBytes: 4000,
-    doneBytes: 2000,
-    totalPieces: 4,
-    donePieces: 2,
-    state,
-    access: { kind: 'free' },
-    positionMs: 0,
-    positionUnsent: false,
-    durationMs: 12_000,
-    createdAt: 0,
-    subtitles: [],
-  };
+  return filmRecord({ userId: USER, doneBytes: 2000, donePieces: 2, state });
 }
 
 async function settle() {

@@ -12,6 +12,7 @@ import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeinterse
 import { session } from '../utils/session';
 import { ApiError, type ApiErrorKind } from '../webservice/apiservices';
 import type { DownloadState } from './record';
+import { filmRecord } from './record.fixtures';
 
 vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
 
@@ -20,34 +21,7 @@ let pieces: ReturnType<typeof memoryPieces>;
 
 /** The device holds one download of the user in `state`. */
 async function holds(state: DownloadState | 'no') {
-  const list =
-    state === 'no'
-      ? []
-      : [
-          {
-            id: '1-3',
-            userId: USER,
-            videoId: 3,
-            videoType: 1,
-            typeId: 1,
-            showId: 0,
-            seasonId: 0,
-            title: 'Film 3',
-            picture: '',
-            quality: '180p',
-            format: 'hls',
-            totalBytes: 10,
-            doneBytes: 10,
-            totalPieces: 1,
-            donePieces: 1,
-            state,
-            access: { kind: 'free' },
-            positionMs: 0,
-            positionUnsent: false,
-            durationMs: 1000,
-            createdAt: 0,
-          },
-        ];
+  const list = state === 'no' ? [] : [filmRecord({ userId: USER, state })];
   await pieces.write(`${USER}/records`, new TextEncoder().encode(JSON.stringify(list)));
 }
 

@@ -12,35 +12,21 @@ import { DownloadsProvider } from './downloadsprovider';
 import { expiredMessage } from './format';
 import { notOnDeviceMessage } from './openlocal';
 import { localAddress, type DownloadAccess, type DownloadRecord } from './record';
+import { filmRecord } from './record.fixtures';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 function record(access: DownloadAccess, userId = '7'): DownloadRecord {
-  return {
-    id: '1-3',
+  // A file download: played from a blob, which jsdom accepts without a media engine.
+  return filmRecord({
     userId,
-    videoId: 3,
-    videoType: 1,
-    typeId: 1,
-    showId: 0,
-    seasonId: 0,
-    title: 'Film 3',
-    picture: '',
-    quality: '180p',
-    // A file download: played from a blob, which jsdom accepts without a media engine.
     format: 'file',
     totalBytes: 4,
     doneBytes: 4,
     totalPieces: 1,
     donePieces: 1,
-    state: 'done',
     access,
-    positionMs: 0,
-    positionUnsent: false,
-    durationMs: 12_000,
-    createdAt: 0,
-    subtitles: [],
-  };
+  });
 }
 
 async function settle() {

@@ -7,34 +7,19 @@ import { network } from '../platform/network';
 import { getProvider, resetProviders } from '../provider/registry';
 import { session } from '../utils/session';
 import { Downloads } from './downloads';
+import { filmRecord } from '../downloads/record.fixtures';
 
 const USER = '7';
 const MB = 1024 * 1024;
 
-const done: DownloadRecord = {
-  id: '1-3',
+const done: DownloadRecord = filmRecord({
   userId: USER,
-  videoId: 3,
-  videoType: 1,
-  typeId: 1,
-  showId: 0,
-  seasonId: 0,
-  title: 'Film 3',
   picture: 'https://img.example/3.jpg',
-  quality: '180p',
-  format: 'hls',
   totalBytes: 5 * MB,
   doneBytes: 5 * MB,
   totalPieces: 5,
   donePieces: 5,
-  state: 'done',
-  access: { kind: 'free' },
-  positionMs: 0,
-  positionUnsent: false,
-  durationMs: 12_000,
-  createdAt: 0,
-  subtitles: [],
-};
+});
 
 let space: StorageSpace;
 
