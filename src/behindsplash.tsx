@@ -1,4 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'preact/hooks';
+import { type ComponentChildren } from 'preact';
 import { RouteContext, useRoute } from './navigation/routecontext';
 import './behindsplash.css';
 
@@ -8,7 +9,7 @@ import './behindsplash.css';
  * its views (no back handling, nothing plays). When `held` ends the same views are shown as they
  * are, so that the first frame after the splash is the whole page.
  */
-export function BehindSplash({ held, children }: { held: boolean; children: ReactNode }) {
+export function BehindSplash({ held, children }: { held: boolean; children: ComponentChildren }) {
   const { id, visible } = useRoute();
   const value = useMemo(() => ({ id, visible: visible && !held }), [id, visible, held]);
   return (

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, openAppLink } from './myapp';
 import { preload } from './navigation/open';
@@ -64,11 +63,7 @@ export function showFirstScreen(
   // under it then knows from its first draw (its video waits until it shows).
   if (link !== undefined) openAppLink(link);
   const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <MyApp onFirstScreen={onFirstScreen} />
-    </StrictMode>,
-  );
+  root.render(<MyApp onFirstScreen={onFirstScreen} />);
   // The linked page is the first screen.
   if (link !== undefined) onFirstScreen();
   return root;

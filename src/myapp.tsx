@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { type ComponentChildren } from 'preact';
 import { session, useSession } from './utils/session';
 import { logger } from './utils/logger';
 import { network, isConnected, type ConnectionType } from './platform/network';
@@ -153,7 +154,7 @@ export function MyApp({
     firstScreenShown.current = true;
     onFirstScreen?.();
   }, [pastSplash, onFirstScreen]);
-  let root: ReactNode;
+  let root: ComponentChildren;
   switch (view) {
     case 'splash':
       root = <MainSplash />;

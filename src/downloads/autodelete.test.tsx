@@ -1,5 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
-import { useRef } from 'react';
+import { fireEvent, render } from '@testing-library/preact';
+import { useRef } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { getProvider, resetProviders } from '../provider/registry';

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import { getProvider } from '../provider/registry';
 import { Constant } from '../utils/constant';
 import { logger } from '../utils/logger';

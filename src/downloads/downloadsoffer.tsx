@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import { open } from '../navigation/open';
 import { ApiError } from '../provider/loadable';
 import { useProvider, useWatch } from '../provider/registry';

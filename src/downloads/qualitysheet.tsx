@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { t } from '../utils/i18n';
 import { Spinner } from '../widget/spinner';
 import { bytesText } from './format';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { ChangeNotifier } from '../provider/changenotifier';
 import { NO_TRANSITION, type Transition } from './transitions';
 
@@ -31,12 +31,12 @@ export interface RouteEntry {
   /** The first-page slot: its view is whatever the root decision shows. */
   readonly isRootSlot: boolean;
   readonly transition: Transition;
-  element: ReactNode;
+  element: ComponentChildren;
   resolve: (value: unknown) => void;
   backHandlers: BackHandler[];
 }
 
-type RouteGenerator = (name: string) => ReactNode;
+type RouteGenerator = (name: string) => ComponentChildren;
 
 let nextId = 1;
 
@@ -93,7 +93,7 @@ export class AppNavigator extends ChangeNotifier {
     this.exitHandler = handler;
   }
 
-  push<T = unknown>(element: ReactNode, opts: RouteOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(element: ComponentChildren, opts: RouteOptions = {}): Promise<T | undefined> {
     return this.add<T>('page', element, opts, false);
   }
 
@@ -101,16 +101,25 @@ export class AppNavigator extends ChangeNotifier {
     return this.push<T>(this.generator(name), { name });
   }
 
-  showDialog<T = unknown>(element: ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    element: ComponentChildren,
+    opts: DialogOptions = {},
+  ): Promise<T | undefined> {
     return this.add<T>('dialog', element, opts, opts.dismissible ?? true);
   }
 
-  showSheet<T = unknown>(element: ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+  showSheet<T = unknown>(
+    element: ComponentChildren,
+    opts: DialogOptions = {},
+  ): Promise<T | undefined> {
     return this.add<T>('sheet', element, opts, opts.dismissible ?? true);
   }
 
   /** Back and `pop` close it; a tap on it never does. */
-  showOverlay<T = unknown>(element: ReactNode, opts: RouteOptions = {}): Promise<T | undefined> {
+  showOverlay<T = unknown>(
+    element: ComponentChildren,
+    opts: RouteOptions = {},
+  ): Promise<T | undefined> {
     return this.add<T>('overlay', element, opts, false);
   }
 
@@ -141,7 +150,10 @@ export class AppNavigator extends ChangeNotifier {
    * The top page leaves as the new one enters. Whoever awaited the replaced page receives the
    * value the new page closes with.
    */
-  replace<T = unknown>(element: ReactNode, opts: RouteOptions = {}): Promise<T | undefined> {
+  replace<T = unknown>(
+    element: ComponentChildren,
+    opts: RouteOptions = {},
+  ): Promise<T | undefined> {
     const old = this.stack.pop();
     if (!old) return this.push<T>(element, opts);
     return new Promise<T | undefined>((resolve) => {
@@ -155,7 +167,10 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** The whole stack is replaced by one page (every earlier entry closes with no value). */
-  replaceAll<T = unknown>(element: ReactNode, opts: RouteOptions = {}): Promise<T | undefined> {
+  replaceAll<T = unknown>(
+    element: ComponentChildren,
+    opts: RouteOptions = {},
+  ): Promise<T | undefined> {
     const old = this.stack;
     this.stack = [];
     this.leaving = [];
@@ -218,7 +233,7 @@ export class AppNavigator extends ChangeNotifier {
 
   private add<T>(
     kind: RouteKind,
-    element: ReactNode,
+    element: ComponentChildren,
     opts: RouteOptions,
     dismissible: boolean,
   ): Promise<T | undefined> {
@@ -232,7 +247,7 @@ export class AppNavigator extends ChangeNotifier {
 
   private entry(
     kind: RouteKind,
-    element: ReactNode,
+    element: ComponentChildren,
     opts: RouteOptions,
     dismissible: boolean,
     isRootSlot: boolean,

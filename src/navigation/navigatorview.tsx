@@ -1,4 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
+import { useSyncExternalStore } from '../utils/externalstore';
+import { type ComponentChildren, type RefObject } from 'preact';
 import { app } from '../platform/app';
 import { navigator, type RouteEntry } from './navigator';
 import { RouteBoundary } from './routeboundary';
@@ -25,7 +27,7 @@ function screenName(e: RouteEntry): string {
  * but are hidden; overlays, dialogs and sheets draw over the page under them. A closed entry
  * with an exit transition stays drawn on top, untouchable, until its exit has run.
  */
-export function NavigatorView({ root }: { root: ReactNode }) {
+export function NavigatorView({ root }: { root: ComponentChildren }) {
   useSyncExternalStore(subscribe, version);
   const entries = navigator.entries;
   let topPage = 0;
@@ -69,7 +71,7 @@ function RouteView({
   isTop: boolean;
   /** Closed, drawing its exit. */
   leaving?: boolean;
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
   const moving = useRef<HTMLDivElement>(null);
   useRouteTransition(moving, entry.transition, leaving, () => navigator.exited(entry.id));
@@ -132,7 +134,7 @@ function ModalView({
   leaving: boolean;
   /** The element the route's transition moves. */
   moving: RefObject<HTMLDivElement | null>;
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -66,7 +66,7 @@ function lazyScreen(name: RouteName): ComponentType<object> {
 function component(name: RouteName): ComponentType<object> {
   let l = lazies.get(name) ?? loaded.get(name);
   if (!l) {
-    l = function Lazy(props: object): ReactNode {
+    l = function Lazy(props: object): ComponentChildren {
       // Made at each mount: a failed load fails the route's drawing, and the retry of its
       // error boundary mounts it afresh, which fetches the module again.
       const [Inner] = useState(() => lazyScreen(name));
@@ -82,7 +82,7 @@ function component(name: RouteName): ComponentType<object> {
 }
 
 /** The view of a screen with its parameters (the root view draws its screens this way). */
-export function screen<N extends RouteName>(name: N, params: ParamsOf<N>): ReactNode {
+export function screen<N extends RouteName>(name: N, params: ParamsOf<N>): ComponentChildren {
   return createElement(component(name), params as object);
 }
 

@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, type ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from './navigator';
 import { openPlayer, type OpenPlayerArgs } from './openplayer';
@@ -20,7 +20,7 @@ const args: OpenPlayerArgs = {
 
 let opened: { how: 'push' | 'replace'; screen: string; props: Record<string, unknown> }[];
 
-function record(how: 'push' | 'replace', element: ReactNode, answer: unknown) {
+function record(how: 'push' | 'replace', element: ComponentChildren, answer: unknown) {
   if (isValidElement<Record<string, unknown>>(element) && typeof element.type === 'function') {
     opened.push({ how, screen: element.type.name, props: element.props });
   }

@@ -1,4 +1,4 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ComponentChildren } from 'preact';
 import { crashLog } from '../platform/crashlog';
 import { logger } from '../utils/logger';
 import { ScreenFailure } from '../widget/screenfailure';
@@ -8,7 +8,7 @@ type Props = {
   screen: string;
   /** Closes the route; absent for the base page. */
   onBack?: (() => void) | undefined;
-  children: ReactNode;
+  children: ComponentChildren;
 };
 
 type State = { failed: boolean; attempt: number };
@@ -34,7 +34,7 @@ export class RouteBoundary extends Component<Props, State> {
     this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
   };
 
-  override render(): ReactNode {
+  override render(): ComponentChildren {
     if (this.state.failed) return <ScreenFailure onRetry={this.retry} onBack={this.props.onBack} />;
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect } from 'react';
+import { useContext, useEffect } from 'preact/hooks';
+import { createContext } from 'preact';
 import { navigator, type BackHandler } from './navigator';
 
 export interface RouteInfo {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { screen, type ParamsOf } from './open';
 import type { RouteName } from './routetable';
 
@@ -46,7 +46,7 @@ export function linkTarget(name: string): LinkTarget {
 }
 
 /** The view of the screen an app link opens (the navigator's named routes). */
-export function generateRoute(name: string): ReactNode {
+export function generateRoute(name: string): ComponentChildren {
   const target = linkTarget(name);
   return screen(target.name, target.params);
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType } from 'preact';
 import type { PlayerPod } from '../pages/playerpod';
 import type { ProfileAvatar } from '../pages/profileavatar';
 import type { AllPayment } from '../subscription/allpayment';

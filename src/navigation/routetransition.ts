@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { type RefObject } from 'preact';
 import type { Transition } from './transitions';
 
 /** Material's standard curve: quick to start, gentle to settle. */

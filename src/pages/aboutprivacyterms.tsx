@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { navigator } from '../navigation/navigator';
 import { useRoute } from '../navigation/routecontext';
 import { webView } from '../platform/webview';

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef } from 'preact/hooks';
 import { open } from '../navigation/open';
 import { config } from '../utils/config';
 import { t } from '../utils/i18n';

@@ -1,5 +1,5 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 
 /** A drag at least this share of the banner's width is a swipe to the next or previous slide. */
 const CARRY_FRACTION = 0.15;

@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'preact/hooks';
+import { type ComponentChildren } from 'preact';
 import { useBackHandler, useRoute } from '../navigation/routecontext';
 import { app } from '../platform/app';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
@@ -16,7 +17,7 @@ import { t } from '../utils/i18n';
 /** A second back press within this window (inclusive) closes the app. */
 export const EXIT_WINDOW_MS = 2000;
 
-type Tab = { label: string; icon: (color: string) => ReactNode };
+type Tab = { label: string; icon: (color: string) => ComponentChildren };
 
 const SELECTED = colours.tabSelected;
 const UNSELECTED = colours.tabUnselected;

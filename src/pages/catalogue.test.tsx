@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelSectionModel } from '../model/channelsectionmodel';
 import { section, sectionItem, videoByIdAnswer } from '../model/content.fixtures';

@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
 
 /** Mounts a screen as the first page of a fresh navigator stack. */
-export function mountScreen(screen: ReactNode) {
+export function mountScreen(screen: ComponentChildren) {
   navigator.resetToRootSlot();
   return render(<NavigatorView root={screen} />);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { CcWatching } from '../model/ccmodel';
 import { navigator } from '../navigation/navigator';
 import { apiService } from '../provider/api';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 
 /** How often the digits are redrawn (ms). */
 const REDRAW_MS = 100;

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { type ComponentChildren } from 'preact';
 import type { SectionDetailModel, SectionDetailResult } from '../model/sectiondetailmodel';
 import { useRoute } from '../navigation/routecontext';
 import type { ChangeNotifier } from '../provider/changenotifier';
@@ -88,7 +89,7 @@ export function useDetailRecord<P extends DetailSource>(
   // of the title opened before, which must never show here nor be played.
   const own = model.status === 200 && model.result.id === videoId;
   const shown = state.status !== 'loading' && own;
-  let failure: ReactNode = undefined;
+  let failure: ComponentChildren = undefined;
   if (state.status === 'failed') {
     failure = (
       <ErrorView
@@ -138,17 +139,17 @@ export function DetailPage({
   screen: string;
   shown: boolean;
   /** Shown in place of the spinner when the record could not be had. */
-  failure?: ReactNode;
+  failure?: ComponentChildren;
   record: SectionDetailResult;
   header: {
     preview: TrailerPreview;
     hasPreview: boolean;
     phoneRatio: number;
-    back: ReactNode;
-    bookmark: ReactNode;
+    back: ComponentChildren;
+    bookmark: ComponentChildren;
   };
-  above?: ReactNode;
-  below?: ReactNode;
+  above?: ComponentChildren;
+  below?: ComponentChildren;
   attributes?: Record<`data-${string}`, string>;
 }) {
   const route = useRoute();
@@ -171,7 +172,7 @@ export function DetailPage({
           <DetailHeader record={record} {...header} />
           {/* A tablet's width holds a second column: the episodes, or a film's cast. */}
           <div className={tablet ? 'details-body details-body--tablet' : 'details-body'}>
-            <div className="details-column" style={{ maxWidth: CONTENT_WIDTH }}>
+            <div className="details-column" style={{ maxWidth: `${CONTENT_WIDTH}px` }}>
               {above}
               <MyText
                 color="var(--text-muted)"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { crashLog, type CrashEntry } from '../platform/crashlog';
 import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';

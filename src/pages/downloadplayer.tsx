@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { type CSSProperties } from 'preact';
 import { downloadAgain, keepOfflinePosition, openLocalCopy } from '../downloads/openlocal';
 import { parseLocalAddress } from '../downloads/record';
 import { navigator } from '../navigation/navigator';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadsProvider } from '../downloads/downloadsprovider';
 import type { DownloadRecord } from '../downloads/record';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { DownloadsProvider, pieceKey } from '../downloads/downloadsprovider';
 import { accessText, expiredMessage, spaceText, stateText } from '../downloads/format';
 import { recheckDownloads } from '../downloads/recheck';

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { history, moviePackage, packageMovies, profile, rent } from '../model/account.fixtures';
 import { CcWatching } from '../model/ccmodel';
@@ -48,7 +48,7 @@ import { VideosByID } from './videosbyid';
 type Screen = {
   name: string;
   operation: string;
-  mount: () => ReactNode;
+  mount: () => ComponentChildren;
   /** Starts the load where another screen (home) starts it. */
   start?: () => void;
   answer: () => unknown;

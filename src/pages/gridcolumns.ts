@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore } from '../utils/externalstore';
+import { type CSSProperties } from 'preact';
 
 /** The category grid turns to tablet columns only above this width (logical pixels). */
 const CATEGORY_TABLET_ABOVE = 800;

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { isValidElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { isValidElement } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SectionBannerModel } from '../model/sectionbannermodel';
 import { navigator } from '../navigation/navigator';

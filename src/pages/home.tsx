@@ -1,15 +1,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import {
-  Fragment,
   useCallback,
   useEffect,
   useImperativeHandle,
   useReducer,
   useRef,
   useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+} from 'preact/hooks';
+import { Fragment, type ComponentChildren, type Ref } from 'preact';
 import type { SectionBannerResult } from '../model/sectionbannermodel';
 import { open } from '../navigation/open';
 import { openFilmOrShow } from '../navigation/opentitle';
@@ -67,7 +65,7 @@ export type HomeHandle = { scrollToTop(): void };
 const SCROLL_TOP_MS = 300;
 const ERROR_TEXT = t('browse.aldaa_garlaa_garaad_butsaad_orno');
 
-type QuickLink = { title: string; open?: () => unknown; icon: ReactNode };
+type QuickLink = { title: string; open?: () => unknown; icon: ComponentChildren };
 
 const QUICK_LINKS: readonly QuickLink[] = [
   { title: t('browse.brand'), icon: <LogoMark size={22} color={colours.text} /> },
@@ -246,7 +244,11 @@ function HomeBanner({ loading, open }: { loading: boolean; open: OpenDetail }) {
     // Phones keep the carousel's own height, so nothing moves when it arrives.
     const h = tablet ? (width - 100) * 0.5625 : height * 0.75;
     return (
-      <div className="home-banner__placeholder" style={{ height: h }} data-testid="banner-loading">
+      <div
+        className="home-banner__placeholder"
+        style={{ height: `${h}px` }}
+        data-testid="banner-loading"
+      >
         <Spinner />
       </div>
     );
@@ -294,7 +296,11 @@ function BannerCarousel({
 
   return (
     <div className="home-banner" data-testid="banner">
-      <div className="home-banner__viewport" ref={live ? emblaRef : undefined} style={{ height }}>
+      <div
+        className="home-banner__viewport"
+        ref={live ? emblaRef : undefined}
+        style={{ height: `${height}px` }}
+      >
         <div className="home-banner__track">
           {slides.map((b, i) => (
             <button
@@ -420,7 +426,7 @@ function HomeFeed({ open }: { open: OpenDetail }) {
   const sections = useWatch(SectionDataProvider, (p) => rowList(p.sectionMap));
   const homeMovies = useWatch(SectionDataProvider, (p) => rowList(p.homeMoviesMap));
   // Each row with its loads, whose error views follow it under the heading they name.
-  const rows: [string, ReactNode, ...[string, Load][]][] = [
+  const rows: [string, ComponentChildren, ...[string, Load][]][] = [
     [
       'continuewatching',
       continueWatchingLayout(cw, !settled(cwState), open),

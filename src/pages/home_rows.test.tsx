@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { isValidElement } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { isValidElement } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CcWatching } from '../model/ccmodel';
 import { navigator } from '../navigation/navigator';

@@ -1,4 +1,6 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { memo } from '../utils/memo';
+import { type ComponentChildren } from 'preact';
 import type { CcWatching } from '../model/ccmodel';
 import type { HomeMovies } from '../model/homemoviesmodel';
 import type { Package } from '../model/packagemodel';
@@ -34,7 +36,13 @@ export type OpenDetail = (videoId: number, videoType: number, typeId: number) =>
 const GAP = 6;
 const SIDE = 10;
 
-export function RowHeading({ children, onMore }: { children: ReactNode; onMore?: () => void }) {
+export function RowHeading({
+  children,
+  onMore,
+}: {
+  children: ComponentChildren;
+  onMore?: () => void;
+}) {
   return (
     <div className="home-row__heading">
       {children}
@@ -78,7 +86,7 @@ export function continueWatchingLayout(
   list: readonly CcWatching[],
   cwloading: boolean,
   open: OpenDetail,
-): ReactNode {
+): ComponentChildren {
   return <ContinueWatchingRow list={list} cwloading={cwloading} open={open} />;
 }
 
@@ -130,7 +138,7 @@ const ContinueWatchingRow = memo(function ContinueWatchingRow({
 
 type PictureRowSpec = {
   row: string;
-  heading: () => ReactNode;
+  heading: () => ComponentChildren;
   picture: 'landscape' | 'thumbnail';
   width: number;
   height: number;
@@ -269,7 +277,7 @@ export function PromoPicture({ url }: { url: string | undefined }) {
   );
 }
 
-export function packagesLayout(packages: readonly Package[]): ReactNode {
+export function packagesLayout(packages: readonly Package[]): ComponentChildren {
   return <PackageList packages={packages} />;
 }
 
@@ -395,7 +403,7 @@ export function setSectionByType(
   homeMovies: readonly HomeMovies[],
   isTablet: boolean,
   open: OpenDetail,
-): ReactNode {
+): ComponentChildren {
   return (
     <SectionList sections={sections} homeMovies={homeMovies} isTablet={isTablet} open={open} />
   );

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type TargetedPointerEvent } from 'preact';
 import { useRoute } from '../navigation/routecontext';
 import { googleAuth, GoogleAuthError } from '../platform/googleauth';
 import { systemBars } from '../platform/systembars';
@@ -169,7 +170,7 @@ export function LoginSocial() {
   };
 
   // A tap anywhere but the field closes the keyboard.
-  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+  const onPointerDown = (e: TargetedPointerEvent<HTMLElement>) => {
     if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
   };
 

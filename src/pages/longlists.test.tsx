@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { moviePackage, packageMovie } from '../model/account.fixtures';
 import { CcWatching } from '../model/ccmodel';
@@ -39,7 +39,7 @@ const titles = (extra: Record<string, unknown> = {}) =>
   names.map((name, i) => ({ ...sectionItem(i + 1), name, ...extra }));
 const PACKAGE = Package.fromJson(Fields.of(moviePackage, 'Package'));
 
-type Case = [name: string, serve: () => void, mount: () => ReactNode, after?: () => void];
+type Case = [name: string, serve: () => void, mount: () => ComponentChildren, after?: () => void];
 
 const CASES: Case[] = [
   [

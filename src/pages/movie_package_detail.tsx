@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { Package } from '../model/packagemodel';
 import type { Movie } from '../model/packagemoviesresponse';
 import { navigator } from '../navigation/navigator';
@@ -35,7 +35,11 @@ export type MoviePackageDetailProps = { name: string; img: string; package: Pack
 function RentOrPackageSheet({ onRent, onPackage }: { onRent: () => void; onPackage: () => void }) {
   const { height } = useScreenSize();
   return (
-    <div className="package-sheet" style={{ height: height * 0.4 }} data-screen="RentOrPackage">
+    <div
+      className="package-sheet"
+      style={{ height: `${height * 0.4}px` }}
+      data-screen="RentOrPackage"
+    >
       <p className="package-sheet__text">{t('browse.ta_ene_kinog_tureeselj_uzekh_uu')}</p>
       <button type="button" className="package-sheet__button is-primary" onClick={onRent}>
         {t('browse.tureeselj_uzekh')}

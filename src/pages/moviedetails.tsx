@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { FilmDownload } from '../downloads/downloadbutton';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { logger } from '../utils/logger';

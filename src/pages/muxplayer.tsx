@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { type TargetedPointerEvent } from 'preact';
 import { navigator } from '../navigation/navigator';
 import { liveStream } from '../platform/livestream';
 import { orientation } from '../platform/orientation';
@@ -85,14 +86,18 @@ export function MuxPlayer({ playId, link, name = '' }: MuxPlayerProps) {
     backTimer.current = setTimeout(() => setBackVisible(false), BACK_VISIBLE_MS);
   };
 
-  const sample = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
-  const onPointerDown = (e: PointerEvent) => {
+  const sample = (e: TargetedPointerEvent<Element>) => ({
+    x: e.clientX,
+    y: e.clientY,
+    t: e.timeStamp,
+  });
+  const onPointerDown = (e: TargetedPointerEvent<Element>) => {
     drag.current = [sample(e)];
   };
-  const onPointerMove = (e: PointerEvent) => {
+  const onPointerMove = (e: TargetedPointerEvent<Element>) => {
     if (drag.current.length > 0) drag.current.push(sample(e));
   };
-  const onPointerUp = (e: PointerEvent) => {
+  const onPointerUp = (e: TargetedPointerEvent<Element>) => {
     const samples = [...drag.current, sample(e)];
     drag.current = [];
     if (swipeCloses(samples)) navigator.pop();

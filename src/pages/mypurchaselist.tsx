@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'preact/hooks';
 import type { RentVideo } from '../model/rentmodel';
 import { getProvider, useWatch } from '../provider/registry';
 import { PurchaselistProvider } from '../provider/purchaselistprovider';

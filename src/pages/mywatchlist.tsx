@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import type { WatchlistResult } from '../model/watchlistmodel';
 import { getProvider, useWatch } from '../provider/registry';
 import { WatchlistProvider } from '../provider/watchlistprovider';

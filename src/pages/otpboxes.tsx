@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type TargetedClipboardEvent, type TargetedKeyboardEvent } from 'preact';
 import { t } from '../utils/i18n';
 
 /**
@@ -50,14 +51,14 @@ export function OtpBoxes({
     else spread(i, typed.slice(-1));
   };
 
-  const onPaste = (i: number, e: ClipboardEvent<HTMLInputElement>) => {
+  const onPaste = (i: number, e: TargetedClipboardEvent<HTMLInputElement>) => {
     const pasted = e.clipboardData.getData('text').replace(/\D/g, '');
     e.preventDefault();
     if (pasted === '') return;
     spread(pasted.length >= length ? 0 : i, pasted);
   };
 
-  const onKeyDown = (i: number, e: KeyboardEvent<HTMLInputElement>) => {
+  const onKeyDown = (i: number, e: TargetedKeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Backspace' || digits[i] !== '' || i === 0) return;
     e.preventDefault();
     update(
@@ -83,10 +84,10 @@ export function OtpBoxes({
           pattern="[0-9]*"
           aria-label={t('account.kodiin_r_oron', { i: i + 1 })}
           value={d}
-          onChange={(e) => onInput(i, e.currentTarget.value)}
+          onInput={(e) => onInput(i, e.currentTarget.value)}
           onPaste={(e) => onPaste(i, e)}
           onKeyDown={(e) => onKeyDown(i, e)}
-          onFocus={(e) => e.currentTarget.select()}
+          onFocusIn={(e) => e.currentTarget.select()}
         />
       ))}
     </div>

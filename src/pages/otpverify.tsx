@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { navigator } from '../navigation/navigator';
 import { systemBars } from '../platform/systembars';
 import { GeneralProvider } from '../provider/generalprovider';

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import { ParentalPinProvider } from '../provider/parentalpinprovider';
 import { useProvider, useWatch } from '../provider/registry';
 import { t } from '../utils/i18n';

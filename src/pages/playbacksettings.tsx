@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import { PlaybackSettingsProvider, type DataSaverMode } from '../provider/playbacksettingsprovider';
 import { useProvider, useWatch } from '../provider/registry';
 import { t } from '../utils/i18n';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { navigator } from '../navigation/navigator';
 import { useBackHandler } from '../navigation/routecontext';
 import { keepAwake } from '../platform/keepawake';

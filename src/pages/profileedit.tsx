@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { DownloadsProvider } from '../downloads/downloadsprovider';
 import { navigator } from '../navigation/navigator';
 import { imagePicker, type PickedImage } from '../platform/imagepicker';
@@ -423,7 +423,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
           tabIndex={-1}
           min="1900-01-01"
           max="2100-01-01"
-          onChange={(e) => onDatePicked(e.currentTarget.value)}
+          onInput={(e) => onDatePicked(e.currentTarget.value)}
         />
 
         <p className="profile-note">{t('account.ta_medeellee_unen_zuv_oruulj_khadgal')}</p>

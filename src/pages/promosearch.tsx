@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { navigator } from '../navigation/navigator';
 import { apiService } from '../provider/api';
 import { PurchaselistProvider } from '../provider/purchaselistprovider';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { HomeMovies } from '../model/homemoviesmodel';
 import type { SearchVideo } from '../model/searchmodel';
 import { navigator } from '../navigation/navigator';
@@ -177,7 +177,7 @@ export function Search() {
           className="search-input"
           type="search"
           value={text}
-          onChange={(e) => onChange(e.target.value)}
+          onInput={(e) => onChange(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}

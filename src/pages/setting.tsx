@@ -1,7 +1,8 @@
 import { PlaybackSettings } from './playbacksettings';
 import { ParentalPinSettings } from './parentalpinsettings';
 import { DownloadSettingsBlock } from './downloadsettingsblock';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type ComponentChildren } from 'preact';
 import { navigator } from '../navigation/navigator';
 import { systemBars } from '../platform/systembars';
 import { account } from '../provider/account';
@@ -140,7 +141,7 @@ function Chevron() {
   return <MyImage imageName="ic_right.png" width={16} height={16} className="setting-chevron" />;
 }
 
-function _buildSettingButton(icon: ReactNode, action: () => void, key: string) {
+function _buildSettingButton(icon: ComponentChildren, action: () => void, key: string) {
   return (
     <button type="button" className="setting-card setting-row" onClick={action} key={key}>
       <span className="setting-row-icon">{icon}</span>
@@ -235,7 +236,7 @@ function SignedInSetting() {
     }
   };
 
-  const rows: [ReactNode, () => void, string][] = [
+  const rows: [ComponentChildren, () => void, string][] = [
     [
       <CartIcon key="i" size={22} />,
       () => whenSignedIn(() => void open('MyPurchaselist')),

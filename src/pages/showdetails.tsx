@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { useProvider } from '../provider/registry';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';

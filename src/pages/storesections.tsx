@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo } from 'preact/hooks';
 import type { SectionListDatum, SectionListResult } from '../model/sectionlistmodel';
 import { Constant } from '../utils/constant';
 import type { LoadState } from '../provider/loadable';

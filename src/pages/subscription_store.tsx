@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import { systemBars } from '../platform/systembars';
 import { useProvider, useWatch } from '../provider/registry';
 import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider';

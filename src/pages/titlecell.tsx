@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { openTitle, type OpenTitleOptions } from '../navigation/opentitle';
 import './catalogue.css';
 
@@ -24,7 +24,7 @@ export function TitleCell({
   className?: string;
   /** How the title's page is opened (its transitions); films and shows only in any case. */
   opening?: Omit<OpenTitleOptions, 'otherTypes'>;
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
   return (
     <div className="cat-cell">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { logger } from '../utils/logger';
 import { pendingStopOf } from '../widget/player/stopstore';
 

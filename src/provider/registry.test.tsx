@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './changenotifier';
 import { getProvider, resetProviders, useWatch } from './registry';

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { VNode } from 'preact';
 import { ShimmerWidget } from './shimmerwidget';
 import { colours } from '../styles/colours';
 
@@ -7,7 +7,7 @@ const POSTER_CELLS = 20;
 const AVATAR_CELLS = 50;
 
 function Gap({ height = 0, width = 0 }: { height?: number; width?: number }) {
-  return <div style={{ height, width, flex: 'none' }} />;
+  return <div style={{ height: `${height}px`, width: `${width}px`, flex: 'none' }} />;
 }
 
 function HeadingLine() {
@@ -66,7 +66,7 @@ function AvatarGridShimmer({ cellWidth }: { cellWidth: number }) {
   return (
     <div className="shimmer-avatar-grid" aria-busy="true">
       {Array.from({ length: AVATAR_CELLS }, (_, i) => (
-        <div key={i} className="shimmer-avatar-cell" style={{ width: cellWidth }}>
+        <div key={i} className="shimmer-avatar-cell" style={{ width: `${cellWidth}px` }}>
           <ShimmerWidget
             width={cellWidth}
             height={77}
@@ -82,15 +82,15 @@ function AvatarGridShimmer({ cellWidth }: { cellWidth: number }) {
 /** Ready-made loading layouts. */
 export const ShimmerUtils = {
   /** The rented-list placeholder: two headed blocks of posters. */
-  buildRentShimmer(): ReactElement {
+  buildRentShimmer(): VNode {
     return <RentShimmer />;
   },
   /** One block of poster placeholders, three rows running sideways. */
-  normalHorizontalGrid(): ReactElement {
+  normalHorizontalGrid(): VNode {
     return <PosterBlock />;
   },
   /** The avatar-grid placeholder, four round cells of `cellWidth` to a row. */
-  buildAvatarGrid(cellWidth: number): ReactElement {
+  buildAvatarGrid(cellWidth: number): VNode {
     return <AvatarGridShimmer cellWidth={cellWidth} />;
   },
 };

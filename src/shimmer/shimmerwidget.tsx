@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import './shimmer.css';
 import { colours } from '../styles/colours';
 
@@ -22,19 +22,19 @@ export function ShimmerWidget({
   shape = { kind: 'rectangle' },
   baseColor = colours.shimmerBase,
 }: ShimmerWidgetProps) {
-  const box: CSSProperties = { width: width ?? '100%', height };
+  const box: CSSProperties = { width: width ?? '100%', height: `${height}px` };
   const surface: CSSProperties =
     shape.kind === 'circle'
       ? {
-          width: width === undefined ? height : Math.min(width, height),
-          height: width === undefined ? height : Math.min(width, height),
+          width: `${width === undefined ? height : Math.min(width, height)}px`,
+          height: `${width === undefined ? height : Math.min(width, height)}px`,
           borderRadius: '50%',
           backgroundColor: baseColor,
         }
       : {
           width: '100%',
           height: '100%',
-          borderRadius: shape.radius ?? 0,
+          borderRadius: `${shape.radius ?? 0}px`,
           backgroundColor: baseColor,
         };
   return (

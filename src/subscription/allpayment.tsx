@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { navigator } from '../navigation/navigator';
 import { useBackHandler, useRoute } from '../navigation/routecontext';
 import { apiService } from '../provider/api';

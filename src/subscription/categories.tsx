@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { navigator } from '../navigation/navigator';
 import { FindProvider } from '../provider/findprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
@@ -81,7 +81,7 @@ export function Categories() {
       <h2 className="visually-hidden">{t('browse.angilal')}</h2>
       <div className="zv-overlay-body">{body}</div>
       <CloseButton onClick={() => navigator.pop()} />
-      <div style={{ height: 20, flex: 'none' }} />
+      <div style={{ height: '20px', flex: 'none' }} />
     </div>
   );
 }

@@ -7,7 +7,7 @@ export function CloseButton({ onClick, size = 48 }: { onClick: () => void; size?
     <button
       type="button"
       className="zv-close-button"
-      style={{ width: size, height: size }}
+      style={{ width: `${size}px`, height: `${size}px` }}
       aria-label={t('commerce.khaakh')}
       onClick={onClick}
     >
@@ -15,8 +15,8 @@ export function CloseButton({ onClick, size = 48 }: { onClick: () => void; size?
         <path
           d="M6 6l12 12M18 6L6 18"
           stroke="currentColor"
-          strokeWidth={2.2}
-          strokeLinecap="round"
+          stroke-width={2.2}
+          stroke-linecap="round"
         />
       </svg>
     </button>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { navigator } from '../navigation/navigator';
 import { useRoute } from '../navigation/routecontext';
 import { apiService } from '../provider/api';

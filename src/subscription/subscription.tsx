@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { SubscriptionResult } from '../model/subscriptionmodel';
 import { navigator } from '../navigation/navigator';
 import { useRoute } from '../navigation/routecontext';

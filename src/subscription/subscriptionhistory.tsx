@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { HistoryResult } from '../model/historymodel';
 import { VatType, type VatModel } from '../model/vatmodel';
 import { SubHistoryProvider } from '../provider/subhistoryprovider';

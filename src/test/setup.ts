@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { preload, registerRoutes } from '../navigation/open';
 import { routes, type RouteName } from '../navigation/routetable';

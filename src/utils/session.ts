@@ -13,7 +13,7 @@
  * `signOut`, so they all forget the same keys. `Constant.userID` and `Utils.setUserId` are the
  * store seen under their older names. Nothing else writes the user's keys.
  */
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from './externalstore';
 import { SharedPre } from './sharedpre';
 
 /** The keys that describe the signed-in user; `birthday` and the general settings outlive it. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from './externalstore';
 
 /** A device counts as a tablet when the shorter side of its screen exceeds this many pixels. */
 export const TABLET_MIN_SIDE = 600;

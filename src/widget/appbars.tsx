@@ -3,7 +3,13 @@ import { t } from '../utils/i18n';
 import './appbars.css';
 
 function BackIcon({ size }: { size: number }) {
-  return <span className="back-icon" style={{ width: size, height: size }} aria-hidden="true" />;
+  return (
+    <span
+      className="back-icon"
+      style={{ width: `${size}px`, height: `${size}px` }}
+      aria-hidden="true"
+    />
+  );
 }
 
 /** Top bar with a centred title taken as given; no back arrow. */

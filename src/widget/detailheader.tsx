@@ -1,4 +1,5 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef } from 'preact/hooks';
+import { type TargetedPointerEvent, type ComponentChildren } from 'preact';
 import type { SectionDetailResult } from '../model/sectiondetailmodel';
 import { navigator } from '../navigation/navigator';
 import { Constant } from '../utils/constant';
@@ -40,7 +41,7 @@ function BookmarkGlyph({ saved }: { saved: boolean }) {
         <path
           fill="none"
           stroke="currentColor"
-          strokeWidth={2}
+          stroke-width={2}
           d="M6 3h12v18l-6-4.5L6 21zM12 7v6M9 10h6"
         />
       )}
@@ -79,8 +80,8 @@ export function DetailHeader({
   hasPreview: boolean;
   /** Width ÷ height of the phone header. */
   phoneRatio: number;
-  back: ReactNode;
-  bookmark: ReactNode;
+  back: ComponentChildren;
+  bookmark: ComponentChildren;
 }) {
   const tablet = useIsTablet();
   const label = accessLabel(record);
@@ -134,7 +135,7 @@ export function DetailHeader({
       />
       <div className="dh-caption">
         <h1 className="dh-title">{record.name ?? ''}</h1>
-        <div className="dh-info" style={{ maxWidth: CONTENT_WIDTH }}>
+        <div className="dh-info" style={{ maxWidth: `${CONTENT_WIDTH}px` }}>
           <span className="dh-year">{record.release_year}</span>
           {label ? <span className="dh-label">{label}</span> : null}
         </div>
@@ -159,7 +160,7 @@ export function DetailHeader({
 
 /** A thin divider as wide as the text column. */
 export function Hrr({ width = CONTENT_WIDTH }: { width?: number }) {
-  return <hr className="dh-hrr" style={{ maxWidth: width }} />;
+  return <hr className="dh-hrr" style={{ maxWidth: `${width}px` }} />;
 }
 
 /**
@@ -169,15 +170,15 @@ export function Hrr({ width = CONTENT_WIDTH }: { width?: number }) {
 export function useSwipeRightToClose(routeId: number) {
   const samples = useRef<{ x: number; y: number; t: number }[]>([]);
   return {
-    onPointerDown(e: PointerEvent) {
+    onPointerDown(e: TargetedPointerEvent<Element>) {
       samples.current = [{ x: e.clientX, y: e.clientY, t: e.timeStamp }];
     },
-    onPointerMove(e: PointerEvent) {
+    onPointerMove(e: TargetedPointerEvent<Element>) {
       if (samples.current.length === 0) return;
       samples.current.push({ x: e.clientX, y: e.clientY, t: e.timeStamp });
       if (samples.current.length > 12) samples.current.shift();
     },
-    onPointerUp(e: PointerEvent) {
+    onPointerUp(e: TargetedPointerEvent<Element>) {
       const s = samples.current;
       samples.current = [];
       const first = s[0];

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { EpisodeDownload } from '../downloads/downloadbutton';
 import { SeasonDownload } from '../downloads/seasonbutton';
 import type { EpisodeBySeasonResult } from '../model/episodebyseasonmodel';

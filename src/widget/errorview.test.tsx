@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserNetwork, network, type ConnectionType } from '../platform/network';
 import { ApiError } from '../provider/loadable';

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type ComponentChildren } from 'preact';
 import { isConnected, network } from '../platform/network';
 import type { LoadState } from '../provider/loadable';
 import { logger } from '../utils/logger';
@@ -35,7 +36,7 @@ export type ErrorViewProps = {
   compact?: boolean;
   className?: string;
   /** Further buttons beside the retry. */
-  actions?: ReactNode;
+  actions?: ComponentChildren;
 };
 
 /**
@@ -89,9 +90,9 @@ export function ErrorView({
 export type LoadedProps = {
   state: LoadState;
   onRetry: () => void;
-  children: ReactNode;
+  children: ComponentChildren;
   /** What shows while waiting; a centred spinner unless told. */
-  waiting?: ReactNode;
+  waiting?: ComponentChildren;
   compact?: boolean;
 };
 

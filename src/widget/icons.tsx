@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 
 export type IconProps = { size?: number; color?: string; className?: string };
 
@@ -7,7 +7,10 @@ function tint(color: string): { color: string } | undefined {
   return color === 'currentColor' ? undefined : { color };
 }
 
-function svg(paths: ReactNode, { size = 24, color = 'currentColor', className }: IconProps) {
+function svg(
+  paths: ComponentChildren,
+  { size = 24, color = 'currentColor', className }: IconProps,
+) {
   return (
     <svg
       className={className}
@@ -26,7 +29,7 @@ function svg(paths: ReactNode, { size = 24, color = 'currentColor', className }:
 
 /** A line drawing on the 24-point grid, stroked in the icon's colour. */
 export function outline(
-  paths: ReactNode,
+  paths: ComponentChildren,
   { size = 24, color = 'currentColor', className }: IconProps,
 ) {
   return (
@@ -38,9 +41,9 @@ export function outline(
       fill="none"
       stroke="currentColor"
       style={tint(color)}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
+      stroke-width={1.8}
+      stroke-linecap="round"
+      stroke-linejoin="round"
       aria-hidden="true"
       focusable="false"
     >

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { type ComponentChildren, type RefObject } from 'preact';
 import { useScreenSize } from '../utils/tablet';
 import { useScrollRoot } from './scrollroot';
 import './lazyrow.css';
@@ -15,7 +16,7 @@ export type LazyRowProps<T> = {
   gap: number;
   /** Space before the first and after the last tile. */
   sidePadding: number;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: (item: T, index: number) => ComponentChildren;
   itemKey: (item: T, index: number) => string | number;
   className?: string;
   /**
@@ -120,7 +121,7 @@ export function LazyRow<T>({
   }, [rangeNow, screenWidth]);
 
   const total = count === 0 ? 0 : sidePadding * 2 + count * itemWidth + (count - 1) * gap;
-  const tiles: ReactNode[] = [];
+  const tiles: ComponentChildren[] = [];
   for (let i = range.start; near && i < Math.min(range.end, count); i++) {
     const item = items[i];
     if (item === undefined) continue;
@@ -128,7 +129,11 @@ export function LazyRow<T>({
       <div
         key={itemKey(item, i)}
         className="lazy-row__cell"
-        style={{ left: sidePadding + i * stride, width: itemWidth, height: itemHeight }}
+        style={{
+          left: `${sidePadding + i * stride}px`,
+          width: `${itemWidth}px`,
+          height: `${itemHeight}px`,
+        }}
       >
         {renderItem(item, i)}
       </div>,
@@ -138,9 +143,9 @@ export function LazyRow<T>({
     <div
       ref={ref}
       className={['lazy-row', className].filter(Boolean).join(' ')}
-      style={{ height: itemHeight }}
+      style={{ height: `${itemHeight}px` }}
     >
-      <div className="lazy-row__track" style={{ width: total, height: itemHeight }}>
+      <div className="lazy-row__track" style={{ width: `${total}px`, height: `${itemHeight}px` }}>
         {tiles}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
 import { useRoute } from '../navigation/routecontext';
 import { logger } from '../utils/logger';
 import './main_splash.css';

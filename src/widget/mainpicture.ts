@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from '../utils/externalstore';
 import { fetchPictureAhead } from './pictureahead';
 
 /**

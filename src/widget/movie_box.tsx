@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { useDataSaver } from './player/datasaver';
 import type { HomeMovies } from '../model/homemoviesmodel';
 import { openFilmOrShow } from '../navigation/opentitle';

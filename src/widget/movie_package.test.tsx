@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { isValidElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { isValidElement } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fields } from '../model/decode';
 import { Package } from '../model/packagemodel';

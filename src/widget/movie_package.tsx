@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
 import type { Package } from '../model/packagemodel';
 import { passAdultGate, pinGuards } from './pindialog';
 import { navigator } from '../navigation/navigator';
@@ -122,7 +122,7 @@ export function MoviePackage({ img, name, package: pkg }: MoviePackageProps) {
           void pinGuards(pkg.age).then((guarded) => (guarded ? _showAdultContentDialog() : open()));
       }}
     >
-      <span className="movie-package__picture" style={{ height: tablet ? 247.5 : 165 }}>
+      <span className="movie-package__picture" style={{ height: `${tablet ? 247.5 : 165}px` }}>
         <MyNetworkImage imageUrl={`${config.webHost}/${img}`} width="100%" height="100%" />
         <span ref={shine} className="movie-package__shine" />
       </span>

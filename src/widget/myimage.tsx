@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'preact/hooks';
+import { type CSSProperties } from 'preact';
 import { assetImage, fallbackImage } from './assetimages';
 import './myimage.css';
 

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'preact/hooks';
+import { type CSSProperties } from 'preact';
 import { mainPictureLoaded, useMainPictureShown } from './mainpicture';
 import type { ImageFit } from './myimage';
 import './mynetworkimg.css';

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import { t } from '../utils/i18n';
 import { useAdaptiveTextSize } from './adaptivetextsize';
 import './mytext.css';

@@ -1,4 +1,4 @@
-import type { HTMLAttributes, KeyboardEvent, Ref } from 'react';
+import type { HTMLAttributes, TargetedKeyboardEvent, Ref } from 'preact';
 import { useFormattedInput, type TextInputFormatter } from './textinputformatter';
 import './mytextformfield.css';
 
@@ -60,7 +60,7 @@ export function MyTextFormField({
 }: MyTextFormFieldProps) {
   const handlers = useFormattedInput(value, onChange, formatter);
   const keyboard = keyboards[inputType];
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     event.currentTarget.blur();

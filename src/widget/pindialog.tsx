@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type TargetedEvent } from 'preact';
 import { navigator } from '../navigation/navigator';
 import { isPinText, ParentalPinProvider, type PinCheck } from '../provider/parentalpinprovider';
 import { getProvider } from '../provider/registry';
@@ -44,7 +45,7 @@ function PinField({
         maxLength={4}
         value={value}
         ref={input}
-        onChange={(e) => onChange(e.currentTarget.value.replace(/\D/g, '').slice(0, 4))}
+        onInput={(e) => onChange(e.currentTarget.value.replace(/\D/g, '').slice(0, 4))}
       />
     </label>
   );
@@ -55,7 +56,7 @@ function PinAsk({ title, text }: { title: string; text: string }) {
   const [pin, setPin] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const submit = async (e: FormEvent) => {
+  const submit = async (e: TargetedEvent<Element>) => {
     e.preventDefault();
     if (busy) return;
     setBusy(true);
@@ -101,7 +102,7 @@ function PinChoose() {
   const [first, setFirst] = useState('');
   const [again, setAgain] = useState('');
   const [error, setError] = useState('');
-  const submit = (e: FormEvent) => {
+  const submit = (e: TargetedEvent<Element>) => {
     e.preventDefault();
     if (!isPinText(first)) setError(t('pin_four_digits'));
     else if (first !== again) setError(t('pin_mismatch'));

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from '../utils/externalstore';
 import { navigator } from '../navigation/navigator';
 import { Spinner } from './spinner';
 import './progressdialog.css';

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { type ComponentChildren } from 'preact';
 import './pulltorefresh.css';
 
 /** Pull travel (after resistance) that arms the refresh on release. */
@@ -20,7 +21,7 @@ type Phase = 'idle' | 'maybe' | 'pulling';
 
 export type PullToRefreshProps = {
   onRefresh: () => void;
-  children: ReactNode;
+  children: ComponentChildren;
   /** Told the scrolling element, for callers that scroll it themselves. */
   onScroller?: (el: HTMLDivElement | null) => void;
   className?: string;

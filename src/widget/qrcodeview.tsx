@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { logger } from '../utils/logger';
 import { colours } from '../styles/colours';
 
@@ -34,7 +34,7 @@ export function QrCodeView({ text, size, label }: { text: string; size: number; 
   return (
     <div
       className="qr-code-view"
-      style={{ width: size, height: size, background: colours.qrGround }}
+      style={{ width: `${size}px`, height: `${size}px`, background: colours.qrGround }}
       data-qr-text={text}
       data-state={url ? 'drawn' : 'empty'}
     >

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { RentalTimeProvider } from '../provider/rentaltimeprovider';
 import { useProvider, useWatch } from '../provider/registry';
 import { t } from '../utils/i18n';

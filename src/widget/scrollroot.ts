@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { createContext } from 'preact';
 
 /** The scrolling element a view lives in (null: the window). */
 export const ScrollRootContext = createContext<HTMLElement | null>(null);

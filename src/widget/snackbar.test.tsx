@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, LOCALE, initLocaleStore } from '../utils/i18n';
 import { themeValue } from '../test/theme';

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from '../utils/externalstore';
 import { feedback } from '../utils/feedback';
 import { createTimedQueue } from './timedqueue';
 import './snackbar.css';

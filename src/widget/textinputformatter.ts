@@ -1,4 +1,5 @@
-import { useCallback, type ChangeEvent, type CompositionEvent } from 'react';
+import { useCallback } from 'preact/hooks';
+import { type TargetedEvent, type TargetedCompositionEvent } from 'preact';
 
 /** The text of a field with its selection (start = end is a plain caret). */
 export type TextEditingValue = {
@@ -47,8 +48,8 @@ export function formatInput(
 
 export type FormattedInputProps = {
   value: string;
-  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
+  onChange: (event: TargetedEvent<HTMLInputElement>) => void;
+  onCompositionEnd: (event: TargetedCompositionEvent<HTMLInputElement>) => void;
 };
 
 /**
@@ -63,7 +64,7 @@ export function useFormattedInput(
   formatter: TextInputFormatter | undefined,
 ): FormattedInputProps {
   const onChange = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => {
+    (event: TargetedEvent<HTMLInputElement>) => {
       const input = event.currentTarget;
       const composing = event.nativeEvent instanceof InputEvent && event.nativeEvent.isComposing;
       if (formatter === undefined || composing) onValueChange(input.value);
@@ -72,7 +73,7 @@ export function useFormattedInput(
     [formatter, onValueChange, value],
   );
   const onCompositionEnd = useCallback(
-    (event: CompositionEvent<HTMLInputElement>) => {
+    (event: TargetedCompositionEvent<HTMLInputElement>) => {
       if (formatter !== undefined)
         onValueChange(formatInput(event.currentTarget, value, formatter));
     },

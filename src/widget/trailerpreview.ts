@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { config } from '../utils/config';
 import { logger } from '../utils/logger';
 import { afterMainPicture } from './mainpicture';

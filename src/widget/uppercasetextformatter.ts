@@ -1,4 +1,4 @@
-import type { ChangeEvent, CompositionEvent } from 'react';
+import type { TargetedEvent, TargetedCompositionEvent } from 'preact';
 import { useFormattedInput, type TextInputFormatter } from './textinputformatter';
 
 /** Capitals only; the caret stays in front of the same character the user left it at. */
@@ -16,8 +16,8 @@ export const UpperCaseTextFormatter: TextInputFormatter = (_oldValue, newValue) 
 
 export type UpperCaseInputProps = {
   value: string;
-  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
+  onChange: (event: TargetedEvent<HTMLInputElement>) => void;
+  onCompositionEnd: (event: TargetedCompositionEvent<HTMLInputElement>) => void;
   autoCapitalize: 'characters';
 };
 

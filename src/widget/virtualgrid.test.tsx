@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gridRows, type GridMetrics } from './gridwindow';
 import { VirtualGrid } from './virtualgrid';

@@ -1,12 +1,5 @@
-import {
-  Fragment,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Fragment, type CSSProperties, type ComponentChildren } from 'preact';
 import {
   gridRows,
   scrollingAncestor,
@@ -20,7 +13,7 @@ export type VirtualGridProps<T> = {
   columns: number;
   /** A cell's width over its height as the grid's style draws it: the guess before it is laid out. */
   cellAspect: number;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: (item: T, index: number) => ComponentChildren;
   itemKey: (item: T, index: number) => string | number;
   /** The class of the grid itself (its columns, gaps and padding come from its style). */
   className: string;
@@ -180,7 +173,7 @@ export function VirtualGrid<T>({
         metrics.padBottom +
         rows * metrics.cellHeight +
         (rows - 1) * (metrics.stride - metrics.cellHeight);
-  const cells: ReactNode[] = [];
+  const cells: ComponentChildren[] = [];
   const last = Math.min(count, range.end * columns);
   for (let i = range.start * columns; i < last; i++) {
     const item = items[i];
@@ -189,7 +182,11 @@ export function VirtualGrid<T>({
     }
   }
   return (
-    <div ref={outer} className="virtual-grid" style={{ height, position: 'relative' }}>
+    <div
+      ref={outer}
+      className="virtual-grid"
+      style={{ height: `${height}px`, position: 'relative' }}
+    >
       <div
         ref={grid}
         className={className}

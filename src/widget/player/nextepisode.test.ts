@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeBySeasonModel, EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { fakeApi } from '../../provider/fakeapi';

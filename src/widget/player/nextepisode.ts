@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { getProvider } from '../../provider/registry';
 import { EpisodeProvider } from '../../provider/episodeprovider';

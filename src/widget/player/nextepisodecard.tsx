@@ -19,8 +19,8 @@ function Countdown({ seconds }: { seconds: number }) {
           cx="18"
           cy="18"
           r={RING_R}
-          strokeDasharray={RING}
-          strokeDashoffset={RING * (1 - left)}
+          stroke-dasharray={RING}
+          stroke-dashoffset={RING * (1 - left)}
         />
       </svg>
       <span aria-live="polite" data-testid="next-countdown">

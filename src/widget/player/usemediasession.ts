@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
 import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { mediaSession, type MediaAction } from '../../platform/mediasession';
 import { config } from '../../utils/config';

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserPip, fakePip, pip } from '../../platform/pip';
 import { usePictureInPicture } from './usepictureinpicture';

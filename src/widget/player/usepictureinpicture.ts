@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { app } from '../../platform/app';
 import { pip } from '../../platform/pip';
 import { logger } from '../../utils/logger';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { preload } from '../../navigation/open';
 import { afterMainPicture } from '../mainpicture';
 import { dataSaverActive } from './datasaver';

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { PlaybackSettingsProvider } from '../../provider/playbacksettingsprovider';
 import { useProvider } from '../../provider/registry';
 import {

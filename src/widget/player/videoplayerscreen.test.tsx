@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { isValidElement, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { isValidElement, type ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { SuccessModel } from '../../model/successmodel';
@@ -114,7 +114,7 @@ describe('main player', () => {
     fireEvent.click(screen.getByText('ХУРД'));
     await waitFor(() => expect(video.playbackRate).toBe(1.5));
 
-    let sheet: ReactNode;
+    let sheet: ComponentChildren;
     vi.spyOn(navigator, 'showSheet').mockImplementation((el) => {
       sheet = el;
       return Promise.resolve(undefined);

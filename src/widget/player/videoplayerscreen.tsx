@@ -1,13 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { type CSSProperties, type TargetedPointerEvent } from 'preact';
 import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { navigator } from '../../navigation/navigator';
 import { useBackHandler, useRoute } from '../../navigation/routecontext';
@@ -608,7 +600,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   };
 
   // A single tap toggles the controls; a second touch-down soon after seeks instead.
-  const onSurfaceDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onSurfaceDown = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     const now = e.timeStamp;
     if (now - lastDown.current < DOUBLE_TAP_MS) {
@@ -794,7 +786,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 step={0.01}
                 value={brightnessLevel}
                 style={fillOf(brightnessLevel, 1)}
-                onChange={(e) => onBrightness(Number(e.currentTarget.value))}
+                onInput={(e) => onBrightness(Number(e.currentTarget.value))}
               />
             </label>
             <button
@@ -842,7 +834,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 step={0.01}
                 value={volumeLevel}
                 style={fillOf(volumeLevel, 1)}
-                onChange={(e) => onVolume(Number(e.currentTarget.value))}
+                onInput={(e) => onVolume(Number(e.currentTarget.value))}
               />
             </label>
           </div>
@@ -858,7 +850,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
                 step={1}
                 value={Math.min(sliderSec, durationSec)}
                 style={fillOf(sliderSec, durationSec)}
-                onChange={(e) => {
+                onInput={(e) => {
                   const v = Math.trunc(Number(e.currentTarget.value));
                   dropSeekPlay.current();
                   videoRef.current?.pause();
