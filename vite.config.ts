@@ -8,7 +8,6 @@ import { firstPageHints } from './scripts/firstpagehints.ts';
 import { LINKED_PAGES, ROOT_PAGES } from './scripts/rootpages.ts';
 import { settingsOf } from './src/utils/config.ts';
 import { contentSecurityPolicy } from './src/utils/csp.ts';
-import { reactAliases } from './reactalias.ts';
 
 /** Stands for the page's own origin while the settings are read at build time. */
 const OWN_ORIGIN = 'http://own-origin.invalid';
@@ -91,7 +90,6 @@ export default defineConfig(({ mode }) => ({
     offlineShell(),
     precompress(),
   ],
-  resolve: { alias: reactAliases },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,18 +1,6 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { reactAliases } from './reactalias.ts';
 
 export default defineConfig({
-  resolve: {
-    alias: [
-      // The component tests drive the renderer that ships (see the module for how).
-      {
-        find: /^@testing-library\/react$/,
-        replacement: fileURLToPath(new URL('src/test/testinglibrary.ts', import.meta.url)),
-      },
-      ...reactAliases,
-    ],
-  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -25,7 +13,5 @@ export default defineConfig({
     // No case here waits on a clock of its own: the limit only catches a hang. CI machines run
     // the files side by side on few cores, where a case that takes 0.5 s here took over 5 s.
     testTimeout: 30_000,
-    // Libraries that import React are bundled by the test runner, so that the aliases reach them.
-    server: { deps: { inline: ['@testing-library/preact', 'embla-carousel-react'] } },
   },
 });

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Root } from 'react-dom/client';
 import type { RouteName } from './navigation/routetable';
+import type { Root } from './firstscreen';
 
 // Start-up as the app runs it, with a module graph of its own (the test setup has every screen
 // loaded already) in which one screen's chunk comes in only when the test lets it.

@@ -1,4 +1,4 @@
-import { createRoot, type Root } from 'react-dom/client';
+import { render } from 'preact';
 import { MyApp, openAppLink } from './myapp';
 import { preload } from './navigation/open';
 import { appLinkPath, isAppLink, linkTarget } from './navigation/routes';
@@ -52,6 +52,9 @@ export async function startLinkedLoads(link: string): Promise<void> {
   }
 }
 
+/** The drawn root view; `unmount` takes it down, its effects' clean-ups with it. */
+export type Root = { unmount(): void };
+
 /** Draws the root view into `container`, with the page of the link the app started with. */
 export function showFirstScreen(
   container: Element,
@@ -62,9 +65,8 @@ export function showFirstScreen(
   // so the splash is never drawn; other links open a page above the root, which the splash
   // under it then knows from its first draw (its video waits until it shows).
   if (link !== undefined) openAppLink(link);
-  const root = createRoot(container);
-  root.render(<MyApp onFirstScreen={onFirstScreen} />);
+  render(<MyApp onFirstScreen={onFirstScreen} />, container);
   // The linked page is the first screen.
   if (link !== undefined) onFirstScreen();
-  return root;
+  return { unmount: () => render(null, container) };
 }

@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentChildren, type ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { logger } from '../utils/logger';
 import { navigator } from './navigator';
 import type { RouteDef, RouteName, Routes } from './routetable';
@@ -49,18 +50,20 @@ export async function preload(name: RouteName): Promise<void> {
   if (typeof c === 'function') loaded.set(name, c);
 }
 
-function lazyScreen(name: RouteName): ComponentType<object> {
-  return (
-    loaded.get(name) ??
-    lazy(async () => {
-      await preload(name);
-      return { default: loaded.get(name) ?? (() => null) };
-    })
-  );
+type Load = { screen: ComponentType<object> } | { failed: unknown } | { waiting: Promise<void> };
+
+/** The screen's module load, started at once (at the view's first draw) unless it is in. */
+function startLoad(name: RouteName): Load {
+  const screen = loaded.get(name);
+  if (screen) return { screen };
+  const waiting = preload(name);
+  // A failure is drawn by the view (its error boundary), should it still be there.
+  waiting.catch(() => undefined);
+  return { waiting };
 }
 
 /**
- * The screen's component: itself once loaded, else a lazy one drawing a blank page meanwhile.
+ * The screen's component: itself once loaded, else a stand-in drawing a blank page meanwhile.
  * Once handed out, a name keeps its component, so a view drawn again is never remounted.
  */
 function component(name: RouteName): ComponentType<object> {
@@ -69,12 +72,23 @@ function component(name: RouteName): ComponentType<object> {
     l = function Lazy(props: object): ComponentChildren {
       // Made at each mount: a failed load fails the route's drawing, and the retry of its
       // error boundary mounts it afresh, which fetches the module again.
-      const [Inner] = useState(() => lazyScreen(name));
-      return (
-        <Suspense fallback={<div className="zv-page-loading" aria-busy="true" />}>
-          <Inner {...props} />
-        </Suspense>
-      );
+      const [load, setLoad] = useState(() => startLoad(name));
+      const waiting = 'waiting' in load ? load.waiting : undefined;
+      useEffect(() => {
+        if (!waiting) return;
+        let live = true;
+        waiting.then(
+          // A module without the screen (a test's stand-in) draws nothing.
+          () => live && setLoad({ screen: loaded.get(name) ?? (() => null) }),
+          (failed: unknown) => live && setLoad({ failed }),
+        );
+        return () => {
+          live = false;
+        };
+      }, [waiting]);
+      if ('failed' in load) throw load.failed;
+      if ('screen' in load) return createElement(load.screen, props);
+      return <div className="zv-page-loading" aria-busy="true" />;
     };
     lazies.set(name, l);
   }

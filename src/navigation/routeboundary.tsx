@@ -20,7 +20,7 @@ type State = { failed: boolean; attempt: number };
 export class RouteBoundary extends Component<Props, State> {
   override state: State = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<State> {
+  static override getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 

@@ -1,4 +1,4 @@
-import type { UseEmblaCarouselType } from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect } from 'preact/hooks';
 
 /** A drag at least this share of the banner's width is a swipe to the next or previous slide. */
@@ -38,7 +38,7 @@ function pointX(e: MouseEvent | TouchEvent): number | undefined {
 }
 
 /** Keeps fast swipes on the banner carousel from being lost while a slide settles. */
-export function useCarriedSwipes(embla: UseEmblaCarouselType[1]): void {
+export function useCarriedSwipes(embla: EmblaCarouselType | undefined): void {
   useEffect(() => {
     if (!embla) return;
     const root = embla.rootNode();

@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import {
   useCallback,
   useEffect,
@@ -53,6 +52,7 @@ import { startHome } from './homestart';
 import { bannerPicture } from './home_layout';
 import { ErrorView } from '../widget/errorview';
 import { DownloadsOffer } from '../downloads/downloadsoffer';
+import { useBannerCarousel } from './bannercarousel';
 import { useCarriedSwipes } from './bannerflick';
 import { appIconUrl } from './appicon';
 import './home.css';
@@ -264,6 +264,9 @@ function HomeBanner({ loading, open }: { loading: boolean; open: OpenDetail }) {
   );
 }
 
+/** The banners go round: past the last comes the first again. */
+const BANNER_CAROUSEL = { loop: true, startIndex: 0 };
+
 function BannerCarousel({
   banners,
   height,
@@ -277,7 +280,7 @@ function BannerCarousel({
 }) {
   const sectionData = useProvider(SectionDataProvider);
   const current = useWatch(SectionDataProvider, (p) => p.currentBanner);
-  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, startIndex: 0 });
+  const [emblaRef, emblaApi] = useBannerCarousel(BANNER_CAROUSEL);
   // The carousel measures every slide as it sets up, a layout of its own: under a start-up's
   // hold it waits until the first screen is drawn, with only the first banner, where it stands.
   const live = useMainPictureShown();

@@ -52,7 +52,7 @@ export function OtpBoxes({
   };
 
   const onPaste = (i: number, e: TargetedClipboardEvent<HTMLInputElement>) => {
-    const pasted = e.clipboardData.getData('text').replace(/\D/g, '');
+    const pasted = (e.clipboardData?.getData('text') ?? '').replace(/\D/g, '');
     e.preventDefault();
     if (pasted === '') return;
     spread(pasted.length >= length ? 0 : i, pasted);

@@ -177,7 +177,7 @@ export function Search() {
           className="search-input"
           type="search"
           value={text}
-          onInput={(e) => onChange(e.target.value)}
+          onInput={(e) => onChange(e.currentTarget.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}

@@ -22,7 +22,10 @@ export function ShimmerWidget({
   shape = { kind: 'rectangle' },
   baseColor = colours.shimmerBase,
 }: ShimmerWidgetProps) {
-  const box: CSSProperties = { width: width ?? '100%', height: `${height}px` };
+  const box: CSSProperties = {
+    width: width === undefined ? '100%' : `${width}px`,
+    height: `${height}px`,
+  };
   const surface: CSSProperties =
     shape.kind === 'circle'
       ? {

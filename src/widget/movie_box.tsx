@@ -230,7 +230,9 @@ export function MovieBox({
       <div
         className="movie-box__video"
         style={
-          initialised ? { aspectRatio: aspect } : { height: landscape ? undefined : height * 0.3 }
+          initialised
+            ? { aspectRatio: aspect }
+            : { height: landscape ? undefined : `${height * 0.3}px` }
         }
       >
         {!initialised && (

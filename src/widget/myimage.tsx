@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { type CSSProperties } from 'preact';
 import { assetImage, fallbackImage } from './assetimages';
 import './myimage.css';
+import { cssLength } from '../utils/csslength';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -40,7 +41,7 @@ export function MyImage({
   const [failedName, setFailedName] = useState<string | undefined>(undefined);
   const url = failedName === imageName ? undefined : assetImage(imageName);
   const classes = ['my-image', className].filter(Boolean).join(' ');
-  const box: CSSProperties = { width, height, ...style };
+  const box: CSSProperties = { width: cssLength(width), height: cssLength(height), ...style };
 
   if (url === undefined) {
     return (

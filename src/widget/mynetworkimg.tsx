@@ -3,6 +3,7 @@ import { type CSSProperties } from 'preact';
 import { mainPictureLoaded, useMainPictureShown } from './mainpicture';
 import type { ImageFit } from './myimage';
 import './mynetworkimg.css';
+import { cssLength } from '../utils/csslength';
 
 export type MyNetworkImageProps = {
   imageUrl: string | undefined;
@@ -49,7 +50,7 @@ export function MyNetworkImage({
   return (
     <div
       className={['my-network-image', className].filter(Boolean).join(' ')}
-      style={{ width, height, ...style }}
+      style={{ width: cssLength(width), height: cssLength(height), ...style }}
       data-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}
     >
       {!failed && !waiting && (

@@ -7,7 +7,7 @@ export type InputType = 'text' | 'number' | 'phone' | 'email' | 'name' | 'dateti
 type Keyboard = {
   type: 'text' | 'tel' | 'email';
   inputMode: HTMLAttributes<HTMLInputElement>['inputMode'];
-  autoCapitalize?: string;
+  autoCapitalize?: HTMLAttributes<HTMLInputElement>['autoCapitalize'];
 };
 
 // `type="number"` would drop leading zeros and accept "e", so digits use a text field with
@@ -61,7 +61,7 @@ export function MyTextFormField({
   const handlers = useFormattedInput(value, onChange, formatter);
   const keyboard = keyboards[inputType];
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (event.key !== 'Enter' || event.isComposing) return;
     event.preventDefault();
     event.currentTarget.blur();
     onSubmit?.(event.currentTarget.value);
@@ -73,7 +73,8 @@ export function MyTextFormField({
       id={id}
       name={name}
       className={['my-text-form-field', className].filter(Boolean).join(' ')}
-      type={keyboard.type}
+      // Preact's types take one kind of field at a time; these three take the same props.
+      type={keyboard.type as 'text'}
       inputMode={keyboard.inputMode}
       autoCapitalize={keyboard.autoCapitalize}
       autoComplete={autoComplete}

@@ -70,30 +70,28 @@ function PinAsk({ title, text }: { title: string; text: string }) {
     setError(checkMessage(check));
   };
   return (
-    <form
-      className="pin-dialog"
-      role="alertdialog"
-      aria-labelledby="pin-title"
-      onSubmit={(e) => void submit(e)}
-    >
-      <h2 id="pin-title">{title}</h2>
-      <p>{text}</p>
-      <PinField label={t('pin_label')} value={pin} onChange={setPin} first />
-      {error ? (
-        <p className="pin-error" role="alert">
-          {error}
-        </p>
-      ) : null}
-      <p className="pin-hint">{t('pin_forgot')}</p>
-      <div className="pin-actions">
-        <button type="button" onClick={() => navigator.pop(false)}>
-          {t('pin_cancel')}
-        </button>
-        <button type="submit" className="pin-ok" disabled={busy || !isPinText(pin)}>
-          {t('pin_confirm')}
-        </button>
-      </div>
-    </form>
+    // The dialog's role is on a box of its own: a form may not take it.
+    <div className="pin-dialog" role="alertdialog" aria-labelledby="pin-title">
+      <form onSubmit={(e) => void submit(e)}>
+        <h2 id="pin-title">{title}</h2>
+        <p>{text}</p>
+        <PinField label={t('pin_label')} value={pin} onChange={setPin} first />
+        {error ? (
+          <p className="pin-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <p className="pin-hint">{t('pin_forgot')}</p>
+        <div className="pin-actions">
+          <button type="button" onClick={() => navigator.pop(false)}>
+            {t('pin_cancel')}
+          </button>
+          <button type="submit" className="pin-ok" disabled={busy || !isPinText(pin)}>
+            {t('pin_confirm')}
+          </button>
+        </div>
+      </form>
+    </div>
   );
 }
 
@@ -109,25 +107,27 @@ function PinChoose() {
     else navigator.pop(first);
   };
   return (
-    <form className="pin-dialog" role="dialog" aria-labelledby="pin-title" onSubmit={submit}>
-      <h2 id="pin-title">{t('pin_set_title')}</h2>
-      <p>{t('pin_set_text')}</p>
-      <PinField label={t('pin_new')} value={first} onChange={setFirst} first />
-      <PinField label={t('pin_repeat')} value={again} onChange={setAgain} />
-      {error ? (
-        <p className="pin-error" role="alert">
-          {error}
-        </p>
-      ) : null}
-      <div className="pin-actions">
-        <button type="button" onClick={() => navigator.pop(undefined)}>
-          {t('pin_cancel')}
-        </button>
-        <button type="submit" className="pin-ok">
-          {t('pin_save')}
-        </button>
-      </div>
-    </form>
+    <div className="pin-dialog" role="dialog" aria-labelledby="pin-title">
+      <form onSubmit={submit}>
+        <h2 id="pin-title">{t('pin_set_title')}</h2>
+        <p>{t('pin_set_text')}</p>
+        <PinField label={t('pin_new')} value={first} onChange={setFirst} first />
+        <PinField label={t('pin_repeat')} value={again} onChange={setAgain} />
+        {error ? (
+          <p className="pin-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className="pin-actions">
+          <button type="button" onClick={() => navigator.pop(undefined)}>
+            {t('pin_cancel')}
+          </button>
+          <button type="submit" className="pin-ok">
+            {t('pin_save')}
+          </button>
+        </div>
+      </form>
+    </div>
   );
 }
 

@@ -48,7 +48,7 @@ export function formatInput(
 
 export type FormattedInputProps = {
   value: string;
-  onChange: (event: TargetedEvent<HTMLInputElement>) => void;
+  onInput: (event: TargetedEvent<HTMLInputElement>) => void;
   onCompositionEnd: (event: TargetedCompositionEvent<HTMLInputElement>) => void;
 };
 
@@ -63,10 +63,10 @@ export function useFormattedInput(
   onValueChange: (value: string) => void,
   formatter: TextInputFormatter | undefined,
 ): FormattedInputProps {
-  const onChange = useCallback(
+  const onInput = useCallback(
     (event: TargetedEvent<HTMLInputElement>) => {
       const input = event.currentTarget;
-      const composing = event.nativeEvent instanceof InputEvent && event.nativeEvent.isComposing;
+      const composing = event instanceof InputEvent && event.isComposing;
       if (formatter === undefined || composing) onValueChange(input.value);
       else onValueChange(formatInput(input, value, formatter));
     },
@@ -79,5 +79,5 @@ export function useFormattedInput(
     },
     [formatter, onValueChange, value],
   );
-  return { value, onChange, onCompositionEnd };
+  return { value, onInput, onCompositionEnd };
 }

@@ -16,7 +16,7 @@ export const UpperCaseTextFormatter: TextInputFormatter = (_oldValue, newValue) 
 
 export type UpperCaseInputProps = {
   value: string;
-  onChange: (event: TargetedEvent<HTMLInputElement>) => void;
+  onInput: (event: TargetedEvent<HTMLInputElement>) => void;
   onCompositionEnd: (event: TargetedCompositionEvent<HTMLInputElement>) => void;
   autoCapitalize: 'characters';
 };

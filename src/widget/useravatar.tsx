@@ -1,5 +1,6 @@
 import { MyNetworkImage } from './mynetworkimg';
 import './useravatar.css';
+import { cssLength } from '../utils/csslength';
 
 /**
  * A viewer's round picture. Under it, and in its place while it loads, when there is none or
@@ -17,7 +18,7 @@ export function UserAvatar({
   return (
     <span
       className={['user-avatar', className].filter(Boolean).join(' ')}
-      style={{ width: size, height: size }}
+      style={{ width: cssLength(size), height: cssLength(size) }}
     >
       <svg className="user-avatar__figure" viewBox="0 0 40 40" aria-hidden="true">
         <circle cx="20" cy="15" r="7" />
