@@ -13,6 +13,26 @@ function taskQueue(): (run: () => void) => void {
   };
 }
 
+/** What a viewer does: a render that waits is drawn before the page takes any of these in. */
+const VIEWER_EVENTS = [
+  'keydown',
+  'keyup',
+  'beforeinput',
+  'input',
+  'compositionend',
+  'paste',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'click',
+  'touchstart',
+  'touchend',
+  'change',
+] as const;
+
+let installed = false;
+
 /**
  * Effects run in the task after the one that drew them, as React runs them, instead of waiting
  * for the next animation frame: a timer an effect starts (a countdown, a hide delay) then
@@ -22,24 +42,34 @@ function taskQueue(): (run: () => void) => void {
  * own rather than the end of the one that asked: the answers of a screen's many requests that
  * have come in by then are drawn in one render instead of one each. What the viewer does (a
  * key, a tap) is drawn before the next event comes in, as a field that moves the focus on
- * needs: the renderer asks for the scheduler at each render it queues, so inside an event it
- * gets the immediate one even while a deferred render is waiting.
+ * needs: inside an event a render is asked for at the end of the event's own work. The
+ * renderer asks for its scheduler only when nothing waits to be drawn, so a render waiting for
+ * its task is drawn as the viewer's event comes in (before its handlers run): the handlers'
+ * own changes then find nothing waiting, and are drawn at the end of the event.
+ *
+ * Both are the renderer's documented options (`debounceRendering`, `requestAnimationFrame`),
+ * each set once.
  */
 export function runEffectsAfterDraw(): void {
+  if (installed) return;
+  installed = true;
   options.requestAnimationFrame = taskQueue();
   const task = taskQueue();
-  let waiting = false;
-  const inTask = (process: () => void) => {
-    if (waiting) return;
-    waiting = true;
-    task(() => {
-      waiting = false;
-      process();
-    });
+  let waiting: (() => void) | undefined;
+  const drawWaiting = () => {
+    const process = waiting;
+    waiting = undefined;
+    process?.();
   };
-  const now = (process: () => void) => queueMicrotask(process);
-  Object.defineProperty(options, 'debounceRendering', {
-    configurable: true,
-    get: () => (window.event === undefined ? inTask : now),
-  });
+  options.debounceRendering = (process) => {
+    if (window.event !== undefined) {
+      queueMicrotask(process);
+      return;
+    }
+    waiting = process;
+    task(drawWaiting);
+  };
+  for (const type of VIEWER_EVENTS) {
+    window.addEventListener(type, drawWaiting, { capture: true, passive: true });
+  }
 }

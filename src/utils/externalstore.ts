@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 type Store<T> = { value: T; read: () => T };
 
@@ -20,20 +20,21 @@ export function useSyncExternalStore<T>(
   read: () => T,
 ): T {
   const value = read();
-  const [{ store }, redraw] = useState(() => ({ store: { value, read } as Store<T> }));
+  const storeRef = useRef<Store<T>>({ value, read });
+  const [, redraw] = useState(0);
 
   useLayoutEffect(() => {
-    store.value = value;
-    store.read = read;
-    if (changed(store)) redraw({ store });
-  }, [store, subscribe, value, read]);
+    storeRef.current = { value, read };
+    if (changed(storeRef.current)) redraw((n) => n + 1);
+  }, [subscribe, value, read]);
 
   useEffect(() => {
-    if (changed(store)) redraw({ store });
-    return subscribe(() => {
-      if (changed(store)) redraw({ store });
-    });
-  }, [store, subscribe]);
+    const check = () => {
+      if (changed(storeRef.current)) redraw((n) => n + 1);
+    };
+    check();
+    return subscribe(check);
+  }, [subscribe]);
 
   return value;
 }
