@@ -44,6 +44,43 @@ const WEBSERVICE = {
   message: 'Go through a provider in src/provider/.',
 };
 
+/**
+ * The hooks lint's compiler knows React's hooks by the module they come from, and the app takes
+ * them from preact/hooks: told what that module's `useRef` gives, it checks refs there as it
+ * does in React code (its other hooks it checks as custom hooks).
+ */
+function preactHookTypes(module) {
+  if (module !== 'preact/hooks') return null;
+  return {
+    kind: 'object',
+    properties: { useRef: { kind: 'hook', returnType: { kind: 'type', name: 'Ref' } } },
+  };
+}
+
+/**
+ * The hooks plugin with the compiler's rules told of preact/hooks. The module's description is
+ * a function, which rule options (cloned by ESLint) cannot carry: it is handed to the rules here.
+ */
+const NAME_BASED = new Set(['rules-of-hooks', 'exhaustive-deps']);
+const hooks = {
+  rules: Object.fromEntries(
+    Object.entries(reactHooks.rules).map(([name, rule]) => [
+      name,
+      NAME_BASED.has(name)
+        ? rule
+        : {
+            ...rule,
+            create: (context) =>
+              rule.create(
+                Object.create(context, {
+                  options: { value: [{ environment: { moduleTypeProvider: preactHookTypes } }] },
+                }),
+              ),
+          },
+    ]),
+  ),
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -63,7 +100,7 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
+    plugins: { 'react-hooks': hooks, 'jsx-a11y': jsxA11y },
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
