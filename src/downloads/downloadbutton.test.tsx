@@ -9,6 +9,7 @@ import type { DownloadItem } from './begin';
 import { DownloadButton } from './downloadbutton';
 import type { DownloadRecord, DownloadState } from './record';
 import { filmRecord } from './record.fixtures';
+import { flush } from '../test/flush';
 
 const USER = '7';
 
@@ -31,12 +32,6 @@ const item: DownloadItem = {
 
 function record(state: DownloadState): DownloadRecord {
   return filmRecord({ userId: USER, doneBytes: 2000, donePieces: 2, state });
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
 }
 
 let pieces: ReturnType<typeof memoryPieces>;
@@ -88,7 +83,7 @@ describe('DownloadButton', () => {
   ])('a %s download says "%s"; cancel offered: %s', async (state, text, cancellable) => {
     await onDevice(record(state));
     render(<DownloadButton item={item} />);
-    await settle();
+    await flush();
     expect(screen.getByTestId('download-button')).toHaveTextContent(text);
     expect(screen.queryByRole('button', { name: 'Татахыг цуцлах: Film 3' }) !== null).toBe(
       cancellable,
@@ -100,9 +95,9 @@ describe('DownloadButton', () => {
     async (state) => {
       await onDevice(record(state));
       render(<DownloadButton item={item} />);
-      await settle();
+      await flush();
       fireEvent.click(screen.getByRole('button', { name: 'Татахыг цуцлах: Film 3' }));
-      await settle();
+      await flush();
       expect(screen.getByTestId('download-button')).toHaveTextContent('Татах');
       expect(screen.getByTestId('download-button')).toHaveAttribute('data-state', 'none');
       expect(pieces.keys().filter((k) => k.startsWith(`${USER}/1-3/`))).toEqual([]);
@@ -112,7 +107,7 @@ describe('DownloadButton', () => {
   it('the narrow button of an episode row shows the percent, its name the whole state', async () => {
     await onDevice(record('paused'));
     render(<DownloadButton item={item} compact />);
-    await settle();
+    await flush();
     const button = screen.getByRole('button', { name: 'Татах: Үргэлжлүүлэх 50%' });
     expect(button).toHaveTextContent(/^50%$/);
   });

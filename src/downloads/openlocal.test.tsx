@@ -13,6 +13,7 @@ import { expiredMessage } from './format';
 import { notOnDeviceMessage } from './openlocal';
 import { localAddress, type DownloadAccess, type DownloadRecord } from './record';
 import { filmRecord } from './record.fixtures';
+import { flush } from '../test/flush';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -26,12 +27,6 @@ function record(access: DownloadAccess, userId = '7'): DownloadRecord {
     totalPieces: 1,
     donePieces: 1,
     access,
-  });
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
   });
 }
 
@@ -76,7 +71,7 @@ describe('DownloadPlayer with a download', () => {
     await onDevice(r);
     session.setForTest(user);
     render(<DownloadPlayer filePath={localAddress(r)} />);
-    await settle();
+    await flush();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(document.querySelector('video')?.getAttribute('src')).toBeNull();
   });
@@ -86,13 +81,13 @@ describe('DownloadPlayer with a download', () => {
     await onDevice(r);
     session.setForTest('7');
     const { unmount } = render(<DownloadPlayer filePath={localAddress(r)} />);
-    await settle();
+    await flush();
     expect(screen.queryByRole('alert')).toBeNull();
     const video = document.querySelector('video');
     expect(video?.getAttribute('src')).toBe('blob:copy');
     Object.defineProperty(video, 'currentTime', { get: () => 4.25, set: () => undefined });
     unmount();
-    await settle();
+    await flush();
     expect(getProvider(DownloadsProvider).byId('1-3')).toMatchObject({
       positionMs: 4250,
       positionUnsent: true,
@@ -124,7 +119,7 @@ describe('DownloadPlayer with a damaged download', () => {
           name: 'DownloadPlayer',
         }),
     );
-    await settle();
+    await flush();
   }
 
   it('says so when a piece is gone, and fetches the download again on asking', async () => {
@@ -134,7 +129,7 @@ describe('DownloadPlayer with a damaged download', () => {
     await play(r);
     expect(screen.getByRole('alert')).toHaveTextContent('гэмтсэн');
     fireEvent.click(screen.getByRole('button', { name: 'Дахин татах' }));
-    await settle();
+    await flush();
     expect(navigator.top?.name).toBe('Downloads');
     // No connection here: it waits for one, nothing of the old copy kept.
     expect(getProvider(DownloadsProvider).byId('1-3')).toMatchObject({

@@ -10,6 +10,7 @@ import { NavigatorView } from './navigatorview';
 import { open, registerRoutes } from './open';
 import { routes, type RouteName, type Routes } from './routetable';
 import { NO_TRANSITION } from './transitions';
+import { flush } from '../test/flush';
 
 let broken = true;
 
@@ -36,12 +37,6 @@ function mount(root = <Base />) {
       <SnackbarHost />
     </>,
   );
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }
 
 beforeEach(() => {
@@ -71,7 +66,7 @@ describe('a screen that throws while drawing', () => {
     broken = false;
     act(() => void navigator.push(<Fragile />, { name: 'ShowDetails' }));
     expect(screen.getByText('Дэлгэц ажиллаж байна')).toBeInTheDocument();
-    await settle();
+    await flush();
   });
 
   it('draws the screen afresh on retry once the fault is gone', async () => {
@@ -81,7 +76,7 @@ describe('a screen that throws while drawing', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' })));
     expect(screen.queryByTestId('screen-failure')).toBeNull();
     expect(screen.getByText('Дэлгэц ажиллаж байна')).toBeInTheDocument();
-    await settle();
+    await flush();
   });
 
   it('offers no back on the base page, which has nothing under it', async () => {
@@ -89,13 +84,13 @@ describe('a screen that throws while drawing', () => {
     expect(screen.getByTestId('screen-failure')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Буцах' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Дахин оролдох' })).toBeInTheDocument();
-    await settle();
+    await flush();
   });
 
   it('keeps the crash on the device with the screen and version, masking the viewer', async () => {
     mount();
     act(() => void navigator.push(<Fragile />, { name: 'MovieDetails' }));
-    await settle();
+    await flush();
     const [entry, ...rest] = await crashLog.entries();
     expect(rest).toEqual([]);
     expect(entry).toMatchObject({
@@ -130,7 +125,7 @@ describe('a screen whose module does not load', () => {
     await act(async () => {
       void open('Flaky' as RouteName);
     });
-    await settle();
+    await flush();
     expect(await screen.findByTestId('screen-failure')).toBeInTheDocument();
     expect(attempts).toBe(2);
 

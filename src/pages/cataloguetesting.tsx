@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
+import { flush } from '../test/flush';
 
 /** Mounts a screen as the first page of a fresh navigator stack. */
 export function mountScreen(screen: ComponentChildren) {
@@ -28,12 +29,8 @@ export function setWindowWidth(width: number): void {
   });
 }
 
-/** Lets pending promise callbacks run inside React's act. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
+/** Waits until what the test set going is drawn. */
+export const settle = flush;
 
 export function screenRoot(name: string): HTMLElement | null {
   return document.querySelector(`[data-screen="${name}"]`);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orientation } from '../platform/orientation';
 import { systemBars } from '../platform/systembars';
 import { DownloadPlayer, HIDE_AFTER_MS } from './downloadplayer';
+import { flush } from '../test/flush';
 
 /** Stands in for the media element: jsdom plays nothing. */
 function fakeMedia(video: HTMLVideoElement, durationS: number) {
@@ -36,12 +37,6 @@ function fakeMedia(video: HTMLVideoElement, durationS: number) {
       video.dispatchEvent(new Event('timeupdate'));
     },
   };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }
 
 function open(durationS = 100) {
@@ -79,7 +74,7 @@ describe('DownloadPlayer', () => {
     expect(screen.getByText('62:05')).toBeInTheDocument();
     expect(screen.getByText('00:00')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));
-    await settle();
+    await flush();
     expect(media.play).toHaveBeenCalledOnce();
     expect(screen.getByRole('button', { name: 'Түр зогсоох' })).toBeInTheDocument();
   });
@@ -116,7 +111,7 @@ describe('DownloadPlayer', () => {
     const media = open(100);
     act(() => media.at(from));
     fireEvent.click(screen.getByRole('button', { name: button }));
-    await settle();
+    await flush();
     expect(media.time()).toBe(to);
     expect(media.play).toHaveBeenCalledOnce();
   });
@@ -130,7 +125,7 @@ describe('DownloadPlayer', () => {
     act(() => {
       slider.dispatchEvent(new Event('change', { bubbles: true }));
     });
-    await settle();
+    await flush();
     expect(media.time()).toBe(50);
     expect(media.play).toHaveBeenCalledOnce();
   });
@@ -142,7 +137,7 @@ describe('DownloadPlayer', () => {
     expect(bar()).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));
-    await settle();
+    await flush();
     // A playing element tells its progress about four times a second.
     const play = (ms: number) => {
       for (let t = 0; t < ms; t += 250) {

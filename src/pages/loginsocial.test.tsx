@@ -17,6 +17,7 @@ import { ApiService } from '../webservice/apiservices';
 import { progressDialog } from '../widget/progressdialog';
 import { LoginSocial } from './loginsocial';
 import { session } from '../utils/session';
+import { flush } from '../test/flush';
 
 // The screens the login leads to are stand-ins here: only which one opens, and with what, counts.
 vi.mock('./otpverify', () => ({
@@ -65,16 +66,9 @@ function termsBox(hidden = false): HTMLInputElement {
   return box;
 }
 
-/** Lets the awaited steps of a flow run to their end. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 async function click(name: string) {
   fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
+  await flush();
 }
 
 beforeEach(() => {
@@ -112,7 +106,7 @@ describe('phone path', () => {
   ])(
     '"$typed" (ticked: $ticked) is refused with "$message"',
     async ({ typed, ticked, message }) => {
-      fireEvent.change(phoneField(), { target: { value: typed } });
+      fireEvent.input(phoneField(), { target: { value: typed } });
       if (ticked) fireEvent.click(termsBox());
       await click(CONTINUE);
       expect(snack).toHaveBeenCalledWith('info', message, false);
@@ -122,7 +116,7 @@ describe('phone path', () => {
   );
 
   it('8 digits with the box ticked open the code screen at once', async () => {
-    fireEvent.change(phoneField(), { target: { value: '99112233' } });
+    fireEvent.input(phoneField(), { target: { value: '99112233' } });
     fireEvent.click(termsBox());
     await click(CONTINUE);
     expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
@@ -131,12 +125,12 @@ describe('phone path', () => {
   });
 
   it('keeps digits only, so letters and spaces never count towards the 8', async () => {
-    fireEvent.change(phoneField(), { target: { value: '9911 22a33' } });
+    fireEvent.input(phoneField(), { target: { value: '9911 22a33' } });
     expect(phoneField()).toHaveValue('99112233');
   });
 
   it('8 digits unticked ask for the terms: "Буцах" stays, "Зөвшөөрөх" ticks and goes on', async () => {
-    fireEvent.change(phoneField(), { target: { value: '99112233' } });
+    fireEvent.input(phoneField(), { target: { value: '99112233' } });
     await click(CONTINUE);
     expect(screen.getByText(DIALOG_TITLE)).toBeVisible();
 

@@ -133,7 +133,7 @@ const CASES: Case[] = [
           ),
       }),
     () => <Search />,
-    () => fireEvent.change(screen.getByLabelText('Хайх'), { target: { value: 'хот' } }),
+    () => fireEvent.input(screen.getByLabelText('Хайх'), { target: { value: 'хот' } }),
   ],
 ];
 

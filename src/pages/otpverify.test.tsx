@@ -65,7 +65,7 @@ async function click(name: string) {
 }
 
 async function typeCode(code: string) {
-  fireEvent.change(boxes()[0] ?? document.body, { target: { value: code } });
+  fireEvent.input(boxes()[0] ?? document.body, { target: { value: code } });
   await advance(0);
 }
 
@@ -174,7 +174,7 @@ describe('code entry', () => {
 
     const last = boxes()[3];
     if (!last) throw new Error('no last box');
-    fireEvent.change(last, { target: { value: '' } });
+    fireEvent.input(last, { target: { value: '' } });
     fireEvent.keyDown(last, { key: 'Backspace' });
     expect(boxes().map((b) => b.value)).toEqual(['4', '7', '', '']);
     expect(document.activeElement).toBe(boxes()[2]);
@@ -183,9 +183,9 @@ describe('code entry', () => {
   it('typing a digit moves on to the next box and keeps letters out', () => {
     const [first, second] = boxes();
     if (!first || !second) throw new Error('no code boxes');
-    fireEvent.change(first, { target: { value: 'a' } });
+    fireEvent.input(first, { target: { value: 'a' } });
     expect(first).toHaveValue('');
-    fireEvent.change(first, { target: { value: '3' } });
+    fireEvent.input(first, { target: { value: '3' } });
     expect(first).toHaveValue('3');
     expect(document.activeElement).toBe(second);
   });

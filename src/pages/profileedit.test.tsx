@@ -16,6 +16,7 @@ import { progressDialog } from '../widget/progressdialog';
 import { ProfileAvatar } from './profileavatar';
 import { ProfileEdit } from './profileedit';
 import { session } from '../utils/session';
+import { flush } from '../test/flush';
 
 vi.mock('./bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
 vi.mock('./loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
@@ -31,12 +32,6 @@ function profileAnswer(result: Record<string, unknown>) {
 
 function success(status: number, message = 'ok') {
   return SuccessModel.fromJson({ status, message });
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
 }
 
 function field(label: string): HTMLInputElement {
@@ -59,22 +54,22 @@ async function openEditor(completeRegistration = false) {
   act(() => {
     void navigator.push(<ProfileEdit completeRegistration={completeRegistration} />);
   });
-  await settle();
+  await flush();
 }
 
 async function type(label: string, text: string) {
-  fireEvent.change(field(label), { target: { value: text } });
-  await settle();
+  fireEvent.input(field(label), { target: { value: text } });
+  await flush();
 }
 
 async function pickDate(isoDay: string) {
-  fireEvent.change(field('Төрсөн өдөр сонгох'), { target: { value: isoDay } });
-  await settle();
+  fireEvent.input(field('Төрсөн өдөр сонгох'), { target: { value: isoDay } });
+  await flush();
 }
 
 async function save() {
   fireEvent.click(screen.getByRole('button', { name: SAVE }));
-  await settle();
+  await flush();
 }
 
 function snackTexts(): string[] {
@@ -219,7 +214,7 @@ describe('ProfileEdit after a failed profile load', () => {
 
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
-    await settle();
+    await flush();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(field('Нэрээ оруулна уу')).toHaveValue('Bat');
     expect(field('Утасны дугаар')).toHaveValue('99112233');
@@ -280,9 +275,9 @@ describe('ProfileEdit save', () => {
     await openEditor();
     fireEvent.click(screen.getByRole('button', { name: 'Зураг нэмэх' }));
     fireEvent.click(screen.getByRole('button', { name: 'Аватар сонгох' }));
-    await settle();
+    await flush();
     fireEvent.click(await screen.findByRole('button', { name: 'Аватар 1' }));
-    await settle();
+    await flush();
     await save();
     expect(api.calls).toEqual(['profile', 'getAvatar', 'imageUpload']);
     expect(snackTexts()).toEqual(['fail: Зургийн файл буруу байна']);
@@ -339,7 +334,7 @@ describe('ProfileAvatar ways out', () => {
     act(() => {
       closed = navigator.push<string>(<ProfileAvatar />);
     });
-    await settle();
+    await flush();
     await screen.findByRole('button', { name: 'Аватар 2' });
     // Wrapped: an async function would wait for the route itself.
     return { closed };
@@ -392,9 +387,9 @@ describe('ProfileEdit account deletion', () => {
     files.use({ ...browserFiles, pieces });
     await openEditor();
     fireEvent.click(screen.getByRole('button', { name: 'БҮРТГЭЛЭЭ УСТГАХ' }));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
-    await settle();
+    await flush();
     expect(navigator.entries.map((e) => e.name)).toEqual(['LoginSocial']);
     expect(shown('Below')).toBeNull();
     expect(session.userId).toBeUndefined();

@@ -8,6 +8,7 @@ import { ApiError, ApiService } from '../webservice/apiservices';
 import { colours } from '../styles/colours';
 import { showSnack } from '../widget/snackbar';
 import { PromoSearch } from './promosearch';
+import { flush } from '../test/flush';
 
 vi.mock('../widget/snackbar', () => ({ showSnack: vi.fn() }));
 vi.mock('./moviedetails', () => ({
@@ -18,15 +19,9 @@ vi.mock('./moviedetails', () => ({
 
 const field = () => screen.getByRole('textbox', { name: 'Купон код' });
 
-async function settled() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 async function send() {
   fireEvent.click(screen.getByRole('button', { name: 'ИЛГЭЭХ' }));
-  await settled();
+  await flush();
 }
 
 beforeEach(() => {
@@ -39,7 +34,7 @@ beforeEach(() => {
 
 describe('promo code', () => {
   it('keeps the first six characters, in capitals', () => {
-    fireEvent.change(field(), { target: { value: 'zv2026x' } });
+    fireEvent.input(field(), { target: { value: 'zv2026x' } });
     expect(field()).toHaveValue('ZV2026');
   });
 
@@ -53,7 +48,7 @@ describe('promo code', () => {
       .mockResolvedValue(
         c.noMessage ? { status: c.status } : { status: c.status, message: c.snack },
       );
-    fireEvent.change(field(), { target: { value: ' zv20 ' } });
+    fireEvent.input(field(), { target: { value: ' zv20 ' } });
     await send();
     expect(apply).toHaveBeenCalledWith('ZV20');
     expect(showSnack).toHaveBeenCalledWith(c.snack, colours.brand, 2);
@@ -74,7 +69,7 @@ describe('promo code', () => {
         ],
       }),
     );
-    fireEvent.change(field(), { target: { value: 'kino21 ' } });
+    fireEvent.input(field(), { target: { value: 'kino21 ' } });
     await send();
     expect(apply).toHaveBeenCalledWith('KINO21');
     expect(showSnack).toHaveBeenCalledWith('Амжилттай', colours.snackSuccess, 2);
@@ -110,7 +105,7 @@ describe('promo code without an answer', () => {
         .mockRejectedValueOnce(fault)
         .mockResolvedValueOnce({ status: 'success', message: 'ok' });
       vi.spyOn(ApiService.prototype, 'userRentVideoList').mockResolvedValue(rented());
-      fireEvent.change(field(), { target: { value: 'kino21' } });
+      fireEvent.input(field(), { target: { value: 'kino21' } });
       await send();
       expect(screen.getByRole('alert')).toHaveTextContent(text);
       expect(screen.getByRole('alert')).not.toHaveTextContent(fault.message);
@@ -118,7 +113,7 @@ describe('promo code without an answer', () => {
       expect(field()).toHaveValue('KINO21');
 
       fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
-      await settled();
+      await flush();
       expect(apply.mock.calls).toEqual([['KINO21'], ['KINO21']]);
       expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.getByRole('button', { name: /Аавын морь/ })).toBeInTheDocument();
@@ -129,10 +124,10 @@ describe('promo code without an answer', () => {
     vi.spyOn(ApiService.prototype, 'applyPromo').mockRejectedValue(
       new ApiError('applyPromo', 'network', 'applyPromo: Failed to fetch'),
     );
-    fireEvent.change(field(), { target: { value: 'kino2' } });
+    fireEvent.input(field(), { target: { value: 'kino2' } });
     await send();
     expect(screen.queryByRole('button', { name: 'ИЛГЭЭХ' })).toBeNull();
-    fireEvent.change(field(), { target: { value: 'KINO21' } });
+    fireEvent.input(field(), { target: { value: 'KINO21' } });
     expect(screen.getByRole('button', { name: 'ИЛГЭЭХ' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -145,14 +140,14 @@ describe('promo code without an answer', () => {
     vi.spyOn(ApiService.prototype, 'userRentVideoList')
       .mockRejectedValueOnce(new ApiError('userRentVideoList', 'network', 'Failed to fetch'))
       .mockResolvedValueOnce(rented());
-    fireEvent.change(field(), { target: { value: 'kino21' } });
+    fireEvent.input(field(), { target: { value: 'kino21' } });
     await send();
     expect(showSnack).toHaveBeenCalledWith('Амжилттай', colours.snackSuccess, 2);
     expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээтэй холбогдож чадсангүй');
     expect(screen.getByRole('button', { name: 'ИЛГЭЭХ' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
-    await settled();
+    await flush();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: /Аавын морь/ })).toBeInTheDocument();
   });

@@ -54,7 +54,7 @@ function field(): HTMLElement {
 }
 
 function type(text: string): void {
-  fireEvent.change(field(), { target: { value: text } });
+  fireEvent.input(field(), { target: { value: text } });
 }
 
 beforeEach(() => {

@@ -17,6 +17,7 @@ import { startPendingLogoutSender } from '../provider/pendinglogout';
 import { ApiError, ApiService } from '../webservice/apiservices';
 import { Setting, walletText } from './setting';
 import { session } from '../utils/session';
+import { flush } from '../test/flush';
 
 vi.mock('./loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
 vi.mock('../subscription/subscription', () => ({
@@ -41,12 +42,6 @@ const SIGNED_IN = {
   currency_code: 'MNT',
 };
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
-}
-
 function shown(name: string): Element | null {
   return document.querySelector(`[data-screen="${name}"]`);
 }
@@ -57,12 +52,12 @@ async function openSetting() {
   act(() => {
     void navigator.push(<Setting />);
   });
-  await settle();
+  await flush();
 }
 
 async function click(name: string) {
   fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
+  await flush();
 }
 
 /** A connectivity monitor the test switches by hand. */
@@ -132,7 +127,7 @@ describe('Setting', () => {
   it('the wallet card only tells that it is coming soon', async () => {
     await openSetting();
     fireEvent.click(screen.getByText('ХЭТЭВЧ'));
-    await settle();
+    await flush();
     expect(screen.getByText('Бид энэхүү цэсийг хөгжүүлж байна')).toBeInTheDocument();
     await click('Хаах');
     expect(screen.queryByText('Тун удахгүй')).toBeNull();
@@ -203,9 +198,9 @@ describe('Setting logout', () => {
 
     net.set(['wifi']);
     net.set(['mobile']);
-    await settle();
+    await flush();
     net.set(['wifi']);
-    await settle();
+    await flush();
     expect(later).toHaveBeenCalledExactlyOnceWith('41', 'TP1A.220624');
     expect(prefs.entries.has('pending_logout')).toBe(false);
     stop();

@@ -8,6 +8,7 @@ import { getProvider, resetProviders } from '../provider/registry';
 import { Utils } from '../utils/utils';
 import { ApiError, ApiService } from '../webservice/apiservices';
 import { AllPayment, WALLET_SUCCESS_DELAY_MS, type AllPaymentProps } from './allpayment';
+import { flush } from '../test/flush';
 
 vi.mock('../pages/bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
 vi.mock('../pages/mypurchaselist', () => ({
@@ -26,12 +27,6 @@ const RENT: AllPaymentProps = {
 
 function shown(name: string): HTMLElement | null {
   return document.querySelector(`[data-screen="${name}"]`);
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 }
 
 function withWallet(wallet: number | undefined) {
@@ -112,7 +107,7 @@ describe('payment-method dialog', () => {
     void openCheckout();
     openMethods();
     fireEvent.click(screen.getByRole('button', { name: 'QPAY ₮15000' }));
-    await settle();
+    await flush();
     expect(shown('PaymentMethodDialog')).toBeNull();
     expect(shown('BankList')).toHaveTextContent('Контент түрээслэх');
   });
@@ -130,13 +125,13 @@ describe('QPay orders of a checkout', () => {
     const visitQpay = async () => {
       openMethods();
       fireEvent.click(screen.getByRole('button', { name: 'QPAY ₮15000' }));
-      await settle();
+      await flush();
     };
     const leaveBankScreen = async () => {
       fireEvent.click(
         within(shown('BankList') ?? document.body).getByRole('button', { name: 'Буцах' }),
       );
-      await settle();
+      await flush();
     };
     const result = openCheckout();
     await visitQpay();
@@ -176,7 +171,7 @@ describe('wallet payment', () => {
     void openCheckout().then(route);
     openMethods();
     fireEvent.click(walletButton()!);
-    await settle();
+    await flush();
     expect(pay).toHaveBeenCalledWith('11', '1', '15000');
     expect(snack).toHaveBeenCalledWith('fail', 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна', false, 1);
     expect(shown('PaymentMethodDialog')).toBeNull();
@@ -197,7 +192,7 @@ describe('wallet payment', () => {
     void openCheckout();
     openMethods();
     fireEvent.click(walletButton()!);
-    await settle();
+    await flush();
     const dialog = shown('PaymentMethodDialog');
     expect(within(dialog!).getByRole('alert')).toHaveTextContent(
       'Үйлчилгээ хугацаандаа хариу өгсөнгүй',
@@ -206,7 +201,7 @@ describe('wallet payment', () => {
     expect(walletButton()).toBeEnabled();
 
     fireEvent.click(walletButton()!);
-    await settle();
+    await flush();
     expect(pay).toHaveBeenCalledTimes(2);
     expect(shown('PaymentMethodDialog')).toBeNull();
   });
@@ -224,11 +219,11 @@ describe('wallet payment', () => {
     void openCheckout({ ...RENT, payType });
     openMethods();
     fireEvent.click(walletButton()!);
-    await settle();
+    await flush();
     expect(shown('AllPayment')).toBeInTheDocument();
 
     await act(async () => vi.advanceTimersByTime(WALLET_SUCCESS_DELAY_MS));
-    await settle();
+    await flush();
     expect(shown('AllPayment')).toBeNull();
     expect(shown('Details')).toBeNull();
     expect(shown(lands)).toBeInTheDocument();

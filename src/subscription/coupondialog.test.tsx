@@ -5,15 +5,10 @@ import { NavigatorView } from '../navigation/navigatorview';
 import { NavUtils } from '../navigation/navutils';
 import { Utils } from '../utils/utils';
 import { ApiError, ApiService } from '../webservice/apiservices';
+import { flush } from '../test/flush';
 
 const field = () => screen.getByRole('textbox', { name: 'Купон код' });
 const dialogShown = () => document.querySelector('[data-screen="CouponDialog"]');
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
 
 beforeEach(async () => {
   navigator.resetToRootSlot();
@@ -30,10 +25,10 @@ describe('coupon dialog', () => {
       .spyOn(ApiService.prototype, 'applyPromo')
       .mockResolvedValue({ status: 'success', message: 'Амжилттай' });
     expect(field()).toHaveFocus();
-    fireEvent.change(field(), { target: { value: 'zv2026q' } });
+    fireEvent.input(field(), { target: { value: 'zv2026q' } });
     expect(field()).toHaveValue('ZV2026');
     fireEvent.click(screen.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }));
-    await settle();
+    await flush();
     expect(apply).toHaveBeenCalledWith('ZV2026');
     expect(result).toHaveBeenCalledWith({ status: 'success', message: 'Амжилттай' });
     expect(dialogShown()).toBeNull();
@@ -45,16 +40,16 @@ describe('coupon dialog', () => {
       .spyOn(ApiService.prototype, 'applyPromo')
       .mockRejectedValueOnce(new ApiError('applyPromo', 'network', 'applyPromo: Failed to fetch'))
       .mockResolvedValueOnce({ status: 'fail', message: 'Купон код буруу байна' });
-    fireEvent.change(field(), { target: { value: 'zv2026' } });
+    fireEvent.input(field(), { target: { value: 'zv2026' } });
     fireEvent.click(screen.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }));
-    await settle();
+    await flush();
     expect(result).not.toHaveBeenCalled();
     expect(dialogShown()).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээтэй холбогдож чадсангүй');
     expect(screen.getByRole('alert')).not.toHaveTextContent('Failed to fetch');
 
     fireEvent.click(screen.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }));
-    await settle();
+    await flush();
     expect(apply.mock.calls).toEqual([['ZV2026'], ['ZV2026']]);
     expect(result).toHaveBeenCalledWith({ status: 'fail', message: 'Купон код буруу байна' });
     expect(dialogShown()).toBeNull();
@@ -63,7 +58,7 @@ describe('coupon dialog', () => {
   it('closing after a failed request leaves nothing behind', async () => {
     vi.spyOn(ApiService.prototype, 'applyPromo').mockRejectedValue(new Error('offline'));
     fireEvent.click(screen.getByRole('button', { name: 'ИДЭВХЖҮҮЛЭХ' }));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'БУЦАХ' }));
     expect(dialogShown()).toBeNull();
   });

@@ -10,6 +10,7 @@ import { resetProviders } from '../provider/registry';
 import { ApiError, ApiService } from '../webservice/apiservices';
 import { VatDialog, netPrice } from '../widget/vat_dialog';
 import { SubscriptionHistory, isRunning } from './subscriptionhistory';
+import { flush } from '../test/flush';
 
 const DAY = 86_400_000;
 
@@ -29,23 +30,17 @@ function receipt(over: Record<string, unknown>) {
   });
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 async function openHistory(rows: Record<string, unknown>[]) {
   vi.spyOn(ApiService.prototype, 'subscriptionList').mockResolvedValue(
     HistoryModel.fromJson({ status: 200, message: 'ok', result: rows }),
   );
   act(() => void navigator.push(<SubscriptionHistory />));
-  await settle();
+  await flush();
 }
 
 async function tapReceipt(index = 0) {
   fireEvent.click(screen.getAllByRole('button', { name: /И-баримт/ })[index]!);
-  await settle();
+  await flush();
 }
 
 const panel = (name: string) => document.querySelector(`[data-panel="${name}"]`);
@@ -129,7 +124,7 @@ describe('receipt paths', () => {
     const card = panel('qpay') as HTMLElement;
     expect(card).toHaveTextContent('₮9900');
     fireEvent.click(within(card).getByRole('button', { name: 'AB 12345678' }));
-    await settle();
+    await flush();
     expect(copied).toEqual(['AB 12345678']);
     expect(toasts).toEqual(['Сугалааны дугаарыг хууллаа']);
     fireEvent.click(within(card).getByRole('button', { name: 'Хаах' }));

@@ -1,16 +1,30 @@
 import { options } from 'preact';
 
+/** Runs taken from the task queues and not yet run. */
+let queued = 0;
+
 /** Runs `run` in a task of its own, soon, as a message to the page itself. */
 function taskQueue(): (run: () => void) => void {
   const channel = new MessageChannel();
   const queue: (() => void)[] = [];
   channel.port1.onmessage = () => {
-    for (const run of queue.splice(0)) run();
+    for (const run of queue.splice(0)) {
+      queued--;
+      run();
+    }
   };
   return (run) => {
+    queued++;
     queue.push(run);
     if (queue.length === 1) channel.port2.postMessage(undefined);
   };
+}
+
+let waiting: (() => void) | undefined;
+
+/** Whether a render or effects wait for their task (the component tests wait on this). */
+export function drawPending(): boolean {
+  return waiting !== undefined || queued > 0;
 }
 
 /** What a viewer does: a render that waits is drawn before the page takes any of these in. */
@@ -55,7 +69,6 @@ export function runEffectsAfterDraw(): void {
   installed = true;
   options.requestAnimationFrame = taskQueue();
   const task = taskQueue();
-  let waiting: (() => void) | undefined;
   const drawWaiting = () => {
     const process = waiting;
     waiting = undefined;

@@ -7,6 +7,7 @@ import { resetProviders } from '../provider/registry';
 import { Utils } from '../utils/utils';
 import { ApiError, ApiService } from '../webservice/apiservices';
 import { BankList, paymentSuccess, qrPicture } from './bank_list';
+import { flush } from '../test/flush';
 
 vi.mock('../pages/bottombar', () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
 vi.mock('../pages/mypurchaselist', () => ({
@@ -15,12 +16,6 @@ vi.mock('../pages/mypurchaselist', () => ({
 
 function shown(name: string): HTMLElement | null {
   return document.querySelector(`[data-screen="${name}"]`);
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 }
 
 /** Page below the checkout, the checkout and the bank screen, each with its route result. */
@@ -96,7 +91,7 @@ describe('paymentSuccess', () => {
       .mockReturnValue(new Promise(() => {}));
     const { bankId } = stack();
     await act(() => paymentSuccess('Package', '', bankId));
-    await settle();
+    await flush();
     expect(navigator.entries.map((e) => e.name)).toEqual(['Bottombar']);
     for (const name of ['Root', 'Below', 'Checkout', 'Bank']) expect(shown(name)).toBeNull();
     expect(plans).toHaveBeenCalledOnce();
@@ -136,7 +131,7 @@ describe('bank screen', () => {
         />,
       );
     });
-    await settle();
+    await flush();
     expect(screen.getByAltText('QPay QR код')).toBeInTheDocument();
     // The viewer sees what they are paying before choosing a bank.
     expect(screen.getByText(/Төлөх дүн/)).toHaveTextContent('Төлөх дүн: ₮ 3,900');
@@ -151,7 +146,7 @@ describe('bank screen', () => {
 
     act(() => resume(false));
     act(() => resume(true));
-    await settle();
+    await flush();
     expect(check).toHaveBeenCalledOnce();
     // The check names the order the invoice was made for.
     expect(check.mock.calls[0]).toEqual(['Rent', 'ZV-ORDER-1']);
@@ -202,11 +197,11 @@ describe('BankList failures', () => {
       .mockRejectedValueOnce(c.error)
       .mockResolvedValue({ banks: [], qr: 'iVBORw0KGgo=', txId: 'QP-2' });
     open();
-    await settle();
+    await flush();
     expect(screen.getByRole('alert')).toHaveTextContent(c.text);
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
-    await settle();
+    await flush();
     expect(screen.getByAltText('QPay QR код')).toBeInTheDocument();
     expect(invoice.mock.calls.map((c) => c[4])).toEqual(['ZV-ORDER-2', 'ZV-ORDER-2']);
   });
@@ -221,9 +216,9 @@ describe('BankList failures', () => {
       new ApiError('paymentCheck', 'timeout', 'paymentCheck: no answer within 30000 ms'),
     );
     open();
-    await settle();
+    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' }));
-    await settle();
+    await flush();
     expect(screen.getByRole('status')).toHaveTextContent('Үйлчилгээ хугацаандаа хариу өгсөнгүй');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'ТӨЛБӨР ШАЛГАХ' })).toBeInTheDocument();

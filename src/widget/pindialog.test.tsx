@@ -42,7 +42,7 @@ async function tapCard(age: number) {
 /** Gives a PIN; a wrong or locked one is over once the field is cleared for the next try. */
 async function enter(pin: string, wrong = true) {
   const field = await screen.findByLabelText('ПИН код', { selector: 'input' });
-  fireEvent.change(field, { target: { value: pin } });
+  fireEvent.input(field, { target: { value: pin } });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Баталгаажуулах' })));
   if (wrong) await waitFor(() => expect(field).toHaveValue(''));
 }

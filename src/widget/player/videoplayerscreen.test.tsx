@@ -168,7 +168,7 @@ describe('main player', () => {
     const play = vi.mocked(HTMLMediaElement.prototype.play);
     const slider = document.querySelector('.vp-slider') as HTMLInputElement;
 
-    fireEvent.change(slider, { target: { value: '18' } });
+    fireEvent.input(slider, { target: { value: '18' } });
     play.mockClear();
     seeking = true;
     fireEvent.pointerUp(slider);
@@ -179,7 +179,7 @@ describe('main player', () => {
     expect(play).toHaveBeenCalledTimes(1);
 
     // A tap on the play button while the next seek loads decides alone: the seek plays no more.
-    fireEvent.change(slider, { target: { value: '40' } });
+    fireEvent.input(slider, { target: { value: '40' } });
     seeking = true;
     fireEvent.pointerUp(slider);
     fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));
