@@ -2,6 +2,7 @@ import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteName } from './navigation/routetable';
 import type { Root } from './firstscreen';
+import { flush } from './test/flush';
 
 // Start-up as the app runs it, with a module graph of its own (the test setup has every screen
 // loaded already) in which one screen's chunk comes in only when the test lets it.
@@ -102,6 +103,7 @@ describe('the first screen', () => {
     await act(async () => {
       root = showFirstScreen(container, link, onFirstScreen);
     });
+    await flush();
     expect(shown()).toContain(page);
     expect(placeholders.count).toBe(0);
     expect(onFirstScreen).toHaveBeenCalled();
@@ -117,6 +119,7 @@ describe('the first screen', () => {
     await act(async () => {
       root = showFirstScreen(container, '/home', vi.fn());
     });
+    await flush();
     expect(shown()).toEqual(['Bottombar']);
     expect(splashes.count).toBe(0);
     splashes.stop();
@@ -146,12 +149,14 @@ describe('the first screen', () => {
       await act(async () => {
         root = showFirstScreen(container, undefined, onFirstScreen);
       });
+      await flush();
       await act(() => vi.advanceTimersByTimeAsync(10_000));
       expect(shown()).toEqual(['MainSplash']);
       expect(onFirstScreen).not.toHaveBeenCalled();
       expect(new Set(requested)).toEqual(new Set([page]));
 
       await act(async () => chunk.open());
+      await flush();
       expect(shown()).toEqual([page]);
       expect(placeholders.count).toBe(0);
       expect(onFirstScreen).toHaveBeenCalledOnce();

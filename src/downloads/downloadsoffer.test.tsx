@@ -13,6 +13,7 @@ import { session } from '../utils/session';
 import { ApiError, type ApiErrorKind } from '../webservice/apiservices';
 import type { DownloadState } from './record';
 import { filmRecord } from './record.fixtures';
+import { flush } from '../test/flush';
 
 vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
 
@@ -47,6 +48,7 @@ async function homeFailing(kind: ApiErrorKind) {
   await act(async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
   });
+  await flush();
 }
 
 const offer = () => screen.queryByRole('button', { name: 'Татаж авсан' });
@@ -73,6 +75,7 @@ describe('the home error view with the service out of reach', () => {
     await holds('done');
     await homeFailing('network');
     await act(async () => fireEvent.click(offer()!));
+    await flush();
     await vi.waitFor(() => expect(navigator.top?.name).toBe('Downloads'));
   });
 });

@@ -9,6 +9,7 @@ import { resetProviders } from '../provider/registry';
 import { Utils } from '../utils/utils';
 import { BehindSplash } from '../behindsplash';
 import { Bottombar } from './bottombar';
+import { flush } from '../test/flush';
 
 let exit: ReturnType<typeof vi.fn<() => void>>;
 let snack: MockInstance<typeof Utils.showSnackbar>;
@@ -31,6 +32,7 @@ afterEach(() => {
 async function shell() {
   render(<NavigatorView root={<Bottombar />} />);
   await act(async () => {});
+  await flush();
 }
 
 const back = () => act(() => navigator.handleBack());
@@ -83,6 +85,7 @@ describe('tab shell back button', () => {
     );
     const { rerender } = render(view(true));
     await act(async () => {});
+    await flush();
     back();
     expect(snack).not.toHaveBeenCalled();
     rerender(view(false));
@@ -98,6 +101,7 @@ describe('tab shell bar', () => {
     await shell();
     expect(screen.queryByRole('navigation', { name: 'Үндсэн цэс' })).toBeNull();
     await act(async () => answer(SectionBannerModel.empty()));
+    await flush();
     expect(screen.getByRole('navigation', { name: 'Үндсэн цэс' })).toBeInTheDocument();
   });
 });

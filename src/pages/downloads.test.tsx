@@ -8,6 +8,7 @@ import { getProvider, resetProviders } from '../provider/registry';
 import { session } from '../utils/session';
 import { Downloads } from './downloads';
 import { filmRecord } from '../downloads/record.fixtures';
+import { flush } from '../test/flush';
 
 const USER = '7';
 const MB = 1024 * 1024;
@@ -31,6 +32,7 @@ async function open(records: DownloadRecord[]) {
   await act(async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
   });
+  await flush();
 }
 
 beforeEach(() => {
@@ -54,6 +56,7 @@ describe('Downloads', () => {
     await act(async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
+    await flush();
     expect(item.querySelector('img')).toHaveAttribute('src', 'blob:picture');
   });
 
@@ -68,6 +71,7 @@ describe('Downloads', () => {
     await act(async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
+    await flush();
     expect(line).toHaveTextContent('Татсан: 0 КБ · Ашигласан: 1.0 МБ · Сул зай: 104.0 МБ');
   });
 });

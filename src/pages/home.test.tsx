@@ -14,6 +14,7 @@ import { holdForMainPicture } from '../widget/mainpicture';
 import { Home } from './home';
 import { LoginSocial } from './loginsocial';
 import { session } from '../utils/session';
+import { flush } from '../test/flush';
 
 // The carousel needs a layout that jsdom does not have; its slides are what these tests read.
 vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
@@ -38,6 +39,7 @@ async function home(banner: Record<string, unknown>) {
   fakeApi({ sectionBanner: async () => SectionBannerModel.fromJson({ result: [], ...banner }) });
   render(<NavigatorView root={<Home />} />);
   await act(async () => {});
+  await flush();
 }
 
 describe('home banner answer', () => {
@@ -55,6 +57,7 @@ describe('home banner answer', () => {
     await home({ status: 401, message: 'Хандах эрхгүй байна' });
     expect(screen.getByText('Хандах эрхгүй байна')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Гарах' })));
+    await flush();
     expect(prefs.entries.has('userid')).toBe(false);
     expect(Constant.userID).toBeUndefined();
     const top = navigator.top?.element;
@@ -72,15 +75,18 @@ describe('home loads', () => {
     const { calls } = fakeApi({ sectionBanner: () => banner.promise });
     render(<NavigatorView root={<Home />} />);
     await act(async () => {});
+    await flush();
     expect(calls[0]).toBe('sectionBanner');
     expect(screen.getByTestId('banner-loading')).toBeInTheDocument();
     await act(async () => banner.resolve(empty()));
+    await flush();
     expect(screen.queryByTestId('banner-loading')).toBeNull();
 
     banner = deferred<SectionBannerModel>();
     act(() => refreshHome());
     expect(screen.getByTestId('banner-loading')).toBeInTheDocument();
     await act(async () => banner.resolve(empty()));
+    await flush();
     expect(screen.queryByTestId('banner-loading')).toBeNull();
     expect(calls.filter((c) => c === 'sectionBanner')).toHaveLength(2);
   });

@@ -18,6 +18,7 @@ import {
 import { MovieDetails } from './moviedetails';
 import { openFilmOrShow } from '../navigation/opentitle';
 import { ShowDetails } from './showdetails';
+import { flush } from '../test/flush';
 
 const noOpen = () => {};
 
@@ -192,6 +193,7 @@ describe('promotional picture', () => {
     headRequest.use({ status });
     const { container } = render(<PromoPicture url={url} />);
     await act(async () => {});
+    await flush();
     expect(container.querySelector('[data-row="promo"]') !== null).toBe(shown);
     expect(status).toHaveBeenCalledTimes(asked ? 1 : 0);
   });

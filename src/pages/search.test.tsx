@@ -9,6 +9,7 @@ import { SearchProvider } from '../provider/searchprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { mountScreen, pushedRoutes, routeProps, settle } from './cataloguetesting';
 import { Search } from './search';
+import { flush } from '../test/flush';
 
 vi.mock('./moviedetails', () => ({ MovieDetails: () => <div data-screen="MovieDetails" /> }));
 vi.mock('./showdetails', () => ({ ShowDetails: () => <div data-screen="ShowDetails" /> }));
@@ -94,7 +95,9 @@ describe('Search', () => {
     type('cat');
     type('catc');
     await act(async () => fast.resolve(answer([hit('Newest')])));
+    await flush();
     await act(async () => slow.resolve(answer([hit('Stale')])));
+    await flush();
     expect(screen.getByLabelText('Newest')).toBeInTheDocument();
     expect(screen.queryByLabelText('Stale')).not.toBeInTheDocument();
   });
@@ -108,8 +111,10 @@ describe('Search', () => {
     type('cat');
     type('catc');
     await act(async () => slow.resolve(answer([hit('Stale')])));
+    await flush();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => fast.resolve(answer([hit('Newest')])));
+    await flush();
     expect(screen.getByLabelText('Newest')).toBeInTheDocument();
   });
 
@@ -136,6 +141,7 @@ describe('Search', () => {
     expect(field()).toHaveValue('');
     expect(screen.getByLabelText('Санал')).toBeInTheDocument();
     await act(async () => late.resolve(answer([hit('Late')])));
+    await flush();
     expect(screen.queryByLabelText('Late')).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Цэвэрлэх')).not.toBeInTheDocument();
   });

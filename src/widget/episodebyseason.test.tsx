@@ -7,6 +7,7 @@ import { resetProviders } from '../provider/registry';
 import { session } from '../utils/session';
 import { NavUtils } from '../navigation/navutils';
 import { EpisodeBySeason } from './episodebyseason';
+import { flush } from '../test/flush';
 
 const SHOW = 104;
 const SEASONS = [
@@ -44,6 +45,7 @@ async function mount(answers: Record<number, () => Promise<EpisodeBySeasonModel>
     />,
   );
   await act(async () => {});
+  await flush();
 }
 
 beforeEach(() => {
@@ -66,6 +68,7 @@ describe('continue across seasons', () => {
     expect(button).toHaveTextContent('Үзэх1-р анги2-р улирал');
 
     await act(async () => fireEvent.click(button));
+    await flush();
     expect(play).toHaveBeenCalledOnce();
     const asked = play.mock.calls[0]?.[0];
     expect(asked).toMatchObject({ videoId: 21, stopTime: 0 });

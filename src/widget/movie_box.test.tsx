@@ -6,6 +6,7 @@ import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { FakeIntersectionObserver, stubMediaElements } from '../test/fakeintersection';
 import { MovieBox, trailerUrl, visibilityAction } from './movie_box';
 import type { HlsSupport } from './player/hlsstream';
+import { flush } from '../test/flush';
 
 const nativeHls = (): HlsSupport => ({
   canPlayNative: () => true,
@@ -29,6 +30,7 @@ async function renderBox(hlsSupport: HlsSupport, trailer = 'tr1') {
   const video = box.querySelector('video');
   if (!video) throw new Error('no video element');
   await act(async () => FakeIntersectionObserver.report(box, 1, isNear));
+  await flush();
   return { ...view, box, video };
 }
 
@@ -36,6 +38,7 @@ async function ready(video: HTMLVideoElement) {
   await act(async () => {
     fireEvent(video, new Event('loadedmetadata'));
   });
+  await flush();
 }
 
 beforeEach(() => {
@@ -65,9 +68,11 @@ describe('MovieBox', () => {
     await ready(video);
 
     await act(async () => FakeIntersectionObserver.report(box, 0.8, isVisibility));
+    await flush();
     expect(play).not.toHaveBeenCalled();
 
     await act(async () => FakeIntersectionObserver.report(box, 0.81, isVisibility));
+    await flush();
     expect(play).toHaveBeenCalledTimes(1);
     expect(video.paused).toBe(false);
     expect(video.muted).toBe(true);
@@ -75,10 +80,12 @@ describe('MovieBox', () => {
     expect(getProvider(VideoDetailsProvider).currentlyPlayingVideoId).toBe('tr1');
 
     await act(async () => FakeIntersectionObserver.report(box, 0.8, isVisibility));
+    await flush();
     expect(video.paused).toBe(true);
     expect(box.style.opacity).toBe('0.5');
 
     await act(async () => FakeIntersectionObserver.report(box, 0.9, isVisibility));
+    await flush();
     expect(video.paused).toBe(false);
     expect(box.style.opacity).toBe('1');
   });
@@ -95,6 +102,7 @@ describe('MovieBox', () => {
     const second = await renderBox(nativeHls(), 'b');
     await ready(second.video);
     await act(async () => FakeIntersectionObserver.report(second.box, 1, isVisibility));
+    await flush();
     expect(second.video.muted).toBe(false);
   });
 
@@ -108,9 +116,11 @@ describe('MovieBox', () => {
     expect(video.getAttribute('src')).toBeNull();
 
     await act(async () => FakeIntersectionObserver.report(box, 0, isNear));
+    await flush();
     expect(release).toHaveBeenCalledTimes(1);
 
     await act(async () => FakeIntersectionObserver.report(box, 1, isNear));
+    await flush();
     expect(attach).toHaveBeenCalledTimes(2);
   });
 

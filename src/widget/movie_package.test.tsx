@@ -13,6 +13,7 @@ import type { ParamsOf } from '../navigation/open';
 import { SCALE_FROM_CENTRE } from '../navigation/transitions';
 import { NavUtils } from '../navigation/navutils';
 import { MoviePackage } from './movie_package';
+import { flush } from '../test/flush';
 
 function pkg(over: Record<string, unknown> = {}): Package {
   return Package.fromJson(
@@ -46,6 +47,7 @@ beforeEach(() => {
 async function openCard(p: Package) {
   render(<NavigatorView root={<MoviePackage img={p.img} name={p.name} package={p} />} />);
   await act(async () => fireEvent.click(screen.getByTestId('movie-package')));
+  await flush();
 }
 
 describe('package card', () => {
@@ -58,9 +60,12 @@ describe('package card', () => {
     await openCard(pkg({ age: 21 }));
     expect(document.querySelector('[data-screen="MoviePackageDetail"]')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Буцах' })));
+    await flush();
     expect(screen.queryByText('Анхаар !')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('movie-package')));
+    await flush();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '+18 хүрсэн' })));
+    await flush();
     expect(document.querySelector('[data-screen="MoviePackageDetail"]')).not.toBeNull();
   });
 });
@@ -127,8 +132,10 @@ describe('package checkout', () => {
       ? top.element.props
       : undefined;
   };
-  const click = (name: string) =>
-    act(async () => fireEvent.click(screen.getByRole('button', { name })));
+  const click = async (name: string) => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await flush();
+  };
 
   it.each([
     {
@@ -151,6 +158,7 @@ describe('package checkout', () => {
     expect(topProps()).toMatchObject(c.props);
     expect(document.querySelector('[data-screen="RentOrPackage"]')).toBeNull();
     await act(async () => navigator.pop(true));
+    await flush();
     expect(document.querySelector('[data-screen="MoviePackageDetail"]')).toBeNull();
     expect(navigator.top).toMatchObject({ name: 'MovieDetails', transition: SCALE_FROM_CENTRE });
   });
