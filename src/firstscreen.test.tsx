@@ -150,7 +150,9 @@ describe('the first screen', () => {
         root = showFirstScreen(container, undefined, onFirstScreen);
       });
       await flush();
-      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10_000);
+      });
       expect(shown()).toEqual(['MainSplash']);
       expect(onFirstScreen).not.toHaveBeenCalled();
       expect(new Set(requested)).toEqual(new Set([page]));

@@ -15,7 +15,7 @@ vi.mock('./widget/main_splash', () => ({ MainSplash: () => <div data-screen="Mai
 vi.mock('./pages/loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
 const shellMounts = vi.fn();
 vi.mock('./pages/bottombar', async () => {
-  const { useEffect } = await import('react');
+  const { useEffect } = await import('preact/hooks');
   return {
     Bottombar: () => {
       useEffect(() => shellMounts(), []);
@@ -48,7 +48,10 @@ const rootScreen = () =>
 const heldShell = () => document.querySelector('[aria-hidden][inert] [data-screen="Bottombar"]');
 
 /** Moves the fake clock on, letting the promises that become due settle on the way. */
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();

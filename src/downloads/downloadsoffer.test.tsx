@@ -74,7 +74,9 @@ describe('the home error view with the service out of reach', () => {
   it('the offer opens the downloads in one tap', async () => {
     await holds('done');
     await homeFailing('network');
-    await act(async () => fireEvent.click(offer()!));
+    await act(async () => {
+      await fireEvent.click(offer()!);
+    });
     await flush();
     await vi.waitFor(() => expect(navigator.top?.name).toBe('Downloads'));
   });

@@ -1,7 +1,8 @@
-import { isValidElement, type ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from './navigator';
 import { openPlayer, type OpenPlayerArgs } from './openplayer';
+import { elementOf } from '../test/elements';
 
 const args: OpenPlayerArgs = {
   streamUrl: 'https://cdn.example/v/master.m3u8',
@@ -21,8 +22,9 @@ const args: OpenPlayerArgs = {
 let opened: { how: 'push' | 'replace'; screen: string; props: Record<string, unknown> }[];
 
 function record(how: 'push' | 'replace', element: ComponentChildren, answer: unknown) {
-  if (isValidElement<Record<string, unknown>>(element) && typeof element.type === 'function') {
-    opened.push({ how, screen: element.type.name, props: element.props });
+  const opening = elementOf<Record<string, unknown>>(element);
+  if (opening && typeof opening.type === 'function') {
+    opened.push({ how, screen: opening.type.name, props: opening.props });
   }
   return Promise.resolve(answer);
 }

@@ -56,7 +56,9 @@ describe('a screen that throws while drawing', () => {
     // The app's hosts still draw, and back closes the broken screen onto a working page.
     act(() => Utils.showSnackbar('info', 'Мэдэгдэл', false));
     expect(screen.getByRole('status')).toHaveTextContent('Мэдэгдэл');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Буцах' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Буцах' }));
+    });
     expect(screen.queryByTestId('screen-failure')).toBeNull();
     const base = screen.getByRole('button', { name: 'Товшсон 0' });
     fireEvent.click(base);
@@ -73,7 +75,9 @@ describe('a screen that throws while drawing', () => {
     mount();
     act(() => void navigator.push(<Fragile />, { name: 'MovieDetails' }));
     broken = false;
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    });
     expect(screen.queryByTestId('screen-failure')).toBeNull();
     expect(screen.getByText('Дэлгэц ажиллаж байна')).toBeInTheDocument();
     await flush();

@@ -36,7 +36,10 @@ async function shell() {
 }
 
 const back = () => act(() => navigator.handleBack());
-const later = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const later = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('tab shell back button', () => {
   it('on another tab goes home and never exits', async () => {

@@ -133,7 +133,9 @@ describe('DownloadPlayer', () => {
   it('paused, the controls never hide by themselves; playing, they hide after 5 s', async () => {
     vi.useFakeTimers();
     const media = open(100);
-    act(() => vi.advanceTimersByTime(HIDE_AFTER_MS * 3));
+    act(() => {
+      vi.advanceTimersByTime(HIDE_AFTER_MS * 3);
+    });
     expect(bar()).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));

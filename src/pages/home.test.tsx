@@ -56,7 +56,9 @@ describe('home banner answer', () => {
   it('the error view signs out and opens the login screen', async () => {
     await home({ status: 401, message: 'Хандах эрхгүй байна' });
     expect(screen.getByText('Хандах эрхгүй байна')).toBeInTheDocument();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Гарах' })));
+    await act(async () => {
+      await fireEvent.click(screen.getByRole('button', { name: 'Гарах' }));
+    });
     await flush();
     expect(prefs.entries.has('userid')).toBe(false);
     expect(Constant.userID).toBeUndefined();

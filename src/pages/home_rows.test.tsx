@@ -19,6 +19,7 @@ import { MovieDetails } from './moviedetails';
 import { openFilmOrShow } from '../navigation/opentitle';
 import { ShowDetails } from './showdetails';
 import { flush } from '../test/flush';
+import { elementOf } from '../test/elements';
 
 const noOpen = () => {};
 
@@ -89,7 +90,7 @@ describe('section list', () => {
 });
 
 describe('rows below the first screen', () => {
-  const rowOf = (el: HTMLElement) => el.querySelector<HTMLElement>('.lazy-row');
+  const rowOf = (el: Element) => el.querySelector<HTMLElement>('.lazy-row');
 
   it.each([
     {
@@ -133,7 +134,7 @@ describe('opening a row item', () => {
     fireEvent.click(screen.getByRole('button', { name: item.name }));
     const top = navigator.top?.element;
     expect(isValidElement(top) && top.type === page).toBe(true);
-    expect(isValidElement<{ videoId: number }>(top) && top.props.videoId).toBe(5);
+    expect(elementOf<{ videoId: number }>(top)?.props.videoId).toBe(5);
   });
 });
 
@@ -167,7 +168,7 @@ describe('continue-watching row', () => {
     fireEvent.click(within(row).getAllByRole('button').at(-1) as HTMLElement);
     const top = navigator.top?.element;
     expect(isValidElement(top) && top.type === ShowDetails).toBe(true);
-    expect(isValidElement<{ videoId: number; typeId: number }>(top) && top.props).toMatchObject({
+    expect(elementOf<{ videoId: number; typeId: number }>(top)?.props).toMatchObject({
       videoId: 102,
       videoType: 2,
       typeId: 2,

@@ -56,7 +56,9 @@ function digitsShown(): string {
 
 /** Moves the clock on and lets the awaited steps that fall due run. */
 async function advance(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }
 
 async function click(name: string) {

@@ -100,17 +100,23 @@ describe('MuxPlayer', () => {
         name: 'MuxPlayer',
       });
     });
-    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
     // Wrapped: an async function returning the promise itself would wait for it.
     return { closed };
   }
 
   it('gives the element the stream address after half a second, then shows the touch zones', async () => {
     mountScreen(<MuxPlayer playId="zvNews01Kq7LmP3xTa9Rc2Wd" link="" name="ZV Мэдээ" />);
-    await act(() => vi.advanceTimersByTimeAsync(499));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(499);
+    });
     expect(created).toEqual([]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(created).toEqual([
       {
         src: `${config.muxStreamHost}/zvNews01Kq7LmP3xTa9Rc2Wd.m3u8`,
@@ -126,7 +132,9 @@ describe('MuxPlayer', () => {
     const missing = LIVE_TEXT_NAMES.filter((n) => !text || text(n) === `live.${n}`);
     expect(missing).toEqual([]);
     expect(text?.('seekToLive')).toBe('Шууд дамжуулалт руу очих');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screenRoot('MuxPlayer')?.querySelector('[data-testid="live-element"]')).not.toBeNull();
     expect(screen.getAllByLabelText('Буцах товч харуулах')).toHaveLength(2);
@@ -137,9 +145,13 @@ describe('MuxPlayer', () => {
     const { closed } = await openPlayer();
     fireEvent.click(screen.getAllByLabelText('Буцах товч харуулах')[0] as HTMLElement);
     expect(screen.queryAllByLabelText('Буцах товч харуулах')).toHaveLength(0);
-    await act(() => vi.advanceTimersByTimeAsync(2999));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2999);
+    });
     expect(screen.getByLabelText('Буцах')).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(screen.queryByLabelText('Буцах')).not.toBeInTheDocument();
 
     fireEvent.click(screen.getAllByLabelText('Буцах товч харуулах')[1] as HTMLElement);
@@ -213,16 +225,22 @@ describe('PlayerPod', () => {
         { name: 'PlayerPod' },
       );
     });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(asked.map((o) => [o.url, o.startSeconds])).toEqual([
       ['https://youtube.com/watch?v=abcdefghijk', 4.5],
     ]);
     act(() => asked[0]?.onReady());
     const dot = () => screenRoot('PlayerPod')?.querySelector('.player-pod-dot');
     expect(dot()).toHaveAttribute('data-on', 'true');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(dot()).toHaveAttribute('data-on', 'false');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(dot()).toHaveAttribute('data-on', 'true');
 
     fireEvent.click(screen.getByLabelText('Буцах'));

@@ -176,7 +176,9 @@ describe('wallet payment', () => {
     expect(snack).toHaveBeenCalledWith('fail', 'Хэтэвчний үлдэгдэл хүрэлцэхгүй байна', false, 1);
     expect(shown('PaymentMethodDialog')).toBeNull();
 
-    await act(async () => vi.advanceTimersByTime(WALLET_SUCCESS_DELAY_MS * 2));
+    await act(async () => {
+      await vi.advanceTimersByTime(WALLET_SUCCESS_DELAY_MS * 2);
+    });
     expect(shown('AllPayment')).toBeInTheDocument();
     expect(route).not.toHaveBeenCalled();
   });
@@ -222,7 +224,9 @@ describe('wallet payment', () => {
     await flush();
     expect(shown('AllPayment')).toBeInTheDocument();
 
-    await act(async () => vi.advanceTimersByTime(WALLET_SUCCESS_DELAY_MS));
+    await act(async () => {
+      await vi.advanceTimersByTime(WALLET_SUCCESS_DELAY_MS);
+    });
     await flush();
     expect(shown('AllPayment')).toBeNull();
     expect(shown('Details')).toBeNull();

@@ -24,7 +24,9 @@ async function openPlans(plans: { id: number; name: string; price: number; is_bu
     await Promise.resolve();
   });
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
-  await act(async () => vi.advanceTimersByTime(PLANS_HOLD_MS));
+  await act(async () => {
+    await vi.advanceTimersByTime(PLANS_HOLD_MS);
+  });
 }
 
 beforeEach(() => {
@@ -104,7 +106,9 @@ describe('Subscription failures', () => {
       await Promise.resolve();
       await Promise.resolve();
     });
-    await act(async () => vi.advanceTimersByTime(PLANS_HOLD_MS));
+    await act(async () => {
+      await vi.advanceTimersByTime(PLANS_HOLD_MS);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Сар')).toBeInTheDocument();
   });
@@ -125,7 +129,9 @@ describe('Subscription failures', () => {
       await Promise.resolve();
       await Promise.resolve();
     });
-    await act(async () => vi.advanceTimersByTime(PLANS_HOLD_MS));
+    await act(async () => {
+      await vi.advanceTimersByTime(PLANS_HOLD_MS);
+    });
     expect(screen.getByRole('alert')).toHaveTextContent('Үйлчилгээ түр ажиллахгүй байна');
     expect(screen.queryByText('Энэ хэсэгт одоогоор хоосон байна')).toBeNull();
 
@@ -134,7 +140,9 @@ describe('Subscription failures', () => {
       await Promise.resolve();
       await Promise.resolve();
     });
-    await act(async () => vi.advanceTimersByTime(PLANS_HOLD_MS));
+    await act(async () => {
+      await vi.advanceTimersByTime(PLANS_HOLD_MS);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Сар')).toBeInTheDocument();
   });

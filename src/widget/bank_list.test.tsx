@@ -138,9 +138,13 @@ describe('bank screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Хаан банк' }));
     expect(Utils.openApp).toHaveBeenCalledWith('https://bank.example/pay?i=1');
     expect(check).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(screen.getByAltText('QPay QR код')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByAltText('QPay QR код')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Хаан банк' })).toBeNull();
 

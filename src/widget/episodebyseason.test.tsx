@@ -67,7 +67,9 @@ describe('continue across seasons', () => {
     const button = screen.getByTestId('continue-series');
     expect(button).toHaveTextContent('Үзэх1-р анги2-р улирал');
 
-    await act(async () => fireEvent.click(button));
+    await act(async () => {
+      await fireEvent.click(button);
+    });
     await flush();
     expect(play).toHaveBeenCalledOnce();
     const asked = play.mock.calls[0]?.[0];

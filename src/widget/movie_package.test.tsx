@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { isValidElement } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fields } from '../model/decode';
 import { Package } from '../model/packagemodel';
@@ -14,6 +13,7 @@ import { SCALE_FROM_CENTRE } from '../navigation/transitions';
 import { NavUtils } from '../navigation/navutils';
 import { MoviePackage } from './movie_package';
 import { flush } from '../test/flush';
+import { elementOf } from '../test/elements';
 
 function pkg(over: Record<string, unknown> = {}): Package {
   return Package.fromJson(
@@ -46,7 +46,9 @@ beforeEach(() => {
 
 async function openCard(p: Package) {
   render(<NavigatorView root={<MoviePackage img={p.img} name={p.name} package={p} />} />);
-  await act(async () => fireEvent.click(screen.getByTestId('movie-package')));
+  await act(async () => {
+    await fireEvent.click(screen.getByTestId('movie-package'));
+  });
   await flush();
 }
 
@@ -59,12 +61,18 @@ describe('package card', () => {
   it('age 21 asks first; "+18 хүрсэн" opens the page, "Буцах" does not', async () => {
     await openCard(pkg({ age: 21 }));
     expect(document.querySelector('[data-screen="MoviePackageDetail"]')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Буцах' })));
+    await act(async () => {
+      await fireEvent.click(screen.getByRole('button', { name: 'Буцах' }));
+    });
     await flush();
     expect(screen.queryByText('Анхаар !')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByTestId('movie-package')));
+    await act(async () => {
+      await fireEvent.click(screen.getByTestId('movie-package'));
+    });
     await flush();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '+18 хүрсэн' })));
+    await act(async () => {
+      await fireEvent.click(screen.getByRole('button', { name: '+18 хүрсэн' }));
+    });
     await flush();
     expect(document.querySelector('[data-screen="MoviePackageDetail"]')).not.toBeNull();
   });
@@ -128,8 +136,8 @@ describe('package checkout', () => {
 
   const topProps = () => {
     const top = navigator.top;
-    return top?.name === 'AllPayment' && isValidElement<ParamsOf<'AllPayment'>>(top.element)
-      ? top.element.props
+    return top?.name === 'AllPayment'
+      ? elementOf<ParamsOf<'AllPayment'>>(top.element)?.props
       : undefined;
   };
   const click = async (name: string) => {

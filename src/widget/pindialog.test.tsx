@@ -36,14 +36,18 @@ const packagePage = () => document.querySelector('[data-screen="MoviePackageDeta
 async function tapCard(age: number) {
   const p = pkg(age);
   render(<NavigatorView root={<MoviePackage img={p.img} name={p.name} package={p} />} />);
-  await act(async () => fireEvent.click(screen.getByTestId('movie-package')));
+  await act(async () => {
+    await fireEvent.click(screen.getByTestId('movie-package'));
+  });
 }
 
 /** Gives a PIN; a wrong or locked one is over once the field is cleared for the next try. */
 async function enter(pin: string, wrong = true) {
   const field = await screen.findByLabelText('ПИН код', { selector: 'input' });
   fireEvent.input(field, { target: { value: pin } });
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Баталгаажуулах' })));
+  await act(async () => {
+    await fireEvent.click(screen.getByRole('button', { name: 'Баталгаажуулах' }));
+  });
   if (wrong) await waitFor(() => expect(field).toHaveValue(''));
 }
 

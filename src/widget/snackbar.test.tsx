@@ -12,7 +12,9 @@ describe('snack bars', () => {
   });
   afterEach(() => {
     // Let every queued snack bar run out so the next test starts with none.
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     cleanup();
     vi.useRealTimers();
   });
@@ -34,7 +36,9 @@ describe('snack bars', () => {
     i18n.addResource(LOCALE, 'translation', 'test_snack_key', 'Орчуулсан текст');
     act(() => Utils.showSnackbar('info', 'test_snack_key', true));
     expect(screen.getByRole('status')).toHaveTextContent('Орчуулсан текст');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => Utils.showSnackbar('info', 'test_snack_key', false));
     expect(screen.getByRole('status')).toHaveTextContent('test_snack_key');
   });
@@ -45,11 +49,17 @@ describe('snack bars', () => {
       Utils.showSnackbar('success', 'second', false);
     });
     expect(screen.getByRole('status')).toHaveTextContent('first');
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('first');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('second');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 

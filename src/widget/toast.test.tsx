@@ -14,9 +14,13 @@ describe('the browser toast', () => {
       void browserToast.show('Устгалаа');
     });
     expect(screen.getByRole('status')).toHaveTextContent('Хадгаллаа');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('Устгалаа');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

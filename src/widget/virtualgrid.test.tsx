@@ -79,8 +79,10 @@ describe('VirtualGrid', () => {
     box = view.getByTestId('scroller');
     Object.defineProperty(box, 'clientHeight', { value: 800 });
     // The first build is measured and redrawn with the grid's own sizes.
-    act(() => window.dispatchEvent(new Event('resize')));
-    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
     const tiles = () => [...box!.querySelectorAll('button')].map((b) => Number(b.dataset['i']));
     // 800 in view and 400 below it: rows 0 to 5 (1192 / 210 rounded up).
@@ -90,8 +92,10 @@ describe('VirtualGrid', () => {
 
     // Scrolled to the very end: the last row is built, and what lies far above is not.
     box.scrollTop = 8 + 1000 * 210 - 800;
-    act(() => box!.dispatchEvent(new Event('scroll')));
-    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    act(() => {
+      box!.dispatchEvent(new Event('scroll'));
+    });
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(tiles()).toContain(2999);
     expect(tiles().length).toBeLessThanOrEqual(8 * 3);
     expect(Math.min(...tiles())).toBeGreaterThan(2900);
@@ -120,16 +124,20 @@ describe('VirtualGrid', () => {
     const resized = () => act(() => observers.forEach((o) => o()));
 
     box.scrollTop = 50_000;
-    act(() => box!.dispatchEvent(new Event('scroll')));
+    act(() => {
+      box!.dispatchEvent(new Event('scroll'));
+    });
     // Another page goes over it: laid out no more, its scroll position is lost.
     height = 0;
     box.scrollTop = 0;
-    act(() => box!.dispatchEvent(new Event('scroll')));
+    act(() => {
+      box!.dispatchEvent(new Event('scroll'));
+    });
     resized();
     // Shown again.
     height = 800;
     resized();
-    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(box.scrollTop).toBe(50_000);
     const first = Number(box.querySelector('button')?.dataset['i']);
     expect(Math.floor(first / 3)).toBe(Math.floor((50_000 - 400 - 8) / 210));

@@ -53,11 +53,16 @@ function player(
   const at = async (positionMs: number) => {
     props = { ...props, positionMs };
     view.rerender();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
   };
   // A second at a time, so that each tick's render sets the next timer.
   const wait = async (ms: number) => {
-    for (let t = 0; t < ms; t += 1000) await act(() => vi.advanceTimersByTimeAsync(1000));
+    for (let t = 0; t < ms; t += 1000)
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
   };
   return { view, played, at, wait };
 }

@@ -196,12 +196,18 @@ describe('main player failures', () => {
     const video = openFilm();
     await vi.waitFor(() => expect(document.querySelector('[data-ready="true"]')).not.toBeNull());
     Object.defineProperty(video, 'paused', { value: false, configurable: true });
-    await act(() => vi.advanceTimersByTimeAsync(STALL_MS - 2000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STALL_MS - 2000);
+    });
     // Moving on resets the watch.
     video.currentTime = 3;
-    await act(() => vi.advanceTimersByTimeAsync(STALL_MS - 2000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STALL_MS - 2000);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
     expect(screen.getByRole('alert')).toHaveAttribute('data-failure', 'stall');
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, renderHook, waitFor } from '../../test/testinglibrary';
+import { cleanup, renderHook, waitFor } from '@testing-library/preact';
 import type * as M3u8 from './m3u8';
 import type * as Prepared from './preparedplayer';
 

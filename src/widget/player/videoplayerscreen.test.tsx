@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { isValidElement, type ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { SuccessModel } from '../../model/successmodel';
@@ -13,6 +13,7 @@ import type { EpisodeSwitchRequest } from './bottomsheetcontent';
 import { pendingStops } from './stopstore';
 import { VideoPlayerScreen } from './videoplayerscreen';
 import { session } from '../../utils/session';
+import { elementOf } from '../../test/elements';
 
 /** Where the engine lands a seek; a test may move it as an engine snapping to a segment does. */
 const landing = vi.hoisted(() => ({ at: (seconds: number) => seconds }));
@@ -120,10 +121,9 @@ describe('main player', () => {
       return Promise.resolve(undefined);
     });
     fireEvent.click(screen.getByText('АНГИУД'));
-    if (!isValidElement<{ onChangeVideo: (r: EpisodeSwitchRequest) => void }>(sheet)) {
-      throw new Error('no episode sheet opened');
-    }
-    const change = sheet.props.onChangeVideo;
+    const opened = elementOf<{ onChangeVideo: (r: EpisodeSwitchRequest) => void }>(sheet);
+    if (!opened) throw new Error('no episode sheet opened');
+    const change = opened.props.onChangeVideo;
     act(() =>
       change({
         videoUrl: 'https://cdn/e12/master.m3u8',
