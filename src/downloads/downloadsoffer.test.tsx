@@ -15,7 +15,7 @@ import type { DownloadState } from './record';
 import { filmRecord } from './record.fixtures';
 import { flush } from '../test/flush';
 
-vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
+vi.mock('../pages/bannercarousel', () => ({ useBannerCarousel: () => [() => {}, undefined] }));
 
 const USER = '4';
 let pieces: ReturnType<typeof memoryPieces>;

@@ -17,7 +17,7 @@ import { session } from '../utils/session';
 import { flush } from '../test/flush';
 
 // The carousel needs a layout that jsdom does not have; its slides are what these tests read.
-vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
+vi.mock('./bannercarousel', () => ({ useBannerCarousel: () => [() => {}, undefined] }));
 
 let prefs: ReturnType<typeof memoryPreferences>;
 
@@ -112,6 +112,7 @@ describe('the feed while start-up holds for the main picture', () => {
       const dots = () => screen.getByTestId('banner-dots').children.length;
       expect([rows(), slides(), dots()]).toEqual([first, 1, 3]);
       act(() => show(undefined));
+      await flush();
       expect([rows(), slides(), dots()]).toEqual([8, 3, 3]);
     },
   );

@@ -11,6 +11,7 @@ import { liveStreamUrl, muxPlaybackId } from './muxplaybackid';
 import { MuxPlayer } from './muxplayer';
 import { isYouTubeSource, PlayerPod, trailerFileUrl } from './playerpod';
 import { swipeCloses } from './swipe';
+import { flush } from '../test/flush';
 
 const HOST = 'stream.example.com';
 
@@ -157,6 +158,7 @@ describe('MuxPlayer', () => {
     fireEvent.click(screen.getAllByLabelText('Буцах товч харуулах')[1] as HTMLElement);
     fireEvent.click(screen.getByLabelText('Буцах'));
     await expect(closed).resolves.toBe(false);
+    await flush();
     expect(turns).toEqual(['landscape', 'portrait']);
   });
 
@@ -245,6 +247,7 @@ describe('PlayerPod', () => {
 
     fireEvent.click(screen.getByLabelText('Буцах'));
     await expect(closed).resolves.toBe(false);
+    await flush();
     expect(destroy).toHaveBeenCalledOnce();
     expect(screenOn).toEqual([true, false]);
     vi.useRealTimers();

@@ -191,6 +191,8 @@ describe('Search', () => {
     type('abc');
     await settle();
     view.unmount();
+    // Clean-ups of what a render took down run with the effects, in a task of their own.
+    await flush();
     expect(getProvider(SearchProvider).searchModel).toEqual(SearchModel.empty());
   });
 });

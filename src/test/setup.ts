@@ -6,6 +6,7 @@ import { preload, registerRoutes } from '../navigation/open';
 import { routes, type RouteName } from '../navigation/routetable';
 import { durableStore, memoryDurableStore } from '../platform/durablestore';
 import { runEffectsAfterDraw } from '../utils/effecttiming';
+import { flush } from './flush';
 
 // The renderer's scheduling as the app sets it at start-up, so that views are drawn in tests
 // when they are drawn in the app.
@@ -29,7 +30,10 @@ beforeEach(() => {
   durableStore.use(memoryDurableStore());
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The clean-ups of the views taken down run with the effects, in a task of their own: in this
+  // test, not the next.
+  await flush();
   if (typeof window !== 'undefined') window.localStorage.clear();
 });

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { browserMediaSession, fakeMediaSession, mediaSession } from '../../platform/mediasession';
 import { hasNextEpisode, useMediaSession, type MediaSessionOptions } from './usemediasession';
+import { flush } from '../../test/flush';
 
 const ep = (id: number, season: number) =>
   EpisodeBySeasonResult.fromJson({ id, session_id: season });
@@ -38,7 +39,7 @@ describe('useMediaSession()', () => {
   });
   afterEach(() => mediaSession.use(browserMediaSession));
 
-  it('shows the episode, hands the system controls to the player and withdraws them on close', () => {
+  it('shows the episode, hands the system controls to the player and withdraws them on close', async () => {
     const onSeek = vi.fn();
     const onNext = vi.fn();
     const view = render(
@@ -78,6 +79,7 @@ describe('useMediaSession()', () => {
     expect(fake.act('nexttrack')).toBe(false);
 
     view.unmount();
+    await flush();
     expect(fake.handlers.size).toBe(0);
     expect(fake.state).toBe('none');
     expect(fake.metadata).toBeUndefined();

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserPip, fakePip, pip } from '../../platform/pip';
 import { usePictureInPicture } from './usepictureinpicture';
+import { flush } from '../../test/flush';
 
 /** A player's use of the hook, with its video element; `playing` arms the shrinking. */
 function player(playing: boolean, video = { current: document.createElement('video') }) {
@@ -42,6 +43,7 @@ describe('usePictureInPicture()', () => {
     act(() => shown().enter());
     await settle();
     view.unmount();
+    await flush();
     expect(fake.active).toBe(false);
     expect(fake.autoEnter).toBe(false);
   });
