@@ -39,7 +39,7 @@ function subscribe(listener: () => void): () => void {
 
 /**
  * While anyone listens the size changes only with a resize event, so the kept one is answered:
- * reading the window's size makes the browser lay out the page first, and React asks at every
+ * reading the window's size makes the browser lay out the page first, and a view asks at every
  * render and again after each commit, when the page has just changed.
  */
 function snapshot(): ScreenSize {

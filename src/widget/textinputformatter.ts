@@ -25,8 +25,8 @@ function valueOf(input: HTMLInputElement): TextEditingValue {
 
 /**
  * Runs `formatter` over what the user typed and writes the result into the field itself, caret
- * included. Writing the field before React re-renders means React finds the value already in
- * place and leaves the caret alone instead of throwing it to the end.
+ * included. Writing the field before the view is drawn again means the renderer finds the value
+ * already in place and leaves the caret alone instead of throwing it to the end.
  */
 export function formatInput(
   input: HTMLInputElement,
