@@ -22,6 +22,15 @@ const PLATFORM_ONLY = {
 };
 
 /**
+ * The app is written against Preact itself. Its compatibility layer, once imported anywhere,
+ * rewrites every element's props at run time, so that the app would quietly run on it again.
+ */
+const PREACT_ONLY = {
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'preact/compat', 'preact/compat/*'],
+  message: 'Import from preact or preact/hooks.',
+};
+
+/**
  * The modules besides the providers that may call the service client: the actions that change
  * something on the service (continue-watching removal, the wallet payment, coupon and promo
  * codes, the player's view count and saved positions), and the downloads queue's own checks of
@@ -120,7 +129,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [PLATFORM_ONLY],
+          patterns: [PLATFORM_ONLY, PREACT_ONLY],
         },
       ],
     },
@@ -169,6 +178,7 @@ export default tseslint.config(
         {
           patterns: [
             PLATFORM_ONLY,
+            PREACT_ONLY,
             {
               group: ['**/pages/*', '**/subscription/*'],
               message: "Open the screen by name: open('Name', …) from src/navigation/open.",
@@ -218,6 +228,7 @@ export default tseslint.config(
         {
           patterns: [
             ...(folder === 'platform' ? [] : [PLATFORM_ONLY]),
+            PREACT_ONLY,
             {
               group: ['../*', ...[...CORE, ...BELOW_OR_BESIDE_CORE].map((f) => `!../${f}`)],
               message: 'The core (src/utils/, src/platform/) imports no higher layer.',
