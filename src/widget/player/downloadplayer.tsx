@@ -1,26 +1,26 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { downloadAgain, keepOfflinePosition, openLocalCopy } from '../downloads/openlocal';
-import { parseLocalAddress } from '../downloads/record';
-import { navigator } from '../navigation/navigator';
-import { open } from '../navigation/open';
-import { openTitle } from '../navigation/opentitle';
-import { files } from '../platform/files';
-import { orientation } from '../platform/orientation';
-import { systemBars } from '../platform/systembars';
-import { logger } from '../utils/logger';
-import { PauseIcon, PlayIcon } from '../widget/icons';
-import { SubtitlesIcon } from '../widget/player/playericons';
-import { timeText } from '../widget/player/playertime';
-import { CUE_LINE, type SubtitleOption } from '../widget/player/subtitles';
-import { askSubtitles } from '../widget/player/subtitlesdialog';
-import { useMediaSession } from '../widget/player/usemediasession';
-import { usePictureInPicture } from '../widget/player/usepictureinpicture';
-import { PipButton } from '../widget/player/pipbutton';
-import { downloadNowPlaying } from '../downloads/nowplaying';
-import { useAutoDelete } from '../downloads/autodelete';
-import { SUBTITLES_OFF, useSubtitleChoice } from '../widget/player/usesubtitles';
+import { downloadAgain, keepOfflinePosition, openLocalCopy } from '../../downloads/openlocal';
+import { parseLocalAddress } from '../../downloads/record';
+import { navigator } from '../../navigation/navigator';
+import { open } from '../../navigation/open';
+import { openTitle } from '../../navigation/opentitle';
+import { files } from '../../platform/files';
+import { orientation } from '../../platform/orientation';
+import { systemBars } from '../../platform/systembars';
+import { logger } from '../../utils/logger';
+import { PauseIcon, PlayIcon } from '../icons';
+import { SubtitlesIcon } from './playericons';
+import { timeText } from './playertime';
+import { CUE_LINE, type SubtitleOption } from './subtitles';
+import { askSubtitles } from './subtitlesdialog';
+import { useMediaSession } from './usemediasession';
+import { usePictureInPicture } from './usepictureinpicture';
+import { PipButton } from './pipbutton';
+import { downloadNowPlaying } from '../../downloads/nowplaying';
+import { useAutoDelete } from '../../downloads/autodelete';
+import { SUBTITLES_OFF, useSubtitleChoice } from './usesubtitles';
 import './downloadplayer.css';
-import { t } from '../utils/i18n';
+import { t } from '../../utils/i18n';
 
 export interface DownloadPlayerProps {
   /** A path in the device's file system, or the local address of a download. */

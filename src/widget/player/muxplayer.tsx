@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { navigator } from '../navigation/navigator';
-import { liveStream } from '../platform/livestream';
-import { orientation } from '../platform/orientation';
-import { systemBars } from '../platform/systembars';
-import { logger } from '../utils/logger';
-import { MyImage } from '../widget/myimage';
-import { Spinner } from '../widget/spinner';
+import { navigator } from '../../navigation/navigator';
+import { liveStream } from '../../platform/livestream';
+import { orientation } from '../../platform/orientation';
+import { systemBars } from '../../platform/systembars';
+import { logger } from '../../utils/logger';
+import { MyImage } from '../myimage';
+import { Spinner } from '../spinner';
 import { liveStreamUrl, muxPlaybackId } from './muxplaybackid';
 import { swipeCloses, type PointerSample } from './swipe';
 import './muxplayer.css';
-import { colours, platformColours } from '../styles/colours';
-import { t } from '../utils/i18n';
+import { colours, platformColours } from '../../styles/colours';
+import { t } from '../../utils/i18n';
 
 /** The player element is created this long after the screen opens. */
 const CREATE_AFTER_MS = 500;
