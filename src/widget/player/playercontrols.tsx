@@ -1,5 +1,6 @@
 import { t } from '../../utils/i18n';
 import { assetImage } from '../assetimages';
+import { AnimatedTextWidget } from './animatedtextwidget';
 import { PipButton } from './pipbutton';
 import {
   BackArrowIcon,
@@ -16,6 +17,7 @@ import {
   VolumeIcon,
 } from './playericons';
 import { timeText } from './playertime';
+import type { SurfaceDown } from './surfacetaps';
 
 /** The share of a slider's track drawn as active, for the track's gradient. */
 function fillOf(value: number, max: number): { [custom: `--${string}`]: string } {
@@ -30,6 +32,46 @@ export function LoadingMark({ big = false }: { big?: boolean }) {
       role="progressbar"
       aria-label={t('player.achaalj_baina')}
     />
+  );
+}
+
+interface SurfaceProps {
+  controlsVisible: boolean;
+  /** The texts that answer a 10 s seek. */
+  feedback: { backwardText: string; forwardText: string };
+  /** The big spinner, while the controls are hidden. */
+  spinner: boolean;
+  onPointerDown: (e: SurfaceDown) => void;
+}
+
+/** The picture's surface that takes taps and double taps, and the veil under the controls. */
+export function PlayerSurface({ controlsVisible, feedback, spinner, onPointerDown }: SurfaceProps) {
+  return (
+    <>
+      <div className="vp-surface" onPointerDown={onPointerDown} data-testid="player-surface">
+        {!controlsVisible ? (
+          <AnimatedTextWidget
+            backwardText={feedback.backwardText}
+            forwardText={feedback.forwardText}
+          />
+        ) : null}
+        {!controlsVisible && spinner ? <LoadingMark big /> : null}
+      </div>
+      <div
+        className={controlsVisible ? 'vp-veil is-shown' : 'vp-veil'}
+        onPointerDown={onPointerDown}
+      />
+    </>
+  );
+}
+
+/** Shown while the stop position is reported on leaving. */
+export function SavingNotice() {
+  return (
+    <div className="vp-saving" role="status">
+      <span className="vp-loading vp-loading-red" />
+      <span>{t('player.khadgalj_baina')}</span>
+    </div>
   );
 }
 

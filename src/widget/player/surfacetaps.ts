@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'preact/hooks';
 const DOUBLE_TAP_MS = 300;
 
 /** What a touch-down tells, whichever renderer's event carries it. */
-interface Down {
+export interface SurfaceDown {
   target: EventTarget | null;
   currentTarget: EventTarget | null;
   timeStamp: number;
@@ -24,7 +24,7 @@ export function useSurfaceTaps(onSingle: () => void, onDouble: (forward: boolean
   });
   useEffect(() => () => clearTimeout(singleRef.current), []);
 
-  return useCallback((e: Down) => {
+  return useCallback((e: SurfaceDown) => {
     if (e.target !== e.currentTarget) return;
     const now = e.timeStamp;
     clearTimeout(singleRef.current);

@@ -1,22 +1,17 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { EpisodeBySeasonResult } from '../../model/episodebyseasonmodel';
 import { useBackHandler, useRoute } from '../../navigation/routecontext';
-import { PlaybackSettingsProvider } from '../../provider/playbacksettingsprovider';
-import { useWatch } from '../../provider/registry';
-import { t } from '../../utils/i18n';
 import { useScreenSize } from '../../utils/tablet';
-import { AnimatedTextWidget } from './animatedtextwidget';
-import { switchRequest, type EpisodeSwitchRequest } from './bottomsheetcontent';
-import { findNextEpisode, useNextEpisode, type NextEpisode } from './nextepisode';
 import { NextEpisodeCard } from './nextepisodecard';
-import { isFlowing, isLoading, nextCardArmed } from './playback';
+import { isFlowing, isLoading } from './playback';
 import { PlaybackStatsPanel } from './playbackstatspanel';
 import {
-  LoadingMark,
   PlayerButtons,
   PlayerCentre,
   PlayerSlider,
+  PlayerSurface,
   PlayerTopBar,
+  SavingNotice,
 } from './playercontrols';
 import { askQuality, askSpeed, showEpisodes } from './playerdialogs';
 import { PlayerErrorOverlay } from './playererror';
@@ -24,7 +19,8 @@ import { makeVideoElement, takePrepared } from './preparedplayer';
 import { useSeekFeedback } from './seekfeedback';
 import { askSubtitles } from './subtitlesdialog';
 import { useSurfaceTaps } from './surfacetaps';
-import { episodeArtwork, hasNextEpisode, useMediaSession } from './usemediasession';
+import { useEpisodes } from './useepisodes';
+import { episodeArtwork, useMediaSession } from './usemediasession';
 import { usePictureInPicture } from './usepictureinpicture';
 import { useAppLifecycle, usePlaybackController } from './useplaybackcontroller';
 import { usePlayerDevice } from './useplayerdevice';
@@ -52,9 +48,6 @@ export interface VideoPlayerScreenProps {
   subtitleType?: string | undefined;
 }
 
-const NO_SEASONS: readonly number[] = [];
-const NO_EPISODES: readonly EpisodeBySeasonResult[] = [];
-
 function applyFit(video: HTMLVideoElement, fit: 'cover' | 'contain'): void {
   video.style.objectFit = fit;
 }
@@ -62,10 +55,6 @@ function applyFit(video: HTMLVideoElement, fit: 'cover' | 'contain'): void {
 /** The main player: full screen, landscape, reports the stop position when left. */
 export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const { videoType, isShow, landscapeUrl, showName } = props;
-  const seasonIds = props.seasonIds ?? NO_SEASONS;
-  /** The season whose episodes the sheet shows: another one once playing went on into it. */
-  const [episodes, setEpisodes] = useState(props.episodes ?? NO_EPISODES);
-  const autoplayNext = useWatch(PlaybackSettingsProvider, (p) => p.settings.autoplayNext);
   const route = useRoute();
   // A player prepared by the details page already holds the first frame: it is taken over.
   const [prepared] = useState(() => takePrepared(props.streamUrl, props.stopTime));
@@ -116,38 +105,16 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     }, [leave]),
   );
 
-  const changeVideoUrl = useCallback(
-    (request: EpisodeSwitchRequest) => {
-      const videoId = request.videoId ?? source.videoId;
-      dispatch({
-        type: 'episode',
-        url: request.videoUrl,
-        title: request.episodeName,
-        videoId,
-        startMs: stops.resumeAt(videoId, request.stopTime),
-      });
-    },
-    [dispatch, stops, source.videoId],
-  );
-  const playNext = useCallback(
-    (next: NextEpisode) => {
-      setEpisodes(next.list);
-      changeVideoUrl(switchRequest(next.episode));
-    },
-    [changeVideoUrl],
-  );
-  const nextEpisode = useNextEpisode({
-    enabled: isShow && autoplayNext && nextCardArmed(state),
-    list: episodes,
-    currentId: source.videoId,
-    seasonIds,
-    positionMs: state.positionMs,
-    durationMs: state.durationMs,
-    ended: state.phase === 'ended',
-    play: playNext,
+  const show = useEpisodes({
+    isShow,
+    episodes: props.episodes,
+    seasonIds: props.seasonIds,
+    state,
+    dispatch,
+    resumeAt: stops.resumeAt,
   });
+  const { episodes, nextEpisode, playing: playingEpisode } = show;
 
-  const playingEpisode = isShow ? episodes.find((e) => e.id === source.videoId) : undefined;
   const subtitles = useSubtitles(video, {
     titleKey: isShow ? `show_${playingEpisode?.show_id ?? 0}` : `film_${props.videoId}`,
     subtitle: isShow ? playingEpisode?.subtitle : props.subtitle,
@@ -156,6 +123,10 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   });
 
   const touched = () => dispatch({ type: 'controlTouched' });
+  const touching = (set: (level: number) => void) => (level: number) => {
+    touched();
+    set(level);
+  };
   const seek = (forward: boolean) => {
     feedback.show(forward);
     const durationMs = Number.isFinite(video.duration) ? video.duration * 1000 : 0;
@@ -180,7 +151,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     showEpisodes({
       episodes,
       landscapeUrl,
-      onChangeVideo: changeVideoUrl,
+      onChangeVideo: show.change,
       playingId: source.videoId,
       reached: stops.positions(state.ready ? source.videoId : undefined),
     });
@@ -195,10 +166,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
     show: isShow ? showName : undefined,
     artwork: episodeArtwork(playingEpisode, landscapeUrl),
     onSeek: seek,
-    onNext: hasNextEpisode(episodes, source.videoId, seasonIds)
-      ? () =>
-          void findNextEpisode(episodes, source.videoId, seasonIds).then((n) => n && playNext(n))
-      : undefined,
+    onNext: show.onNext,
   });
 
   const loading = isLoading(state);
@@ -218,19 +186,10 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       onKeyDownCapture={nextEpisode.touched}
     >
       <div ref={stageRef} className="vp-stage" />
-      <div className="vp-surface" onPointerDown={onSurfaceDown} data-testid="player-surface">
-        {!state.controlsVisible ? (
-          <AnimatedTextWidget
-            backwardText={feedback.backwardText}
-            forwardText={feedback.forwardText}
-          />
-        ) : null}
-        {!state.controlsVisible && loading && !device.holdOff && !failure ? (
-          <LoadingMark big />
-        ) : null}
-      </div>
-      <div
-        className={state.controlsVisible ? 'vp-veil is-shown' : 'vp-veil'}
+      <PlayerSurface
+        controlsVisible={state.controlsVisible}
+        feedback={feedback}
+        spinner={loading && !device.holdOff && !failure}
         onPointerDown={onSurfaceDown}
       />
       {controlsShown ? (
@@ -247,14 +206,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
             turns={{ backward: feedback.backwardTurns, forward: feedback.forwardTurns }}
             brightness={device.brightnessLevel}
             volume={device.volumeLevel}
-            onBrightness={(level) => {
-              touched();
-              device.setBrightness(level);
-            }}
-            onVolume={(level) => {
-              touched();
-              device.setVolume(level);
-            }}
+            onBrightness={touching(device.setBrightness)}
+            onVolume={touching(device.setVolume)}
             onSeek={seek}
             onTogglePlay={() => dispatch({ type: 'togglePlay' })}
           />
@@ -296,12 +249,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
           onLeave={leave}
         />
       ) : null}
-      {saving ? (
-        <div className="vp-saving" role="status">
-          <span className="vp-loading vp-loading-red" />
-          <span>{t('player.khadgalj_baina')}</span>
-        </div>
-      ) : null}
+      {saving ? <SavingNotice /> : null}
     </main>
   );
 }
