@@ -19,6 +19,7 @@ import type { PreparedPlayer } from './preparedplayer';
 import { seekThenPlay } from './seekplay';
 import { usePlayback, type Dispatch, type Perform } from './useplayback';
 import { usePlaybackEngine } from './useplaybackengine';
+import { useHideTimer } from './usehidetimer';
 import { useStopPositions } from './usestoppositions';
 
 export const HIDE_AFTER_MS = 5000;
@@ -99,7 +100,7 @@ export function usePlaybackController(o: ControllerOptions) {
   const { state, dispatch, read } = usePlayback(() => initialPlayback(o.opening), performRef);
   const controllerRef = useRef<PlayerController | undefined>(undefined);
   const stops = useStopPositions(videoType, controllerRef);
-  const hideTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideTimer = useHideTimer(HIDE_AFTER_MS, () => dispatch({ type: 'hideTimerFired' }));
   /** Drops the play that waits for the last seek to be shown. */
   const dropSeekPlayRef = useRef(() => {});
   const { keep, report, save } = stops;
@@ -154,13 +155,8 @@ export function usePlaybackController(o: ControllerOptions) {
           });
           return;
         case 'hideTimer':
-          clearTimeout(hideTimerRef.current);
-          if (effect.run) {
-            hideTimerRef.current = setTimeout(
-              () => dispatch({ type: 'hideTimerFired' }),
-              HIDE_AFTER_MS,
-            );
-          }
+          if (effect.run) hideTimer.restart();
+          else hideTimer.cancel();
           return;
       }
     };
