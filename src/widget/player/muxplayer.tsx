@@ -8,6 +8,7 @@ import { MyImage } from '../myimage';
 import { Spinner } from '../spinner';
 import { liveStreamUrl, muxPlaybackId } from './muxplaybackid';
 import { swipeCloses, type PointerSample } from './swipe';
+import { useHideTimer } from './usehidetimer';
 import './muxplayer.css';
 import { colours, platformColours } from '../../styles/colours';
 import { t } from '../../utils/i18n';
@@ -36,7 +37,7 @@ export function MuxPlayer({ playId, link, name = '' }: MuxPlayerProps) {
   const [element, setElement] = useState<HTMLElement | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
   const drag = useRef<PointerSample[]>([]);
-  const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const backTimer = useHideTimer(BACK_VISIBLE_MS, () => setBackVisible(false));
 
   useEffect(() => {
     let open = true;
@@ -66,7 +67,6 @@ export function MuxPlayer({ playId, link, name = '' }: MuxPlayerProps) {
       open = false;
       clearTimeout(createTimer);
       clearTimeout(loadingTimer);
-      clearTimeout(backTimer.current);
       void orientation.portrait();
       void systemBars.edgeToEdge();
     };
@@ -81,8 +81,7 @@ export function MuxPlayer({ playId, link, name = '' }: MuxPlayerProps) {
 
   const showBack = () => {
     setBackVisible(true);
-    clearTimeout(backTimer.current);
-    backTimer.current = setTimeout(() => setBackVisible(false), BACK_VISIBLE_MS);
+    backTimer.restart();
   };
 
   const sample = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
