@@ -22,7 +22,8 @@ import { usePlaybackEngine } from './useplaybackengine';
 import { useHideTimer } from './usehidetimer';
 import { useStopPositions } from './usestoppositions';
 
-export const HIDE_AFTER_MS = 5000;
+/** The controls hide this long after they were shown or last used. */
+const HIDE_AFTER_MS = 5000;
 
 interface ControllerOptions {
   video: HTMLVideoElement;
