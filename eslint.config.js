@@ -42,7 +42,7 @@ const CLIENT_CALLERS = [
   'src/subscription/allpayment.tsx',
   'src/subscription/coupondialog.tsx',
   'src/widget/player/stopstore.ts',
-  'src/widget/player/videoplayerscreen.tsx',
+  'src/widget/player/useplaybackcontroller.ts',
   'src/downloads/recheck.ts',
   'src/downloads/titleaccess.ts',
 ];

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigatorview';
-import { DownloadPlayer } from '../pages/downloadplayer';
+import { DownloadPlayer } from '../widget/player/downloadplayer';
 import { downloader } from '../platform/downloader';
 import { browserFiles, files, memoryPieces } from '../platform/files';
 import { network } from '../platform/network';

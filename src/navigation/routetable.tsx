@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import type { PlayerPod } from '../pages/playerpod';
+import type { PlayerPod } from '../widget/player/playerpod';
 import type { ProfileAvatar } from '../pages/profileavatar';
 import type { AllPayment } from '../subscription/allpayment';
 import type { Subscription } from '../subscription/subscription';
@@ -74,10 +74,12 @@ export const routes = {
   ),
   /** Closes with false. */
   PlayerPod: route<Props<typeof PlayerPod>, boolean>(() =>
-    import('../pages/playerpod').then((m) => m.PlayerPod),
+    import('../widget/player/playerpod').then((m) => m.PlayerPod),
   ),
-  DownloadPlayer: route(() => import('../pages/downloadplayer').then((m) => m.DownloadPlayer)),
-  MuxPlayer: route(() => import('../pages/muxplayer').then((m) => m.MuxPlayer)),
+  DownloadPlayer: route(() =>
+    import('../widget/player/downloadplayer').then((m) => m.DownloadPlayer),
+  ),
+  MuxPlayer: route(() => import('../widget/player/muxplayer').then((m) => m.MuxPlayer)),
   /** Closes with true after a purchase the opener should reload for. */
   Subscription: route<Props<typeof Subscription>, boolean>(
     () => import('../subscription/subscription').then((m) => m.Subscription),

@@ -21,7 +21,7 @@ import {
   screenRoot,
   setWindowWidth,
   settle,
-} from './cataloguetesting';
+} from '../test/screentesting';
 import { Channels } from './channels';
 import { MovieGrid } from './movie_grid';
 import { RentStore } from './rentstore';
@@ -33,7 +33,7 @@ import { session } from '../utils/session';
 vi.mock('./moviedetails', () => ({ MovieDetails: () => <div data-screen="MovieDetails" /> }));
 vi.mock('./showdetails', () => ({ ShowDetails: () => <div data-screen="ShowDetails" /> }));
 vi.mock('./loginsocial', () => ({ LoginSocial: () => <div data-screen="LoginSocial" /> }));
-vi.mock('./muxplayer', () => ({ MuxPlayer: () => <div data-screen="MuxPlayer" /> }));
+vi.mock('../widget/player/muxplayer', () => ({ MuxPlayer: () => <div data-screen="MuxPlayer" /> }));
 vi.mock('../subscription/subscription', () => ({
   Subscription: () => <div data-screen="Subscription" />,
 }));

@@ -31,7 +31,7 @@ import { SubscriptionStoreProvider } from '../provider/subscriptionstoreprovider
 import { Categories } from '../subscription/categories';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { session } from '../utils/session';
-import { mountScreen, settle } from './cataloguetesting';
+import { mountScreen, settle } from '../test/screentesting';
 import { CcWatchlist } from './ccwatchlist';
 import { Channels } from './channels';
 import { MoviePackageDetail } from './movie_package_detail';

@@ -16,7 +16,7 @@ import { fakeApi } from '../provider/fakeapi';
 import { getProvider, resetProviders } from '../provider/registry';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { homeMovie } from '../test/browse.fixtures';
-import { mountScreen, settle } from './cataloguetesting';
+import { mountScreen, settle } from '../test/screentesting';
 import { CcWatchlist } from './ccwatchlist';
 import { MoviePackageDetail } from './movie_package_detail';
 import { MovieGrid } from './movie_grid';

@@ -8,7 +8,7 @@ import { ApiError } from '../provider/loadable';
 import { deferred, fakeApi } from '../provider/fakeapi';
 import { resetProviders } from '../provider/registry';
 import { CcWatchlist } from './ccwatchlist';
-import { mountScreen, pushedRoutes, routeProps, settle } from './cataloguetesting';
+import { mountScreen, pushedRoutes, routeProps, settle } from '../test/screentesting';
 import { MyPurchaselist, purchaseRows } from './mypurchaselist';
 import { MyWatchlist } from './mywatchlist';
 

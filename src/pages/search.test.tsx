@@ -7,7 +7,7 @@ import { ApiError } from '../provider/loadable';
 import { getProvider, resetProviders } from '../provider/registry';
 import { SearchProvider } from '../provider/searchprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { mountScreen, pushedRoutes, routeProps, settle } from './cataloguetesting';
+import { mountScreen, pushedRoutes, routeProps, settle } from '../test/screentesting';
 import { Search } from './search';
 import { flush } from '../test/flush';
 

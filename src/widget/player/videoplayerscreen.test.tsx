@@ -220,6 +220,31 @@ describe('main player', () => {
     expect(lines).toContain('Error saving playback progress: HTTP status 500');
   });
 
+  it('a report answered after the screen has gone closes nothing', async () => {
+    let answer: (m: SuccessModel) => void = () => {};
+    continueAnswer = () => new Promise((resolve) => (answer = resolve));
+    const { unmount } = render(
+      <VideoPlayerScreen
+        streamUrl="https://cdn/f1/master.m3u8"
+        title="Кино"
+        landscapeUrl="https://host/l.png"
+        videoType={1}
+        stopTime={0}
+        videoId={5}
+        isShow={false}
+        episodes={undefined}
+      />,
+    );
+    await waitFor(() => expect(watched).toEqual([5]));
+    await showControls();
+    const pop = vi.spyOn(navigator, 'popEntry').mockImplementation(() => {});
+    fireEvent.click(screen.getAllByRole('button', { name: 'Буцах' })[0] as HTMLElement);
+    await waitFor(() => expect(continued).toHaveLength(1));
+    unmount();
+    await act(async () => answer(SuccessModel.fromJson({ status: 200, message: 'ok' })));
+    expect(pop).not.toHaveBeenCalled();
+  });
+
   it('still reports the position when the device cannot keep it', async () => {
     const failing = memoryDurableStore();
     failing.set = () => Promise.reject(new Error('quota exceeded'));

@@ -1,5 +1,5 @@
-import { config } from '../utils/config';
-import { logger } from '../utils/logger';
+import { config } from '../../utils/config';
+import { logger } from '../../utils/logger';
 
 /** Playback ids of channel streams are short; asset playback ids are longer than this. */
 const SHORT_PLAY_ID_MAX = 10;

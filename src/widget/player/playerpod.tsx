@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { navigator } from '../navigation/navigator';
-import { useBackHandler } from '../navigation/routecontext';
-import { keepAwake } from '../platform/keepawake';
-import { orientation } from '../platform/orientation';
-import { systemBars } from '../platform/systembars';
-import { youtube, type YouTubePlayback } from '../platform/youtube';
-import { config } from '../utils/config';
-import { logger } from '../utils/logger';
-import { MyImage } from '../widget/myimage';
-import { Spinner } from '../widget/spinner';
+import { navigator } from '../../navigation/navigator';
+import { useBackHandler } from '../../navigation/routecontext';
+import { keepAwake } from '../../platform/keepawake';
+import { orientation } from '../../platform/orientation';
+import { systemBars } from '../../platform/systembars';
+import { youtube, type YouTubePlayback } from '../../platform/youtube';
+import { config } from '../../utils/config';
+import { logger } from '../../utils/logger';
+import { MyImage } from '../myimage';
+import { Spinner } from '../spinner';
 import './playerpod.css';
-import { colours } from '../styles/colours';
-import { t } from '../utils/i18n';
+import { colours } from '../../styles/colours';
+import { t } from '../../utils/i18n';
 
 /** The live dot blinks at this period. */
 const BLINK_MS = 1000;

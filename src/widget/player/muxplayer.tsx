@@ -1,17 +1,18 @@
+import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { type TargetedPointerEvent } from 'preact';
-import { navigator } from '../navigation/navigator';
-import { liveStream } from '../platform/livestream';
-import { orientation } from '../platform/orientation';
-import { systemBars } from '../platform/systembars';
-import { logger } from '../utils/logger';
-import { MyImage } from '../widget/myimage';
-import { Spinner } from '../widget/spinner';
+import { navigator } from '../../navigation/navigator';
+import { liveStream } from '../../platform/livestream';
+import { orientation } from '../../platform/orientation';
+import { systemBars } from '../../platform/systembars';
+import { logger } from '../../utils/logger';
+import { MyImage } from '../myimage';
+import { Spinner } from '../spinner';
 import { liveStreamUrl, muxPlaybackId } from './muxplaybackid';
 import { swipeCloses, type PointerSample } from './swipe';
+import { useHideTimer } from './usehidetimer';
 import './muxplayer.css';
-import { colours, platformColours } from '../styles/colours';
-import { t } from '../utils/i18n';
+import { colours, platformColours } from '../../styles/colours';
+import { t } from '../../utils/i18n';
 
 /** The player element is created this long after the screen opens. */
 const CREATE_AFTER_MS = 500;
@@ -37,7 +38,7 @@ export function MuxPlayer({ playId, link, name = '' }: MuxPlayerProps) {
   const [element, setElement] = useState<HTMLElement | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
   const drag = useRef<PointerSample[]>([]);
-  const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const backTimer = useHideTimer(BACK_VISIBLE_MS, () => setBackVisible(false));
 
   useEffect(() => {
     let open = true;
@@ -67,7 +68,6 @@ export function MuxPlayer({ playId, link, name = '' }: MuxPlayerProps) {
       open = false;
       clearTimeout(createTimer);
       clearTimeout(loadingTimer);
-      clearTimeout(backTimer.current);
       void orientation.portrait();
       void systemBars.edgeToEdge();
     };
@@ -82,8 +82,7 @@ export function MuxPlayer({ playId, link, name = '' }: MuxPlayerProps) {
 
   const showBack = () => {
     setBackVisible(true);
-    clearTimeout(backTimer.current);
-    backTimer.current = setTimeout(() => setBackVisible(false), BACK_VISIBLE_MS);
+    backTimer.restart();
   };
 
   const sample = (e: TargetedPointerEvent<Element>) => ({

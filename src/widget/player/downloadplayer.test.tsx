@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { orientation } from '../platform/orientation';
-import { systemBars } from '../platform/systembars';
+import { orientation } from '../../platform/orientation';
+import { systemBars } from '../../platform/systembars';
 import { DownloadPlayer, HIDE_AFTER_MS } from './downloadplayer';
 import { flush } from '../test/flush';
 
