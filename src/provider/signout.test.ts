@@ -269,11 +269,11 @@ describe('a sign-out', () => {
     const next = deferred<ProfileModel>();
     const queue = [late, next];
     fakeApi({ profile: () => queue.shift()?.promise ?? Promise.reject(new Error('no more')) });
-    const p = getProvider(ProfileProvider);
-    const forA = p.getProfile();
+    const forA = getProvider(ProfileProvider).getProfile();
 
     session.setForTest(undefined);
     session.setForTest('2');
+    const p = getProvider(ProfileProvider);
     const forB = p.getProfile();
     // The first user's answer arrives while the second user's load runs.
     late.reject(new Error('stale'));
