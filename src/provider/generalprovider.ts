@@ -7,7 +7,10 @@ import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
 import { Loadable } from './loadable';
 
-/** The service's settings and the last answer of each kind of sign-in. */
+/**
+ * The service's settings and the last answer of each kind of sign-in. The answers hold the
+ * user, so each user has their own provider; the settings are read again at every home load.
+ */
 export class GeneralProvider extends ChangeNotifier {
   static readonly perUser = true;
   generalSettingModel: GeneralSettingModel = GeneralSettingModel.empty();
