@@ -139,13 +139,15 @@ describe.each(KEYED)('$name keeps each record under its own key', (c) => {
     expect(c.shown(p, 1)).toBe(c.mark(1));
   });
 
-  it('a record outlives a view of another key opened above it and goes with its own view', async () => {
+  it('a record outlives the views opened above it and goes with the last view of its own', async () => {
     c.fake(() => Promise.resolve(c.answer(1)));
     const p = c.make();
     const releaseA = c.hold(p, 1);
     await c.load(p, 1);
     const releaseB = c.hold(p, 2);
     releaseB();
+    const releaseA2 = c.hold(p, 1);
+    releaseA2();
     expect(c.shown(p, 1)).toBe(c.mark(1));
     releaseA();
     expect(c.shown(p, 1)).not.toBe(c.mark(1));
