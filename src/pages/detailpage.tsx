@@ -1,9 +1,8 @@
+import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
-import { type ComponentChildren } from 'preact';
-import type { SectionDetailModel, SectionDetailResult } from '../model/sectiondetailmodel';
+import type { SectionDetailResult } from '../model/sectiondetailmodel';
 import { useRoute } from '../navigation/routecontext';
-import type { ChangeNotifier } from '../provider/changenotifier';
-import type { Loadable } from '../provider/loadable';
+import type { DetailProvider } from '../provider/detailprovider';
 import { useProvider, useWatch, type ProviderClass } from '../provider/registry';
 import { logger } from '../utils/logger';
 import { useIsTablet } from '../utils/tablet';
@@ -30,44 +29,34 @@ export interface ContentKey {
 }
 
 /** What the film and the show providers have in common. */
-export interface DetailSource extends ChangeNotifier {
-  sectionDetailModel: SectionDetailModel;
-  readonly detail: Loadable;
-  loading: boolean;
-  getSectionDetails(typeId: number, videoType: number, videoId: number): Promise<void>;
-  setBookMark(typeId: number, videoType: number, videoId: number): Promise<void>;
-  clearProvider(): void;
-}
+export type DetailSource = DetailProvider;
 
 /**
  * Loads the record of `key` once the page's first frame is committed; `onLoaded` runs for a
- * status-200 answer while the page is shown. When the page goes the provider's record is
- * cleared, then `release` runs.
+ * status-200 answer while the page is shown. The page holds its title's entry in the provider
+ * while it shows, so that a page of another title opened above it leaves this one's record be.
  */
 export function useDetailRecord<P extends DetailSource>(
   cls: ProviderClass<P>,
   key: ContentKey,
   onLoaded: (r: SectionDetailResult) => void,
-  release: () => void = () => {},
 ) {
   const provider = useProvider(cls);
   const mounted = useRef(false);
   const { typeId, videoType, videoId } = key;
   const loaded = useRef(onLoaded);
-  const released = useRef(release);
   useEffect(() => {
     loaded.current = onLoaded;
-    released.current = release;
   });
+  useEffect(() => provider.hold(videoId), [provider, videoId]);
 
   const getData = useCallback(async () => {
     try {
       // The first load may have been begun by start-up already.
       const early = takeEarlyDetail(cls, { typeId, videoType, videoId });
       await (early ?? provider.getSectionDetails(typeId, videoType, videoId));
-      if (provider.sectionDetailModel.status === 200 && mounted.current) {
-        loaded.current(provider.sectionDetailModel.result);
-      }
+      const model = provider.modelOf(videoId);
+      if (model.status === 200 && mounted.current) loaded.current(model.result);
     } catch (e) {
       logger.log('Error fetching section details: ', e);
     }
@@ -78,15 +67,12 @@ export function useDetailRecord<P extends DetailSource>(
     void Promise.resolve().then(getData);
     return () => {
       mounted.current = false;
-      provider.clearProvider();
-      released.current();
     };
-  }, [getData, provider]);
+  }, [getData]);
 
-  const model = useWatch(cls, (p) => p.sectionDetailModel);
-  const state = useWatch(cls, (p) => p.detail.state);
-  // The provider is shared: until this title's own record is there, it may still hold the one
-  // of the title opened before, which must never show here nor be played.
+  const model = useWatch(cls, (p) => p.modelOf(videoId));
+  const state = useWatch(cls, (p) => p.stateOf(videoId));
+  // An answer that holds another title than the one asked for is not this page's to show.
   const own = model.status === 200 && model.result.id === videoId;
   const shown = state.status !== 'loading' && own;
   let failure: ComponentChildren = undefined;
@@ -113,7 +99,7 @@ export function DetailBookmark<P extends DetailSource>({
   contentKey: ContentKey;
 }) {
   const provider = useProvider(cls);
-  const saved = useWatch(cls, (p) => p.sectionDetailModel.result.is_bookmark);
+  const saved = useWatch(cls, (p) => p.modelOf(videoId).result.is_bookmark);
   return (
     <BookmarkButton
       saved={saved === 1}

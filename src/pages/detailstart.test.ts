@@ -41,7 +41,7 @@ describe("the details record that start-up begins for a title's link", () => {
     expect(takeEarlyDetail(VideoDetailsProvider, KEY)).toBeUndefined();
     await load;
     expect(calls).toEqual(['sectionDetails', 'sectionDetails', 'sectionDetails']);
-    expect(getProvider(VideoDetailsProvider).sectionDetailModel.result.id).toBe(KEY.videoId);
+    expect(getProvider(VideoDetailsProvider).modelOf(KEY.videoId).result.id).toBe(KEY.videoId);
     expect(preloads()).toEqual([new URL(detailAnswer().result.poster, location.href).pathname]);
   });
 
@@ -59,6 +59,6 @@ describe("the details record that start-up begins for a title's link", () => {
     fakeApi({ sectionDetails: () => Promise.reject(new Error('offline')) });
     startDetailEarly(ShowDetailsProvider, KEY);
     await expect(takeEarlyDetail(ShowDetailsProvider, KEY)).rejects.toThrow('offline');
-    expect(getProvider(ShowDetailsProvider).detail.state.status).toBe('failed');
+    expect(getProvider(ShowDetailsProvider).stateOf(KEY.videoId).status).toBe('failed');
   });
 });

@@ -23,7 +23,7 @@ export function startDetailEarly<P extends DetailSource>(cls: ProviderClass<P>, 
   early = { cls, key, load };
   load.then(
     () => {
-      const { status, result } = provider.sectionDetailModel;
+      const { status, result } = provider.modelOf(key.videoId);
       const mine = status === 200 && result.id === key.videoId;
       showPicture(mine ? (isTablet() ? result.landscape : result.poster) : undefined);
     },

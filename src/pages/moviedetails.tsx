@@ -42,8 +42,8 @@ export function MovieDetails(key: MovieDetailsProps) {
   const openPlayer = async (kind: WatchKind) => {
     void Utils.deleteCacheDir();
     trailer.pause();
-    const r = provider.sectionDetailModel.result;
-    // Only this page's own title plays, never a record another page left in the provider.
+    const r = provider.modelOf(videoId).result;
+    // Only a record of this page's own title plays.
     if (r.id !== videoId) return;
     const stopTime = stopTimeFor(kind, kept ?? r.stop_time);
     // Told before the access check, which may ask the service: the warm-up hurries meanwhile.
@@ -68,7 +68,7 @@ export function MovieDetails(key: MovieDetailsProps) {
       subtitle: r.subtitle,
       subtitleType: r.subtitle_type,
     });
-    // The page was replaced by the player; the shared provider still takes the new position.
+    // The page was replaced by the player; its title's record still takes the new position.
     if (isContinue === true) void getData();
   };
 

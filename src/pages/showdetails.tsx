@@ -1,6 +1,4 @@
 import { useState } from 'preact/hooks';
-import { EpisodeProvider } from '../provider/episodeprovider';
-import { useProvider } from '../provider/registry';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { logger } from '../utils/logger';
 import { BackBtn, BackToHomeBtn } from '../widget/appbars';
@@ -17,19 +15,13 @@ export interface ShowDetailsProps extends ContentKey {
 
 /** The page of a show: the film page's header, then the episodes of a season. */
 export function ShowDetails({ isFromAppLink = false, ...key }: ShowDetailsProps) {
-  const episodeProvider = useProvider(EpisodeProvider);
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const trailer = useTrailerPreview(preview);
-  const { model, record, shown, failure } = useDetailRecord(
-    ShowDetailsProvider,
-    key,
-    (r) => {
-      const address = trailerAddress(r.trailer_url);
-      logger.log('URL ', address);
-      setPreview(address);
-    },
-    () => episodeProvider.clearProvider(),
-  );
+  const { model, record, shown, failure } = useDetailRecord(ShowDetailsProvider, key, (r) => {
+    const address = trailerAddress(r.trailer_url);
+    logger.log('URL ', address);
+    setPreview(address);
+  });
 
   return (
     <DetailPage

@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { FindProvider } from '../provider/findprovider';
 import { useProvider, useWatch } from '../provider/registry';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
@@ -45,14 +46,13 @@ export function VideosByID({ title, id }: VideosByIDProps) {
   const provider = useProvider(VideoByIDProvider);
   const findProvider = useProvider(FindProvider);
   const width = useWindowWidth();
-  const { done, failed, reload } = useScreenLoad(() =>
-    provider.getVideoByCategory(id >= 1 ? id : findProvider.selectedId),
-  );
-  // A failed load ends no screen load: the screen follows the load's state for it, and only
-  // its own (another category's failure may still sit in the provider).
-  const state = useWatch(VideoByIDProvider, (p) => p.videos.state);
+  const category = id >= 1 ? id : findProvider.selectedId;
+  useEffect(() => provider.hold(category), [provider, category]);
+  const { done, failed, reload } = useScreenLoad(() => provider.getVideoByCategory(category));
+  // A failed load ends no screen load: the screen follows its category's load state for it.
+  const state = useWatch(VideoByIDProvider, (p) => p.stateOf(category));
 
-  const model = useWatch(VideoByIDProvider, (p) => p.videoByIdModel);
+  const model = useWatch(VideoByIDProvider, (p) => p.modelOf(category));
   let content;
   if (failed && state.status === 'failed') {
     content = <ErrorView error={state.error} onRetry={() => void reload()} />;

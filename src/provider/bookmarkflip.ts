@@ -4,29 +4,28 @@ import { logger } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { apiService } from './api';
 
-/** What the flip needs from a detail provider. */
-export interface BookmarkHost {
-  sectionDetailModel: SectionDetailModel;
+/** What the flip needs of one title's entry. */
+export interface BookmarkEntry {
+  model: SectionDetailModel;
   bookmarkInFlight: boolean;
-  notifyListeners(): void;
 }
 
 /**
- * Flips the saved flag of the title in view at once and then tells the service. When the
- * service refuses or cannot be reached the flag goes back, so the page never shows a state
- * the service does not hold. A second tap while the request runs is ignored, so two answers
- * can never race over the same flag.
+ * Flips the saved flag of the title at once and then tells the service. When the service
+ * refuses or cannot be reached the flag goes back, so the page never shows a state the service
+ * does not hold. A second tap while the request runs is ignored, so two answers can never race
+ * over the same flag.
  *
- * `beforeNotify` runs between the flip and the notify; `send` is the bookmark request.
+ * `notify` tells the title's views; `send` is the bookmark request.
  */
 export async function flipBookmark(
-  host: BookmarkHost,
+  entry: BookmarkEntry,
+  notify: () => void,
   send: () => Promise<SuccessModel>,
-  beforeNotify: () => void = () => {},
 ): Promise<void> {
-  if (host.bookmarkInFlight) return;
-  host.bookmarkInFlight = true;
-  const detail = host.sectionDetailModel.result;
+  if (entry.bookmarkInFlight) return;
+  entry.bookmarkInFlight = true;
+  const detail = entry.model.result;
   const was = detail.is_bookmark;
   if ((was ?? 0) !== 0) {
     detail.is_bookmark = 0;
@@ -35,8 +34,7 @@ export async function flipBookmark(
     detail.is_bookmark = 1;
     Utils.showSnackbar('success', 'addwatchlistmessage', true);
   }
-  beforeNotify();
-  host.notifyListeners();
+  notify();
 
   let refusal: { text: string; multilanguage: boolean } | undefined;
   try {
@@ -49,20 +47,19 @@ export async function flipBookmark(
   } catch {
     refusal = { text: 'bookmark_failed', multilanguage: true };
   } finally {
-    host.bookmarkInFlight = false;
+    entry.bookmarkInFlight = false;
   }
   if (!refusal) return;
-  // A page that moved on to another title keeps that title's flag.
-  if (host.sectionDetailModel.result === detail) {
+  // A record loaded again meanwhile holds the service's own flag.
+  if (entry.model.result === detail) {
     detail.is_bookmark = was;
-    host.notifyListeners();
+    notify();
   }
   Utils.showSnackbar('fail', refusal.text, refusal.multilanguage);
 }
 
-/** Sends the flip to the service and keeps its reply in the provider's `successModel`; no notify. */
+/** Sends the flip to the service and answers its reply. */
 export async function sendBookmark(
-  host: { successModel: SuccessModel },
   typeId: number,
   videoType: number,
   videoId: number,
@@ -71,7 +68,6 @@ export async function sendBookmark(
   logger.log('getAddBookMark videoType :==> ', videoType);
   logger.log('getAddBookMark videoId :==> ', videoId);
   const answer = await apiService().addRemoveBookmark(typeId, videoType, videoId);
-  host.successModel = answer;
   logger.log('add_remove_bookmark status :==> ', answer.status);
   logger.log('add_remove_bookmark message :==> ', answer.message);
   return answer;

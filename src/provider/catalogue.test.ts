@@ -4,14 +4,12 @@ import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import { GenresModel } from '../model/genresmodel';
 import { SearchModel } from '../model/searchmodel';
 import { SuccessModel } from '../model/successmodel';
-import { VideoByIdModel } from '../model/videobyidmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import {
   channelAnswer,
   episodeAnswer,
   genresAnswer,
   searchAnswer,
-  videoByIdAnswer,
   watchlistAnswer,
 } from '../model/content.fixtures';
 import { setApiFactory } from './api';
@@ -22,7 +20,6 @@ import { FindProvider } from './findprovider';
 import { loaderCase } from './loadercases';
 import { PlayerProvider } from './playerprovider';
 import { SearchProvider } from './searchprovider';
-import { VideoByIDProvider } from './videobyidprovider';
 import { WatchlistProvider } from './watchlistprovider';
 
 afterEach(() => {
@@ -31,20 +28,6 @@ afterEach(() => {
 });
 
 const loaders = [
-  loaderCase({
-    name: 'VideoByIDProvider.getVideoByCategory',
-    operation: 'videoByCategory',
-    install: (gate) =>
-      fakeApi({
-        videoByCategory: async () => {
-          await gate;
-          return VideoByIdModel.fromJson(videoByIdAnswer());
-        },
-      }),
-    make: () => new VideoByIDProvider(),
-    run: (p) => p.getVideoByCategory(3),
-    stored: (p) => p.videoByIdModel.result.length,
-  }),
   loaderCase({
     name: 'SearchProvider.getSearchVideo',
     operation: 'searchVideo',
@@ -199,10 +182,7 @@ describe('EpisodeProvider and PlayerProvider', () => {
     await episodes.getEpisodeBySeason(7, 5);
     await player.addToContinue(11, 1, 65_000);
     expect(seen.map((s) => s.length)).toEqual([1, 1]);
-    expect(episodes.episodeBySeasonModel.result.length).toBeGreaterThan(0);
+    expect(episodes.modelOf(7, 5).result.length).toBeGreaterThan(0);
     expect(player.successModel.message).toBe('ok');
-    episodes.clearProvider();
-    expect(episodes.episodeBySeasonModel).toEqual(EpisodeBySeasonModel.empty());
-    expect(seen[0]).toHaveLength(1);
   });
 });

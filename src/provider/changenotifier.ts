@@ -20,13 +20,6 @@ export class ChangeNotifier {
     return this.listeners.length > 0;
   }
 
-  /**
-   * The signed-in user has left (logout, account deletion, the forced sign-out): a provider
-   * that holds anything the service told about that user drops it here, so that the next user
-   * sees none of it and loads their own. Called once per sign-out, before anyone else can read.
-   */
-  forgetUser(): void {}
-
   notifyListeners(): void {
     this.version++;
     // A listener may remove itself while being called: walk a copy.

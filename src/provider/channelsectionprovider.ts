@@ -6,17 +6,12 @@ import { Loadable } from './loadable';
 
 /** The live channels. */
 export class ChannelSectionProvider extends ChangeNotifier {
+  static readonly perUser = true;
   channelSectionModel: ChannelSectionModel = ChannelSectionModel.empty();
   readonly channels = new Loadable('channelSectionList');
 
   get loading(): boolean {
     return this.channels.loading;
-  }
-
-  /** The channels carry the user's rentals. */
-  override forgetUser(): void {
-    this.channelSectionModel = ChannelSectionModel.empty();
-    this.channels.reset();
   }
 
   getChannelSection(): Promise<void> {

@@ -7,8 +7,12 @@ import { apiService } from './api';
 import { ChangeNotifier } from './changenotifier';
 import { Loadable } from './loadable';
 
-/** The service's settings and the last answer of each kind of sign-in. */
+/**
+ * The service's settings and the last answer of each kind of sign-in. The answers hold the
+ * user, so each user has their own provider; the settings are read again at every home load.
+ */
 export class GeneralProvider extends ChangeNotifier {
+  static readonly perUser = true;
   generalSettingModel: GeneralSettingModel = GeneralSettingModel.empty();
   socialLoginModel: LoginRegisterModel = LoginRegisterModel.empty();
   otpLoginModel: LoginRegisterModel = LoginRegisterModel.empty();
@@ -20,13 +24,6 @@ export class GeneralProvider extends ChangeNotifier {
 
   get loading(): boolean {
     return this.settings.loading || this.login.loading;
-  }
-
-  /** The last sign-in answers hold the user who left; the service's settings are everyone's. */
-  override forgetUser(): void {
-    this.socialLoginModel = LoginRegisterModel.empty();
-    this.otpLoginModel = LoginRegisterModel.empty();
-    this.login.reset();
   }
 
   /** Settles once every setting is in the preference store. No notify unless it failed. */

@@ -20,7 +20,6 @@
  * that awaits a load sees it as before. A screen follows a load with
  * `useWatch(Provider, (p) => p.list.state)`: every change of state is a new object.
  */
-import { session } from '../utils/session';
 import { ApiError } from '../webservice/apiservices';
 import type { ChangeNotifier } from './changenotifier';
 
@@ -98,7 +97,8 @@ export class Loadable {
 /**
  * Runs one load that several states follow together (one request behind two flags). The
  * states are set in one place, the `finally`, whatever the work did. A load that a signed-out
- * user started leaves the states alone: they belong to whoever is signed in now.
+ * user started ends in that user's providers, which nobody reads any more (the registry keeps
+ * personal providers per user).
  */
 export async function runLoad<T>(
   host: ChangeNotifier,
@@ -106,7 +106,6 @@ export async function runLoad<T>(
   work: () => Promise<T>,
   { announce = false, quiet = false, current = () => true }: RunOptions = {},
 ): Promise<T> {
-  const user = session.userId;
   for (const l of loads) l.begin();
   if (announce) host.notifyListeners();
   let failure: unknown;
@@ -118,8 +117,7 @@ export async function runLoad<T>(
     failure = e;
     throw e;
   } finally {
-    const userLeft = user !== undefined && user !== session.userId;
-    if (current() && !userLeft) {
+    if (current()) {
       for (const l of loads) {
         l.state = failed ? { status: 'failed', error: asApiError(l.operation, failure) } : READY;
       }

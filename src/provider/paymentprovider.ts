@@ -16,6 +16,7 @@ function asText(value: unknown): string {
 
 /** One QPay payment at a time: the amount, then the invoice's banks, QR picture and order id. */
 export class PaymentProvider extends ChangeNotifier {
+  static readonly perUser = true;
   /** The invoice of the payment under way. */
   readonly invoice = new Loadable('qpayInvoice');
   /** The last payment check. */
@@ -27,15 +28,6 @@ export class PaymentProvider extends ChangeNotifier {
 
   get loading(): boolean {
     return this.invoice.loading || this.check.loading;
-  }
-
-  override forgetUser(): void {
-    this.finalAmount = '';
-    this.banks = [];
-    this.qr = '';
-    this.txId = '';
-    this.invoice.reset();
-    this.check.reset();
   }
 
   setFinalAmount(amount: Passed): void {

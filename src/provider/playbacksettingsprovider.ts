@@ -35,6 +35,7 @@ function readMode(v: string | undefined): DataSaverMode {
  * kept on the device and told to the listeners at once.
  */
 export class PlaybackSettingsProvider extends ChangeNotifier {
+  static readonly perUser = true;
   settings: PlaybackSettings = DEFAULTS;
   private loaded: Promise<void> | undefined;
   private readonly store = new SharedPre();
@@ -65,12 +66,6 @@ export class PlaybackSettingsProvider extends ChangeNotifier {
       logger.log('playback settings not read: ', e);
     }
     this.notifyListeners();
-  }
-
-  /** The next user's autoplay is read anew; the device's data saver stays. */
-  override forgetUser(): void {
-    this.loaded = undefined;
-    this.settings = { ...this.settings, autoplayNext: DEFAULTS.autoplayNext };
   }
 
   async set<K extends keyof PlaybackSettings>(key: K, value: PlaybackSettings[K]): Promise<void> {

@@ -14,6 +14,7 @@ function describe(file: PictureFile): string {
 
 /** The signed-in user's profile and the answers of its updates. */
 export class ProfileProvider extends ChangeNotifier {
+  static readonly perUser = true;
   profileModel: ProfileModel = ProfileModel.empty();
   updateProfileModel: SuccessModel = SuccessModel.empty();
   imageUploadModel: SuccessModel = SuccessModel.empty();
@@ -47,13 +48,6 @@ export class ProfileProvider extends ChangeNotifier {
       logger.log('update_profile status :==> ', answer.status);
       logger.log('update_profile message :==> ', answer.message);
     });
-  }
-
-  override forgetUser(): void {
-    this.profileModel = ProfileModel.empty();
-    this.updateProfileModel = SuccessModel.empty();
-    this.imageUploadModel = SuccessModel.empty();
-    for (const load of [this.profile, this.update, this.upload]) load.reset();
   }
 
   /** Without a file nothing is sent and nothing changes. */

@@ -7,6 +7,7 @@ import { Loadable } from './loadable';
 
 /** The titles the user has rented. */
 export class PurchaselistProvider extends ChangeNotifier {
+  static readonly perUser = true;
   rentModel: RentModel = RentModel.empty();
   readonly list = new Loadable('userRentVideoList');
 
@@ -22,10 +23,6 @@ export class PurchaselistProvider extends ChangeNotifier {
       logger.log('user_rent_video_list status :==> ', answer.status);
       logger.log('user_rent_video_list message :==> ', answer.message);
     });
-  }
-
-  override forgetUser(): void {
-    this.clearProvider();
   }
 
   clearProvider(): void {

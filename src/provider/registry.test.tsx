@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { session } from '../utils/session';
 import { ChangeNotifier } from './changenotifier';
 import { getProvider, resetProviders, useWatch } from './registry';
 
@@ -52,5 +53,51 @@ describe('useWatch with a selector', () => {
       p.notifyListeners();
     });
     expect(part).toHaveTextContent('b 4/10');
+  });
+});
+
+/** A provider of the signed-in user's own data. */
+class Saved extends ChangeNotifier {
+  static readonly perUser = true;
+  titles: string[] = [];
+}
+
+function SavedCount() {
+  const count = useWatch(Saved, (p) => p.titles.length);
+  return <p data-testid="saved">{count}</p>;
+}
+
+const save = (...titles: string[]) =>
+  act(() => {
+    const p = getProvider(Saved);
+    p.titles = titles;
+    p.notifyListeners();
+  });
+
+describe('a personal provider in a view across a sign-out', () => {
+  afterEach(() => session.setForTest(undefined));
+
+  it("redraws with none of the user's data, then follows the next user's own", () => {
+    session.setForTest('1');
+    resetProviders();
+    render(<SavedCount />);
+    save('a', 'b');
+    const saved = screen.getByTestId('saved');
+    expect(saved).toHaveTextContent('2');
+
+    act(() => session.setForTest(undefined));
+    expect(saved).toHaveTextContent('0');
+    act(() => session.setForTest('2'));
+    save('c');
+    expect(saved).toHaveTextContent('1');
+  });
+
+  it('keeps what was loaded signed out for the user who signs in', () => {
+    session.setForTest(undefined);
+    resetProviders();
+    render(<SavedCount />);
+    save('a');
+    act(() => session.setForTest('1'));
+    expect(screen.getByTestId('saved')).toHaveTextContent('1');
   });
 });

@@ -3,13 +3,27 @@ import { useSyncExternalStore } from '../utils/externalstore';
 import { session } from '../utils/session';
 import type { ChangeNotifier } from './changenotifier';
 
-/** A provider class with a plain constructor. */
-export type ProviderClass<T extends ChangeNotifier> = new () => T;
+/**
+ * A provider class with a plain constructor. One that holds anything the service told about the
+ * signed-in user (`perUser`) has one instance for each user: a sign-out drops them all at once.
+ */
+export type ProviderClass<T extends ChangeNotifier> = (new () => T) & {
+  readonly perUser?: boolean;
+};
 
-const instances = new Map<ProviderClass<ChangeNotifier>, ChangeNotifier>();
+type Instances = Map<ProviderClass<ChangeNotifier>, ChangeNotifier>;
 
-/** The one instance of a provider, created on its first lookup and kept for the life of the process. */
+const shared: Instances = new Map();
+
+/** The personal providers and the user they belong to (none yet, before a sign-in). */
+let personal: { user: string | undefined; instances: Instances } = {
+  user: session.userId,
+  instances: new Map(),
+};
+
+/** The one instance of a provider (for this user, when personal), made on its first lookup. */
 export function getProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
+  const instances = cls.perUser === true ? personal.instances : shared;
   let p = instances.get(cls);
   if (!p) {
     p = new cls();
@@ -18,23 +32,28 @@ export function getProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T 
   return p as T;
 }
 
-/** The user the providers hold data of (or none). */
-let holdingFor = session.userId;
-
 /**
- * Every sign-out, whichever screen runs it, ends with the session's user gone: each provider
- * then forgets that user, and the next user's screens load their own.
+ * Every sign-out, whichever screen runs it, ends with the session's user gone: the personal
+ * providers of that user go with it, and the next user's screens load their own. What was
+ * loaded while nobody was signed in (the sign-in's own answer) stays for the user who signs in.
  */
 session.subscribe(() => {
-  const left = holdingFor;
-  holdingFor = session.userId;
-  if (left === undefined || left === holdingFor) return;
-  for (const p of instances.values()) p.forgetUser();
+  const now = session.userId;
+  if (now === personal.user) return;
+  if (personal.user === undefined) {
+    personal.user = now;
+    return;
+  }
+  const left = personal.instances;
+  personal = { user: now, instances: new Map() };
+  // The views that follow the providers left read the new user's ones on this round.
+  for (const p of left.values()) p.notifyListeners();
 });
 
 /** Tests start each case from fresh providers. */
 export function resetProviders(): void {
-  instances.clear();
+  shared.clear();
+  personal = { user: session.userId, instances: new Map() };
 }
 
 /** Looks a provider up without listening to it. */
@@ -84,7 +103,8 @@ export function useWatch<T extends ChangeNotifier, S>(
   // The last selection, handed back while an equal one is made: the view then stays as it is.
   const last = useRef<{ value: S } | undefined>(undefined);
   return useSyncExternalStore(subscribe, () => {
-    const next = select(provider);
+    // Looked up afresh: after a sign-out the instance rendered with is the left user's.
+    const next = select(getProvider(cls));
     if (last.current && sameSelection(last.current.value, next)) return last.current.value;
     last.current = { value: next };
     return next;

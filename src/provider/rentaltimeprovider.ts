@@ -11,6 +11,7 @@ import { ChangeNotifier } from './changenotifier';
  * user and again when a title is asked for that it does not hold (a rental just paid for).
  */
 export class RentalTimeProvider extends ChangeNotifier {
+  static readonly perUser = true;
   private history: { userId: string; list: readonly HistoryResult[] } | undefined;
   private pending: Promise<void> | undefined;
 

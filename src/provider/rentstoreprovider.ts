@@ -8,6 +8,7 @@ import { Loadable } from './loadable';
 
 /** The titles for rent and the films of one movie package; lists sit under the key "0". */
 export class RentStoreProvider extends ChangeNotifier {
+  static readonly perUser = true;
   sectionListModel: SectionListModel = SectionListModel.empty();
   sectionMap: Record<string, SectionListResult[]> = {};
   packageMoviesMap: Record<string, Movie[]> = {};
@@ -16,16 +17,6 @@ export class RentStoreProvider extends ChangeNotifier {
 
   readonly list = new Loadable('rentVideoList');
   readonly packageMovies = new Loadable('getPackageVideos');
-
-  /** The lists carry the user's rentals and purchases. */
-  override forgetUser(): void {
-    this.sectionListModel = SectionListModel.empty();
-    this.sectionMap = {};
-    this.packageMoviesMap = {};
-    this.packageMoviesOf = undefined;
-    this.list.reset();
-    this.packageMovies.reset();
-  }
 
   getRentVideoList(): Promise<void> {
     return this.list.run(this, async () => {

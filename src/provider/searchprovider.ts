@@ -6,6 +6,7 @@ import { Loadable } from './loadable';
 
 /** The results of the last search. */
 export class SearchProvider extends ChangeNotifier {
+  static readonly perUser = true;
   searchModel: SearchModel = SearchModel.empty();
   readonly search = new Loadable('searchVideo');
   /** Numbers the searches, so that only the answer to the newest one is kept. */
@@ -44,10 +45,6 @@ export class SearchProvider extends ChangeNotifier {
     logger.log('setDataVisibility isLoading :==> true');
     this.search.begin();
     this.notifyListeners();
-  }
-
-  override forgetUser(): void {
-    this.clearProvider();
   }
 
   /** Back to no results; a search still running is forgotten, so its answer cannot return. */

@@ -13,6 +13,7 @@ import { Loadable, runLoad } from './loadable';
 
 /** The home feed. Every map holds its list under the key "0". */
 export class SectionDataProvider extends ChangeNotifier {
+  static readonly perUser = true;
   sectionBannerModel: SectionBannerModel = SectionBannerModel.empty();
   sectionListModel: SectionListModel = SectionListModel.empty();
   continueWatchingList: CcWatching[] = [];
@@ -210,26 +211,6 @@ export class SectionDataProvider extends ChangeNotifier {
   unsetData(): void {
     this.dataLoaded = false;
     this.notifyListeners();
-  }
-
-  /**
-   * The continue-watching list and its positions are the user's own, and every row and package
-   * carries the user's rentals and purchases: all of it goes, and the next home load fetches it
-   * for the next user.
-   */
-  override forgetUser(): void {
-    this.clearProvider();
-    this.continueWatchingList = [];
-    this.bannerMap = {};
-    this.sectionMap = {};
-    this.suggestedMap = {};
-    this.homeMoviesMap = {};
-    this.newlyAddedMap = {};
-    this.topThisWeekMap = {};
-    this.onlyOnZvMap = {};
-    this.packageMap = {};
-    this.homeMovies.reset();
-    this.packages.reset();
   }
 
   /** Sign-out: the records go, the row maps stay until the next load replaces them. */

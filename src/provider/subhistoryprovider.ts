@@ -7,6 +7,7 @@ import { Loadable } from './loadable';
 
 /** The user's purchase history. */
 export class SubHistoryProvider extends ChangeNotifier {
+  static readonly perUser = true;
   historyModel: HistoryModel = HistoryModel.empty();
   readonly history = new Loadable('subscriptionList');
 
@@ -31,10 +32,6 @@ export class SubHistoryProvider extends ChangeNotifier {
   /** The e-receipt of a QPay payment; kept by the caller. */
   getEbarimtQpay(paymentId: string): Promise<VatModel> {
     return apiService().getEbarimtQpay(paymentId);
-  }
-
-  override forgetUser(): void {
-    this.clearProvider();
   }
 
   clearProvider(): void {

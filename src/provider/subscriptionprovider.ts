@@ -5,17 +5,12 @@ import { Loadable } from './loadable';
 
 /** The membership packages on sale. */
 export class SubscriptionProvider extends ChangeNotifier {
+  static readonly perUser = true;
   subscriptionModel: SubscriptionModel = SubscriptionModel.empty();
   readonly packages = new Loadable('subscriptionPackage');
 
   get loading(): boolean {
     return this.packages.loading;
-  }
-
-  /** The packages carry the user's days left and which ones they hold. */
-  override forgetUser(): void {
-    this.subscriptionModel = SubscriptionModel.empty();
-    this.packages.reset();
   }
 
   getPackages(): Promise<void> {

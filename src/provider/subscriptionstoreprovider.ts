@@ -6,16 +6,11 @@ import { Loadable } from './loadable';
 
 /** The titles open to members; the list sits under the key "0". */
 export class SubscriptionStoreProvider extends ChangeNotifier {
+  static readonly perUser = true;
   sectionListModel: SectionListModel = SectionListModel.empty();
   sectionMap: Record<string, SectionListResult[]> = {};
 
   readonly list = new Loadable('subVideoList');
-
-  override forgetUser(): void {
-    this.sectionListModel = SectionListModel.empty();
-    this.sectionMap = {};
-    this.list.reset();
-  }
 
   /** Loads the members' titles, whatever the name says. */
   getRentVideoList(): Promise<void> {

@@ -7,6 +7,7 @@ import { Loadable } from './loadable';
 
 /** The viewer's saved titles. */
 export class WatchlistProvider extends ChangeNotifier {
+  static readonly perUser = true;
   watchlistModel: WatchlistModel = WatchlistModel.empty();
   readonly list = new Loadable('watchlist');
 
@@ -22,10 +23,6 @@ export class WatchlistProvider extends ChangeNotifier {
       logger.log('get_bookmark_video status :==> ', answer.status);
       logger.log('get_bookmark_video message :==> ', answer.message);
     });
-  }
-
-  override forgetUser(): void {
-    this.clearProvider();
   }
 
   clearProvider(): void {

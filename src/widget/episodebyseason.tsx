@@ -55,17 +55,18 @@ export function EpisodeBySeason({
 }: EpisodeBySeasonProps) {
   const episodeProvider = useProvider(EpisodeProvider);
   const showProvider = useProvider(ShowDetailsProvider);
-  const all = useWatch(EpisodeProvider, (p) => p.episodeBySeasonModel.result);
-  const state = useWatch(EpisodeProvider, (p) => p.episodes.state);
   const [season, setSeason] = useState(seasonPosition);
   const seasonId = seasons[season]?.id ?? 0;
+  useEffect(() => episodeProvider.hold(seasonId, showId), [episodeProvider, seasonId, showId]);
+  const all = useWatch(EpisodeProvider, (p) => p.modelOf(seasonId, showId).result);
+  const state = useWatch(EpisodeProvider, (p) => p.stateOf(seasonId, showId));
   // Read by a player that returns after the viewer picked another season meanwhile.
   const seasonNow = useRef(season);
   useEffect(() => {
     seasonNow.current = season;
   }, [season]);
   const series = useSeriesPosition(episodeProvider, showId, seasons);
-  // The provider is shared: it may still hold another show's or season's episodes.
+  // Only the episodes of this show's season shown, whatever else an answer holds.
   const own = useCallback(
     (list: readonly EpisodeBySeasonResult[]) =>
       list.filter((e) => e.show_id === showId && e.session_id === seasonId),
@@ -73,24 +74,20 @@ export function EpisodeBySeason({
   );
   const episodes = useMemo(() => own(all), [own, all]);
   const mounted = useRef(false);
-  const latest = useRef(0);
   const first = episodes[0];
   useStreamWarmup(first?.hsl, first?.stop_time ?? 0);
 
   const getAllEpisode = useCallback(
     async (position: number) => {
-      const ask = ++latest.current;
       const seasonId = seasons[position]?.id ?? 0;
       try {
+        // Each season's answer lands in its own entry: one picked meanwhile shows its own.
         await episodeProvider.getEpisodeBySeason(seasonId, showId);
-        // A season picked meanwhile wins over this answer.
-        if (ask === latest.current)
-          showProvider.setEpisodeBySeason(episodeProvider.episodeBySeasonModel);
       } catch (e) {
         logger.log('getEpisodeBySeason failed: ', e);
       }
     },
-    [episodeProvider, showProvider, seasons, showId],
+    [episodeProvider, seasons, showId],
   );
 
   useEffect(() => {
@@ -138,7 +135,7 @@ export function EpisodeBySeason({
       await showProvider.getSectionDetails(typeId, show.video_type ?? 0, showId);
       await getAllEpisode(season);
     });
-    if (allowed) await openPlayer(index, own(episodeProvider.episodeBySeasonModel.result));
+    if (allowed) await openPlayer(index, own(episodeProvider.modelOf(seasonId, showId).result));
   };
 
   /** Plays where the viewer is in the show, showing that episode's season. */
