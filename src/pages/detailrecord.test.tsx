@@ -7,7 +7,7 @@ import { deferred, fakeApi } from '../provider/fakeapi';
 import { resetProviders } from '../provider/registry';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
-import { settle } from './cataloguetesting';
+import { settle } from '../test/screentesting';
 import { useDetailRecord } from './detailpage';
 
 const titled = (id: number) =>

@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { DownloadsProvider } from '../downloads/downloadsprovider';
 import { navigator } from '../navigation/navigator';
 import { imagePicker, type PickedImage } from '../platform/imagepicker';
-import { account } from '../provider/account';
-import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
-import { getProvider, useProvider, useWatch } from '../provider/registry';
-import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { useProvider, useWatch } from '../provider/registry';
 import { t } from '../utils/i18n';
 import { logger } from '../utils/logger';
-import { session, useSession } from '../utils/session';
+import { useSession } from '../utils/session';
 import { Utils } from '../utils/utils';
 import { AppBarWithCustomBack, MyAppBar } from '../widget/appbars';
 import { textFieldBGWithBorder } from '../widget/decorations';
@@ -18,6 +14,11 @@ import { UserAvatar } from '../widget/useravatar';
 import { MyTextFormField } from '../widget/mytextformfield';
 import { PencilIcon } from './accounticons';
 import { appIconUrl } from './appicon';
+import {
+  deleteAccountAndLeave,
+  openTabsAfterRegistration,
+  saveProfileForm,
+} from './profileactions';
 import { closeKeyboard } from './termsdialog';
 import './profileedit.css';
 import { open } from '../navigation/open';
@@ -26,11 +27,6 @@ export type ProfileEditProps = {
   /** Opened by the login screen for a new account: no back arrow, saving leads to the tabs. */
   completeRegistration: boolean;
 };
-
-const MIN_PHONE_LENGTH = 8;
-const MIN_AGE = 5;
-/** Shown when a refusal of the service carries no message of its own. */
-const FAILED_TEXT = t('account.aldaa_garlaa');
 
 /** The birthday as the box shows it: a date-time is cut to its year, month and day. */
 export function birthdayShown(text: string): string {
@@ -68,10 +64,6 @@ function usePicked(): [Picked | undefined, (image: PickedImage) => void] {
     setPicked(current.current);
   }, []);
   return [picked, pick];
-}
-
-function failText(message: string | undefined): string {
-  return message !== undefined && message !== '' ? message : FAILED_TEXT;
 }
 
 function PictureSourceSheet({ onGallery, onAvatar }: { onGallery(): void; onAvatar(): void }) {
@@ -132,6 +124,55 @@ function ProfilePicture({ picked }: { picked: Picked | undefined }) {
   return <UserAvatar url={url} size={90} className="profile-picture" />;
 }
 
+/** Opens the day picker of the hidden date field (or focuses it where there is none). */
+function openDatePicker(input: HTMLInputElement | null) {
+  closeKeyboard();
+  if (!input) return;
+  // Empty, the picker opens on today, and any day picked (today too) is a change.
+  input.value = '';
+  if (typeof input.showPicker === 'function') {
+    try {
+      input.showPicker();
+      return;
+    } catch (e) {
+      logger.log('date picker refused: ', e);
+    }
+  }
+  input.focus();
+  input.click();
+}
+
+/** The sheet that offers a picture from the gallery or an avatar, and what follows each. */
+function usePictureChoice(pick: (image: PickedImage) => void, shown: { current: boolean }) {
+  return useCallback(() => {
+    const fromGallery = async () => {
+      try {
+        const image = await imagePicker.pickFromGallery();
+        if (!image) return;
+        logger.log('Gallery pickedImageFile ==> ', pathOf(image));
+        if (shown.current) pick(image);
+      } catch (e) {
+        logger.log('gallery failed: ', e);
+      }
+    };
+    const fromAvatar = async () => {
+      const address = await open('ProfileAvatar');
+      if (address === undefined || address === '') return;
+      const file = await Utils.saveImageInStorage(address);
+      if (!file) return;
+      logger.log('Avatar pickedImageFile ==> ', file.path);
+      if (shown.current) pick(file);
+    };
+    void navigator.showSheet(
+      <PictureSourceSheet
+        onGallery={() => void fromGallery()}
+        onAvatar={() => void fromAvatar()}
+      />,
+      { name: 'pictureSource' },
+    );
+  }, [pick, shown]);
+}
+
 /** Where the viewer sees their id and edits name, phone, birthday and picture. */
 export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
   const profileProvider = useProvider(ProfileProvider);
@@ -182,164 +223,27 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
     }
   }, [profileModel, loading]);
 
-  const selectDate = () => {
-    closeKeyboard();
-    const input = dateInput.current;
-    if (!input) return;
-    // Empty, the picker opens on today, and any day picked (today too) is a change.
-    input.value = '';
-    if (typeof input.showPicker === 'function') {
-      try {
-        input.showPicker();
-        return;
-      } catch (e) {
-        logger.log('date picker refused: ', e);
-      }
-    }
-    input.focus();
-    input.click();
-  };
-
   const onDatePicked = (value: string) => {
     if (value === '') return;
     logger.log('Selected date: ', value);
     setBirthday(pickedDateText(value));
   };
 
-  const getFromGallery = async () => {
-    try {
-      const image = await imagePicker.pickFromGallery();
-      if (!image) return;
-      logger.log('Gallery pickedImageFile ==> ', pathOf(image));
-      if (shown.current) setPicked(image);
-    } catch (e) {
-      logger.log('gallery failed: ', e);
-    }
-  };
-
-  const getFromAvatar = async () => {
-    const address = await open('ProfileAvatar');
-    if (address === undefined || address === '') return;
-    const file = await Utils.saveImageInStorage(address);
-    if (!file) return;
-    logger.log('Avatar pickedImageFile ==> ', file.path);
-    if (shown.current) setPicked(file);
-  };
-
-  const pickImageDiaprint = () => {
-    void navigator.showSheet(
-      <PictureSourceSheet
-        onGallery={() => void getFromGallery()}
-        onAvatar={() => void getFromAvatar()}
-      />,
-      { name: 'pictureSource' },
-    );
-  };
-
-  const deleteAccount = async () => {
-    try {
-      await account.deleteAccount();
-    } catch (e) {
-      logger.log('deleteAccount failed: ', e);
-    }
-    getProvider(SectionDataProvider).clearProvider();
-    // Sign-out keeps the list for the user's return; a deleted account's downloads go.
-    const userId = session.userId;
-    if (userId !== undefined) {
-      await getProvider(DownloadsProvider)
-        .removeUser(userId)
-        .catch((e: unknown) => logger.log('downloads of the deleted account not removed: ', e));
-    }
-    await Utils.setUserId();
-    if (!shown.current) return;
-    // Nothing of the deleted account may stay reachable by back.
-    void open('LoginSocial', {}, { mode: 'replaceAll' });
-  };
+  const pickImageDiaprint = usePictureChoice(setPicked, shown);
 
   const deleteConfirmDiaprint = () => {
-    void navigator.showSheet(<DeleteAccountSheet onDelete={deleteAccount} />, {
+    const onDelete = () => deleteAccountAndLeave(() => shown.current);
+    void navigator.showSheet(<DeleteAccountSheet onDelete={onDelete} />, {
       name: 'deleteAccount',
     });
   };
 
-  /** Stops the save with a "fail" snack bar; the screen keeps what the viewer typed. */
-  const refused = (message: string | undefined) => {
-    Utils.hideProgress();
-    Utils.showSnackbar('fail', failText(message), false, 3);
-  };
-
-  const openTabs = async () => {
-    try {
-      await getProvider(HomeProvider).getSectionType();
-      const sections = getProvider(SectionDataProvider);
-      await sections.getSectionBanner();
-      await sections.getSectionList();
-    } catch (e) {
-      // The home screen loads them again itself.
-      logger.log('home sections after registration failed: ', e);
-    }
-    void open('Bottombar', {}, { mode: 'replace' });
-  };
-
   const save = async () => {
     closeKeyboard();
-    if (name === '') {
-      Utils.showSnackbar('info', t('account.neree_oruulna_uu'), false);
-      return;
-    }
-    if (phone.length < MIN_PHONE_LENGTH) {
-      Utils.showSnackbar('info', t('account.utasnii_dugaaraa_oruulna_uu'), false);
-      return;
-    }
-    // No birthday yet: the viewer is told to pick one; one that is no date, to pick it again.
-    if (birthday.trim() === '') {
-      Utils.showSnackbar('info', t('account.tursun_udruu_oruulna_uu'), false);
-      return;
-    }
-    let age: number;
-    try {
-      age = Utils.calcAge(birthday);
-    } catch (e) {
-      logger.log('birthday unreadable: ', e);
-      age = -1;
-    }
-    if (age < MIN_AGE) {
-      Utils.showSnackbar('info', t('account.tursun_udruu_zuv_oruulna_uu'), false);
-      return;
-    }
-
-    const provider = getProvider(ProfileProvider);
-    await Utils.showProgress();
-    try {
-      if (picked) {
-        await provider.getImageUpload(picked.image);
-        if (provider.imageUploadModel.status !== 200) {
-          refused(provider.imageUploadModel.message);
-          return;
-        }
-      }
-      await provider.getUpdateProfile(name, birthday, phone);
-      if (provider.updateProfileModel.status !== 200) {
-        refused(provider.updateProfileModel.message);
-        return;
-      }
-    } catch (e) {
-      logger.log('profile save failed: ', e);
-      refused(undefined);
-      return;
-    }
-    // Only what the service has accepted is remembered on the device.
-    await session.saveProfile({ username: name, usermobile: phone, birthday });
-    try {
-      await provider.getProfile();
-    } catch (e) {
-      // The update is saved; the screens show the new profile at its next load.
-      logger.log('getProfile after save failed: ', e);
-    }
-    Utils.hideProgress();
-    Utils.showSnackbar('success', 'success', true);
+    const form = { name, phone, birthday, picture: picked?.image };
+    if (!(await saveProfileForm(form))) return;
     if (navigator.canPop()) navigator.pop();
-    if (completeRegistration) await openTabs();
+    if (completeRegistration) await openTabsAfterRegistration();
   };
 
   const label = (text: string, htmlFor?: string) => (
@@ -411,7 +315,7 @@ export function ProfileEdit({ completeRegistration }: ProfileEditProps) {
           type="button"
           id="profile-birthday"
           className={`profile-box profile-birthday ${textFieldBGWithBorder}`}
-          onClick={selectDate}
+          onClick={() => openDatePicker(dateInput.current)}
         >
           {birthdayShown(birthday)}
         </button>
