@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orientation } from '../../platform/orientation';
 import { systemBars } from '../../platform/systembars';
 import { DownloadPlayer, HIDE_AFTER_MS } from './downloadplayer';
-import { flush } from '../test/flush';
+import { flush } from '../../test/flush';
 
 /** Stands in for the media element: jsdom plays nothing. */
 function fakeMedia(video: HTMLVideoElement, durationS: number) {

@@ -11,7 +11,7 @@ import { liveStreamUrl, muxPlaybackId } from './muxplaybackid';
 import { MuxPlayer } from './muxplayer';
 import { isYouTubeSource, PlayerPod, trailerFileUrl } from './playerpod';
 import { swipeCloses } from './swipe';
-import { flush } from '../test/flush';
+import { flush } from '../../test/flush';
 
 const HOST = 'stream.example.com';
 
