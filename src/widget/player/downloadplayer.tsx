@@ -11,7 +11,13 @@ import { t } from '../../utils/i18n';
 import { PauseIcon, PlayIcon } from '../icons';
 import { FullScreenIcon, SkipIcon, StopIcon } from './offlineicons';
 import { isFlowing, type PlaybackState } from './playback';
-import { PlayerTopBar, ShareSlider, TransportButtons, type TopBarLook } from './playercontrols';
+import {
+  PlayerSlider,
+  PlayerTopBar,
+  TransportButtons,
+  type SliderLook,
+  type TopBarLook,
+} from './playercontrols';
 import { SubtitlesIcon } from './playericons';
 import { CUE_LINE, type SubtitleOption } from './subtitles';
 import { askSubtitles } from './subtitlesdialog';
@@ -37,6 +43,16 @@ const OFFLINE_TOP: TopBarLook = {
   backIcon: <span className="back-icon" aria-hidden="true" />,
   smallWindow: 'pip-button-floating',
   titled: false,
+};
+
+const OFFLINE_SLIDER: SliderLook = {
+  row: undefined,
+  slider: 'download-player-slider',
+  times: 'download-player-times',
+  time: undefined,
+  label: 'player.bairlal',
+  fill: '--progress',
+  release: 'change',
 };
 
 interface BarProps {
@@ -142,6 +158,9 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
   const smallWindow = usePictureInPicture(videoRef, { autoEnter: playing });
   useAutoDelete(videoRef, filePath);
   const controlsVisible = state.controlsVisible;
+  // Nothing is known of the file before it is ready: the times stand at 0.
+  const positionMsShown = state.ready ? state.positionMs : 0;
+  const durationMsShown = state.ready ? state.durationMs : 0;
 
   return (
     <main
@@ -186,9 +205,13 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
             onSmallWindow={smallWindow.supported ? smallWindow.enter : undefined}
             onLeave={() => dispatch({ type: 'leave' })}
           />
-          <ShareSlider
-            positionMs={state.ready ? state.positionMs : 0}
-            durationMs={state.ready ? state.durationMs : 0}
+          <PlayerSlider
+            look={OFFLINE_SLIDER}
+            positionMs={positionMsShown}
+            durationMs={durationMsShown}
+            max={1}
+            step="any"
+            value={durationMsShown > 0 ? Math.min(1, positionMsShown / durationMsShown) : 0}
             onRelease={(share) =>
               dispatch({ type: 'sliderReleased', sec: (share * state.durationMs) / 1000 })
             }

@@ -258,75 +258,99 @@ function shareOf(value: number, max: number): number {
   return max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
 }
 
+/** How a player draws its position slider and times. */
+export interface SliderLook {
+  /** The row of the position, the slider and the duration; without one the times follow it. */
+  row: string | undefined;
+  slider: string;
+  /** The times' own element where there is no row, and each time's class. */
+  times: string | undefined;
+  time: string | undefined;
+  label: string;
+  /** The custom property the track's gradient reads the played share from. */
+  fill: `--${string}`;
+  /** A release is the finger or the key lifted, or the browser's change of the value. */
+  release: 'lift' | 'change';
+}
+
+const MAIN_SLIDER: SliderLook = {
+  row: 'vp-progress',
+  slider: 'vp-slider',
+  times: undefined,
+  time: 'vp-time',
+  label: 'player.yavts',
+  fill: '--fill',
+  release: 'lift',
+};
+
+/** The main player's slider: whole seconds over the item, at the slider's second. */
+export function secondsSlider(s: { positionMs: number; durationMs: number; sliderSec: number }) {
+  const max = Math.trunc(s.durationMs / 1000);
+  const { positionMs, durationMs } = s;
+  return {
+    look: MAIN_SLIDER,
+    positionMs,
+    durationMs,
+    max,
+    step: 1,
+    value: Math.min(s.sliderSec, max),
+  };
+}
+
 interface SliderProps {
+  look: SliderLook;
   positionMs: number;
   durationMs: number;
-  sliderSec: number;
-  onMove: (sec: number) => void;
-  onRelease: (sec: number) => void;
+  /** The slider's scale, from 0. */
+  max: number;
+  step: number | 'any';
+  value: number;
+  /** While dragging; absent where dragging moves nothing but the thumb. */
+  onMove?: (value: number) => void;
+  onRelease: (value: number) => void;
 }
 
-/** The main player's position, the slider over the whole item, and the duration. */
-export function PlayerSlider({
-  positionMs,
-  durationMs,
-  sliderSec,
-  onMove,
-  onRelease,
-}: SliderProps) {
-  const durationSec = Math.trunc(durationMs / 1000);
+/** The position, the slider, and the duration. */
+export function PlayerSlider({ look, positionMs, durationMs, ...p }: SliderProps) {
   const release = (e: { currentTarget: HTMLInputElement }) =>
-    onRelease(Math.trunc(Number(e.currentTarget.value)));
-  return (
-    <div className="vp-progress">
-      <span className="vp-time">{timeText(positionMs)}</span>
-      <input
-        type="range"
-        className="vp-slider"
-        aria-label={t('player.yavts')}
-        min={0}
-        max={durationSec}
-        step={1}
-        value={Math.min(sliderSec, durationSec)}
-        style={{ '--fill': `${shareOf(sliderSec, durationSec) * 100}%` }}
-        onInput={(e) => onMove(Math.trunc(Number(e.currentTarget.value)))}
-        onPointerUp={release}
-        onKeyUp={release}
-      />
-      <span className="vp-time">{timeText(durationMs)}</span>
-    </div>
+    p.onRelease(Number(e.currentTarget.value));
+  const { onMove } = p;
+  const fill: { [custom: `--${string}`]: string } = {
+    [look.fill]: `${shareOf(p.value, p.max) * 100}%`,
+  };
+  const slider = (
+    <input
+      type="range"
+      className={look.slider}
+      aria-label={t(look.label)}
+      min={0}
+      max={p.max}
+      step={p.step}
+      value={p.value}
+      style={fill}
+      onInput={onMove && ((e) => onMove(Number(e.currentTarget.value)))}
+      {...(look.release === 'lift'
+        ? { onPointerUp: release, onKeyUp: release }
+        : { onChange: release })}
+    />
   );
-}
-
-interface ShareSliderProps {
-  positionMs: number;
-  durationMs: number;
-  /** Let go at this share of the duration (0..1). */
-  onRelease: (share: number) => void;
-}
-
-/**
- * The offline player's slider over the share played, and under it the times. Dragging moves
- * nothing but the thumb; letting go (the browser's change) seeks.
- */
-export function ShareSlider({ positionMs, durationMs, onRelease }: ShareSliderProps) {
-  const share = shareOf(positionMs, durationMs);
+  const position = <span className={look.time}>{timeText(positionMs)}</span>;
+  const duration = <span className={look.time}>{timeText(durationMs)}</span>;
+  if (look.row) {
+    return (
+      <div className={look.row}>
+        {position}
+        {slider}
+        {duration}
+      </div>
+    );
+  }
   return (
     <>
-      <input
-        type="range"
-        className="download-player-slider"
-        aria-label={t('player.bairlal')}
-        min={0}
-        max={1}
-        step="any"
-        value={String(share)}
-        style={{ '--progress': `${share * 100}%` }}
-        onChange={(e) => onRelease(Number(e.currentTarget.value))}
-      />
-      <div className="download-player-times">
-        <span>{timeText(positionMs)}</span>
-        <span>{timeText(durationMs)}</span>
+      {slider}
+      <div className={look.times}>
+        {position}
+        {duration}
       </div>
     </>
   );
