@@ -28,8 +28,6 @@ import { SUBTITLES_OFF, useSubtitleChoice } from './usesubtitles';
 import type { Dispatch } from './useplayback';
 import './downloadplayer.css';
 
-export { HIDE_AFTER_MS } from './useofflineplayback';
-
 export interface DownloadPlayerProps {
   /** A path in the device's file system, or the local address of a download. */
   filePath: string;
