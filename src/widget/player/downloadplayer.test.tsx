@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orientation } from '../../platform/orientation';
 import { systemBars } from '../../platform/systembars';
-import { DownloadPlayer, HIDE_AFTER_MS } from './downloadplayer';
+import { DownloadPlayer } from './downloadplayer';
+import { HIDE_AFTER_MS } from './useofflineplayback';
 import { flush } from '../../test/flush';
 
 /** Stands in for the media element: jsdom plays nothing. */
@@ -114,6 +115,17 @@ describe('DownloadPlayer', () => {
     await flush();
     expect(media.time()).toBe(to);
     expect(media.play).toHaveBeenCalledOnce();
+  });
+
+  it('stop pauses and goes back to the start', async () => {
+    const media = open(100);
+    fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' }));
+    await flush();
+    act(() => media.at(30));
+    fireEvent.click(screen.getByRole('button', { name: 'Зогсоох' }));
+    await flush();
+    expect(media.time()).toBe(0);
+    expect(screen.getByRole('button', { name: 'Тоглуулах' })).toBeInTheDocument();
   });
 
   it('releasing the slider seeks to its place and plays', async () => {

@@ -8,15 +8,24 @@ import { openTitle } from '../../navigation/opentitle';
 import { orientation } from '../../platform/orientation';
 import { systemBars } from '../../platform/systembars';
 import { t } from '../../utils/i18n';
-import { logger } from '../../utils/logger';
-import { OfflineControls } from './offlinecontrols';
+import { PauseIcon, PlayIcon } from '../icons';
+import { FullScreenIcon, SkipIcon, StopIcon } from './offlineicons';
+import { isFlowing, type PlaybackState } from './playback';
+import {
+  PlayerSlider,
+  PlayerTopBar,
+  TransportButtons,
+  type SliderLook,
+  type TopBarLook,
+} from './playercontrols';
+import { SubtitlesIcon } from './playericons';
 import { CUE_LINE, type SubtitleOption } from './subtitles';
 import { askSubtitles } from './subtitlesdialog';
-import { useHideTimer } from './usehidetimer';
 import { useMediaSession } from './usemediasession';
-import { durationMs, isPlaying, positionMs, useOfflinePlayback } from './useofflineplayback';
+import { durationMs, positionMs, useOfflinePlayback } from './useofflineplayback';
 import { usePictureInPicture } from './usepictureinpicture';
 import { SUBTITLES_OFF, useSubtitleChoice } from './usesubtitles';
+import type { Dispatch } from './useplayback';
 import './downloadplayer.css';
 
 export interface DownloadPlayerProps {
@@ -26,46 +35,85 @@ export interface DownloadPlayerProps {
 
 const NO_SUBTITLES: readonly SubtitleOption[] = [];
 
-/** The controls hide this long after playback starts, or after the last tap or control. */
-export const HIDE_AFTER_MS = 5000;
-const SKIP_MS = 10_000;
+const OFFLINE_TOP: TopBarLook = {
+  bar: undefined,
+  back: 'download-player-close',
+  backIcon: <span className="back-icon" aria-hidden="true" />,
+  smallWindow: 'pip-button-floating',
+  titled: false,
+};
 
-/** A position 10 s back, not before the start. */
-export function backTarget(positionMs: number): number {
-  return Math.max(0, positionMs - SKIP_MS);
+const OFFLINE_SLIDER: SliderLook = {
+  row: undefined,
+  slider: 'download-player-slider',
+  times: 'download-player-times',
+  time: undefined,
+  label: 'player.bairlal',
+  fill: '--progress',
+  release: 'change',
+};
+
+interface BarProps {
+  state: PlaybackState;
+  dispatch: Dispatch;
+  onSeek: (forward: boolean) => void;
+  portrait: boolean;
+  onOrientation: () => void;
+  /** Absent without stored subtitles; `subtitlesOn` says whether a language shows. */
+  onSubtitles: (() => void) | undefined;
+  subtitlesOn: boolean;
 }
 
-/** A position 10 s on, not beyond the end. */
-export function forwardTarget(positionMs: number, durationMs: number): number {
-  return Math.min(durationMs, positionMs + SKIP_MS);
-}
-
-/** Moves to `ms` and answers once the element has got there. */
-function seekTo(v: HTMLVideoElement, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    v.addEventListener('seeked', () => resolve(), { once: true });
-    v.currentTime = ms / 1000;
-  });
-}
-
-function play(v: HTMLVideoElement): void {
-  v.play().catch((e: unknown) => logger.log('download player play failed: ', e));
+/** Stop, 10 s back, play or pause, 10 s on, the orientation toggle and the subtitles. */
+function OfflineBar(p: BarProps) {
+  const playing = isFlowing(p.state);
+  return (
+    <div className="download-player-bar">
+      <button
+        type="button"
+        aria-label={t('player.zogsookh')}
+        onClick={() => p.dispatch({ type: 'stop' })}
+      >
+        <StopIcon />
+      </button>
+      <TransportButtons
+        labels={{
+          backward: t('player.10_sekund_butsakh'),
+          forward: t('player.10_sekund_uragshlakh'),
+          pause: t('player.tur_zogsookh'),
+        }}
+        seekIcon={(forward) => <SkipIcon back={!forward} />}
+        playIcon={playing ? <PauseIcon size={32} /> : <PlayIcon size={32} />}
+        playing={playing}
+        onSeek={p.onSeek}
+        onTogglePlay={() => p.dispatch({ type: 'togglePlay' })}
+      />
+      <button
+        type="button"
+        aria-label={p.portrait ? t('player.buten_delgets') : t('player.buten_delgetsees_garakh')}
+        onClick={p.onOrientation}
+      >
+        <FullScreenIcon enter={p.portrait} />
+      </button>
+      {p.onSubtitles && (
+        <button
+          type="button"
+          aria-label={t('subtitles')}
+          aria-pressed={p.subtitlesOn}
+          onClick={p.onSubtitles}
+        >
+          <SubtitlesIcon size={28} />
+        </button>
+      )}
+    </div>
+  );
 }
 
 /** Plays a video file kept on the device, with its own simple controls. */
 export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [portrait, setPortrait] = useState(true);
-  const [controlsVisible, setControlsVisible] = useState(true);
-  // The controls hide by themselves only while the video plays.
-  const hideTimer = useHideTimer(HIDE_AFTER_MS, () => {
-    if (isPlaying(videoRef.current)) setControlsVisible(false);
-  });
-  const { initialised, progress, refusal, damaged, stored, times } = useOfflinePlayback(
-    videoRef,
-    filePath,
-    hideTimer,
-  );
+  const { state, dispatch, refusal, damaged, stored } = useOfflinePlayback(videoRef, filePath);
   const subtitles = useSubtitleChoice(
     stored?.video ?? null,
     stored?.titleKey ?? '',
@@ -78,44 +126,15 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
     void systemBars.edgeToEdge();
   });
 
-  const onTap = () => {
-    const next = !controlsVisible;
-    setControlsVisible(next);
-    if (next) hideTimer.restart();
-    else hideTimer.cancel();
+  const onSeek = (forward: boolean) => {
+    const v = videoRef.current;
+    if (v)
+      dispatch({ type: 'seek', forward, positionMs: positionMs(v), durationMs: durationMs(v) });
   };
-
-  /** Runs `action` with the element (there is none before the first build ends). */
-  const withVideo = (action: (v: HTMLVideoElement) => void) => {
-    if (videoRef.current) action(videoRef.current);
-  };
-
-  const onStop = () =>
-    withVideo((v) => {
-      v.pause();
-      void seekTo(v, 0);
-    });
-  const onBack = () =>
-    withVideo((v) => void seekTo(v, backTarget(positionMs(v))).then(() => play(v)));
-  const onForward = () =>
-    withVideo(
-      (v) => void seekTo(v, forwardTarget(positionMs(v), durationMs(v))).then(() => play(v)),
-    );
-  const onPlayPause = () =>
-    withVideo((v) => {
-      if (isPlaying(v)) v.pause();
-      else play(v);
-    });
-  const onSeekTo = (fraction: number) =>
-    withVideo((v) => void seekTo(v, Math.round(fraction * durationMs(v))).then(() => play(v)));
   const onOrientation = () => {
     const next = !portrait;
     setPortrait(next);
     void (next ? orientation.portrait() : orientation.landscape());
-  };
-  const onClose = () => {
-    void orientation.portrait();
-    navigator.pop();
   };
   const onDownloadAgain = async () => {
     const outcome = await downloadAgain(filePath);
@@ -127,17 +146,19 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
     }
   };
   const onSubtitles = () => {
-    hideTimer.restart();
+    dispatch({ type: 'controlTouched' });
     void askSubtitles(subtitles);
   };
 
-  useMediaSession(videoRef, {
-    ...downloadNowPlaying(filePath),
-    onSeek: (forward) => (forward ? onForward() : onBack()),
-  });
+  useMediaSession(videoRef, { ...downloadNowPlaying(filePath), onSeek });
 
-  const smallWindow = usePictureInPicture(videoRef, { autoEnter: times.playing });
+  const playing = isFlowing(state);
+  const smallWindow = usePictureInPicture(videoRef, { autoEnter: playing });
   useAutoDelete(videoRef, filePath);
+  const controlsVisible = state.controlsVisible;
+  // Nothing is known of the file before it is ready: the times stand at 0.
+  const positionMsShown = state.ready ? state.positionMs : 0;
+  const durationMsShown = state.ready ? state.durationMs : 0;
 
   return (
     <main
@@ -150,7 +171,7 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
       <video
         ref={videoRef}
         className="download-player-video"
-        data-ready={initialised || undefined}
+        data-ready={state.ready || undefined}
         playsInline
         preload="auto"
       />
@@ -173,26 +194,36 @@ export function DownloadPlayer({ filePath }: DownloadPlayerProps) {
         aria-label={
           controlsVisible ? t('player.udirdlaga_nuukh') : t('player.udirdlaga_kharuulakh')
         }
-        onClick={onTap}
+        onClick={() => dispatch({ type: 'surfaceTapped' })}
       />
       {controlsVisible && !smallWindow.active && (
-        <OfflineControls
-          progress={progress}
-          positionMs={initialised ? times.position : 0}
-          durationMs={initialised ? times.duration : 0}
-          playing={times.playing}
-          portrait={portrait}
-          onSmallWindow={smallWindow.supported ? smallWindow.enter : undefined}
-          onClose={onClose}
-          onSeekTo={onSeekTo}
-          onStop={onStop}
-          onBack={onBack}
-          onPlayPause={onPlayPause}
-          onForward={onForward}
-          onOrientation={onOrientation}
-          onSubtitles={subtitles.options.length > 0 ? onSubtitles : undefined}
-          subtitlesOn={subtitles.language !== SUBTITLES_OFF}
-        />
+        <div className="download-player-controls">
+          <PlayerTopBar
+            look={OFFLINE_TOP}
+            onSmallWindow={smallWindow.supported ? smallWindow.enter : undefined}
+            onLeave={() => dispatch({ type: 'leave' })}
+          />
+          <PlayerSlider
+            look={OFFLINE_SLIDER}
+            positionMs={positionMsShown}
+            durationMs={durationMsShown}
+            max={1}
+            step="any"
+            value={durationMsShown > 0 ? Math.min(1, positionMsShown / durationMsShown) : 0}
+            onRelease={(share) =>
+              dispatch({ type: 'sliderReleased', sec: (share * state.durationMs) / 1000 })
+            }
+          />
+          <OfflineBar
+            state={state}
+            dispatch={dispatch}
+            onSeek={onSeek}
+            portrait={portrait}
+            onOrientation={onOrientation}
+            onSubtitles={subtitles.options.length > 0 ? onSubtitles : undefined}
+            subtitlesOn={subtitles.language !== SUBTITLES_OFF}
+          />
+        </div>
       )}
     </main>
   );

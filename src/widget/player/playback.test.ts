@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   initialPlayback,
   isLoading,
+  MAIN_RULES,
+  OFFLINE_RULES,
   nextCardArmed,
   playbackStep,
   type PlaybackEffect,
   type PlaybackEvent,
+  type PlaybackRules,
   type PlaybackState,
 } from './playback';
 
@@ -29,7 +32,7 @@ const NEXT: PlaybackEvent = {
 const PLAYING: PlaybackEvent[] = [loaded(), { type: 'play' }, time(20_000, 1000)];
 const BROKEN = new Error('manifest');
 
-function run(events: readonly PlaybackEvent[], from = initialPlayback(OPENING)) {
+function run(events: readonly PlaybackEvent[], from = initialPlayback(OPENING, MAIN_RULES)) {
   let state: PlaybackState = from;
   const effects: PlaybackEffect[] = [];
   for (const e of events) {
@@ -270,14 +273,152 @@ const rows: Row[] = [
   },
 ];
 
-describe('playback', () => {
-  it.each(rows)('$name', ({ given, when, expected, effects }) => {
+const OFFLINE = { url: 'local://1/7', title: '', startMs: 0, videoId: 7 };
+const SEEK = (forward: boolean, positionMs: number): PlaybackEvent => ({
+  type: 'seek',
+  forward,
+  positionMs,
+  durationMs: 100_000,
+});
+const offlineLoaded: PlaybackEvent = {
+  type: 'loaded',
+  serial: 0,
+  playing: false,
+  durationMs: 100_000,
+  counts: false,
+};
+const HIDE: PlaybackEffect = { kind: 'hideTimer', run: true };
+
+/** The offline player: opened, ready and paused at 0 s. */
+const offlineRows: Row[] = [
+  {
+    name: 'offline: opens with the controls shown and the hide timer running, no screen lock',
+    given: [],
+    when: [{ type: 'opened' }],
+    expected: { controlsVisible: true, hideTimerRunning: true },
+    effects: [HIDE],
+  },
+  {
+    name: 'offline: readiness waits for play and counts nothing',
+    given: [{ type: 'opened' }],
+    when: [offlineLoaded],
+    expected: { phase: 'paused', ready: true, controlsVisible: true },
+    effects: [],
+  },
+  {
+    name: 'offline: paused, the timer hides nothing; playing starts it and it hides the controls',
+    given: [{ type: 'opened' }, offlineLoaded],
+    when: [
+      { type: 'hideTimerFired' },
+      { type: 'togglePlay' },
+      { type: 'play' },
+      time(500, 500),
+      { type: 'hideTimerFired' },
+    ],
+    expected: { phase: 'playing', controlsVisible: false, hideTimerRunning: true },
+    effects: [{ kind: 'dropSeekPlay' }, { kind: 'play' }, HIDE, HIDE],
+  },
+  {
+    name: 'offline: playing with a timer running does not restart it; controls do not either',
+    given: [{ type: 'opened' }, offlineLoaded, { type: 'play' }],
+    when: [time(250, 250), time(500, 500), SEEK(true, 500), { type: 'pause' }],
+    expected: { phase: 'paused', controlsVisible: true },
+    effects: [{ kind: 'seekThenPlay', toMs: 10_500 }],
+  },
+  {
+    name: 'offline: a tap that hides the controls cancels the timer, one that shows them restarts it',
+    given: [{ type: 'opened' }, offlineLoaded],
+    when: [{ type: 'surfaceTapped' }, { type: 'surfaceTapped' }],
+    expected: { controlsVisible: true, hideTimerRunning: true },
+    effects: [{ kind: 'hideTimer', run: false }, HIDE],
+  },
+  {
+    name: 'offline: 10 s seeks are in milliseconds and held between the start and the end',
+    given: [offlineLoaded],
+    when: [SEEK(false, 4_321), SEEK(false, 30_123), SEEK(true, 95_000), SEEK(true, 50_007)],
+    expected: { phase: 'paused' },
+    effects: [
+      { kind: 'seekThenPlay', toMs: 0 },
+      { kind: 'seekThenPlay', toMs: 20_123 },
+      { kind: 'seekThenPlay', toMs: 100_000 },
+      { kind: 'seekThenPlay', toMs: 60_007 },
+    ],
+  },
+  {
+    name: 'offline: the slider lands on the nearest millisecond; stop pauses and goes to 0',
+    given: [offlineLoaded, { type: 'play' }],
+    when: [{ type: 'sliderReleased', sec: 12.3456 }, { type: 'stop' }],
+    expected: { phase: 'playing' },
+    effects: [
+      { kind: 'seekThenPlay', toMs: 12_346 },
+      { kind: 'dropSeekPlay' },
+      { kind: 'pause' },
+      { kind: 'seek', toMs: 0 },
+    ],
+  },
+  {
+    name: 'offline: nothing is kept while playing or on a pause; once on closing',
+    given: [{ type: 'opened' }, offlineLoaded, { type: 'play' }],
+    when: [time(6000, 6000), time(12_000, 12_000), { type: 'pause' }, { type: 'closed' }],
+    expected: { phase: 'paused' },
+    effects: [
+      { kind: 'dropSeekPlay' },
+      { kind: 'hideTimer', run: false },
+      { kind: 'keepStop', videoId: 7 },
+    ],
+  },
+  {
+    name: 'offline: leaving keeps the position once, ignores the element, and closes once kept',
+    given: [{ type: 'opened' }, offlineLoaded, { type: 'play' }],
+    when: [
+      { type: 'leave' },
+      { type: 'pause' },
+      { type: 'stop' },
+      { type: 'saved' },
+      { type: 'closed' },
+    ],
+    expected: { phase: 'saving', controlsVisible: false },
+    effects: [
+      { kind: 'pause' },
+      { kind: 'saveStop', videoId: 7 },
+      { kind: 'close' },
+      { kind: 'dropSeekPlay' },
+      { kind: 'hideTimer', run: false },
+    ],
+  },
+  {
+    name: 'offline: closed before readiness still keeps where the element stands',
+    given: [{ type: 'opened' }],
+    when: [{ type: 'closed' }],
+    expected: { phase: 'loading' },
+    effects: [
+      { kind: 'dropSeekPlay' },
+      { kind: 'hideTimer', run: false },
+      { kind: 'keepStop', videoId: 7 },
+    ],
+  },
+  {
+    name: 'offline: leaving before readiness keeps the position, then closes',
+    given: [{ type: 'opened' }],
+    when: [{ type: 'leave' }, { type: 'saved' }],
+    expected: { phase: 'saving' },
+    effects: [{ kind: 'pause' }, { kind: 'saveStop', videoId: 7 }, { kind: 'close' }],
+  },
+];
+
+function check(rules: PlaybackRules, opening: typeof OPENING) {
+  return ({ given, when, expected, effects }: Row) => {
     const { armed, loading, ...fields } = expected;
-    const { state } = run(given);
+    const { state } = run(given, initialPlayback(opening, rules));
     const after = run(when, state);
     expect(after.state).toMatchObject(fields);
     if (armed !== undefined) expect(nextCardArmed(after.state)).toBe(armed);
     if (loading !== undefined) expect(isLoading(after.state)).toBe(loading);
     expect(after.effects).toEqual(effects);
-  });
+  };
+}
+
+describe('playback', () => {
+  it.each(rows)('$name', check(MAIN_RULES, OPENING));
+  it.each(offlineRows)('$name', check(OFFLINE_RULES, OFFLINE));
 });

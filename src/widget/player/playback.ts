@@ -2,10 +2,56 @@ import type { PlayerFailure } from './playererror';
 import { backwardTarget, forwardTarget } from './playertime';
 
 /**
- * The main player's playback as a state machine: what the view shows follows from the state,
- * and what must happen (requests, the element, the device) is answered as effects for the
- * controller hook to carry out. Nothing here touches the element or a timer.
+ * The players' playback as a state machine: what the view shows follows from the state, and
+ * what must happen (requests, the element, the device) is answered as effects for the
+ * player's controller hook to carry out. Nothing here touches the element or a timer. The
+ * main and the offline player differ only by their `PlaybackRules`.
  */
+
+/** Where the two players' playback differs. */
+export interface PlaybackRules {
+  /** Playback starts by itself once ready. */
+  autoplay: boolean;
+  /** The controls are shown when the player opens. */
+  controlsAtStart: boolean;
+  /**
+   * `afterUse`: the controls hide 5 s after they were shown or last used, whatever plays.
+   * `whilePlaying`: the timer runs from the opening and whenever playback runs without one; a
+   * tap that shows the controls restarts it, one that hides them cancels it; it hides them only
+   * while playing.
+   */
+  hiding: 'afterUse' | 'whilePlaying';
+  /**
+   * `wholeSeconds`: 10 s seeks in whole seconds that play on where they stand past the end.
+   * `clamped`: 10 s seeks in milliseconds, held between the start and the end.
+   */
+  seeking: 'wholeSeconds' | 'clamped';
+  /**
+   * `periodic`: the position is kept while playing, on a pause and in the background, and
+   * reported on leaving and on a switch. `onClose`: it is kept once, when the player closes.
+   */
+  stops: 'periodic' | 'onClose';
+  /** The screen is kept awake, in landscape and without system bars while open. */
+  fullScreen: boolean;
+}
+
+export const MAIN_RULES: PlaybackRules = {
+  autoplay: true,
+  controlsAtStart: false,
+  hiding: 'afterUse',
+  seeking: 'wholeSeconds',
+  stops: 'periodic',
+  fullScreen: true,
+};
+
+export const OFFLINE_RULES: PlaybackRules = {
+  autoplay: false,
+  controlsAtStart: true,
+  hiding: 'whilePlaying',
+  seeking: 'clamped',
+  stops: 'onClose',
+  fullScreen: false,
+};
 
 /** What plays now: the opening item, the episode switched to, or a retry of either. */
 export interface PlaybackSource {
@@ -31,6 +77,7 @@ export type PlaybackPhase =
   | 'saving';
 
 export interface PlaybackState {
+  rules: PlaybackRules;
   phase: PlaybackPhase;
   source: PlaybackSource;
   /** The source's player became ready (it stays so behind a failure, for the position). */
@@ -38,6 +85,8 @@ export interface PlaybackState {
   /** Why playback stopped and where it stood (a retry resumes there); the kind once known. */
   failure: { atMs: number; kind: PlayerFailure | undefined } | undefined;
   controlsVisible: boolean;
+  /** The hide timer counts (the last effect on it started it, and it has not fired since). */
+  hideTimerRunning: boolean;
   positionMs: number;
   durationMs: number;
   /** The slider's second: follows playback, or the viewer's finger while paused. */
@@ -73,6 +122,8 @@ export type PlaybackEvent =
   | { type: 'seek'; forward: boolean; positionMs: number; durationMs: number }
   | { type: 'sliderMoved'; sec: number }
   | { type: 'sliderReleased'; sec: number }
+  /** Pauses and goes back to the start. */
+  | { type: 'stop' }
   | { type: 'episodesOpened' };
 
 export type PlaybackEffect =
@@ -84,6 +135,8 @@ export type PlaybackEffect =
   /** Drops a play still waiting for an earlier seek, then seeks and plays once there. */
   | { kind: 'seekThenPlay'; toMs: number }
   | { kind: 'dropSeekPlay' }
+  /** Moves there without playing. */
+  | { kind: 'seek'; toMs: number }
   | { kind: 'prefetch'; atMs: number }
   | { kind: 'countView'; videoId: number }
   /** Keeps the position on the device. */
@@ -104,13 +157,18 @@ export interface PlaybackStep {
 /** How often the position is kept on the device while playing. */
 export const KEEP_EVERY_MS = 5000;
 
-export function initialPlayback(source: Omit<PlaybackSource, 'serial'>): PlaybackState {
+export function initialPlayback(
+  source: Omit<PlaybackSource, 'serial'>,
+  rules: PlaybackRules,
+): PlaybackState {
   return {
+    rules,
     phase: 'loading',
     source: { ...source, serial: 0 },
     ready: false,
     failure: undefined,
-    controlsVisible: false,
+    controlsVisible: rules.controlsAtStart,
+    hideTimerRunning: false,
     positionMs: 0,
     durationMs: 0,
     sliderSec: 0,
@@ -140,6 +198,31 @@ export function isLoading(s: PlaybackState): boolean {
 
 const none = (state: PlaybackState): PlaybackStep => ({ state, effects: [] });
 const HIDE_TIMER: PlaybackEffect = { kind: 'hideTimer', run: true };
+const NO_HIDE_TIMER: PlaybackEffect = { kind: 'hideTimer', run: false };
+
+/** A use of the controls restarts the hide timer, where the rules say so. */
+const touched = (s: PlaybackState): PlaybackEffect[] =>
+  s.rules.hiding === 'afterUse' ? [HIDE_TIMER] : [];
+
+/** The position is kept while playing, where the rules say so. */
+const keepsWhilePlaying = (s: PlaybackState) => s.rules.stops === 'periodic';
+
+const SKIP_MS = 10_000;
+
+/** Where a 10 s seek from `positionMs` lands; undefined where it plays on where it stands. */
+function seekTarget(s: PlaybackState, e: Extract<PlaybackEvent, { type: 'seek' }>) {
+  if (s.rules.seeking === 'wholeSeconds') {
+    return e.forward
+      ? forwardTarget(e.positionMs, e.durationMs)
+      : backwardTarget(e.positionMs, e.durationMs);
+  }
+  const target = e.positionMs + (e.forward ? SKIP_MS : -SKIP_MS);
+  return clampMs(target, e.durationMs);
+}
+
+function clampMs(ms: number, durationMs: number): number {
+  return Math.min(durationMs, Math.max(0, ms));
+}
 
 /** A new start of `source` (a switch or a retry): nothing of the one before carries over. */
 function restart(s: PlaybackState, source: PlaybackSource): PlaybackState {
@@ -168,7 +251,10 @@ function mediaStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep | undefined
           phase: e.playing ? 'playing' : 'paused',
           durationMs: e.durationMs,
         },
-        effects: [{ kind: 'play' }, ...(e.counts ? [{ kind: 'countView', videoId } as const] : [])],
+        effects: [
+          ...(s.rules.autoplay ? [{ kind: 'play' } as const] : []),
+          ...(e.counts ? [{ kind: 'countView', videoId } as const] : []),
+        ],
       };
     case 'play':
       return none(isLive(s) ? { ...s, phase: 'playing' } : s);
@@ -176,9 +262,11 @@ function mediaStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep | undefined
       return none(s.phase === 'playing' ? { ...s, phase: 'buffering' } : s);
     case 'flowing':
       return none(s.phase === 'buffering' ? { ...s, phase: 'playing' } : s);
-    case 'pause':
+    case 'pause': {
       if (!isLive(s)) return none(s);
-      return { state: { ...s, phase: 'paused' }, effects: [{ kind: 'keepStop', videoId }] };
+      const effects: PlaybackEffect[] = keepsWhilePlaying(s) ? [{ kind: 'keepStop', videoId }] : [];
+      return { state: { ...s, phase: 'paused' }, effects };
+    }
     case 'ended':
       return none(isLive(s) ? { ...s, phase: 'ended' } : s);
     case 'duration':
@@ -188,7 +276,7 @@ function mediaStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep | undefined
       const flowing = isFlowing(s);
       const next = { ...s, positionMs: e.positionMs };
       if (flowing) next.sliderSec = Math.trunc(e.positionMs / 1000);
-      if (!flowing || e.at - s.keptAt < KEEP_EVERY_MS) return none(next);
+      if (!flowing || !keepsWhilePlaying(s) || e.at - s.keptAt < KEEP_EVERY_MS) return none(next);
       return { state: { ...next, keptAt: e.at }, effects: [{ kind: 'keepStop', videoId }] };
     }
     case 'error': {
@@ -212,28 +300,36 @@ function mediaStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep | undefined
 /** The viewer's controls. */
 function controlStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep | undefined {
   switch (e.type) {
-    case 'surfaceTapped':
-      return { state: { ...s, controlsVisible: !s.controlsVisible }, effects: [HIDE_TIMER] };
+    case 'surfaceTapped': {
+      const shown = !s.controlsVisible;
+      const timer = s.rules.hiding === 'afterUse' || shown ? HIDE_TIMER : NO_HIDE_TIMER;
+      return { state: { ...s, controlsVisible: shown }, effects: [timer] };
+    }
     case 'controlTouched':
       return { state: s, effects: [HIDE_TIMER] };
     case 'hideTimerFired':
+      if (s.rules.hiding === 'whilePlaying' && !isFlowing(s)) return none(s);
       return none({ ...s, controlsVisible: false });
     case 'togglePlay': {
-      if (!isLive(s)) return { state: s, effects: [HIDE_TIMER] };
+      if (!isLive(s)) return { state: s, effects: touched(s) };
       const toggle: PlaybackEffect = isFlowing(s) ? { kind: 'pause' } : { kind: 'play' };
-      return { state: s, effects: [{ kind: 'dropSeekPlay' }, toggle, HIDE_TIMER] };
+      return { state: s, effects: [{ kind: 'dropSeekPlay' }, toggle, ...touched(s)] };
     }
     case 'seek': {
-      if (!isLive(s)) return { state: s, effects: [HIDE_TIMER] };
-      const target = e.forward
-        ? forwardTarget(e.positionMs, e.durationMs)
-        : backwardTarget(e.positionMs, e.durationMs);
+      if (!isLive(s)) return { state: s, effects: touched(s) };
+      const target = seekTarget(s, e);
       const move: PlaybackEffect[] =
         target === undefined
           ? [{ kind: 'dropSeekPlay' }, { kind: 'play' }]
           : [{ kind: 'seekThenPlay', toMs: target }];
-      return { state: s, effects: [HIDE_TIMER, ...move] };
+      return { state: s, effects: [...touched(s), ...move] };
     }
+    case 'stop':
+      if (!isLive(s)) return none(s);
+      return {
+        state: s,
+        effects: [{ kind: 'dropSeekPlay' }, { kind: 'pause' }, { kind: 'seek', toMs: 0 }],
+      };
     case 'sliderMoved': {
       const effects: PlaybackEffect[] = [{ kind: 'dropSeekPlay' }, { kind: 'pause' }];
       // The segment under the slider is fetched while it is still being dragged.
@@ -241,9 +337,14 @@ function controlStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep | undefin
       effects.push(HIDE_TIMER);
       return { state: { ...s, sliderSec: e.sec, positionMs: e.sec * 1000 }, effects };
     }
-    case 'sliderReleased':
+    case 'sliderReleased': {
       if (!isLive(s)) return none(s);
-      return { state: s, effects: [{ kind: 'seekThenPlay', toMs: e.sec * 1000 }] };
+      const toMs =
+        s.rules.seeking === 'clamped'
+          ? clampMs(Math.round(e.sec * 1000), s.durationMs)
+          : e.sec * 1000;
+      return { state: s, effects: [{ kind: 'seekThenPlay', toMs }] };
+    }
     case 'episodesOpened':
       return { state: s, effects: [HIDE_TIMER, { kind: 'pause' }] };
     default:
@@ -255,24 +356,24 @@ function controlStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep | undefin
 function lifeStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep {
   const videoId = s.source.videoId;
   switch (e.type) {
-    case 'opened':
-      return {
-        state: s,
-        effects: [
-          { kind: 'keepAwake', on: true },
-          { kind: 'fullScreen', on: true },
-        ],
-      };
-    case 'closed':
-      return {
-        state: s,
-        effects: [
-          { kind: 'dropSeekPlay' },
-          { kind: 'hideTimer', run: false },
-          { kind: 'keepAwake', on: false },
-          { kind: 'fullScreen', on: false },
-        ],
-      };
+    case 'opened': {
+      const effects: PlaybackEffect[] = s.rules.hiding === 'whilePlaying' ? [HIDE_TIMER] : [];
+      if (s.rules.fullScreen) {
+        effects.push({ kind: 'keepAwake', on: true }, { kind: 'fullScreen', on: true });
+      }
+      return { state: s, effects };
+    }
+    case 'closed': {
+      const effects: PlaybackEffect[] = [{ kind: 'dropSeekPlay' }, NO_HIDE_TIMER];
+      // Left through the player's own back button, the position was kept already.
+      if (s.rules.stops === 'onClose' && s.phase !== 'saving') {
+        effects.push({ kind: 'keepStop', videoId });
+      }
+      if (s.rules.fullScreen) {
+        effects.push({ kind: 'keepAwake', on: false }, { kind: 'fullScreen', on: false });
+      }
+      return { state: s, effects };
+    }
     case 'retry':
       if (s.phase !== 'failed') return none(s);
       return none(
@@ -286,12 +387,15 @@ function lifeStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep {
       const { url, title, startMs } = e;
       const source = { url, title, startMs, videoId: e.videoId, serial: s.source.serial + 1 };
       // The episode left keeps its position too.
-      const effects: PlaybackEffect[] = s.ready ? [{ kind: 'reportStop', videoId }] : [];
+      const effects: PlaybackEffect[] =
+        s.ready && keepsWhilePlaying(s) ? [{ kind: 'reportStop', videoId }] : [];
       return { state: restart(s, source), effects };
     }
     case 'leave': {
       const effects: PlaybackEffect[] = [{ kind: 'pause' }];
-      effects.push(s.ready ? { kind: 'saveStop', videoId } : { kind: 'close' });
+      // A local file is kept even before it is ready: where it stands is read from the element.
+      const saves = s.ready || s.rules.stops === 'onClose';
+      effects.push(saves ? { kind: 'saveStop', videoId } : { kind: 'close' });
       return { state: { ...s, phase: 'saving', controlsVisible: false }, effects };
     }
     case 'saved':
@@ -300,7 +404,8 @@ function lifeStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep {
       if (!isLive(s)) return none(s);
       // The small window plays on outside the app.
       const pause: PlaybackEffect[] = isFlowing(s) && !e.smallWindow ? [{ kind: 'pause' }] : [];
-      return { state: s, effects: [...pause, { kind: 'keepStop', videoId }] };
+      const keep: PlaybackEffect[] = keepsWhilePlaying(s) ? [{ kind: 'keepStop', videoId }] : [];
+      return { state: s, effects: [...pause, ...keep] };
     }
     case 'appShown':
       return s.phase === 'paused' && s.ready ? { state: s, effects: [{ kind: 'play' }] } : none(s);
@@ -309,9 +414,24 @@ function lifeStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep {
   }
 }
 
+/**
+ * Under `whilePlaying` hiding, playback that runs without a hide timer starts one; and the
+ * state follows whether the timer counts.
+ */
+function followHideTimer(e: PlaybackEvent, { state, effects }: PlaybackStep): PlaybackStep {
+  let running = e.type === 'hideTimerFired' ? false : state.hideTimerRunning;
+  for (const effect of effects) if (effect.kind === 'hideTimer') running = effect.run;
+  const start =
+    state.rules.hiding === 'whilePlaying' && !running && isFlowing(state) && e.type !== 'closed';
+  const all = start ? [...effects, HIDE_TIMER] : effects;
+  running ||= start;
+  if (running === state.hideTimerRunning && !start) return { state, effects };
+  return { state: { ...state, hideTimerRunning: running }, effects: all };
+}
+
 /** The state after `e`, and what is to be done for it. */
 export function playbackStep(s: PlaybackState, e: PlaybackEvent): PlaybackStep {
   // Once leaving, only the end of the report matters, and closing the screen.
   if (s.phase === 'saving' && e.type !== 'saved' && e.type !== 'closed') return none(s);
-  return mediaStep(s, e) ?? controlStep(s, e) ?? lifeStep(s, e);
+  return followHideTimer(e, mediaStep(s, e) ?? controlStep(s, e) ?? lifeStep(s, e));
 }

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { t } from '../../utils/i18n';
 import { assetImage } from '../assetimages';
 import { AnimatedTextWidget } from './animatedtextwidget';
@@ -18,12 +19,6 @@ import {
 } from './playericons';
 import { timeText } from './playertime';
 import type { SurfaceDown } from './surfacetaps';
-
-/** The share of a slider's track drawn as active, for the track's gradient. */
-function fillOf(value: number, max: number): { [custom: `--${string}`]: string } {
-  const share = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
-  return { '--fill': `${share * 100}%` };
-}
 
 export function LoadingMark({ big = false }: { big?: boolean }) {
   return (
@@ -75,31 +70,67 @@ export function SavingNotice() {
   );
 }
 
+/** How a player draws its top controls. */
+export interface TopBarLook {
+  /** The row the controls sit in; none where each is placed on its own. */
+  bar: string | undefined;
+  back: string;
+  backIcon: ComponentChildren;
+  smallWindow: string;
+  /** The title and the close control beside it. */
+  titled: boolean;
+}
+
+const MAIN_TOP: TopBarLook = {
+  bar: 'vp-top',
+  back: 'vp-icon',
+  backIcon: <BackArrowIcon size={28} />,
+  smallWindow: 'vp-icon',
+  titled: true,
+};
+
 interface TopBarProps {
-  showName: string | undefined;
-  title: string;
+  look?: TopBarLook;
+  showName?: string | undefined;
+  title?: string;
   /** The small window's control, where the device has one. */
   onSmallWindow: (() => void) | undefined;
   onLeave: () => void;
 }
 
 /** Back, the title (under its show's name for an episode), the small window, close. */
-export function PlayerTopBar({ showName, title, onSmallWindow, onLeave }: TopBarProps) {
-  return (
-    <div className="vp-top">
-      <button type="button" className="vp-icon" aria-label={t('player.butsakh')} onClick={onLeave}>
-        <BackArrowIcon size={28} />
+export function PlayerTopBar({
+  look = MAIN_TOP,
+  showName,
+  title,
+  onSmallWindow,
+  onLeave,
+}: TopBarProps) {
+  const controls = (
+    <>
+      <button
+        type="button"
+        className={look.back}
+        aria-label={t('player.butsakh')}
+        onClick={onLeave}
+      >
+        {look.backIcon}
       </button>
-      <h1 className="vp-title">
-        {showName ? <span className="vp-title-show">{showName}</span> : null}
-        <span className="vp-title-item">{title.toUpperCase()}</span>
-      </h1>
-      {onSmallWindow ? <PipButton className="vp-icon" onClick={onSmallWindow} /> : null}
-      <button type="button" className="vp-icon" aria-label={t('player.khaakh')} onClick={onLeave}>
-        <CloseIcon size={28} />
-      </button>
-    </div>
+      {look.titled ? (
+        <h1 className="vp-title">
+          {showName ? <span className="vp-title-show">{showName}</span> : null}
+          <span className="vp-title-item">{(title ?? '').toUpperCase()}</span>
+        </h1>
+      ) : null}
+      {onSmallWindow ? <PipButton className={look.smallWindow} onClick={onSmallWindow} /> : null}
+      {look.titled ? (
+        <button type="button" className="vp-icon" aria-label={t('player.khaakh')} onClick={onLeave}>
+          <CloseIcon size={28} />
+        </button>
+      ) : null}
+    </>
   );
+  return look.bar ? <div className={look.bar}>{controls}</div> : controls;
 }
 
 interface LevelProps {
@@ -122,10 +153,49 @@ function SideLevel({ of, label, level, onLevel }: LevelProps) {
         max={1}
         step={0.01}
         value={level}
-        style={fillOf(level, 1)}
+        style={{ '--fill': `${shareOf(level, 1) * 100}%` }}
         onInput={(e) => onLevel(Number(e.currentTarget.value))}
       />
     </label>
+  );
+}
+
+interface TransportProps {
+  /** The labels of the 10 s seeks and of the pause. */
+  labels: { backward: string; forward: string; pause: string };
+  classes?: { seek: string; play: string };
+  seekIcon: (forward: boolean) => ComponentChildren;
+  playIcon: ComponentChildren;
+  playing: boolean;
+  onSeek: (forward: boolean) => void;
+  onTogglePlay: () => void;
+}
+
+/** 10 s back, play or pause, 10 s on. */
+export function TransportButtons(p: TransportProps) {
+  const seek = (forward: boolean) => (
+    <button
+      type="button"
+      className={p.classes?.seek}
+      aria-label={forward ? p.labels.forward : p.labels.backward}
+      onClick={() => p.onSeek(forward)}
+    >
+      {p.seekIcon(forward)}
+    </button>
+  );
+  return (
+    <>
+      {seek(false)}
+      <button
+        type="button"
+        className={p.classes?.play}
+        aria-label={p.playing ? p.labels.pause : t('player.togluulakh')}
+        onClick={p.onTogglePlay}
+      >
+        {p.playIcon}
+      </button>
+      {seek(true)}
+    </>
   );
 }
 
@@ -152,34 +222,27 @@ export function PlayerCentre(p: CentreProps) {
         level={p.brightness}
         onLevel={p.onBrightness}
       />
-      <button
-        type="button"
-        className="vp-seek"
-        aria-label={t('player.10_sekund_butsaakh')}
-        onClick={() => p.onSeek(false)}
-      >
-        <img
-          src={assetImage('backward.png')}
-          alt=""
-          style={{ rotate: `${p.turns.backward}turn` }}
-        />
-      </button>
-      <button
-        type="button"
-        className="vp-play"
-        aria-label={p.playing ? t('player.zogsookh') : t('player.togluulakh')}
-        onClick={p.onTogglePlay}
-      >
-        {p.loading ? <LoadingMark /> : p.playing ? <PauseIcon size={56} /> : <PlayIcon size={56} />}
-      </button>
-      <button
-        type="button"
-        className="vp-seek"
-        aria-label={t('player.10_sekund_uragshluulakh')}
-        onClick={() => p.onSeek(true)}
-      >
-        <img src={assetImage('forward.png')} alt="" style={{ rotate: `${p.turns.forward}turn` }} />
-      </button>
+      <TransportButtons
+        labels={{
+          backward: t('player.10_sekund_butsaakh'),
+          forward: t('player.10_sekund_uragshluulakh'),
+          pause: t('player.zogsookh'),
+        }}
+        classes={{ seek: 'vp-seek', play: 'vp-play' }}
+        seekIcon={(forward) => (
+          <img
+            src={assetImage(forward ? 'forward.png' : 'backward.png')}
+            alt=""
+            style={{ rotate: `${forward ? p.turns.forward : p.turns.backward}turn` }}
+          />
+        )}
+        playIcon={
+          p.loading ? <LoadingMark /> : p.playing ? <PauseIcon size={56} /> : <PlayIcon size={56} />
+        }
+        playing={p.playing}
+        onSeek={p.onSeek}
+        onTogglePlay={p.onTogglePlay}
+      />
       <SideLevel
         of="volume"
         label={t('player.duunii_tuvshin')}
@@ -190,43 +253,106 @@ export function PlayerCentre(p: CentreProps) {
   );
 }
 
-interface SliderProps {
-  positionMs: number;
-  durationMs: number;
-  sliderSec: number;
-  onMove: (sec: number) => void;
-  onRelease: (sec: number) => void;
+/** The share of the duration a slider's track holds, for the track's gradient. */
+function shareOf(value: number, max: number): number {
+  return max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
 }
 
-/** The position, the slider over the whole item, and the duration. */
-export function PlayerSlider({
-  positionMs,
-  durationMs,
-  sliderSec,
-  onMove,
-  onRelease,
-}: SliderProps) {
-  const durationSec = Math.trunc(durationMs / 1000);
+/** How a player draws its position slider and times. */
+export interface SliderLook {
+  /** The row of the position, the slider and the duration; without one the times follow it. */
+  row: string | undefined;
+  slider: string;
+  /** The times' own element where there is no row, and each time's class. */
+  times: string | undefined;
+  time: string | undefined;
+  label: string;
+  /** The custom property the track's gradient reads the played share from. */
+  fill: `--${string}`;
+  /** A release is the finger or the key lifted, or the browser's change of the value. */
+  release: 'lift' | 'change';
+}
+
+const MAIN_SLIDER: SliderLook = {
+  row: 'vp-progress',
+  slider: 'vp-slider',
+  times: undefined,
+  time: 'vp-time',
+  label: 'player.yavts',
+  fill: '--fill',
+  release: 'lift',
+};
+
+/** The main player's slider: whole seconds over the item, at the slider's second. */
+export function secondsSlider(s: { positionMs: number; durationMs: number; sliderSec: number }) {
+  const max = Math.trunc(s.durationMs / 1000);
+  const { positionMs, durationMs } = s;
+  return {
+    look: MAIN_SLIDER,
+    positionMs,
+    durationMs,
+    max,
+    step: 1,
+    value: Math.min(s.sliderSec, max),
+  };
+}
+
+interface SliderProps {
+  look: SliderLook;
+  positionMs: number;
+  durationMs: number;
+  /** The slider's scale, from 0. */
+  max: number;
+  step: number | 'any';
+  value: number;
+  /** While dragging; absent where dragging moves nothing but the thumb. */
+  onMove?: (value: number) => void;
+  onRelease: (value: number) => void;
+}
+
+/** The position, the slider, and the duration. */
+export function PlayerSlider({ look, positionMs, durationMs, ...p }: SliderProps) {
   const release = (e: { currentTarget: HTMLInputElement }) =>
-    onRelease(Math.trunc(Number(e.currentTarget.value)));
+    p.onRelease(Number(e.currentTarget.value));
+  const { onMove } = p;
+  const fill: { [custom: `--${string}`]: string } = {
+    [look.fill]: `${shareOf(p.value, p.max) * 100}%`,
+  };
+  const slider = (
+    <input
+      type="range"
+      className={look.slider}
+      aria-label={t(look.label)}
+      min={0}
+      max={p.max}
+      step={p.step}
+      value={p.value}
+      style={fill}
+      onInput={onMove && ((e) => onMove(Number(e.currentTarget.value)))}
+      {...(look.release === 'lift'
+        ? { onPointerUp: release, onKeyUp: release }
+        : { onChange: release })}
+    />
+  );
+  const position = <span className={look.time}>{timeText(positionMs)}</span>;
+  const duration = <span className={look.time}>{timeText(durationMs)}</span>;
+  if (look.row) {
+    return (
+      <div className={look.row}>
+        {position}
+        {slider}
+        {duration}
+      </div>
+    );
+  }
   return (
-    <div className="vp-progress">
-      <span className="vp-time">{timeText(positionMs)}</span>
-      <input
-        type="range"
-        className="vp-slider"
-        aria-label={t('player.yavts')}
-        min={0}
-        max={durationSec}
-        step={1}
-        value={Math.min(sliderSec, durationSec)}
-        style={fillOf(sliderSec, durationSec)}
-        onInput={(e) => onMove(Math.trunc(Number(e.currentTarget.value)))}
-        onPointerUp={release}
-        onKeyUp={release}
-      />
-      <span className="vp-time">{timeText(durationMs)}</span>
-    </div>
+    <>
+      {slider}
+      <div className={look.times}>
+        {position}
+        {duration}
+      </div>
+    </>
   );
 }
 

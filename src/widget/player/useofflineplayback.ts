@@ -1,10 +1,19 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { keepOfflinePosition, openLocalCopy } from '../../downloads/openlocal';
 import { parseLocalAddress } from '../../downloads/record';
+import { navigator } from '../../navigation/navigator';
 import { files } from '../../platform/files';
+import { orientation } from '../../platform/orientation';
 import { systemBars } from '../../platform/systembars';
 import { logger } from '../../utils/logger';
+import { initialPlayback, OFFLINE_RULES } from './playback';
+import { followElement, isElementEffect, useElementEffects } from './playbackelement';
 import type { SubtitleOption } from './subtitles';
+import { usePlayback, type Perform } from './useplayback';
+import { useHideTimer } from './usehidetimer';
+
+/** The controls hide this long after playback starts, or after the tap that showed them. */
+export const HIDE_AFTER_MS = 5000;
 
 /** The element's times in whole milliseconds; an unknown duration counts as 0. */
 export function positionMs(v: HTMLVideoElement): number {
@@ -15,28 +24,23 @@ export function durationMs(v: HTMLVideoElement): number {
   return Number.isFinite(v.duration) ? Math.floor(v.duration * 1000) : 0;
 }
 
-export function isPlaying(v: HTMLVideoElement | null): boolean {
-  return v !== null && !v.paused && !v.ended;
-}
-
-interface HideTimer {
-  restart: () => void;
-  cancel: () => void;
-  running: () => boolean;
-}
-
 /**
- * Opens a file or a download in the offline player's element and follows it: its times, why it
- * is not played (a refusal, a damaged copy), the subtitles stored with it. Closing keeps a
- * download's position and releases what the opening took.
+ * The offline player's playback controller: the shared state machine under the offline rules,
+ * over an element that opens a file or a download. Besides the state it follows why a download
+ * is not played (a refusal, a damaged copy) and the subtitles stored with it. A download's
+ * position is kept once, on closing; closing releases what the opening took.
  */
 export function useOfflinePlayback(
   videoRef: { readonly current: HTMLVideoElement | null },
   filePath: string,
-  hideTimer: HideTimer,
 ) {
-  const [initialised, setInitialised] = useState(false);
-  const [progress, setProgress] = useState(0);
+  const performRef = useRef<Perform>(() => {});
+  const { state, dispatch } = usePlayback(
+    () => initialPlayback({ url: filePath, title: '', startMs: 0, videoId: 0 }, OFFLINE_RULES),
+    performRef,
+  );
+  const hideTimer = useHideTimer(HIDE_AFTER_MS, () => dispatch({ type: 'hideTimerFired' }));
+  const onElement = useElementEffects((ms) => ms / 1000);
   /** Why a download is not played (expired, not on this device); undefined while it may be. */
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   /** The stored copy cannot play: a piece of it is gone or unreadable. */
@@ -47,33 +51,54 @@ export function useOfflinePlayback(
     titleKey: string;
     options: SubtitleOption[];
   }>();
-  /** What the controls show of the element, read at each of its notifications. */
-  const [times, setTimes] = useState({ position: 0, duration: 0, playing: false });
-  const { restart, cancel, running } = hideTimer;
+
+  // Declared before the opening below, so that the opening's effects find it.
+  useEffect(() => {
+    const v = videoRef.current;
+    performRef.current = (effect) => {
+      if (!v) return;
+      if (isElementEffect(effect)) {
+        onElement(v, effect);
+        return;
+      }
+      switch (effect.kind) {
+        case 'hideTimer':
+          if (effect.run) hideTimer.restart();
+          else hideTimer.cancel();
+          return;
+        case 'keepStop':
+          keepOfflinePosition(filePath, positionMs(v));
+          return;
+        case 'saveStop':
+          keepOfflinePosition(filePath, positionMs(v));
+          dispatch({ type: 'saved' });
+          return;
+        case 'close':
+          void orientation.portrait();
+          navigator.pop();
+          return;
+        default:
+          // The offline rules ask for nothing else.
+          return;
+      }
+    };
+  });
 
   useEffect(() => {
     let shown = true;
     const v = videoRef.current;
     if (!v) return;
-    const read = () =>
-      setTimes({ position: positionMs(v), duration: durationMs(v), playing: isPlaying(v) });
-    const onReady = () => {
-      setProgress(0);
-      setInitialised(true);
-      read();
-    };
-    const onProgress = () => {
-      const next = positionMs(v) / durationMs(v);
-      if (shown) {
-        // 0 ÷ 0 before the duration is known is no progress at all.
-        if (Number.isFinite(next)) setProgress(next);
-        read();
-      }
-      // Playback starts the timer when none runs; restarting it at every progress (several
-      // a second) would keep the controls from ever hiding while the video plays.
-      if (isPlaying(v) && !running()) restart();
-    };
     const isDownload = parseLocalAddress(filePath) !== undefined;
+    const onReady = () => {
+      dispatch({
+        type: 'loaded',
+        serial: 0,
+        playing: !v.paused,
+        durationMs: durationMs(v),
+        counts: false,
+      });
+      dispatch({ type: 'time', positionMs: positionMs(v), at: Date.now() });
+    };
     const onDamaged = () => {
       if (!shown) return;
       v.pause();
@@ -84,10 +109,9 @@ export function useOfflinePlayback(
       // A download's pieces are all the element reads: one it cannot decode is damaged.
       if (isDownload) onDamaged();
     };
-    const progressEvents = ['timeupdate', 'play', 'pause', 'seeked', 'durationchange', 'ended'];
     v.addEventListener('loadedmetadata', onReady);
     v.addEventListener('error', onError);
-    for (const name of progressEvents) v.addEventListener(name, onProgress);
+    const unfollow = followElement(v, { positionMs: () => positionMs(v), durationMs }, dispatch);
     let release: (() => void) | undefined;
     if (isDownload) {
       void openLocalCopy(v, filePath, onDamaged).then((opened) => {
@@ -99,21 +123,21 @@ export function useOfflinePlayback(
     } else {
       openFile(v, filePath);
     }
-    restart();
+    dispatch({ type: 'opened' });
     return () => {
       shown = false;
-      cancel();
-      if (isDownload) keepOfflinePosition(filePath, positionMs(v));
+      // Keeps the position while the element still holds it.
+      dispatch({ type: 'closed' });
       release?.();
       v.removeEventListener('loadedmetadata', onReady);
       v.removeEventListener('error', onError);
-      for (const name of progressEvents) v.removeEventListener(name, onProgress);
+      unfollow();
       closeElement(v);
       void systemBars.edgeToEdge();
     };
-  }, [videoRef, filePath, restart, cancel, running]);
+  }, [videoRef, filePath, dispatch]);
 
-  return { initialised, progress, refusal, damaged, stored, times };
+  return { state, dispatch, refusal, damaged, stored };
 }
 
 function openFile(v: HTMLVideoElement, filePath: string): void {

@@ -8,15 +8,10 @@ import { systemBars } from '../../platform/systembars';
 import { apiService } from '../../provider/api';
 import { logger } from '../../utils/logger';
 import type { PlayerController } from './engine';
-import {
-  initialPlayback,
-  type PlaybackEffect,
-  type PlaybackEvent,
-  type PlaybackSource,
-} from './playback';
+import { initialPlayback, MAIN_RULES, type PlaybackEffect, type PlaybackSource } from './playback';
+import { followElement, isElementEffect, useElementEffects } from './playbackelement';
 import { failureOf } from './playererror';
 import type { PreparedPlayer } from './preparedplayer';
-import { seekThenPlay } from './seekplay';
 import { usePlayback, type Dispatch, type Perform } from './useplayback';
 import { usePlaybackEngine } from './useplaybackengine';
 import { useHideTimer } from './usehidetimer';
@@ -49,48 +44,6 @@ function screenEffect(effect: Extract<PlaybackEffect, { kind: 'keepAwake' | 'ful
   }
 }
 
-function elementEffect(video: HTMLVideoElement, effect: { kind: 'play' | 'pause' }) {
-  if (effect.kind === 'play') void video.play().catch((e: unknown) => logger.log('play: ', e));
-  else if (!video.paused) video.pause();
-}
-
-/** The element's notifications as the state machine's events. */
-function followElement(
-  video: HTMLVideoElement,
-  controller: { readonly current: PlayerController | undefined },
-  dispatch: (e: PlaybackEvent) => void,
-): () => void {
-  const flowing = () => dispatch({ type: 'flowing' });
-  const events: [string, () => void][] = [
-    ['waiting', () => dispatch({ type: 'waiting' })],
-    ['playing', flowing],
-    ['canplay', flowing],
-    ['seeked', flowing],
-    ['play', () => dispatch({ type: 'play' })],
-    ['pause', () => dispatch({ type: 'pause' })],
-    ['ended', () => dispatch({ type: 'ended' })],
-    [
-      'timeupdate',
-      () => {
-        const c = controller.current;
-        if (c) dispatch({ type: 'time', positionMs: c.positionMs(), at: Date.now() });
-      },
-    ],
-    [
-      'durationchange',
-      () => {
-        if (Number.isFinite(video.duration)) {
-          dispatch({ type: 'duration', durationMs: video.duration * 1000 });
-        }
-      },
-    ],
-  ];
-  for (const [name, fn] of events) video.addEventListener(name, fn);
-  return () => {
-    for (const [name, fn] of events) video.removeEventListener(name, fn);
-  };
-}
-
 /**
  * The main player's playback controller: the state machine, the engine under it, and the
  * effects carried out through the element, the device's adapters and the service.
@@ -98,37 +51,30 @@ function followElement(
 export function usePlaybackController(o: ControllerOptions) {
   const { video, videoType, routeId } = o;
   const performRef = useRef<Perform>(() => {});
-  const { state, dispatch, read } = usePlayback(() => initialPlayback(o.opening), performRef);
+  const { state, dispatch, read } = usePlayback(
+    () => initialPlayback(o.opening, MAIN_RULES),
+    performRef,
+  );
   const controllerRef = useRef<PlayerController | undefined>(undefined);
   const stops = useStopPositions(videoType, controllerRef);
   const hideTimer = useHideTimer(HIDE_AFTER_MS, () => dispatch({ type: 'hideTimerFired' }));
-  /** Drops the play that waits for the last seek to be shown. */
-  const dropSeekPlayRef = useRef(() => {});
+  const onElement = useElementEffects(
+    (ms) => controllerRef.current?.seekPosition(ms / 1000) ?? ms / 1000,
+  );
   const { keep, report, save } = stops;
 
   // Declared before the opening below, so that the opening's effects find it.
   useEffect(() => {
     performRef.current = (effect) => {
+      if (isElementEffect(effect)) {
+        onElement(video, effect);
+        return;
+      }
       switch (effect.kind) {
         case 'keepAwake':
         case 'fullScreen':
           screenEffect(effect);
           return;
-        case 'play':
-        case 'pause':
-          elementEffect(video, effect);
-          return;
-        case 'dropSeekPlay':
-          dropSeekPlayRef.current();
-          dropSeekPlayRef.current = () => {};
-          return;
-        case 'seekThenPlay': {
-          dropSeekPlayRef.current();
-          const seconds = effect.toMs / 1000;
-          const to = controllerRef.current?.seekPosition(seconds) ?? seconds;
-          dropSeekPlayRef.current = seekThenPlay(video, to);
-          return;
-        }
         case 'prefetch':
           controllerRef.current?.prefetchAt(effect.atMs);
           return;
@@ -169,7 +115,18 @@ export function usePlaybackController(o: ControllerOptions) {
   }, [dispatch]);
 
   const engine = usePlaybackEngine({ ...o, controllerRef, source: state.source, read, dispatch });
-  useEffect(() => followElement(video, controllerRef, dispatch), [video, dispatch]);
+  useEffect(
+    () =>
+      followElement(
+        video,
+        {
+          positionMs: () => controllerRef.current?.positionMs(),
+          durationMs: (v) => (Number.isFinite(v.duration) ? v.duration * 1000 : undefined),
+        },
+        dispatch,
+      ),
+    [video, dispatch],
+  );
 
   return { ...engine, controllerRef, state, dispatch, stops };
 }

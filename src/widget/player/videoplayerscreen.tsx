@@ -12,6 +12,7 @@ import {
   PlayerSurface,
   PlayerTopBar,
   SavingNotice,
+  secondsSlider,
 } from './playercontrols';
 import { askQuality, askSpeed, showEpisodes } from './playerdialogs';
 import { PlayerErrorOverlay } from './playererror';
@@ -213,11 +214,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
           />
           <div className="vp-bottom">
             <PlayerSlider
-              positionMs={state.positionMs}
-              durationMs={state.durationMs}
-              sliderSec={state.sliderSec}
-              onMove={(sec) => dispatch({ type: 'sliderMoved', sec })}
-              onRelease={(sec) => dispatch({ type: 'sliderReleased', sec })}
+              {...secondsSlider(state)}
+              onMove={(sec) => dispatch({ type: 'sliderMoved', sec: Math.trunc(sec) })}
+              onRelease={(sec) => dispatch({ type: 'sliderReleased', sec: Math.trunc(sec) })}
             />
             <PlayerButtons
               onSpeed={() => void openSpeed()}
