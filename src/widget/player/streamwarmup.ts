@@ -122,6 +122,11 @@ export interface WarmOptions {
   estimateBps?: () => number | undefined;
   /** True once play was tapped: what is fetched from then on only delays the first frame. */
   hurry?: () => boolean;
+  /**
+   * The media segment, the one large file, waits for this (start-up holding the screen for its
+   * picture); the playlists and the init segment are fetched at once.
+   */
+  segmentAfter?: Promise<void>;
 }
 
 /** Fetches the playlist of `variantUrl` and what a start at `startMs` needs of it. */
@@ -136,10 +141,14 @@ async function warmVariant(
   const segmentUrl = opts.withSegment ? targets.segmentUrl : undefined;
   const plan: WarmPlan = { masterUrl, variantUrl, initUrl, segmentUrl };
   // What the player asked for itself meanwhile (a tap) is not fetched a second time.
-  const wanted = [initUrl, segmentUrl].filter(
-    (u): u is string => u !== undefined && !fetchedByEngine.has(u),
-  );
-  await Promise.all(wanted.map(keep));
+  const fetchOnce = async (url: string | undefined) => {
+    if (url !== undefined && !fetchedByEngine.has(url)) await keep(url);
+  };
+  const segment = async () => {
+    await opts.segmentAfter;
+    await fetchOnce(segmentUrl);
+  };
+  await Promise.all([fetchOnce(initUrl), segment()]);
   return plan;
 }
 

@@ -1,8 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { preload } from '../../navigation/open';
 import { afterMainPicture } from '../mainpicture';
 import { dataSaverActive } from './datasaver';
-import { chooseEngine, mediaSourceHere, pickEngine, screenHeight, type EngineKind } from './engine';
+import {
+  chooseEngine,
+  mediaSourceHere,
+  pickEngine,
+  platformEngine,
+  screenHeight,
+  type EngineKind,
+} from './engine';
 import { network, type ConnectionType } from '../../platform/network';
 import { linkEstimateBps } from './linkestimate';
 import { loadHls } from './m3u8';
@@ -26,29 +33,42 @@ async function warmEngine(streamUrl: string): Promise<EngineKind> {
 }
 
 /**
+ * From the moment a details page opens (its record not in yet), the code a tap on play needs:
+ * the player screen's and, where the platform plays HLS through it, hls.js. A tap then waits
+ * for neither (over a link with 150 ms per request, they took the tap's first 300 ms).
+ */
+function loadPlayerCode(): void {
+  void preload('VideoPlayerScreen').catch(() => undefined);
+  if (platformEngine(document.createElement('video')) === 'hlsjs') {
+    void loadHls().catch(() => undefined);
+  }
+}
+
+/**
  * While a details page shows `streamUrl`, loads the player screen's code and the engine that
  * will play it, and warms the stream at `startMs` for that engine: through hls.js, the playlists
  * and segments the first frame needs (see `warmStream`); the browser's own HLS fetches by itself,
  * so for it the master playlist alone. Answers true once the warm-up has settled. The media
  * segment is fetched, and the player prepared, only while the data saver is off (by default: on
- * unmetered connections). It waits while start-up holds the screen for the page's picture,
- * unless play is tapped first; the player takes over what it has fetched, and the player still
- * being prepared at the tap.
+ * unmetered connections). The code and the playlists are asked for at once, so that a tap that
+ * comes early finds them in or on the way; the media segment and the prepared player wait while
+ * start-up holds the screen for the page's picture (they would share a slow link with it),
+ * unless play is tapped first. The player takes over what has been fetched, and the player
+ * still being prepared at the tap.
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
+  useEffect(loadPlayerCode, []);
   useEffect(() => {
     if (!streamUrl) return;
     let live = true;
     forgetTap();
     let offTap = () => {};
+    const held = new Promise<void>((resolve) => {
+      void afterMainPicture().then(resolve);
+      offTap = onTap(streamUrl, resolve);
+    });
     void (async () => {
-      await Promise.race([
-        afterMainPicture(),
-        new Promise<void>((r) => (offTap = onTap(streamUrl, r))),
-      ]);
-      offTap();
-      if (!live) return;
       // Otherwise the tap on play would wait for it; a failure leaves it to the tap.
       const screen = preload('VideoPlayerScreen').catch(() => undefined);
       const [saver, engine, types] = await Promise.all([
@@ -56,6 +76,7 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
         warmEngine(streamUrl),
         network.current().catch((): ConnectionType[] => ['mobile']),
       ]);
+      if (!live) return;
       const unmetered = !saver;
       if (engine === 'hlsjs') {
         await warmStream(streamUrl, {
@@ -65,8 +86,11 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
           dataSaver: saver,
           estimateBps: () => linkEstimateBps(types),
           hurry: () => wasTapped(streamUrl),
+          segmentAfter: held,
         });
       }
+      await held;
+      offTap();
       // Where data costs nothing, the player itself is made ahead, first frame included. Not
       // after a tap: one made then, waiting undisplayed, starts later than the player screen's
       // own (measured: 790 against 600 ms through the browser's HLS at 1.5 Mbit/s).
