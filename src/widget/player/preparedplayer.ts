@@ -48,8 +48,9 @@ export async function preparePlayer(url: string, startMs: number, engine?: Engin
   }
   releasePrepared();
   const video = makeVideoElement();
-  // A video outside the document decodes no pictures; this one waits in it, undisplayed.
+  // A video outside the document decodes no pictures; this one waits in it, off screen.
   video.classList.add('vp-waiting');
+  video.setAttribute('aria-hidden', 'true');
   document.body.append(video);
   const controller = createController(video, url, { startMs, ahead: true, engine }).catch(
     (e: unknown) => {
@@ -119,9 +120,18 @@ export function forgetTap(): void {
 export function takePrepared(url: string, startMs: number): PreparedPlayer | undefined {
   claimed = { url, startMs };
   if (!prepared || !matches(prepared, url, startMs)) return undefined;
+  // One still loading at the tap shows its first frame later than one the player starts afresh
+  // (by about 100 ms through the browser's HLS over a link with 40 ms per request, 25 ms through
+  // hls.js at none): its playback starts only once it is shown, where a fresh one starts as soon
+  // as it can. It is let go; what the warm-up fetched stays for the fresh one.
+  if (prepared.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+    releasePrepared();
+    return undefined;
+  }
   const p = prepared;
   prepared = undefined;
   p.video.classList.remove('vp-waiting');
+  p.video.removeAttribute('aria-hidden');
   return p;
 }
 
