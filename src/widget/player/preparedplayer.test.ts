@@ -41,7 +41,6 @@ afterEach(() => {
 describe('a player prepared at the tap', () => {
   it('is handed over with its video, and its controller once made, activated by the tap', async () => {
     const preparing = preparePlayer(URL_A, 0, 'hlsjs');
-    loadedTo(HTMLMediaElement.HAVE_CURRENT_DATA);
     startPrepared(URL_A, 0);
     const taken = takePrepared(URL_A, 0);
     expect(taken?.video.isConnected).toBe(true);
@@ -68,7 +67,7 @@ describe('a player prepared at the tap', () => {
   it.each([
     ['without its first frame is let go', HTMLMediaElement.HAVE_METADATA, false],
     ['with its first frame is handed over', HTMLMediaElement.HAVE_CURRENT_DATA, true],
-  ])('%s', async (_, readyState, handed) => {
+  ])('through the browser’s HLS, %s', async (_, readyState, handed) => {
     const preparing = preparePlayer(URL_A, 0, 'native');
     const video = loadedTo(readyState);
     const taken = takePrepared(URL_A, 0);
@@ -82,7 +81,6 @@ describe('a player prepared at the tap', () => {
 
   it('hands over nothing for another start position', () => {
     void preparePlayer(URL_A, 0);
-    loadedTo(HTMLMediaElement.HAVE_CURRENT_DATA);
     expect(takePrepared(URL_A, 5000)).toBeUndefined();
     expect(takePrepared(URL_A, 0)).toBeDefined();
   });

@@ -12,6 +12,8 @@ export interface PreparedPlayer {
   url: string;
   startMs: number;
   video: HTMLVideoElement;
+  /** The engine named when it was made (undefined: chosen by the controller). */
+  engine: EngineKind | undefined;
   /** Settles once the controller is made; undefined when that failed (make a fresh one). */
   controller: Promise<PlayerController | undefined>;
 }
@@ -58,7 +60,7 @@ export async function preparePlayer(url: string, startMs: number, engine?: Engin
       return undefined;
     },
   );
-  const mine: PreparedPlayer = { url, startMs, video, controller };
+  const mine: PreparedPlayer = { url, startMs, video, engine, controller };
   prepared = mine;
   const made = await controller;
   if (!made) {
@@ -120,11 +122,15 @@ export function forgetTap(): void {
 export function takePrepared(url: string, startMs: number): PreparedPlayer | undefined {
   claimed = { url, startMs };
   if (!prepared || !matches(prepared, url, startMs)) return undefined;
-  // One still loading at the tap shows its first frame later than one the player starts afresh
-  // (by about 100 ms through the browser's HLS over a link with 40 ms per request, 25 ms through
-  // hls.js at none): its playback starts only once it is shown, where a fresh one starts as soon
-  // as it can. It is let go; what the warm-up fetched stays for the fresh one.
-  if (prepared.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+  // The browser's own HLS shows the first frame of an element still loading at the tap about
+  // 100 ms later than that of one it starts afresh in the player (over a link with 40 ms per
+  // request: 285-325 against 230 ms): its playback starts only once it is shown, where a fresh
+  // one starts as soon as it can. Such a one is let go. One of hls.js is kept: a fresh one
+  // through hls.js is slower still (at no latency: 139 against 98 ms).
+  if (
+    prepared.engine === 'native' &&
+    prepared.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA
+  ) {
     releasePrepared();
     return undefined;
   }
