@@ -78,25 +78,28 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
       ]);
       if (!live) return;
       const unmetered = !saver;
-      if (engine === 'hlsjs') {
-        await warmStream(streamUrl, {
-          startMs,
-          screenHeight: screenHeight(),
-          withSegment: unmetered,
-          dataSaver: saver,
-          estimateBps: () => linkEstimateBps(types),
-          hurry: () => wasTapped(streamUrl),
-          segmentAfter: held,
-        });
-      }
+      const warming =
+        engine === 'hlsjs'
+          ? warmStream(streamUrl, {
+              startMs,
+              screenHeight: screenHeight(),
+              withSegment: unmetered,
+              dataSaver: saver,
+              estimateBps: () => linkEstimateBps(types),
+              segmentAfter: held,
+            })
+          : undefined;
       await held;
       offTap();
-      // Where data costs nothing, the player itself is made ahead, first frame included. Not
-      // after a tap: one made then, waiting undisplayed, starts later than the player screen's
-      // own (measured: 790 against 600 ms through the browser's HLS at 1.5 Mbit/s).
+      // Where data costs nothing, the player itself is made ahead, first frame included, beside
+      // the warm-up and taking over its fetches (not after them: a tap as the warm-up ends then
+      // finds a player ready sooner). Not after a tap: one made then, waiting undisplayed, starts
+      // later than the player screen's own (measured: 790 against 600 ms through the browser's
+      // HLS at 1.5 Mbit/s).
       if (live && unmetered && !wasTapped(streamUrl)) {
         await preparePlayer(streamUrl, startMs, engine);
       }
+      await warming;
       await screen;
       if (live) setWarmed(streamUrl);
       else releasePrepared(streamUrl);
