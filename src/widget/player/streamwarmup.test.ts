@@ -151,23 +151,6 @@ describe('warmStream() on a slow link', () => {
     expect(plan?.segmentUrl).toBe('https://cdn.test/360/seg0.m4s');
   });
 
-  it('holds the media segment back until told, the init segment not', async () => {
-    const fetched = serve(0, 0, 2);
-    let release = () => {};
-    const warming = warmStream('https://cdn.test/m.m3u8', {
-      startMs: 0,
-      screenHeight: 800,
-      withSegment: true,
-      estimateBps: () => linkEstimateBps(['other']),
-      segmentAfter: new Promise<void>((r) => (release = r)),
-    });
-    await vi.waitFor(() => expect(fetched).toContain('360/init.mp4'));
-    expect(fetched).not.toContain('360/seg0.m4s');
-    release();
-    expect((await warming)?.segmentUrl).toBe('https://cdn.test/360/seg0.m4s');
-    expect(fetched).toContain('360/seg0.m4s');
-  });
-
   it('keeps the timing of what it fetched, for the engine to measure the link by', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(slowBody(MASTER, 30)));
     void warmMaster('https://cdn.test/m.m3u8');

@@ -120,11 +120,6 @@ export interface WarmOptions {
   dataSaver?: boolean;
   /** The link's throughput as far as it is known (see `linkEstimateBps`), in bits per second. */
   estimateBps?: () => number | undefined;
-  /**
-   * The media segment, the one large file, waits for this (start-up holding the screen for its
-   * picture); the playlists and the init segment are fetched at once.
-   */
-  segmentAfter?: Promise<void>;
 }
 
 /** Fetches the playlist of `variantUrl` and what a start at `startMs` needs of it. */
@@ -139,14 +134,10 @@ async function warmVariant(
   const segmentUrl = opts.withSegment ? targets.segmentUrl : undefined;
   const plan: WarmPlan = { masterUrl, variantUrl, initUrl, segmentUrl };
   // What the player asked for itself meanwhile (a tap) is not fetched a second time.
-  const fetchOnce = async (url: string | undefined) => {
-    if (url !== undefined && !fetchedByEngine.has(url)) await keep(url);
-  };
-  const segment = async () => {
-    await opts.segmentAfter;
-    await fetchOnce(segmentUrl);
-  };
-  await Promise.all([fetchOnce(initUrl), segment()]);
+  const wanted = [initUrl, segmentUrl].filter(
+    (u): u is string => u !== undefined && !fetchedByEngine.has(u),
+  );
+  await Promise.all(wanted.map(keep));
   return plan;
 }
 

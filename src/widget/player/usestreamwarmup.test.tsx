@@ -5,7 +5,7 @@ import type * as Prepared from './preparedplayer';
 
 vi.mock('../../navigation/open', () => ({ preload: vi.fn(() => Promise.resolve()) }));
 // Start-up holds the page for its picture throughout: only a tap lets the warm-up go.
-vi.mock('../mainpicture', () => ({ afterMainPicture: () => new Promise(() => {}) }));
+vi.mock('../mainpicture', () => ({ afterMainPicture: vi.fn(() => new Promise(() => {})) }));
 vi.mock('./datasaver', () => ({ dataSaverActive: () => Promise.resolve(false) }));
 vi.mock('./m3u8', async (actual) => {
   const m = await actual<typeof M3u8>();
@@ -18,6 +18,7 @@ vi.mock('./preparedplayer', async (actual) => ({
 
 const { useStreamWarmup } = await import('./usestreamwarmup');
 const { preload } = await import('../../navigation/open');
+const { afterMainPicture } = await import('../mainpicture');
 const { loadHls } = await import('./m3u8');
 const { preparePlayer, startPrepared } = await import('./preparedplayer');
 const { dropWarm } = await import('./streamwarmup');
@@ -62,18 +63,22 @@ afterEach(() => {
 });
 
 describe('useStreamWarmup()', () => {
-  it('while start-up holds the page, fetches all but the media segment; a tap lets it go', async () => {
+  it('while start-up holds the page, fetches the master alone and loads no code; a tap lets the rest go', async () => {
     withoutNativeHls();
     renderHook(() => useStreamWarmup(MASTER_URL, 0));
-    await waitFor(() => expect(fetched).toEqual([MASTER_URL, VARIANT_URL, INIT_URL]));
+    await waitFor(() => expect(fetched).toEqual([MASTER_URL]));
+    expect(loadHls).not.toHaveBeenCalled();
+    expect(preload).not.toHaveBeenCalled();
     startPrepared(MASTER_URL, 0);
     await waitFor(() => expect(fetched).toEqual([MASTER_URL, VARIANT_URL, INIT_URL, SEGMENT_URL]));
+    expect(preload).toHaveBeenCalledWith('VideoPlayerScreen');
   });
 
-  it('loads the player screen and hls.js as the page opens, before its record names a stream', () => {
+  it('with no picture holding the page, loads the player screen and hls.js before its record is in', async () => {
     withoutNativeHls();
+    vi.mocked(afterMainPicture).mockResolvedValueOnce();
     renderHook(() => useStreamWarmup(undefined, 0));
-    expect(preload).toHaveBeenCalledWith('VideoPlayerScreen');
+    await waitFor(() => expect(preload).toHaveBeenCalledWith('VideoPlayerScreen'));
     expect(loadHls).toHaveBeenCalled();
     expect(fetched).toEqual([]);
   });

@@ -17,31 +17,27 @@ import { forgetTap, onTap, preparePlayer, releasePrepared, wasTapped } from './p
 import { warmMaster, warmStream } from './streamwarmup';
 
 /**
- * The engine that will play `streamUrl`, with the master playlist fetched ahead for it. hls.js
- * starts loading as soon as it is sure to play, and only then.
+ * The engine that will play `streamUrl`, with the master playlist (a few hundred bytes) fetched
+ * ahead for it. Loads no code: see `loadPlayerCode`.
  */
 async function warmEngine(streamUrl: string): Promise<EngineKind> {
   const probe = document.createElement('video');
   const first = pickEngine(streamUrl, probe);
-  if (first === 'hlsjs') void loadHls().catch(() => undefined);
   // The choice reads the master only where hls.js could play; hls.js itself wants it anyway.
   // A failed fetch is the engine's to meet and report; the choice then falls back by itself.
   if (first === 'hlsjs' || mediaSourceHere()) await warmMaster(streamUrl).catch(() => undefined);
-  const engine = await chooseEngine(streamUrl, probe);
-  if (engine === 'hlsjs') void loadHls().catch(() => undefined);
-  return engine;
+  return chooseEngine(streamUrl, probe);
 }
 
 /**
- * From the moment a details page opens (its record not in yet), the code a tap on play needs:
- * the player screen's and, where the platform plays HLS through it, hls.js. A tap then waits
- * for neither (over a link with 150 ms per request, they took the tap's first 300 ms).
+ * The code a tap on play needs: the player screen's and hls.js where `engine` is it (by default
+ * where the platform plays HLS through it). A tap that finds them in waits for neither (over a
+ * link with 150 ms per request, they took the tap's first 300 ms).
  */
-function loadPlayerCode(): void {
-  void preload('VideoPlayerScreen').catch(() => undefined);
-  if (platformEngine(document.createElement('video')) === 'hlsjs') {
-    void loadHls().catch(() => undefined);
-  }
+function loadPlayerCode(engine = platformEngine(document.createElement('video'))) {
+  if (engine === 'hlsjs') void loadHls().catch(() => undefined);
+  // Otherwise the tap on play would wait for it; a failure leaves it to the tap.
+  return preload('VideoPlayerScreen').catch(() => undefined);
 }
 
 /**
@@ -50,15 +46,21 @@ function loadPlayerCode(): void {
  * and segments the first frame needs (see `warmStream`); the browser's own HLS fetches by itself,
  * so for it the master playlist alone. Answers true once the warm-up has settled. The media
  * segment is fetched, and the player prepared, only while the data saver is off (by default: on
- * unmetered connections). The code and the playlists are asked for at once, so that a tap that
- * comes early finds them in or on the way; the media segment and the prepared player wait while
- * start-up holds the screen for the page's picture (they would share a slow link with it),
- * unless play is tapped first. The player takes over what has been fetched, and the player
- * still being prepared at the tap.
+ * unmetered connections). The master playlist is asked for as soon as the record names it; the
+ * rest (code included) waits while start-up holds the screen for the page's picture, which
+ * would share a slow link with it, unless play is tapped first. From the page's opening, once
+ * no picture holds it, the code is asked for before the record is in. The player takes over
+ * what has been fetched, and the player still being prepared at the tap.
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
-  useEffect(loadPlayerCode, []);
+  useEffect(() => {
+    let live = true;
+    void afterMainPicture().then(() => live && void loadPlayerCode());
+    return () => {
+      live = false;
+    };
+  }, []);
   useEffect(() => {
     if (!streamUrl) return;
     let live = true;
@@ -69,14 +71,15 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
       offTap = onTap(streamUrl, resolve);
     });
     void (async () => {
-      // Otherwise the tap on play would wait for it; a failure leaves it to the tap.
-      const screen = preload('VideoPlayerScreen').catch(() => undefined);
       const [saver, engine, types] = await Promise.all([
         dataSaverActive(),
         warmEngine(streamUrl),
         network.current().catch((): ConnectionType[] => ['mobile']),
       ]);
+      await held;
+      offTap();
       if (!live) return;
+      const screen = loadPlayerCode(engine);
       const unmetered = !saver;
       const warming =
         engine === 'hlsjs'
@@ -86,11 +89,8 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
               withSegment: unmetered,
               dataSaver: saver,
               estimateBps: () => linkEstimateBps(types),
-              segmentAfter: held,
             })
           : undefined;
-      await held;
-      offTap();
       // Where data costs nothing, the player itself is made ahead, first frame included, beside
       // the warm-up and taking over its fetches (not after them: a tap as the warm-up ends then
       // finds a player ready sooner). Not after a tap: one made then, waiting undisplayed, starts
