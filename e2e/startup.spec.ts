@@ -150,9 +150,8 @@ test.describe('start-up and root view', () => {
       {
         link: '/moviedetail?video_id=5&video_type=1&type_id=1',
         picture: '[data-screen="MovieDetails"] img[fetchpriority="high"]',
-        // The header's trailer and the warm-up of the film's stream, but for its master
-        // playlist: a few hundred bytes, asked for at once as a tap on play may come any moment.
-        rest: (path: string) => path.startsWith('/media/stream/') || /\.(m4s|ts)$/.test(path),
+        // The header's trailer and the warm-up of the film's stream.
+        rest: (path: string) => path.endsWith('.m3u8'),
       },
       {
         link: '/home',

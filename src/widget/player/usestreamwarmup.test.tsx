@@ -63,10 +63,11 @@ afterEach(() => {
 });
 
 describe('useStreamWarmup()', () => {
-  it('while start-up holds the page, fetches the master alone and loads no code; a tap lets the rest go', async () => {
+  it('while start-up holds the page, fetches nothing and loads no code; a tap lets all go', async () => {
     withoutNativeHls();
     renderHook(() => useStreamWarmup(MASTER_URL, 0));
-    await waitFor(() => expect(fetched).toEqual([MASTER_URL]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fetched).toEqual([]);
     expect(loadHls).not.toHaveBeenCalled();
     expect(preload).not.toHaveBeenCalled();
     startPrepared(MASTER_URL, 0);

@@ -16,10 +16,7 @@ import { loadHls } from './m3u8';
 import { forgetTap, onTap, preparePlayer, releasePrepared, wasTapped } from './preparedplayer';
 import { warmMaster, warmStream } from './streamwarmup';
 
-/**
- * The engine that will play `streamUrl`, with the master playlist (a few hundred bytes) fetched
- * ahead for it. Loads no code: see `loadPlayerCode`.
- */
+/** The engine that will play `streamUrl`, with the master playlist fetched ahead for it. */
 async function warmEngine(streamUrl: string): Promise<EngineKind> {
   const probe = document.createElement('video');
   const first = pickEngine(streamUrl, probe);
@@ -46,11 +43,11 @@ function loadPlayerCode(engine = platformEngine(document.createElement('video'))
  * and segments the first frame needs (see `warmStream`); the browser's own HLS fetches by itself,
  * so for it the master playlist alone. Answers true once the warm-up has settled. The media
  * segment is fetched, and the player prepared, only while the data saver is off (by default: on
- * unmetered connections). The master playlist is asked for as soon as the record names it; the
- * rest (code included) waits while start-up holds the screen for the page's picture, which
- * would share a slow link with it, unless play is tapped first. From the page's opening, once
- * no picture holds it, the code is asked for before the record is in. The player takes over
- * what has been fetched, and the player still being prepared at the tap.
+ * unmetered connections). All of it, code included, waits while start-up holds the screen for
+ * the page's picture, unless play is tapped first: even the master playlist asked for beside the
+ * picture cost Lighthouse's film page its largest paint (2.1 s to 2.7 s). From the page's
+ * opening, once no picture holds it, the code is asked for before the record is in. The player
+ * takes over what has been fetched, and the player still being prepared at the tap.
  */
 export function useStreamWarmup(streamUrl: string | undefined, startMs: number): boolean {
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
@@ -71,14 +68,14 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
       offTap = onTap(streamUrl, resolve);
     });
     void (async () => {
+      await held;
+      offTap();
+      if (!live) return;
       const [saver, engine, types] = await Promise.all([
         dataSaverActive(),
         warmEngine(streamUrl),
         network.current().catch((): ConnectionType[] => ['mobile']),
       ]);
-      await held;
-      offTap();
-      if (!live) return;
       const screen = loadPlayerCode(engine);
       const unmetered = !saver;
       const warming =
