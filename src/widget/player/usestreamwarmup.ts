@@ -27,12 +27,14 @@ async function warmEngine(streamUrl: string): Promise<EngineKind> {
 }
 
 /**
- * The code a tap on play needs: the player screen's and hls.js where `engine` is it (by default
- * where the platform plays HLS through it). A tap that finds them in waits for neither (over a
- * link with 150 ms per request, they took the tap's first 300 ms).
+ * The code a tap on play needs: the player screen's and, where the platform plays HLS through
+ * it, hls.js. A tap that finds them in waits for neither (over a link with 150 ms per request,
+ * they took the tap's first 300 ms).
  */
-function loadPlayerCode(engine = platformEngine(document.createElement('video'))) {
-  if (engine === 'hlsjs') void loadHls().catch(() => undefined);
+function loadPlayerCode() {
+  if (platformEngine(document.createElement('video')) === 'hlsjs') {
+    void loadHls().catch(() => undefined);
+  }
   // Otherwise the tap on play would wait for it; a failure leaves it to the tap.
   return preload('VideoPlayerScreen').catch(() => undefined);
 }
@@ -71,12 +73,15 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
       await held;
       offTap();
       if (!live) return;
+      // Asked for beside the master playlist, not after it.
+      const screen = loadPlayerCode();
       const [saver, engine, types] = await Promise.all([
         dataSaverActive(),
         warmEngine(streamUrl),
         network.current().catch((): ConnectionType[] => ['mobile']),
       ]);
-      const screen = loadPlayerCode(engine);
+      // A master with subtitle renditions plays through hls.js where the browser has HLS too.
+      if (engine === 'hlsjs') void loadHls().catch(() => undefined);
       const unmetered = !saver;
       const warming =
         engine === 'hlsjs'
