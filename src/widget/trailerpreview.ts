@@ -13,13 +13,17 @@ export function trailerAddress(trailerUrl: string | undefined): string | undefin
 
 /**
  * Plays a details page's trailer in its header, once the header's picture is drawn; released
- * when the page goes. The data saver keeps the header's picture instead.
+ * when the page goes. The data saver keeps the header's picture instead. Paused by the page
+ * (play tapped) before it has started, it does not start: its stream would share the link with
+ * the film's first segment.
  */
 export function useTrailerPreview(trailer: string | undefined) {
   const saver = useDataSaver();
   const address = saver ? undefined : trailer;
   const videoRef = useRef<HTMLVideoElement>(null);
   const [initialized, setInitialized] = useState(false);
+  /** Paused by the page (play was tapped): a preview still starting then stays unplayed. */
+  const held = useRef(false);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -29,12 +33,14 @@ export function useTrailerPreview(trailer: string | undefined) {
     void (async () => {
       try {
         await afterMainPicture();
-        if (cancelled) return;
+        // Its stream would share the link with the film's first segment.
+        if (cancelled || held.current) return;
         controller = await createController(video, address, { startMs: 0 });
         if (cancelled) return controller.dispose();
         await controller.ready;
         if (cancelled) return;
         setInitialized(true);
+        if (held.current) return;
         await video.play().catch(() => {
           // A page without a user gesture may only start muted.
           video.muted = true;
@@ -56,11 +62,13 @@ export function useTrailerPreview(trailer: string | undefined) {
     const video = videoRef.current;
     if (!video || !initialized) return;
     logger.log('playerToggle ', !video.paused);
+    held.current = false;
     if (video.paused) void video.play().catch((e: unknown) => logger.log('preview: ', e));
     else video.pause();
   }, [initialized]);
 
   const pause = useCallback(() => {
+    held.current = true;
     const video = videoRef.current;
     if (video && !video.paused) video.pause();
   }, []);

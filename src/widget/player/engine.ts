@@ -96,6 +96,15 @@ export function pickEngine(url: string, video: HTMLVideoElement): EngineKind {
   return 'hlsjs';
 }
 
+/**
+ * The engine this device plays an HLS stream with, told from the platform alone (no stream
+ * named yet): what a tap on play will need loaded. Undefined where neither can play.
+ */
+export function platformEngine(video: HTMLVideoElement): EngineKind | undefined {
+  if (video.canPlayType('application/vnd.apple.mpegurl') !== '') return 'native';
+  return mediaSourceHere() ? 'hlsjs' : undefined;
+}
+
 export interface ControllerOptions {
   /** Where to start, in milliseconds. */
   startMs: number;

@@ -26,12 +26,19 @@ function fakeController() {
   } as unknown as PlayerController & { activate: ReturnType<typeof vi.fn> };
 }
 
+/** The prepared video, as far loaded as `readyState` says. */
+function loadedTo(readyState: number) {
+  const video = document.querySelector('video.vp-waiting');
+  if (video) Object.defineProperty(video, 'readyState', { value: readyState });
+  return video;
+}
+
 afterEach(() => {
   releasePrepared();
   forgetTap();
 });
 
-describe('a player still being prepared at the tap', () => {
+describe('a player prepared at the tap', () => {
   it('is handed over with its video, and its controller once made, activated by the tap', async () => {
     const preparing = preparePlayer(URL_A, 0, 'hlsjs');
     startPrepared(URL_A, 0);
@@ -55,6 +62,21 @@ describe('a player still being prepared at the tap', () => {
     await preparing;
     expect(controller.dispose).toHaveBeenCalled();
     expect(takePrepared(URL_A, 0)).toBeUndefined();
+  });
+
+  it.each([
+    ['without its first frame is let go', HTMLMediaElement.HAVE_METADATA, false],
+    ['with its first frame is handed over', HTMLMediaElement.HAVE_CURRENT_DATA, true],
+  ])('through the browser’s HLS, %s', async (_, readyState, handed) => {
+    const preparing = preparePlayer(URL_A, 0, 'native');
+    const video = loadedTo(readyState);
+    const taken = takePrepared(URL_A, 0);
+    expect(taken !== undefined).toBe(handed);
+    expect(video?.isConnected).toBe(handed);
+    const controller = fakeController();
+    made.resolve?.(controller);
+    await preparing;
+    expect(controller.dispose).toHaveBeenCalledTimes(handed ? 0 : 1);
   });
 
   it('hands over nothing for another start position', () => {

@@ -12,6 +12,8 @@ export interface PreparedPlayer {
   url: string;
   startMs: number;
   video: HTMLVideoElement;
+  /** The engine named when it was made (undefined: chosen by the controller). */
+  engine: EngineKind | undefined;
   /** Settles once the controller is made; undefined when that failed (make a fresh one). */
   controller: Promise<PlayerController | undefined>;
 }
@@ -48,8 +50,9 @@ export async function preparePlayer(url: string, startMs: number, engine?: Engin
   }
   releasePrepared();
   const video = makeVideoElement();
-  // A video outside the document decodes no pictures; this one waits in it, undisplayed.
+  // A video outside the document decodes no pictures; this one waits in it, off screen.
   video.classList.add('vp-waiting');
+  video.setAttribute('aria-hidden', 'true');
   document.body.append(video);
   const controller = createController(video, url, { startMs, ahead: true, engine }).catch(
     (e: unknown) => {
@@ -57,7 +60,7 @@ export async function preparePlayer(url: string, startMs: number, engine?: Engin
       return undefined;
     },
   );
-  const mine: PreparedPlayer = { url, startMs, video, controller };
+  const mine: PreparedPlayer = { url, startMs, video, engine, controller };
   prepared = mine;
   const made = await controller;
   if (!made) {
@@ -119,9 +122,22 @@ export function forgetTap(): void {
 export function takePrepared(url: string, startMs: number): PreparedPlayer | undefined {
   claimed = { url, startMs };
   if (!prepared || !matches(prepared, url, startMs)) return undefined;
+  // The browser's own HLS shows the first frame of an element still loading at the tap about
+  // 100 ms later than that of one it starts afresh in the player (over a link with 40 ms per
+  // request: 285-325 against 230 ms): its playback starts only once it is shown, where a fresh
+  // one starts as soon as it can. Such a one is let go. One of hls.js is kept: a fresh one
+  // through hls.js is slower still (at no latency: 139 against 98 ms).
+  if (
+    prepared.engine === 'native' &&
+    prepared.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA
+  ) {
+    releasePrepared();
+    return undefined;
+  }
   const p = prepared;
   prepared = undefined;
   p.video.classList.remove('vp-waiting');
+  p.video.removeAttribute('aria-hidden');
   return p;
 }
 
