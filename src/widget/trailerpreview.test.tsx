@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/preact';
 import type { TrailerPreview } from './trailerpreview';
 
 const picture = vi.hoisted(() => ({ drawn: () => {} }));
