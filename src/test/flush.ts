@@ -1,16 +1,6 @@
 import { drawPending } from '../utils/effecttiming';
-
-/** The next task, as a message: fake timers leave it alone. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
+// A message to the page itself: fake timers leave it alone.
+import { nextTask } from '../utils/slices';
 
 /**
  * Waits until what the test set going is drawn: the promise callbacks pending now, then the
