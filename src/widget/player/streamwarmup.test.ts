@@ -129,12 +129,13 @@ describe('warmStream() on a slow link', () => {
     return fetched;
   }
 
-  const warm = (type: 'wifi' | 'other') =>
+  const warm = (type: 'wifi' | 'other', hurry = false) =>
     warmStream('https://cdn.test/m.m3u8', {
       startMs: 0,
       screenHeight: 800,
       withSegment: true,
       estimateBps: () => linkEstimateBps([type]),
+      hurry: () => hurry,
     });
 
   it('starts on the rendition the measured link fills, not the tallest the screen shows', async () => {
@@ -143,12 +144,17 @@ describe('warmStream() on a slow link', () => {
     expect((await warm('wifi'))?.variantUrl).toBe('https://cdn.test/360.m3u8');
   });
 
-  it('on an unmeasured link starts at the prior and fetches that rendition only', async () => {
-    // The master is too small to tell; the player climbs on its own measurements.
+  it.each([
+    ['moves up once the first segment shows the link fills 720 lines', false, '720'],
+    ['stays on the first rendition when play was tapped meanwhile', true, '360'],
+  ])('on an unmeasured link it starts at the prior, and %s', async (_name, hurry, height) => {
+    // The master is too small to tell; the segment, 20 kB in a few ms, tells a fast link.
     const fetched = serve(0, 0, 2);
-    const plan = await warm('other');
-    expect(fetched).toEqual(['m.m3u8', '360.m3u8', '360/init.mp4', '360/seg0.m4s']);
-    expect(plan?.segmentUrl).toBe('https://cdn.test/360/seg0.m4s');
+    const plan = await warm('other', hurry);
+    expect(fetched.slice(0, 4)).toEqual(['m.m3u8', '360.m3u8', '360/init.mp4', '360/seg0.m4s']);
+    expect(plan?.variantUrl).toBe(`https://cdn.test/${height}.m3u8`);
+    expect(plan?.segmentUrl).toBe(`https://cdn.test/${height}/seg0.m4s`);
+    if (height === '720') expect(warmBytes('https://cdn.test/720/seg0.m4s')).toBeDefined();
   });
 
   it('keeps the timing of what it fetched, for the engine to measure the link by', async () => {

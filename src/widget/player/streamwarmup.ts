@@ -120,6 +120,8 @@ export interface WarmOptions {
   dataSaver?: boolean;
   /** The link's throughput as far as it is known (see `linkEstimateBps`), in bits per second. */
   estimateBps?: () => number | undefined;
+  /** True once play was tapped: what is fetched from then on only delays the first frame. */
+  hurry?: () => boolean;
 }
 
 /** Fetches the playlist of `variantUrl` and what a start at `startMs` needs of it. */
@@ -142,9 +144,10 @@ async function warmVariant(
 }
 
 /**
- * Starts warming `masterUrl`, dropping any other stream kept before. Never rejects. The player
- * prepared beside it starts on the same rendition and climbs from there on its own measurements,
- * which begin with what the warm-up fetched.
+ * Starts warming `masterUrl`, dropping any other stream kept before. Never rejects. Once the
+ * first segment has measured the link, a taller rendition that the link fills is warmed too
+ * (unless `opts.hurry()` says that play was tapped meanwhile) and becomes the plan when all of
+ * it is in: a tap before that starts on the first, from memory.
  */
 export async function warmStream(
   masterUrl: string,
@@ -155,13 +158,19 @@ export async function warmStream(
   try {
     const text = new TextDecoder().decode(await keep(masterUrl));
     const renditions = await variantsOf(text, masterUrl);
-    const rendition = opts.dataSaver
-      ? renditions[saverLevel(renditions)]
-      : chooseRendition(renditions, opts.screenHeight, opts.estimateBps?.());
+    const choose = () =>
+      opts.dataSaver
+        ? renditions[saverLevel(renditions)]
+        : chooseRendition(renditions, opts.screenHeight, opts.estimateBps?.());
+    const rendition = choose();
     const variantUrl = rendition ? rendition.url : masterUrl;
     // Known before the rest arrives: a tap meanwhile still starts on this rendition.
     plans.set(masterUrl, { masterUrl, variantUrl, initUrl: undefined, segmentUrl: undefined });
     plans.set(masterUrl, await warmVariant(masterUrl, variantUrl, opts));
+    const better = opts.withSegment && !opts.hurry?.() ? choose() : undefined;
+    if (rendition && better && better.bandwidth > rendition.bandwidth) {
+      plans.set(masterUrl, await warmVariant(masterUrl, better.url, opts));
+    }
     return plans.get(masterUrl);
   } catch (e) {
     logger.log('warmStream: ', e);

@@ -83,25 +83,25 @@ export function useStreamWarmup(streamUrl: string | undefined, startMs: number):
       // A master with subtitle renditions plays through hls.js where the browser has HLS too.
       if (engine === 'hlsjs') void loadHls().catch(() => undefined);
       const unmetered = !saver;
-      const warming =
-        engine === 'hlsjs'
-          ? warmStream(streamUrl, {
-              startMs,
-              screenHeight: screenHeight(),
-              withSegment: unmetered,
-              dataSaver: saver,
-              estimateBps: () => linkEstimateBps(types),
-            })
-          : undefined;
-      // Where data costs nothing, the player itself is made ahead, first frame included, beside
-      // the warm-up and taking over its fetches (not after them: a tap as the warm-up ends then
-      // finds a player ready sooner). Not after a tap: one made then, waiting undisplayed, starts
-      // later than the player screen's own (measured: 790 against 600 ms through the browser's
-      // HLS at 1.5 Mbit/s).
+      if (engine === 'hlsjs') {
+        await warmStream(streamUrl, {
+          startMs,
+          screenHeight: screenHeight(),
+          withSegment: unmetered,
+          dataSaver: saver,
+          estimateBps: () => linkEstimateBps(types),
+          hurry: () => wasTapped(streamUrl),
+        });
+      }
+      // Where data costs nothing, the player itself is made ahead, first frame included, on the
+      // rendition the warm-up settled on (a taller one once the first segment has measured the
+      // link): a player started on the first and climbing on its own showed its first frame
+      // about 50 ms sooner, but sought 55 ms slower and started on the lower picture. Not after
+      // a tap: one made then, waiting undisplayed, starts later than the player screen's own
+      // (measured: 790 against 600 ms through the browser's HLS at 1.5 Mbit/s).
       if (live && unmetered && !wasTapped(streamUrl)) {
         await preparePlayer(streamUrl, startMs, engine);
       }
-      await warming;
       await screen;
       if (live) setWarmed(streamUrl);
       else releasePrepared(streamUrl);
