@@ -2,8 +2,8 @@ import type { SectionListDatum, SectionListResult } from '../model/sectionlistmo
 import { navigator } from '../navigation/navigator';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimg';
-import { VirtualGrid } from '../widget/virtualgrid';
-import { POSTER_ASPECT, gridStyle, sectionGridColumns, useWindowWidth } from './gridcolumns';
+import { sectionGridColumns, useWindowWidth } from './gridcolumns';
+import { PosterGrid } from './postergrid';
 import { isAdult, LockIcon, PosterBadge, posterBadge } from './posterbadge';
 import { TitleCell } from './titlecell';
 import './catalogue.css';
@@ -43,14 +43,9 @@ export function MovieGrid({ section }: MovieGridProps) {
         <h1 className="movie-grid-title">{(section.title ?? '').toUpperCase()}</h1>
       </header>
       <div className="cat-scroll">
-        <VirtualGrid
+        <PosterGrid
           items={section.data}
           columns={columns}
-          cellAspect={POSTER_ASPECT}
-          className="cat-grid"
-          attributes={{ 'data-columns': columns }}
-          style={gridStyle(columns)}
-          itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
           renderItem={(item) => <PosterTile item={item} />}
         />
       </div>

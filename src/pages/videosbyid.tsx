@@ -8,8 +8,8 @@ import { MyNetworkImage } from '../widget/mynetworkimg';
 import { ErrorView } from '../widget/errorview';
 import { NoData } from '../widget/nodata';
 import { Spinner } from '../widget/spinner';
-import { VirtualGrid } from '../widget/virtualgrid';
-import { POSTER_ASPECT, categoryGridColumns, gridStyle, useWindowWidth } from './gridcolumns';
+import { categoryGridColumns, useWindowWidth } from './gridcolumns';
+import { PosterGrid } from './postergrid';
 import { AgePill, isAdult, RentTab } from './posterbadge';
 import { TitleCell } from './titlecell';
 import { useScreenLoad } from './usescreenload';
@@ -70,14 +70,9 @@ export function VideosByID({ title, id }: VideosByIDProps) {
   } else {
     const columns = categoryGridColumns(width);
     content = (
-      <VirtualGrid
+      <PosterGrid
         items={model.result}
         columns={columns}
-        cellAspect={POSTER_ASPECT}
-        className="cat-grid"
-        attributes={{ 'data-columns': columns }}
-        style={gridStyle(columns)}
-        itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
         renderItem={(item) => <VideoItem item={item} />}
       />
     );
